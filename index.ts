@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { boot, Main } from './src/app/main';
+
+boot();
+registerRootComponent(Main);

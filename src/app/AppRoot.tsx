@@ -1,0 +1,76 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme as NavTheme } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { ActionSheetHost, AlertHost, useTheme } from '../core/ui';
+import { appNavigator } from './appNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootNavigator } from './RootNavigator';
+import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
+import type { Theme } from './theme';
+
+export const APP_TITLE = 'Tandaro';
+
+// Hosts that report no metrics before the first frame (tests) start from a plain frame.
+const FALLBACK_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Only the named routes have web paths; everything else is pushed in-app.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      ProductDetails: {
+        path: `${NAMED_ROUTE_PATHS.ProductDetails}/:productId`,
+        parse: { productId: (value: string) => Number.parseInt(value, 10) },
+      },
+      StoreView: NAMED_ROUTE_PATHS.StoreView,
+      Wallet: NAMED_ROUTE_PATHS.Wallet,
+    },
+  },
+};
+
+function navigationTheme(theme: Theme): NavTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.page,
+      card: theme.colors.bar,
+      text: theme.colors.text,
+      border: theme.colors.separator,
+    },
+  };
+}
+
+/** The app object: title, theme for the current brightness, routes, navigator handle. */
+export function AppRoot() {
+  const theme = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+      <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+      <View style={[styles.root, { backgroundColor: theme.colors.page }]}>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={appNavigator}
+            theme={navTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
+        <ActionSheetHost />
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

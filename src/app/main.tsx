@@ -1,0 +1,26 @@
+import { useSyncExternalStore } from 'react';
+
+import { Listeners } from '../core/lib/observable';
+import { installPlatformDevice } from '../platform/install';
+import { AppRoot } from './AppRoot';
+import { startApp } from './startup';
+
+let ready = false;
+const listeners = new Listeners();
+
+/** Starts the fixed start-up sequence once, when the bundle loads. */
+export function boot(): void {
+  void startApp({
+    bindPlatform: installPlatformDevice,
+    startRoot: () => {
+      ready = true;
+      listeners.notify();
+    },
+  });
+}
+
+/** Registered with the host; shows nothing until the start-up sequence hands over. */
+export function Main() {
+  const started = useSyncExternalStore(listeners.subscribe, () => ready, () => ready);
+  return started ? <AppRoot /> : null;
+}

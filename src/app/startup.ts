@@ -1,0 +1,36 @@
+import { device } from '../platform';
+import { loadEnvironment } from '../core/config/environment';
+import { errorText, log } from '../core/lib/log';
+import { NotificationService } from '../core/services/notification_service';
+
+export const SYSTEM_BAR_STYLE = {
+  navigationBarColor: '#000000',
+  navigationBarIcons: 'light',
+  statusBarIcons: 'dark',
+} as const;
+
+export type StartupHooks = {
+  /** Installs the device facilities so platform calls work before the first frame. */
+  bindPlatform: () => void;
+  /** Shows the app root; not awaited. */
+  startRoot: () => void;
+};
+
+/**
+ * The fixed, awaited start-up order. Any failure before the app root stops
+ * the start: no screen, and one clear log line says why.
+ */
+export async function startApp(hooks: StartupHooks): Promise<boolean> {
+  try {
+    hooks.bindPlatform();
+    await device().systemBars.apply(SYSTEM_BAR_STYLE);
+    loadEnvironment(await device().envFile.readText());
+    await device().push.initializeApp();
+    await NotificationService.initialize();
+  } catch (error) {
+    log(`[Startup] Start-up stopped: ${errorText(error)}`);
+    return false;
+  }
+  hooks.startRoot();
+  return true;
+}

@@ -1,0 +1,60 @@
+import { Platform } from 'react-native';
+
+export type Brightness = 'light' | 'dark';
+
+type Pair = { light: string; dark: string };
+
+/** Every colour the screens use, each with its light and dark variant. */
+const palette = {
+  primary: { light: '#2A9D8F', dark: '#4ECDC4' },
+  text: { light: '#264653', dark: '#FFFFFF' },
+  bar: { light: '#FFFFFF', dark: '#1C1C1E' },
+  page: { light: '#F8F9FA', dark: '#000000' },
+  card: { light: '#FFFFFF', dark: '#1C1C1E' },
+  cardRaised: { light: '#FFFFFF', dark: '#2C2C2E' },
+  textSecondary: { light: '#6B7B83', dark: '#AEAEB2' },
+  textMuted: { light: '#8E8E93', dark: '#8E8E93' },
+  separator: { light: '#E5E5EA', dark: '#38383A' },
+  input: { light: '#F2F2F7', dark: '#1C1C1E' },
+  inputBorder: { light: '#D1D1D6', dark: '#3A3A3C' },
+  placeholder: { light: '#A0A0A5', dark: '#636366' },
+  onPrimary: { light: '#FFFFFF', dark: '#000000' },
+  primarySoft: { light: '#E6F4F2', dark: '#12312E' },
+  tabInactive: { light: '#8E8E93', dark: '#8E8E93' },
+  destructive: { light: '#FF3B30', dark: '#FF453A' },
+  badge: { light: '#FF3B30', dark: '#FF453A' },
+  onBadge: { light: '#FFFFFF', dark: '#FFFFFF' },
+  success: { light: '#34C759', dark: '#30D158' },
+  warning: { light: '#FF9500', dark: '#FF9F0A' },
+  info: { light: '#007AFF', dark: '#0A84FF' },
+  overlay: { light: 'rgba(0,0,0,0.4)', dark: 'rgba(0,0,0,0.6)' },
+  skeleton: { light: '#E9ECEF', dark: '#2C2C2E' },
+  splash: { light: '#FFFFFF', dark: '#FFFFFF' },
+  shadow: { light: '#000000', dark: '#000000' },
+} satisfies Record<string, Pair>;
+
+export type ColorToken = keyof typeof palette;
+export type Colors = Record<ColorToken, string>;
+
+/** The family the design names; hosts that cannot load it by that name use their system face. */
+export const FONT_FAMILY = '.SF Pro Text';
+
+export type Theme = {
+  brightness: Brightness;
+  dark: boolean;
+  colors: Colors;
+  fontFamily: string | undefined;
+};
+
+const platformFont = Platform.select<string | undefined>({
+  web: `"${FONT_FAMILY}", -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`,
+  default: undefined,
+});
+
+function build(brightness: Brightness): Theme {
+  const colors = {} as Colors;
+  for (const [token, pair] of Object.entries(palette)) colors[token as ColorToken] = pair[brightness];
+  return { brightness, dark: brightness === 'dark', colors, fontFamily: platformFont };
+}
+
+export const themes: Record<Brightness, Theme> = { light: build('light'), dark: build('dark') };

@@ -1,0 +1,41 @@
+import { environment } from './environment';
+
+const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
+
+let mapsKey: string | null = null;
+
+/** Every server address the app uses, built from the loaded env file. */
+export const ApiConfig = {
+  get baseUrl(): string {
+    return environment().BASE_API_URL ?? '';
+  },
+  serviceUrl(path: string): string {
+    return `${ApiConfig.baseUrl}/api/service${path}`;
+  },
+  riderUrl(path: string): string {
+    return `${ApiConfig.baseUrl}/api/v1/rider${path}`;
+  },
+  storageUrl(relativePath: string): string {
+    return `${ApiConfig.baseUrl}/storage/${relativePath}`;
+  },
+  get termsUrl(): string {
+    return `${ApiConfig.baseUrl}/terms-and-conditions`;
+  },
+  /** Read once, at first use. */
+  get mapsApiKey(): string {
+    if (mapsKey === null) mapsKey = environment().GOOGLE_MAPS_API_KEY ?? '';
+    return mapsKey;
+  },
+  /** Google's Directions JSON endpoint unless the env file names a compatible one. */
+  get directionsUrl(): string {
+    return environment().DIRECTIONS_API_URL || DEFAULT_DIRECTIONS_URL;
+  },
+  /** Reverse geocoding for hosts without a geocoder of their own (the web); absent in production builds. */
+  get reverseGeocodeUrl(): string {
+    return environment().REVERSE_GEOCODE_URL ?? '';
+  },
+  /** Tests only. */
+  resetCache(): void {
+    mapsKey = null;
+  },
+};

@@ -1,0 +1,93 @@
+import { device } from '../../platform';
+import { log } from '../lib/log';
+import { profileImageAddress } from './profileImage';
+
+export type UserJson = Record<string, unknown>;
+
+export const SESSION_KEYS = {
+  authToken: 'auth_token',
+  refreshToken: 'refresh_token',
+  userData: 'user_data',
+  userName: 'user_name',
+  userEmail: 'user_email',
+  userPhone: 'user_phone',
+  userId: 'user_id',
+  userType: 'user_type',
+  userStatus: 'user_status',
+  userProfileImage: 'user_profile_image',
+} as const;
+
+const SECRET_KEYS: ReadonlySet<string> = new Set([SESSION_KEYS.authToken, SESSION_KEYS.refreshToken]);
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function integer(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(text(value), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/**
+ * The persisted session. The two tokens live in the platform's secure store
+ * (never plain preferences on a phone); everything else in the key-value
+ * preference store. Callers name entries the same way either way.
+ */
+export const SessionStore = {
+  async get(key: string): Promise<string | null> {
+    return SECRET_KEYS.has(key) ? device().secureStore.getItem(key) : device().keyValue.getItem(key);
+  },
+
+  async remove(key: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) await device().secureStore.removeItem(key);
+    else await device().keyValue.removeItem(key);
+  },
+
+  getAuthToken: () => device().secureStore.getItem(SESSION_KEYS.authToken),
+  getRefreshToken: () => device().secureStore.getItem(SESSION_KEYS.refreshToken),
+
+  async saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    await device().secureStore.setItem(SESSION_KEYS.authToken, accessToken);
+    if (refreshToken !== undefined && refreshToken !== null) {
+      await device().secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
+    }
+  },
+
+  async saveUserData(user: UserJson): Promise<void> {
+    const kv = device().keyValue;
+    await kv.setItem(SESSION_KEYS.userData, JSON.stringify(user));
+    await kv.setItem(SESSION_KEYS.userName, text(user.name));
+    await kv.setItem(SESSION_KEYS.userEmail, text(user.email));
+    await kv.setItem(SESSION_KEYS.userPhone, text(user.phone));
+    await kv.setItem(SESSION_KEYS.userId, String(integer(user.id)));
+    await kv.setItem(SESSION_KEYS.userType, text(user.user_type));
+    await kv.setItem(SESSION_KEYS.userStatus, text(user.status));
+    const image = profileImageAddress(user);
+    if (image !== undefined) await kv.setItem(SESSION_KEYS.userProfileImage, image);
+    log('[Auth] User data saved');
+  },
+
+  async getUserData(): Promise<UserJson | null> {
+    const raw = await device().keyValue.getItem(SESSION_KEYS.userData);
+    if (raw === null) return null;
+    try {
+      const value: unknown = JSON.parse(raw);
+      return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserJson) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** The ordinary logout: exactly the session entries, the derived ones stay. */
+  async removeSession(): Promise<void> {
+    await device().secureStore.removeItem(SESSION_KEYS.authToken);
+    await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
+    await device().keyValue.removeItem(SESSION_KEYS.userData);
+    await device().keyValue.removeItem(SESSION_KEYS.userType);
+  },
+
+  /** The forced logout: the whole preference store and both secrets. */
+  async wipe(): Promise<void> {
+    await device().keyValue.clear();
+    await device().secureStore.removeItem(SESSION_KEYS.authToken);
+    await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
+  },
+};

@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertStore, type AlertAction } from './alertStore';
+import { useTheme } from './useTheme';
+
+/** Renders the front alert of the queue above every screen. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(alertStore.subscribe, alertStore.getSnapshot, alertStore.getSnapshot);
+  const { colors, fontFamily } = useTheme();
+  if (!alert) return null;
+  const stacked = alert.actions.length > 2;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]} accessibilityViewIsModal>
+      <View
+        style={[styles.box, { backgroundColor: colors.cardRaised }]}
+        accessibilityRole="alert"
+        accessibilityLabel={alert.title}
+        testID="alert"
+      >
+        <View style={styles.body}>
+          <Text style={[styles.title, { color: colors.text, fontFamily }]}>{alert.title}</Text>
+          {alert.message ? (
+            <Text style={[styles.message, { color: colors.text, fontFamily }]}>{alert.message}</Text>
+          ) : null}
+        </View>
+        <View style={[stacked ? styles.column : styles.row, { borderTopColor: colors.separator }]}>
+          {alert.actions.map((action, index) => (
+            <ActionButton key={`${action.text}-${index}`} action={action} first={index === 0} stacked={stacked} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({ action, first, stacked }: { action: AlertAction; first: boolean; stacked: boolean }) {
+  const { colors, fontFamily } = useTheme();
+  const color = action.style === 'destructive' ? colors.destructive : colors.info;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={action.onPress}
+      style={({ pressed }) => [
+        styles.action,
+        !first && (stacked ? styles.topBorder : styles.leftBorder),
+        { borderColor: colors.separator },
+        pressed && { backgroundColor: colors.separator },
+      ]}
+    >
+      <Text style={[styles.actionText, { color, fontFamily }, action.style === 'cancel' && styles.bold]}>
+        {action.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
+  box: { width: 280, maxWidth: '86%', borderRadius: 14, overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 13, marginTop: 4, textAlign: 'center', lineHeight: 18 },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  column: { flexDirection: 'column', borderTopWidth: StyleSheet.hairlineWidth },
+  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  leftBorder: { borderLeftWidth: StyleSheet.hairlineWidth },
+  topBorder: { borderTopWidth: StyleSheet.hairlineWidth },
+  actionText: { fontSize: 17 },
+  bold: { fontWeight: '600' },
+});

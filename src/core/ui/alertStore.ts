@@ -1,0 +1,58 @@
+import { Listeners } from '../lib/observable';
+
+export type AlertActionStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertAction = {
+  text: string;
+  style?: AlertActionStyle;
+  onPress?: () => void;
+};
+
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  actions?: AlertAction[];
+};
+
+export type ShownAlert = AlertRequest & { id: number; actions: AlertAction[] };
+
+let queue: ShownAlert[] = [];
+let nextId = 1;
+const listeners = new Listeners();
+
+/**
+ * iOS-style alerts on every platform (React Native's own Alert does nothing
+ * on the web). Alerts queue: the next one shows when the first is closed.
+ * Resolves with the text of the action that closed it.
+ */
+export function showAlert(request: AlertRequest): Promise<string> {
+  return new Promise((resolve) => {
+    const actions = request.actions?.length ? request.actions : [{ text: 'OK' }];
+    const id = nextId++;
+    const wrapped = actions.map((action) => ({
+      ...action,
+      onPress: () => {
+        dismiss(id);
+        action.onPress?.();
+        resolve(action.text);
+      },
+    }));
+    queue = [...queue, { ...request, id, actions: wrapped }];
+    listeners.notify();
+  });
+}
+
+function dismiss(id: number) {
+  queue = queue.filter((alert) => alert.id !== id);
+  listeners.notify();
+}
+
+export const alertStore = {
+  subscribe: listeners.subscribe,
+  getSnapshot: (): ShownAlert | undefined => queue[0],
+  /** Tests only. */
+  reset(): void {
+    queue = [];
+    listeners.notify();
+  },
+};

@@ -1,0 +1,12 @@
+export { ActionSheetHost } from './ActionSheetHost';
+export { showActionSheet } from './actionSheetStore';
+export { AlertHost } from './AlertHost';
+export { showAlert, type AlertAction } from './alertStore';
+export { Badge } from './Badge';
+export { EmptyState } from './EmptyState';
+export { NavBar } from './NavBar';
+export { PrimaryButton } from './PrimaryButton';
+export { Screen } from './Screen';
+export { SegmentedControl } from './SegmentedControl';
+export { useBrightness, useTheme } from './useTheme';
+export { useIsShown } from './useMounted';

@@ -1,0 +1,7 @@
+import { Appearance as RNAppearance } from 'react-native';
+
+import type { Appearance } from './types';
+
+export const webAppearance = {
+  colorScheme: () => (RNAppearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
+} satisfies Appearance;

@@ -1,0 +1,39 @@
+import type { Appearance } from './appearance/types';
+import type { EnvFile } from './envFile/types';
+import type { KeyValueStore } from './keyValue/types';
+import type { LocalNotifications } from './localNotifications/types';
+import type { Permissions } from './permissions/types';
+import type { PushMessaging } from './push/types';
+import type { SecureStore } from './secureStore/types';
+import type { SystemBars } from './systemBars/types';
+
+/**
+ * Every device facility the app uses. The app installs the native or web
+ * device at start-up; tests install the in-memory device. Facilities added
+ * later extend this type in the same way.
+ */
+export interface Device {
+  appearance: Appearance;
+  envFile: EnvFile;
+  keyValue: KeyValueStore;
+  localNotifications: LocalNotifications;
+  permissions: Permissions;
+  push: PushMessaging;
+  secureStore: SecureStore;
+  systemBars: SystemBars;
+}
+
+let installed: Device | null = null;
+
+export function installDevice(next: Device): void {
+  installed = next;
+}
+
+export function device(): Device {
+  if (!installed) throw new Error('No device installed: call installDevice first');
+  return installed;
+}
+
+export function hasDevice(): boolean {
+  return installed !== null;
+}

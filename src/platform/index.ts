@@ -1,0 +1,2 @@
+export { device, hasDevice, installDevice } from './device';
+export type { Device } from './device';

@@ -1,0 +1,6 @@
+import { installDevice } from './device';
+import { createDevice } from './native';
+
+export function installPlatformDevice(): void {
+  installDevice(createDevice());
+}

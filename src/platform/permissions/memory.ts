@@ -1,0 +1,38 @@
+import type { PermissionAnswer, Permissions } from './types';
+
+export type PermissionName = 'notifications' | 'locationWhenInUse' | 'locationAlways' | 'battery' | 'camera';
+
+export class MemoryPermissions implements Permissions {
+  answers: Record<PermissionName, PermissionAnswer> = {
+    notifications: 'granted',
+    locationWhenInUse: 'granted',
+    locationAlways: 'granted',
+    battery: 'granted',
+    camera: 'granted',
+  };
+  requests: PermissionName[] = [];
+  settingsOpened = 0;
+
+  private ask(name: PermissionName) {
+    this.requests.push(name);
+    return Promise.resolve(this.answers[name]);
+  }
+  requestNotifications() {
+    return this.ask('notifications');
+  }
+  requestLocationWhenInUse() {
+    return this.ask('locationWhenInUse');
+  }
+  requestLocationAlways() {
+    return this.ask('locationAlways');
+  }
+  requestBatteryOptimizationExemption() {
+    return this.ask('battery');
+  }
+  requestCamera() {
+    return this.ask('camera');
+  }
+  async openAppSettings() {
+    this.settingsOpened += 1;
+  }
+}

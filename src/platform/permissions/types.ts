@@ -1,0 +1,18 @@
+export type PermissionAnswer =
+  | 'granted'
+  | 'limited'
+  | 'denied'
+  | 'permanentlyDenied'
+  | 'restricted'
+  | 'undetermined';
+
+/** Each request shows the platform's own prompt while the permission is undecided. */
+export interface Permissions {
+  requestNotifications(): Promise<PermissionAnswer>;
+  requestLocationWhenInUse(): Promise<PermissionAnswer>;
+  requestLocationAlways(): Promise<PermissionAnswer>;
+  requestBatteryOptimizationExemption(): Promise<PermissionAnswer>;
+  requestCamera(): Promise<PermissionAnswer>;
+  /** The app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+}

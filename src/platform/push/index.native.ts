@@ -1,0 +1,52 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+import Constants from 'expo-constants';
+
+import type { PushAppOptions, PushAuthorization, PushMessage, PushMessaging } from './types';
+
+function buildOptions(): PushAppOptions {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: PushAppOptions };
+  if (!extra.firebase) throw new Error('Firebase options missing from the build settings');
+  return extra.firebase;
+}
+
+function toAuthorization(status: number): PushAuthorization {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'not_determined';
+  }
+}
+
+export const nativePush = {
+  async initializeApp(options) {
+    // The native layer may already have set up the default app from the
+    // google-services files; a second default app would be an error.
+    if (getApps().length > 0) return;
+    await initializeApp({ ...(options ?? buildOptions()), databaseURL: '' } as never);
+  },
+  async requestPermission(options) {
+    const status = await requestPermission(getMessaging(), options);
+    return toAuthorization(status);
+  },
+  getToken: () => getToken(getMessaging()),
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
+  onMessage: (listener) => onMessage(getMessaging(), (message) => listener(message as PushMessage)),
+  setBackgroundMessageHandler: (handler) =>
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage)),
+} satisfies PushMessaging;

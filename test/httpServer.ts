@@ -1,0 +1,129 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type ScriptedAnswer = {
+  status?: number;
+  headers?: Record<string, string>;
+  /** An object or array is sent as JSON; a string as it stands. */
+  body?: unknown;
+  /** Wait this long before the status line is sent. */
+  delayMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  raw: Buffer;
+  text: string;
+  json<T = unknown>(): T;
+  formData(): ReturnType<Response['formData']>;
+};
+
+type Handler = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
+
+type Route = { method: string; path: string; handler: Handler; times: number };
+
+/**
+ * A real HTTP server on a loopback port, scripted per test: each route
+ * answers with a status, headers, body and delay, or drops the connection.
+ * Every request it receives is recorded for the test to inspect.
+ */
+export class ScriptedServer {
+  readonly requests: RecordedRequest[] = [];
+  private routes: Route[] = [];
+  private server: Server | null = null;
+  private sockets = new Set<import('node:net').Socket>();
+  private timers = new Set<NodeJS.Timeout>();
+
+  async start(): Promise<string> {
+    this.server = createServer((req, res) => this.handle(req, res));
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    return this.url;
+  }
+
+  get url(): string {
+    const address = this.server?.address() as AddressInfo | null;
+    if (!address) throw new Error('The scripted server is not running');
+    return `http://127.0.0.1:${address.port}`;
+  }
+
+  /** Answers `method path` (path without the query) `times` times, or always. */
+  on(method: string, path: string, handler: Handler, times = Infinity): this {
+    this.routes.push({ method: method.toUpperCase(), path, handler, times });
+    return this;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
+  async stop(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    this.server = null;
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse) {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const raw = Buffer.concat(chunks);
+      const url = new URL(req.url ?? '/', 'http://local');
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        raw,
+        text: raw.toString('utf8'),
+        json: () => JSON.parse(raw.toString('utf8')),
+        formData: () =>
+          new Response(raw, { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData(),
+      };
+      this.requests.push(recorded);
+      const route = this.routes.find((r) => r.method === recorded.method && r.path === recorded.path && r.times > 0);
+      if (!route) {
+        res.writeHead(404, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ message: `No scripted answer for ${recorded.method} ${recorded.path}` }));
+        return;
+      }
+      route.times -= 1;
+      const answer = typeof route.handler === 'function' ? route.handler(recorded) : route.handler;
+      const send = () => {
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const body =
+          answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+        const headers = {
+          ...(typeof answer.body === 'string' || answer.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...answer.headers,
+        };
+        res.writeHead(answer.status ?? 200, headers);
+        res.end(body);
+      };
+      if (answer.delayMs) {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          send();
+        }, answer.delayMs);
+        this.timers.add(timer);
+      } else send();
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { BrightnessSetting } from '../src/app/BrightnessSetting';
+import { ApiConfig } from '../src/core/config/ApiConfig';
+import { resetEnvironment } from '../src/core/config/environment';
+import { setLogEcho } from '../src/core/lib/log';
+import { NotificationService } from '../src/core/services/notification_service';
+import { UserController } from '../src/core/session/UserController';
+import { actionSheetStore } from '../src/core/ui/actionSheetStore';
+import { alertStore } from '../src/core/ui/alertStore';
+import { installMemoryDevice } from './device';
+import { clearLogLines } from './logs';
+
+setLogEcho(false);
+
+// Real HTTP to local servers: Node's fetch, not the preset's mocked one.
+const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+Object.assign(globalThis, node);
+
+beforeEach(() => {
+  installMemoryDevice();
+  resetEnvironment({ BASE_API_URL: 'http://127.0.0.1:9', GOOGLE_MAPS_API_KEY: 'test-key' });
+  ApiConfig.resetCache();
+  BrightnessSetting.reset();
+  UserController.reset();
+  NotificationService.reset();
+  alertStore.reset();
+  actionSheetStore.reset();
+  clearLogLines();
+});
