@@ -6,6 +6,7 @@ import { NotificationService } from '../src/core/services/notification_service';
 import { UserController } from '../src/core/session/UserController';
 import { actionSheetStore } from '../src/core/ui/actionSheetStore';
 import { alertStore } from '../src/core/ui/alertStore';
+import { CartController } from '../src/features/shop/CartController';
 import { installMemoryDevice } from './device';
 import { clearLogLines } from './logs';
 
@@ -24,5 +25,6 @@ beforeEach(() => {
   NotificationService.reset();
   alertStore.reset();
   actionSheetStore.reset();
+  CartController.reset();
   clearLogLines();
 });
