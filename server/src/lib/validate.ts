@@ -5,16 +5,23 @@ import { badRequest, invalid } from './errors';
 const label = (field: string) => field.replace(/_/g, ' ');
 
 /** Field → texts, in the form the app prints one per line. */
-export function fieldErrors(error: z.ZodError): Record<string, string[]> {
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) value = value && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined;
+  return value;
+}
+
+export function fieldErrors(error: z.ZodError, input: unknown): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   for (const issue of error.issues) {
     const field = issue.path.length > 0 ? issue.path.map(String).join('.') : 'body';
     let text = issue.message;
     if (issue.code === 'invalid_type') {
+      const value = valueAt(input, issue.path);
       text =
-        (issue as { input?: unknown }).input === undefined || (issue as { input?: unknown }).input === null
+        value === undefined || value === null
           ? `The ${label(field)} field is required.`
-          : `The ${label(field)} field must be a ${issue.expected}.`;
+          : `The ${label(field)} field must be ${/^[aeiou]/.test(String(issue.expected)) ? "an" : "a"} ${issue.expected}.`;
     }
     (errors[field] ??= []).push(text);
   }
@@ -24,7 +31,7 @@ export function fieldErrors(error: z.ZodError): Record<string, string[]> {
 /** Parse or answer 422 with an "errors" object (account forms). */
 export function parseForm<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
   const result = schema.safeParse(body ?? {});
-  if (!result.success) throw invalid(fieldErrors(result.error));
+  if (!result.success) throw invalid(fieldErrors(result.error, body));
   return result.data;
 }
 
@@ -32,8 +39,8 @@ export function parseForm<S extends z.ZodType>(schema: S, body: unknown): z.infe
 export function parseRequest<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
   const result = schema.safeParse(body ?? {});
   if (!result.success) {
-    const [field, texts] = Object.entries(fieldErrors(result.error))[0];
-    throw badRequest(field === 'body' ? texts[0] : `${texts[0]}`);
+    const [, texts] = Object.entries(fieldErrors(result.error, body))[0];
+    throw badRequest(texts[0]);
   }
   return result.data;
 }
