@@ -50,7 +50,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   else if (isEmpty(db)) await seed(ctx);
 
   // No request logger: bodies and headers carry passwords and tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // Closing drops keep-alive sockets too, so a stopped server leaves nothing open.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     for (const timer of ctx.timers) clearTimeout(timer);

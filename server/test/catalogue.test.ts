@@ -1,4 +1,4 @@
-import { DEMO, isDateTime, startTestServer, type TestServer } from './helpers';
+import { DEMO, isDateTime, startTestServer, statusOf, type TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -81,10 +81,11 @@ describe('catalogue', () => {
 
   it('serves every product image it names', async () => {
     const products: any[] = (await get('/products')).body;
-    const statuses = await Promise.all(products.slice(0, 8).map((p) => fetch(`${server.base}/storage/${p.image}`).then((r) => r.status)));
+    const statuses = await Promise.all(products.slice(0, 8).map((p) => statusOf(`${server.base}/storage/${p.image}`)));
     expect(statuses.every((s) => s === 200)).toBe(true);
     const png = await fetch(`${server.base}/storage/${products[0].image}`);
     expect(png.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
   });
 });
 
@@ -103,7 +104,7 @@ describe('banners', () => {
     for (const b of banners) {
       expect(Number.isInteger(b.id)).toBe(true);
       expect(b.image.startsWith(`${server.base}/storage/`)).toBe(true);
-      expect((await fetch(b.image)).status).toBe(200);
+      expect(await statusOf(b.image)).toBe(200);
     }
   });
 });

@@ -120,3 +120,10 @@ export const order = (overrides: Record<string, unknown> = {}) => ({
 });
 
 export const isDateTime = (text: unknown) => typeof text === 'string' && !Number.isNaN(Date.parse(text));
+
+/** Status of a plain GET, with the body read so the connection is released. */
+export async function statusOf(url: string): Promise<number> {
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  return res.status;
+}

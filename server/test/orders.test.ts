@@ -1,4 +1,4 @@
-import { DEMO, formWith, isDateTime, order, PNG_BYTES, slot, startTestServer, type TestServer } from './helpers';
+import { DEMO, formWith, isDateTime, order, PNG_BYTES, slot, startTestServer, statusOf, type TestServer } from './helpers';
 
 let server: TestServer;
 let customer: string;
@@ -211,7 +211,7 @@ describe('payments', () => {
     const { payments } = (await server.call('GET', '/dev/payments?status=awaiting_approval')).body;
     const proof = payments.find((p: any) => p.invoice_number === invoice.number);
     expect(proof.proof_url).toMatch(/^\/storage\/payments\/[0-9a-f]{24}\.png$/);
-    expect((await fetch(server.base + proof.proof_url)).status).toBe(200);
+    expect(await statusOf(server.base + proof.proof_url)).toBe(200);
 
     const approved = await server.call('POST', `/dev/payments/${proof.id}/approve`);
     expect(approved.status).toBe(200);
