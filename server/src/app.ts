@@ -81,6 +81,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });
 
+  // The web app may be served from another origin (the Expo dev server); requests carry
+  // bearer tokens, never cookies, so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
   if (options.testHooks) testHookRoutes(app, reseed);
 
   // A gateway confirmation that fell due is applied before anyone reads the invoice.

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from './app';
@@ -34,11 +35,12 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     else throw new Error(`Unknown option ${arg}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port must be 0–65535');
-  // Uploads and seed pictures live beside the database; an in-memory run gets a scratch folder.
+  // Uploads and seed pictures live beside the database. In-memory runs (tests) share one
+  // scratch folder, so the generated seed pictures are drawn once per machine.
   if (!options.storage) {
     options.storage =
       options.db === ':memory:'
-        ? path.join(ROOT, '.data', `storage-memory-${process.pid}`)
+        ? path.join(os.tmpdir(), 'tandaro-demo-memory-storage')
         : path.join(path.dirname(path.resolve(options.db)), 'storage');
   }
   return options;
