@@ -70,13 +70,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       console.error(`[server] ${error.name}: ${error.message}`);
       return reply.code(500).send({ success: false, message: 'Server Error' });
     }
-    const message =
-      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-        ? 'The request body is not valid JSON.'
-        : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
-          ? 'The request body is empty.'
-          : error.message;
-    return reply.code(status).send({ success: false, message });
+    return reply.code(status).send({ success: false, message: error.message });
+  });
+
+  // The app's logout is a POST with a JSON content type and no body; an empty body reads
+  // as no body instead of a 400, so the session is still revoked.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
   });
 
   await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });

@@ -58,16 +58,17 @@ export function sniffImage(buffer: Buffer): { ext: string; mime: string } | null
   return null;
 }
 
-/**
- * Checks an uploaded image and writes it under a generated name inside `folder` of
- * the storage directory. Answers the path relative to /storage.
- */
+/** Refuses (422) an upload whose bytes are not an image of a kind browsers show. */
 export function checkImage(file: UploadedFile): { ext: string } {
   const kind = sniffImage(file.buffer);
   if (!kind) throw invalid({ [file.field]: [`The ${file.field.replace(/_/g, ' ')} must be an image (PNG, JPEG, GIF or WebP).`] });
   return kind;
 }
 
+/**
+ * Writes a checked image under a generated name inside `folder` of the storage
+ * directory; the client's file name is never used. Answers the path under /storage.
+ */
 export function storeImage(ctx: AppContext, folder: string, file: UploadedFile): string {
   const { ext } = checkImage(file);
   const name = `${randomBytes(12).toString('hex')}.${ext}`;

@@ -126,6 +126,17 @@ describe('login and session', () => {
     expect((await server.call('GET', '/api/service/user', send)).status).toBe(401);
   });
 
+  it('logout with a JSON content type and no body still revokes the session', async () => {
+    const { access } = await server.login(DEMO.customer);
+    const res = await fetch(`${server.base}/api/service/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${access}` },
+    });
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
+    expect((await server.call('GET', '/api/service/user', { token: access })).status).toBe(401);
+  });
+
   it('logout revokes both tokens of the session and only that session', async () => {
     const one = await server.login(DEMO.customer);
     const two = await server.login(DEMO.customer);
