@@ -1,0 +1,147 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { settingsFromEnv, type Settings } from './config';
+import type { AppContext } from './context';
+import { isEmpty, migrate, openDb, wipe } from './db';
+import { settleDuePayments } from './domain/payments';
+import { HttpError } from './lib/errors';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes, testHookRoutes } from './routes/dev';
+import { orderRoutes } from './routes/orders';
+import { riderRoutes } from './routes/rider';
+import { seed } from './seed';
+
+export type AppOptions = {
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** Folder served under /storage: seed pictures and uploads. */
+  storageDir: string;
+  /** Drop everything and seed again on start. */
+  reset?: boolean;
+  /** Scripted faults, request log and reset under /dev/test. */
+  testHooks?: boolean;
+  /** A web build to serve at "/", with index.html for unknown paths (deep links). */
+  webDir?: string;
+  settings?: Partial<Settings>;
+};
+
+const API_PREFIXES = ['/api/', '/storage/', '/dev/', '/maps/'];
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  mkdirSync(options.storageDir, { recursive: true });
+  const db = openDb(options.db);
+  const ctx: AppContext = {
+    db,
+    storageDir: path.resolve(options.storageDir),
+    settings: { ...settingsFromEnv(), ...options.settings },
+    timers: new Set(),
+  };
+  const reseed = async () => {
+    wipe(db);
+    migrate(db);
+    await seed(ctx);
+  };
+  if (options.reset) await reseed();
+  else if (isEmpty(db)) await seed(ctx);
+
+  // No request logger: bodies and headers carry passwords and tokens.
+  // Closing drops keep-alive sockets too, so a stopped server leaves nothing open.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    for (const timer of ctx.timers) clearTimeout(timer);
+    ctx.timers.clear();
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.statusCode)
+        .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(`[server] ${error.name}: ${error.message}`);
+      return reply.code(500).send({ success: false, message: 'Server Error' });
+    }
+    return reply.code(status).send({ success: false, message: error.message });
+  });
+
+  // The app's logout is a POST with a JSON content type and no body; an empty body reads
+  // as no body instead of a 400, so the session is still revoked.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });
+
+  // The web app may be served from another origin (the Expo dev server); requests carry
+  // bearer tokens, never cookies, so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  if (options.testHooks) testHookRoutes(app, reseed);
+
+  // A gateway confirmation that fell due is applied before anyone reads the invoice.
+  app.addHook('onRequest', async () => settleDuePayments(ctx));
+
+  await app.register(fastifyStatic, {
+    root: ctx.storageDir,
+    prefix: '/storage/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    decorateReply: !options.webDir,
+  });
+
+  accountRoutes(app);
+  catalogueRoutes(app);
+  orderRoutes(app);
+  riderRoutes(app);
+  devRoutes(app);
+
+  app.get('/terms-and-conditions', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Tandaro terms</title><h1>Tandaro terms and privacy</h1>' +
+          '<p>This is the demo server. Orders, payments and deliveries here are not real.</p>',
+      ),
+  );
+
+  const webDir = options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], wildcard: true, decorateReply: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = API_PREFIXES.some((p) => request.url.startsWith(p));
+    if (webDir && request.method === 'GET' && !isApi) {
+      return reply.type('text/html; charset=utf-8').send(readFileSync(path.join(webDir, 'index.html')));
+    }
+    return reply.code(404).send({ success: false, message: 'Not found.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,82 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext, UserRow, UserType } from './context';
+import { forbidden, unauthorized } from './lib/errors';
+import { addDays, nowIso } from './lib/time';
+
+/** Only a digest of each token is kept, so a copy of the database signs nobody in. */
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createSession(ctx: AppContext, userId: number) {
+  const accessToken = randomBytes(32).toString('base64url');
+  const refreshToken = randomBytes(32).toString('base64url');
+  const now = nowIso();
+  const expiresAt = addDays(now, ctx.settings.tokenTtlDays);
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (user_id, access_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(userId, digest(accessToken), digest(refreshToken), now, expiresAt);
+  const expiresIn = Math.round(ctx.settings.tokenTtlDays * 86400);
+  return { accessToken, refreshToken, expiresIn };
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return m ? m[1] : null;
+}
+
+type Found = { user: UserRow; sessionId: number };
+
+function findSession(ctx: AppContext, token: string, acceptRefresh: boolean): Found | null {
+  const hash = digest(token);
+  const row = ctx.db
+    .prepare(
+      `SELECT s.id AS session_id, s.expires_at, s.access_hash, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.revoked_at IS NULL AND (s.access_hash = ? OR (? AND s.refresh_hash = ?))`,
+    )
+    .get(hash, acceptRefresh ? 1 : 0, hash) as (UserRow & { session_id: number; expires_at: string }) | undefined;
+  if (!row || row.expires_at <= nowIso()) return null;
+  const { session_id, expires_at: _e, access_hash: _a, ...user } = row as UserRow & {
+    session_id: number;
+    expires_at: string;
+    access_hash: string;
+  };
+  return { user: user as UserRow, sessionId: session_id };
+}
+
+/**
+ * Signs the request in from its bearer token or answers 401. The refresh token is
+ * accepted only where the app sends it (the start-up session check).
+ */
+export function authenticate(ctx: AppContext, request: FastifyRequest, options: { acceptRefresh?: boolean } = {}) {
+  const token = bearer(request);
+  if (!token) throw unauthorized();
+  const found = findSession(ctx, token, options.acceptRefresh ?? false);
+  if (!found) throw unauthorized();
+  request.user = found.user;
+  request.sessionId = found.sessionId;
+  return found.user;
+}
+
+export function requireUser(ctx: AppContext, allowed?: UserType[], options: { acceptRefresh?: boolean } = {}) {
+  return async (request: FastifyRequest) => {
+    const user = authenticate(ctx, request, options);
+    if (allowed && !allowed.includes(user.user_type)) throw forbidden();
+  };
+}
+
+export const CUSTOMER_TYPES: UserType[] = ['customer', 'corporate_admin'];
+
+export function revokeSession(ctx: AppContext, sessionId: number) {
+  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowIso(), sessionId);
+}
+
+/** The signed-in user of a route guarded by requireUser. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

@@ -1,0 +1,37 @@
+/** Settings of the demo server; each can be overridden per app (tests) or by environment. */
+export type Settings = {
+  /** Password of every seeded demo account. */
+  demoPassword: string;
+  /** The rider who receives every new delivery job. */
+  demoRiderEmail: string;
+  /** How long a mobile-money push takes to "come back" from the gateway. */
+  paymentDelayMs: number;
+  /** Lifetime of access and refresh tokens. */
+  tokenTtlDays: number;
+  /** Largest accepted upload. */
+  uploadMaxBytes: number;
+  /** scrypt cost parameter for new password hashes (tests use a cheap one). */
+  scryptCost: number;
+};
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const num = (value: string | undefined, fallback: number) => {
+    const n = Number(value);
+    return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
+  };
+  return {
+    demoPassword: env.TANDARO_DEMO_PASSWORD || 'Karibu2025',
+    demoRiderEmail: env.TANDARO_DEMO_RIDER_EMAIL || 'rider@tandaro.co.tz',
+    paymentDelayMs: num(env.TANDARO_PAYMENT_DELAY_MS, 5000),
+    tokenTtlDays: num(env.TANDARO_TOKEN_TTL_DAYS, 30),
+    uploadMaxBytes: num(env.TANDARO_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    scryptCost: 16384,
+  };
+}
+
+export const DEMO_ACCOUNTS = [
+  { email: 'asha@tandaro.co.tz', role: 'customer', name: 'Asha Mrisho' },
+  { email: 'office@mlimaniholdings.co.tz', role: 'corporate_admin', name: 'Mlimani Holdings Ltd' },
+  { email: 'rider@tandaro.co.tz', role: 'rider', name: 'Juma Hassan' },
+  { email: 'vendor@kariakoowholesale.co.tz', role: 'vendor', name: 'Kariakoo Wholesale' },
+] as const;

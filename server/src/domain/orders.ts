@@ -1,0 +1,385 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext, UserRow } from '../context';
+import { storageUrl } from '../context';
+import { badRequest, forbidden, notFound } from '../lib/errors';
+import { haversineKm, round } from '../lib/geo';
+import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
+import { createJobForOrder, type JobRow } from './jobs';
+import { mainStore } from './store';
+
+export type OrderInput = {
+  service_type: 'pickup' | 'delivery';
+  latitude: number;
+  longitude: number;
+  address: string;
+  dates: string[];
+  cart: { type: 'product'; id: number; quantity: number }[];
+};
+
+export type InvoiceRow = {
+  id: number;
+  invoice_number: string;
+  user_id: number;
+  amount: number;
+  status: string;
+  due_date: string;
+  payment_method: string | null;
+  transaction_id: string | null;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type OrderRow = {
+  id: number;
+  invoice_id: number;
+  user_id: number;
+  store_id: number;
+  service_type: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  scheduled_delivery: string;
+  items_amount: number;
+  delivery_fee: number;
+  distance_km: number;
+  total_amount: number;
+  order_status: string;
+  picked_up_at: string | null;
+  delivered_at: string | null;
+  live_lat: number | null;
+  live_lng: number | null;
+  live_heading: number | null;
+  live_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+type OrderItemRow = {
+  id: number;
+  order_id: number;
+  product_id: number | null;
+  item_id: number | null;
+  name: string;
+  image: string | null;
+  price: number;
+  quantity: number;
+};
+
+/** Deliveries further than this from the store are outside the service area. */
+const SERVICE_RADIUS_KM = 60;
+
+/** Flat fee for the first 3 km, then TSh 500 for every started kilometre. */
+export function deliveryFee(km: number): number {
+  return km <= 3 ? 2000 : 2000 + Math.ceil(km - 3) * 500;
+}
+
+type Line = { productId: number; name: string; image: string | null; price: number; quantity: number };
+
+/** Prices come from the catalogue, never from the client's cart. */
+function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
+  const merged = new Map<number, number>();
+  for (const line of cart) merged.set(line.id, (merged.get(line.id) ?? 0) + line.quantity);
+  return [...merged.entries()].map(([id, quantity]) => {
+    const p = ctx.db
+      .prepare("SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
+      .get(id) as { id: number; name: string; image: string | null; price: number; discount: number } | undefined;
+    if (!p) throw badRequest(`The selected product (id ${id}) does not exist.`);
+    const price = round(p.price - (p.price * p.discount) / 100, 2);
+    return { productId: p.id, name: p.name, image: p.image, price, quantity };
+  });
+}
+
+/** One order per delivery date, all under one new invoice. Answers the invoice id. */
+export function placeOrder(ctx: AppContext, user: UserRow, input: OrderInput, now = nowIso()): number {
+  const lines = priceLines(ctx, input.cart);
+  const store = mainStore(ctx.db);
+  const pickup = input.service_type === 'pickup';
+  const distance = pickup
+    ? 0
+    : round(haversineKm({ lat: store.latitude, lng: store.longitude }, { lat: input.latitude, lng: input.longitude }), 2);
+  if (!pickup && distance > SERVICE_RADIUS_KM) throw badRequest('The delivery address is outside our service area.');
+  const fee = pickup ? 0 : deliveryFee(distance);
+  const itemsAmount = round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0), 2);
+  const dates = [...new Set(input.dates)].sort();
+  const orderTotal = round(itemsAmount + fee, 2);
+
+  return ctx.db.transaction(() => {
+    const invoice = ctx.db
+      .prepare(
+        `INSERT INTO invoices (invoice_number, user_id, amount, status, due_date, created_at, updated_at)
+         VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
+      )
+      .run(`PENDING-${now}-${Math.random()}`, user.id, round(orderTotal * dates.length, 2), eatDate(addDays(now, 2)), now, now);
+    const invoiceId = Number(invoice.lastInsertRowid);
+    const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
+    ctx.db.prepare('UPDATE invoices SET invoice_number = ? WHERE id = ?').run(number, invoiceId);
+    const insertOrder = ctx.db.prepare(
+      `INSERT INTO orders (invoice_id, user_id, store_id, service_type, address, latitude, longitude, scheduled_delivery,
+         items_amount, delivery_fee, distance_km, total_amount, order_status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+    );
+    const insertItem = ctx.db.prepare(
+      'INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const date of dates) {
+      const lat = pickup ? store.latitude : input.latitude;
+      const lng = pickup ? store.longitude : input.longitude;
+      const order = insertOrder.run(
+        invoiceId, user.id, store.id, input.service_type, input.address, lat, lng, date,
+        itemsAmount, fee, distance, orderTotal, now, now,
+      );
+      for (const l of lines) insertItem.run(order.lastInsertRowid, l.productId, l.name, l.image, l.price, l.quantity);
+    }
+    return invoiceId;
+  })();
+}
+
+export const getInvoice = (ctx: AppContext, id: number) =>
+  ctx.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
+
+export const invoiceOrders = (ctx: AppContext, invoiceId: number) =>
+  ctx.db.prepare('SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
+
+const orderItems = (ctx: AppContext, orderId: number) =>
+  ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+
+/** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
+export function ownInvoice(ctx: AppContext, user: UserRow, invoiceNumber: string): InvoiceRow {
+  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
+  if (!invoice) throw notFound('Invoice not found.');
+  if (invoice.user_id !== user.id) throw forbidden('This invoice belongs to another customer.');
+  return invoice;
+}
+
+export function ownOrder(ctx: AppContext, user: UserRow, id: number): OrderRow {
+  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  if (!order) throw notFound('Order not found.');
+  if (order.user_id !== user.id) throw forbidden('This order belongs to another customer.');
+  return order;
+}
+
+/**
+ * Marks an invoice paid. Each delivery order of it becomes a job for the demo rider,
+ * the way the platform dispatches paid orders.
+ */
+export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: string, transactionId: string, now = nowIso()): void {
+  ctx.db.transaction(() => {
+    const invoice = getInvoice(ctx, invoiceId);
+    if (!invoice || invoice.status === 'paid') return;
+    ctx.db
+      .prepare("UPDATE invoices SET status = 'paid', payment_method = ?, transaction_id = ?, paid_at = ?, updated_at = ? WHERE id = ?")
+      .run(method, transactionId, now, now, invoiceId);
+    for (const order of invoiceOrders(ctx, invoiceId)) {
+      if (order.service_type === 'pickup') {
+        // Pickup orders are packed at once; "picked_up" marks them ready at the counter.
+        ctx.db.prepare('UPDATE orders SET picked_up_at = ?, updated_at = ? WHERE id = ?').run(now, now, order.id);
+      } else {
+        createJobForOrder(ctx, order, now);
+      }
+    }
+  })();
+}
+
+export const jobForOrder = (ctx: AppContext, orderId: number) =>
+  ctx.db.prepare('SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
+
+function itemJson(item: OrderItemRow) {
+  const thing = { id: item.product_id ?? item.item_id, name: item.name, image: item.image };
+  return {
+    id: item.id,
+    order_id: item.order_id,
+    ...(item.product_id !== null ? { product_id: item.product_id, product: thing } : { item_id: item.item_id, item: thing }),
+    quantity: item.quantity,
+    price: item.price,
+  };
+}
+
+/** The "/order-list" answer: every order of the customer, newest first, with its invoice. */
+export function orderList(ctx: AppContext, user: UserRow) {
+  const orders = ctx.db
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(user.id) as OrderRow[];
+  const invoices = new Map<number, InvoiceRow>();
+  const data = orders.map((order) => {
+    let invoice = invoices.get(order.invoice_id);
+    if (!invoice) {
+      invoice = getInvoice(ctx, order.invoice_id)!;
+      invoices.set(invoice.id, invoice);
+    }
+    return {
+      id: order.id,
+      invoice_id: invoice.id,
+      invoice: {
+        id: invoice.id,
+        invoice_number: invoice.invoice_number,
+        payment_status: invoice.status,
+        amount: invoice.amount,
+        due_date: invoice.due_date,
+      },
+      service_type: order.service_type,
+      location: { address: order.address, latitude: order.latitude, longitude: order.longitude },
+      items: orderItems(ctx, order.id).map(itemJson),
+      scheduled_delivery: order.scheduled_delivery,
+      items_amount: order.items_amount,
+      delivery_fee: order.delivery_fee,
+      distance_km: order.distance_km,
+      total_amount: order.total_amount,
+      order_status: order.order_status,
+      customer: { id: user.id, name: user.name },
+      created_at: order.created_at,
+      updated_at: order.updated_at,
+    };
+  });
+  return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
+}
+
+/** The invoice as the invoice screen reads it. */
+export function invoiceJson(ctx: AppContext, request: FastifyRequest, invoice: InvoiceRow) {
+  const orders = invoiceOrders(ctx, invoice.id);
+  const store = mainStore(ctx.db);
+  const user = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
+  const first = orders[0];
+  const pending = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
+    .get(invoice.id) as { n: number };
+  return {
+    id: invoice.id,
+    invoice_number: invoice.invoice_number,
+    status: invoice.status,
+    payment_status: invoice.status,
+    ...(invoice.status !== 'paid' && pending.n > 0 ? { verification_status: 'awaiting_approval' } : {}),
+    amount: invoice.amount,
+    grand_total: invoice.amount,
+    calculated_subtotal: round(orders.reduce((s, o) => s + o.items_amount, 0), 2),
+    calculated_transport: round(orders.reduce((s, o) => s + o.delivery_fee, 0), 2),
+    all_items: orders.flatMap((o) =>
+      orderItems(ctx, o.id).map((i) => ({
+        id: i.product_id ?? i.item_id,
+        name: i.name,
+        price: i.price,
+        quantity: i.quantity,
+        type: i.product_id !== null ? 'product' : 'item',
+        ...(i.image ? { image: i.image, image_url: storageUrl(request, i.image) } : {}),
+      })),
+    ),
+    delivery_dates: orders.map((o) => o.scheduled_delivery),
+    service_type: first?.service_type ?? 'delivery',
+    address: first?.address ?? store.address,
+    distance: first?.distance_km ?? 0,
+    customer_name: user.name,
+    store_name: store.name,
+    store_address: store.address,
+    due_date: invoice.due_date,
+    date_placed: invoice.created_at,
+    ...(invoice.status === 'paid'
+      ? { payment_details: { method: invoice.payment_method, transaction_id: invoice.transaction_id, paid_at: invoice.paid_at } }
+      : {}),
+  };
+}
+
+const STATUS_TEXT: Record<string, string> = {
+  pending_payment: 'Awaiting payment',
+  processing: 'Your order is being prepared',
+  ready_for_pickup: 'Ready for pickup at the store',
+  completed: 'Collected from the store',
+  assigned: 'Looking for your rider',
+  accepted: 'Your rider is on the way to the store',
+  picked_up: 'Your rider has picked up your order',
+  on_transit: 'Your order is on the way',
+  delivered: 'Delivered',
+  cancelled: 'This delivery was cancelled',
+  failed: 'This delivery could not be completed',
+};
+
+/** The order's progress in the delivery vocabulary the order screens read. */
+function deliveryStatus(order: OrderRow, invoice: InvoiceRow, job: JobRow | undefined): string {
+  if (invoice.status !== 'paid') return 'pending_payment';
+  if (order.service_type === 'pickup') return order.delivered_at ? 'completed' : 'ready_for_pickup';
+  return job ? job.status : 'processing';
+}
+
+type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; photo: string | null };
+
+function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
+  if (!job) return null;
+  return (
+    (ctx.db
+      .prepare('SELECT u.name, u.phone, r.vehicle, r.plate, r.photo FROM users u JOIN riders r ON r.user_id = u.id WHERE u.id = ?')
+      .get(job.rider_id) as RiderInfo | undefined) ?? null
+  );
+}
+
+/** A rider shows to the customer once they have taken the job. */
+const riderCommitted = (job: JobRow | undefined) => !!job && !['assigned', 'cancelled', 'failed'].includes(job.status);
+
+export function orderDetails(ctx: AppContext, request: FastifyRequest, order: OrderRow) {
+  const invoice = getInvoice(ctx, order.invoice_id)!;
+  const job = jobForOrder(ctx, order.id);
+  const status = deliveryStatus(order, invoice, job);
+  const store = mainStore(ctx.db);
+  const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
+  return {
+    id: order.id,
+    status,
+    order_status: order.order_status,
+    service_type: order.service_type,
+    invoice_number: invoice.invoice_number,
+    payment_status: invoice.status,
+    scheduled_delivery: order.scheduled_delivery,
+    amount: order.total_amount,
+    items_amount: order.items_amount,
+    delivery_fee: order.delivery_fee,
+    items: orderItems(ctx, order.id).map((i) => ({ quantity: i.quantity, name: i.name, price: i.price })),
+    tracking: {
+      status_desc: STATUS_TEXT[status] ?? 'Processing',
+      is_assigned: !!rider,
+      ...(rider
+        ? {
+            rider: {
+              name: rider.name,
+              phone: rider.phone,
+              vehicle: rider.vehicle,
+              plate: rider.plate,
+              ...(rider.photo ? { photo: storageUrl(request, rider.photo) } : {}),
+            },
+          }
+        : {}),
+      store: { name: store.name, address: store.address, phone: store.phone, lat: store.latitude, lng: store.longitude },
+      events: {
+        placed: eatIso(order.created_at),
+        ...(order.picked_up_at ? { picked_up: eatIso(order.picked_up_at) } : {}),
+        ...(order.delivered_at ? { delivered: eatIso(order.delivered_at) } : {}),
+      },
+    },
+  };
+}
+
+export function trackingData(ctx: AppContext, request: FastifyRequest, order: OrderRow) {
+  const invoice = getInvoice(ctx, order.invoice_id)!;
+  const job = jobForOrder(ctx, order.id);
+  const store = mainStore(ctx.db);
+  const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
+  return {
+    order_info: { id: order.id, status: deliveryStatus(order, invoice, job), order_status: order.order_status },
+    route: {
+      pickup: { lat: job?.pickup_lat ?? store.latitude, lng: job?.pickup_lng ?? store.longitude },
+      dropoff: { lat: order.latitude, lng: order.longitude },
+    },
+    ...(rider
+      ? {
+          rider_info: {
+            name: rider.name,
+            phone: rider.phone,
+            vehicle_type: rider.vehicle,
+            plate_number: rider.plate,
+            ...(rider.photo ? { photo: storageUrl(request, rider.photo) } : {}),
+          },
+        }
+      : {}),
+    ...(order.live_lat !== null && order.live_lng !== null
+      ? { live_location: { lat: order.live_lat, lng: order.live_lng, heading: order.live_heading ?? 0, updated_at: order.live_at } }
+      : {}),
+  };
+}

@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+
+import type { AppContext } from '../context';
+import { HttpError, notFound } from '../lib/errors';
+import { nowIso } from '../lib/time';
+import { markInvoicePaid, type InvoiceRow } from './orders';
+
+type PaymentRow = {
+  id: number;
+  invoice_id: number;
+  kind: string;
+  method: string;
+  phone_number: string | null;
+  transaction_id: string | null;
+  proof_text: string | null;
+  proof_path: string | null;
+  amount: number;
+  status: string;
+  confirm_after: string | null;
+  created_at: string;
+};
+
+function assertPayable(invoice: InvoiceRow, amount: number) {
+  if (invoice.status === 'paid') throw new HttpError(409, 'This invoice is already paid.');
+  // Amounts travel as floating point; a shilling either way is the same bill.
+  if (Math.abs(amount - invoice.amount) >= 1) {
+    throw new HttpError(422, `The amount must be TSh ${Math.round(invoice.amount)}.`, {
+      amount: [`The amount must be ${Math.round(invoice.amount)}.`],
+    });
+  }
+}
+
+/**
+ * A mobile-money push or a KWIKPESA reference: accepted now and confirmed a little
+ * later, as the gateway's callback would. The timer only wakes the settlement; any
+ * request after the due time settles it too, so nothing is lost across restarts.
+ */
+export function requestGatewayPayment(
+  ctx: AppContext,
+  invoice: InvoiceRow,
+  input: { method: 'mobile' | 'kwikpesa'; phone: string; transactionId?: string; amount: number },
+) {
+  assertPayable(invoice, input.amount);
+  const now = nowIso();
+  const due = new Date(Date.now() + ctx.settings.paymentDelayMs).toISOString();
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO payments (invoice_id, kind, method, phone_number, transaction_id, amount, status, confirm_after, created_at, updated_at)
+       VALUES (?, 'gateway', ?, ?, ?, ?, 'processing', ?, ?, ?)`,
+    )
+    .run(invoice.id, input.method, input.phone, input.transactionId ?? null, input.amount, due, now, now);
+  const timer = setTimeout(() => {
+    ctx.timers.delete(timer);
+    settleDuePayments(ctx);
+  }, ctx.settings.paymentDelayMs);
+  timer.unref();
+  ctx.timers.add(timer);
+  return Number(result.lastInsertRowid);
+}
+
+export function settleDuePayments(ctx: AppContext, now = nowIso()): void {
+  if (!ctx.db.open) return;
+  const due = ctx.db
+    .prepare("SELECT * FROM payments WHERE kind = 'gateway' AND status = 'processing' AND confirm_after <= ?")
+    .all(now) as PaymentRow[];
+  for (const payment of due) {
+    const reference = payment.transaction_id ?? `MP${randomBytes(5).toString('hex').toUpperCase()}`;
+    ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE payments SET status = 'completed', transaction_id = ?, updated_at = ? WHERE id = ?").run(reference, now, payment.id);
+      markInvoicePaid(ctx, payment.invoice_id, payment.method, reference, now);
+    })();
+  }
+}
+
+/** A manual transfer with its proof; it waits for an administrator (the dev approval endpoint). */
+export function submitProof(
+  ctx: AppContext,
+  invoice: InvoiceRow,
+  input: { method: string; transactionId: string; proofText: string | null; storeProof: () => string | null; amount: number },
+) {
+  assertPayable(invoice, input.amount);
+  // The file is written only once the payment is known to be acceptable.
+  const proofPath = input.storeProof();
+  const now = nowIso();
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO payments (invoice_id, kind, method, transaction_id, proof_text, proof_path, amount, status, created_at, updated_at)
+       VALUES (?, 'manual', ?, ?, ?, ?, ?, 'awaiting_approval', ?, ?)`,
+    )
+    .run(invoice.id, input.method, input.transactionId || null, input.proofText, proofPath, input.amount, now, now);
+  return Number(result.lastInsertRowid);
+}
+
+export function listProofs(ctx: AppContext, status?: string) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.*, i.invoice_number FROM payments p JOIN invoices i ON i.id = p.invoice_id
+       WHERE p.kind = 'manual' AND (? IS NULL OR p.status = ?) ORDER BY p.id`,
+    )
+    .all(status ?? null, status ?? null) as (PaymentRow & { invoice_number: string })[];
+  return rows.map((p) => ({
+    id: p.id,
+    invoice_number: p.invoice_number,
+    method: p.method,
+    transaction_id: p.transaction_id,
+    proof_text: p.proof_text,
+    proof_url: p.proof_path ? `/storage/${p.proof_path}` : null,
+    amount: p.amount,
+    status: p.status,
+    created_at: p.created_at,
+  }));
+}
+
+export function decideProof(ctx: AppContext, id: number, approve: boolean) {
+  const payment = ctx.db.prepare("SELECT * FROM payments WHERE id = ? AND kind = 'manual'").get(id) as PaymentRow | undefined;
+  if (!payment) throw notFound('Payment not found.');
+  if (payment.status !== 'awaiting_approval') throw new HttpError(409, `This payment is already ${payment.status}.`);
+  const now = nowIso();
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(approve ? 'approved' : 'rejected', now, id);
+    if (approve) {
+      const reference = payment.transaction_id ?? `MAN-${String(payment.id).padStart(6, '0')}`;
+      markInvoicePaid(ctx, payment.invoice_id, payment.method, reference, now);
+    }
+  })();
+  return listProofs(ctx).find((p) => p.id === id)!;
+}

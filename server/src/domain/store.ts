@@ -1,0 +1,14 @@
+import type { Db } from '../db';
+
+export type StoreRow = { id: number; name: string; address: string; phone: string; latitude: number; longitude: number };
+
+export const mainStore = (db: Db): StoreRow => db.prepare('SELECT * FROM stores ORDER BY id LIMIT 1').get() as StoreRow;
+
+export const storeMeta = (store: StoreRow) => ({
+  id: store.id,
+  name: store.name,
+  address: store.address,
+  phone: store.phone,
+  latitude: store.latitude,
+  longitude: store.longitude,
+});

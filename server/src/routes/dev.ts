@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { decideProof, listProofs } from '../domain/payments';
+import { directions, parseLatLng } from '../lib/directions';
+import { forbidden } from '../lib/errors';
+import { reverseGeocode } from '../lib/places';
+import { parseForm } from '../lib/validate';
+
+/** Approvals change money state, so they answer only callers on this machine. */
+function localOnly(request: FastifyRequest) {
+  const ip = request.ip;
+  if (!(ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1')) throw forbidden('Dev endpoints answer local callers only.');
+}
+
+/** Helpers that stand in for outside services and the back office: maps, geocoding, approvals. */
+export function devRoutes(app: FastifyInstance) {
+  const ctx = app.ctx;
+
+  // Google-compatible: errors are a status text in a 200 answer, as Google sends them.
+  app.get<{ Querystring: Record<string, string | undefined> }>('/maps/api/directions/json', async (request) => {
+    const origin = parseLatLng(request.query.origin);
+    const destination = parseLatLng(request.query.destination);
+    if (!origin || !destination) {
+      return { status: 'INVALID_REQUEST', routes: [], error_message: 'origin and destination must read "lat,lng".' };
+    }
+    return directions(origin, destination, request.query.alternatives === 'true');
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/dev/geocode/reverse', async (request, reply) => {
+    const point = parseLatLng(`${request.query.lat ?? ''},${request.query.lng ?? ''}`);
+    if (!point) return reply.code(400).send({ message: 'lat and lng must be decimal degrees.' });
+    return { status: 'OK', results: [reverseGeocode(point)] };
+  });
+
+  app.get<{ Querystring: { status?: string } }>('/dev/payments', async (request) => {
+    localOnly(request);
+    return { payments: listProofs(ctx, request.query.status) };
+  });
+
+  const decide = (approve: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    localOnly(request);
+    return { success: true, payment: decideProof(ctx, /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0, approve) };
+  };
+  app.post('/dev/payments/:id/approve', decide(true));
+  app.post('/dev/payments/:id/reject', decide(false));
+}
+
+type Fault = { method?: string; path: string; status: number; remaining: number; body?: unknown };
+type LoggedRequest = { at: string; method: string; path: string; query: Record<string, unknown>; status: number; auth: boolean; body: unknown };
+
+const SECRET_KEY = /pass|token|secret|authori[sz]ation|api[_-]?key|^key$/i;
+/** Long opaque strings (our tokens, JWTs, hex digests) are redacted wherever they appear. */
+const TOKEN_LIKE = /^(?:[A-Za-z0-9_-]{32,}|[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
+
+export function redact(value: unknown, key = ''): unknown {
+  if (key && SECRET_KEY.test(key) && value !== null && value !== undefined && value !== '') return '[redacted]';
+  if (typeof value === 'string') return TOKEN_LIKE.test(value) ? '[redacted]' : value;
+  if (Array.isArray(value)) return value.map((v) => redact(v));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, redact(v, k)]));
+  }
+  return value;
+}
+
+const faultSchema = z.object({
+  path: z.string().startsWith('/', 'The path must start with /.'),
+  method: z.string().trim().toUpperCase().optional(),
+  status: z.number().int().min(100).max(599),
+  times: z.number().int().min(1).max(1000).default(1),
+  body: z.unknown().optional(),
+});
+
+const pathOf = (url: string) => url.split('?')[0];
+
+/**
+ * Test support, registered only with --test-hooks: scripted failures for a route,
+ * the request log, and a reset that puts the seed data back.
+ */
+export function testHookRoutes(app: FastifyInstance, reset: () => Promise<void>) {
+  const faults: Fault[] = [];
+  const log: LoggedRequest[] = [];
+  const isHook = (url: string) => url.startsWith('/dev/test/');
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isHook(request.url)) return;
+    const path = pathOf(request.url);
+    const fault = faults.find((f) => f.remaining > 0 && f.path === path && (!f.method || f.method === request.method));
+    if (!fault) return;
+    fault.remaining -= 1;
+    return reply.code(fault.status).send(fault.body ?? { message: `Scripted failure (${fault.status}).` });
+  });
+
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isHook(request.url) || request.url.startsWith('/storage/')) return;
+    log.push({
+      at: new Date().toISOString(),
+      method: request.method,
+      path: pathOf(request.url),
+      query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+      status: reply.statusCode,
+      auth: typeof request.headers.authorization === 'string',
+      body: redact(request.formSummary ?? request.body ?? null),
+    });
+    if (log.length > 2000) log.splice(0, log.length - 2000);
+  });
+
+  app.post('/dev/test/faults', async (request) => {
+    const input = parseForm(faultSchema, request.body);
+    faults.push({ method: input.method, path: input.path, status: input.status, remaining: input.times, body: input.body });
+    return { success: true, faults: faults.filter((f) => f.remaining > 0) };
+  });
+
+  app.delete('/dev/test/faults', async () => {
+    faults.length = 0;
+    return { success: true };
+  });
+
+  app.get('/dev/test/requests', async () => ({ requests: log }));
+
+  app.delete('/dev/test/requests', async () => {
+    log.length = 0;
+    return { success: true };
+  });
+
+  app.post('/dev/test/reset', async () => {
+    faults.length = 0;
+    log.length = 0;
+    await reset();
+    return { success: true };
+  });
+}

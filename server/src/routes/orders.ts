@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { CUSTOMER_TYPES, currentUser, requireUser } from '../auth';
+import {
+  getInvoice,
+  invoiceJson,
+  invoiceOrders,
+  orderDetails,
+  orderList,
+  ownInvoice,
+  ownOrder,
+  placeOrder,
+  trackingData,
+} from '../domain/orders';
+import { requestGatewayPayment, submitProof } from '../domain/payments';
+import { mainStore, storeMeta } from '../domain/store';
+import { badRequest, notFound } from '../lib/errors';
+import { isSlot } from '../lib/time';
+import { parseRequest } from '../lib/validate';
+import { checkImage, readForm, storeImage } from '../uploads';
+
+const orderSchema = z.object({
+  service_type: z.enum(['pickup', 'delivery'], { message: 'The service type must be pickup or delivery.' }),
+  latitude: z.number().min(-90).max(90),
+  longitude: z.number().min(-180).max(180),
+  address: z.string().trim().min(1, 'The address field is required.').max(500),
+  dates: z
+    .array(z.string().refine(isSlot, 'Each delivery date must read YYYY-MM-DD HH:MM:SS.'))
+    .min(1, 'Choose at least one delivery date.')
+    .max(14, 'At most 14 delivery dates fit in one order.'),
+  cart: z
+    .array(
+      z.object({
+        type: z.literal('product', { message: 'Only products can be ordered.' }),
+        id: z.number().int().positive('The cart holds an unknown product.'),
+        quantity: z.number().int().min(1, 'Each quantity must be at least 1.').max(999),
+        price: z.number().optional(),
+      }),
+    )
+    .min(1, 'Your cart is empty.'),
+  grand_total: z.number().optional(),
+});
+
+const paymentSchema = z
+  .object({
+    invoice_number: z.string().trim().min(1, 'The invoice number field is required.'),
+    amount: z.number().positive('The amount must be greater than 0.'),
+    phone_number: z.string().trim().min(1, 'The phone number field is required.').max(20),
+    payment_method: z.enum(['mobile', 'kwikpesa'], { message: 'The payment method must be mobile or kwikpesa.' }),
+    transaction_id: z.string().trim().max(64).optional(),
+  })
+  .refine((v) => v.payment_method !== 'kwikpesa' || !!v.transaction_id, {
+    message: 'The transaction id field is required for KWIKPESA payments.',
+    path: ['transaction_id'],
+  });
+
+const proofSchema = z
+  .object({
+    invoice_number: z.string().trim().min(1, 'The invoice number field is required.'),
+    amount: z.coerce.number().positive('The amount must be greater than 0.'),
+    method: z.enum(['mno', 'bank', 'cash'], { message: 'The method must be mno, bank or cash.' }),
+    transaction_id: z.string().trim().max(64).default(''),
+    pop: z.string().trim().max(500).optional(),
+  });
+
+/** Path ids are plain decimal numbers; anything else names no order. */
+function idParam(text: string): number {
+  if (!/^\d{1,15}$/.test(text)) throw notFound('Order not found.');
+  return Number(text);
+}
+
+export function orderRoutes(app: FastifyInstance) {
+  const ctx = app.ctx;
+  const guard = { preHandler: requireUser(ctx, CUSTOMER_TYPES) };
+
+  app.post('/api/service/orders', guard, async (request: FastifyRequest, reply) => {
+    const input = parseRequest(orderSchema, request.body);
+    const invoiceId = placeOrder(ctx, currentUser(request), input);
+    const invoice = getInvoice(ctx, invoiceId)!;
+    const orders = invoiceOrders(ctx, invoiceId);
+    return reply.code(201).send({
+      success: true,
+      message: 'Order placed successfully.',
+      id: invoice.id,
+      invoice_number: invoice.invoice_number,
+      status: invoice.status,
+      grand_total: invoice.amount,
+      total_amount: invoice.amount,
+      due_date: invoice.due_date,
+      orders: orders.map((o) => ({
+        id: o.id,
+        scheduled_delivery: o.scheduled_delivery,
+        items_amount: o.items_amount,
+        delivery_fee: o.delivery_fee,
+        distance_km: o.distance_km,
+        total_amount: o.total_amount,
+      })),
+    });
+  });
+
+  app.get('/api/service/order-list', guard, async (request) => ({
+    success: true,
+    store_meta: storeMeta(mainStore(ctx.db)),
+    data: orderList(ctx, currentUser(request)),
+  }));
+
+  app.get<{ Params: { id: string } }>('/api/service/customer/orders/:id', guard, async (request) => {
+    const order = ownOrder(ctx, currentUser(request), idParam(request.params.id));
+    return { success: true, order: orderDetails(ctx, request, order) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/service/customer/order/:id/track', guard, async (request) => {
+    const order = ownOrder(ctx, currentUser(request), idParam(request.params.id));
+    return { status: 'success', data: trackingData(ctx, request, order) };
+  });
+
+  app.get<{ Params: { number: string } }>('/api/service/customer/invoices/:number', guard, async (request) => {
+    const invoice = ownInvoice(ctx, currentUser(request), request.params.number);
+    return { success: true, invoice: invoiceJson(ctx, request, invoice) };
+  });
+
+  app.post('/api/service/payment', guard, async (request) => {
+    const input = parseRequest(paymentSchema, request.body);
+    const invoice = ownInvoice(ctx, currentUser(request), input.invoice_number);
+    const paymentId = requestGatewayPayment(ctx, invoice, {
+      method: input.payment_method,
+      phone: input.phone_number,
+      transactionId: input.payment_method === 'kwikpesa' ? input.transaction_id : undefined,
+      amount: input.amount,
+    });
+    return {
+      success: true,
+      message: input.payment_method === 'mobile' ? 'A payment prompt was sent to your phone.' : 'Transaction received for verification.',
+      payment_id: paymentId,
+      status: 'processing',
+      invoice_number: invoice.invoice_number,
+    };
+  });
+
+  app.post('/api/service/processpayment', guard, async (request) => {
+    if (!request.isMultipart()) throw badRequest('Send the payment proof as multipart/form-data.');
+    const form = await readForm(ctx, request, ['pop']);
+    const input = parseRequest(proofSchema, form.fields);
+    const invoice = ownInvoice(ctx, currentUser(request), input.invoice_number);
+    const file = form.files.pop;
+    if (file) checkImage(file);
+    if (input.method !== 'cash' && !input.transaction_id && !input.pop && !file) {
+      throw badRequest('Provide a transaction ID or a proof of payment image.');
+    }
+    const paymentId = submitProof(ctx, invoice, {
+      method: input.method,
+      transactionId: input.transaction_id,
+      proofText: input.pop ?? null,
+      storeProof: () => (file ? storeImage(ctx, 'payments', file) : null),
+      amount: input.amount,
+    });
+    return { success: true, message: 'Proof of payment received. It will be verified shortly.', payment_id: paymentId, status: 'awaiting_approval' };
+  });
+}
