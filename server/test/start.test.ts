@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { findEnvFiles, rewriteEnv, webBuildIsStale } from '../../scripts/start';
+import { findEnvFiles, rewriteEnv, webBuildIsStale } from '../../scripts/webBuild';
 import { rawGet, startTestServer } from './helpers';
 
 describe('npm start helpers', () => {

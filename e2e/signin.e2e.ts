@@ -1,0 +1,58 @@
+import { alertWith, DEMO, expect, openAndSignIn, openApp, pressAlertAction, signIn, test } from './fixtures';
+
+test.describe('signing in', () => {
+  test('a customer lands on the home screen with the greeting', async ({ page, server, shot }) => {
+    await openApp(page);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await shot('splash');
+    await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+    await shot('login');
+    await signIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
+    await expect(page.getByText('What would you like to order today?')).toBeVisible();
+    await shot('home');
+    const [login] = await server.requests('/api/service/login');
+    expect(login).toMatchObject({ method: 'POST', status: 200 });
+    expect(login.body).toMatchObject({ email: DEMO.customer.email });
+  });
+
+  test('a corporate user lands on the office dashboard', async ({ page, shot }) => {
+    await openAndSignIn(page, DEMO.corporate.email);
+    await expect(page.getByRole('tab', { name: /Office/ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Orders/ })).toBeVisible();
+    await shot('office');
+  });
+
+  test('a rider lands on the rider dashboard', async ({ page, shot }) => {
+    await openAndSignIn(page, DEMO.rider.email);
+    await expect(page.getByText('Rider Dashboard').first()).toBeVisible();
+    await shot('rider');
+  });
+
+  test('a vendor is refused and stays on the login screen, signed out', async ({ page, server, shot }) => {
+    await openAndSignIn(page, DEMO.vendor.email);
+    await expect(alertWith(page, 'Access Denied')).toContainText('Administrative accounts must use the Web Portal.');
+    await shot('vendor-refused');
+    await pressAlertAction(page, 'Access Denied', 'OK');
+    await expect(page.getByPlaceholder('Email Address')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeNull();
+    await expect.poll(async () => (await server.requests('/api/service/logout')).length).toBe(1);
+  });
+
+  test('empty fields are refused before anything is sent', async ({ page, server, shot }) => {
+    await openApp(page);
+    await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(alertWith(page, 'Required')).toContainText('Please fill in all fields.');
+    await shot('required');
+    await pressAlertAction(page, 'Required', 'OK');
+    expect(await server.requests('/api/service/login')).toHaveLength(0);
+  });
+
+  test('a wrong password shows the server message', async ({ page }) => {
+    await openAndSignIn(page, DEMO.customer.email, 'not-the-password');
+    await expect(alertWith(page, 'Login Failed')).toBeVisible();
+    await pressAlertAction(page, 'Login Failed', 'OK');
+    await expect(page.getByPlaceholder('Email Address')).toHaveValue(DEMO.customer.email);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The web export, shared by `npm start`, the browser journeys and the
+ * benchmarks: build it when it is missing or older than its sources, and
+ * point an export at a server by rewriting its env file in place.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+
+/** What the web export is built from; a change to any of these makes dist/ stale. */
+const SOURCES = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
+
+function skipped(name: string): boolean {
+  return (
+    name === 'node_modules' ||
+    name === 'generated' ||
+    (name.startsWith('.') && name !== '.env') ||
+    /\.test\.tsx?$/.test(name)
+  );
+}
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(entry)) {
+    if (!skipped(name)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(root = ROOT, dist = path.join(root, 'dist')): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((source) => newestMtime(path.join(root, source)) > built);
+}
+
+/** Runs the export into `dist/`; returns whether it succeeded. */
+export function buildWeb(log: (line: string) => void = console.log): boolean {
+  log('Building the web app (expo export --platform web)…');
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status === 0) return true;
+  log(`⚠️  The web build failed (${result.error ? result.error.message : `exit code ${result.status}`}).`);
+  return false;
+}
+
+/** Builds `dist/` unless it is up to date; throws when a needed build fails. */
+export function ensureWebBuild(log: (line: string) => void = console.log): void {
+  if (webBuildIsStale() && !buildWeb(log)) throw new Error('The web build failed');
+}
+
+/** Every file under the export's assets whose name ends in ".env": the export ships the env file there. */
+export function findEnvFiles(dist: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.env')) found.push(full);
+    }
+  };
+  walk(path.join(dist, 'assets'));
+  return found;
+}
+
+/** Sets `values` in key=value text, keeping every other line (and comments) as it was. */
+export function rewriteEnv(text: string, values: Record<string, string>): string {
+  const pending = new Map(Object.entries(values));
+  const lines = text.split(/\r?\n/).map((line) => {
+    const m = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=/.exec(line);
+    if (!m || !pending.has(m[1])) return line;
+    const value = pending.get(m[1])!;
+    pending.delete(m[1]);
+    return `${m[1]}=${value}`;
+  });
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+  for (const [key, value] of pending) lines.push(`${key}=${value}`);
+  return `${lines.join('\n')}\n`;
+}
+
+/** The env values that point the web app at a server origin. */
+export function serverEnv(origin: string): Record<string, string> {
+  return {
+    BASE_API_URL: origin,
+    DIRECTIONS_API_URL: `${origin}/maps/api/directions/json`,
+    REVERSE_GEOCODE_URL: `${origin}/dev/geocode/reverse`,
+  };
+}
+
+/** Points the export in `dist` at `origin`; throws unless it holds exactly one env file. */
+export function pointWebBuildAt(dist: string, origin: string): string {
+  const files = findEnvFiles(dist);
+  if (files.length !== 1) {
+    throw new Error(
+      files.length === 0
+        ? `No *.env file under ${dist}/assets: the web export ships none`
+        : `Several *.env files under ${dist}/assets (${files.join(', ')}); none rewritten`,
+    );
+  }
+  writeFileSync(files[0], rewriteEnv(readFileSync(files[0], 'utf8'), serverEnv(origin)));
+  return files[0];
+}
+
+/** A private copy of the export, so a run can rewrite its env without touching `dist/`. */
+export function copyWebBuild(): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tandaro-web-'));
+  cpSync(DIST, dir, { recursive: true });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
