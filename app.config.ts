@@ -47,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-location',
     ['expo-notifications', { icon: './assets/images/adaptive-icon.png', color: '#2A9D8F' }],
     'expo-image-picker',
+    './plugins/withRiderTracking',
   ],
   extra: { firebase },
 });

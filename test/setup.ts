@@ -3,11 +3,12 @@ import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
 import { NotificationService } from '../src/core/services/notification_service';
+import { TrackingSettings } from '../src/core/services/tracking_service';
 import { UserController } from '../src/core/session/UserController';
 import { actionSheetStore } from '../src/core/ui/actionSheetStore';
 import { alertStore } from '../src/core/ui/alertStore';
 import { CartController } from '../src/features/shop/CartController';
-import { installMemoryDevice } from './device';
+import { installMemoryDevice, testDevice } from './device';
 import { clearLogLines } from './logs';
 
 setLogEcho(false);
@@ -26,5 +27,11 @@ beforeEach(() => {
   alertStore.reset();
   actionSheetStore.reset();
   CartController.reset();
+  TrackingSettings.reset();
   clearLogLines();
+});
+
+// A service left running by one test must not tick into the next one's device.
+afterEach(() => {
+  testDevice().backgroundService.shutdown();
 });

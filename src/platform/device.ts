@@ -1,5 +1,8 @@
 import type { Appearance } from './appearance/types';
+import type { BackgroundService } from './backgroundService/types';
+import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
+import type { Geolocation } from './geolocation/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { Permissions } from './permissions/types';
@@ -14,7 +17,10 @@ import type { SystemBars } from './systemBars/types';
  */
 export interface Device {
   appearance: Appearance;
+  backgroundService: BackgroundService;
+  connectivity: Connectivity;
   envFile: EnvFile;
+  geolocation: Geolocation;
   keyValue: KeyValueStore;
   localNotifications: LocalNotifications;
   permissions: Permissions;

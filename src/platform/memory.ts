@@ -1,6 +1,9 @@
 import { MemoryAppearance } from './appearance/memory';
+import { MemoryBackgroundService } from './backgroundService/memory';
+import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
+import { MemoryGeolocation } from './geolocation/memory';
 import { MemoryKeyValue } from './keyValue/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
 import { MemoryPermissions } from './permissions/memory';
@@ -12,7 +15,10 @@ import { MemorySystemBars } from './systemBars/memory';
 export function createMemoryDevice() {
   return {
     appearance: new MemoryAppearance(),
+    backgroundService: new MemoryBackgroundService(),
+    connectivity: new MemoryConnectivity(),
     envFile: new MemoryEnvFile(),
+    geolocation: new MemoryGeolocation(),
     keyValue: new MemoryKeyValue(),
     localNotifications: new MemoryLocalNotifications(),
     permissions: new MemoryPermissions(),

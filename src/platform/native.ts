@@ -1,6 +1,9 @@
 import { nativeAppearance } from './appearance/index.native';
+import { nativeBackgroundService } from './backgroundService/index.native';
+import { nativeConnectivity } from './connectivity/index.native';
 import type { Device } from './device';
 import { nativeEnvFile } from './envFile/index.native';
+import { nativeGeolocation } from './geolocation/index.native';
 import { nativeKeyValue } from './keyValue/index.native';
 import { nativeLocalNotifications } from './localNotifications/index.native';
 import { nativePermissions } from './permissions/index.native';
@@ -11,7 +14,10 @@ import { nativeSystemBars } from './systemBars/index.native';
 export function createDevice(): Device {
   return {
     appearance: nativeAppearance,
+    backgroundService: nativeBackgroundService,
+    connectivity: nativeConnectivity,
     envFile: nativeEnvFile,
+    geolocation: nativeGeolocation,
     keyValue: nativeKeyValue,
     localNotifications: nativeLocalNotifications,
     permissions: nativePermissions,

@@ -1,6 +1,9 @@
 import { webAppearance } from './appearance/index.web';
+import { webBackgroundService } from './backgroundService/index.web';
+import { webConnectivity } from './connectivity/index.web';
 import type { Device } from './device';
 import { webEnvFile } from './envFile/index.web';
+import { webGeolocation } from './geolocation/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
 import { webPermissions } from './permissions/index.web';
@@ -11,7 +14,10 @@ import { webSystemBars } from './systemBars/index.web';
 export function createDevice(): Device {
   return {
     appearance: webAppearance,
+    backgroundService: webBackgroundService,
+    connectivity: webConnectivity,
     envFile: webEnvFile,
+    geolocation: webGeolocation,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
     permissions: webPermissions,

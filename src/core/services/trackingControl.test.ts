@@ -1,0 +1,176 @@
+import { installDevice } from '../../platform';
+import { MemoryBackgroundService } from '../../platform/backgroundService/memory';
+import type { PermissionAnswer } from '../../platform/permissions/types';
+import { testDevice } from '../../../test/device';
+import { ScriptedServer } from '../../../test/httpServer';
+import { logLines } from '../../../test/logs';
+import { serveLocations, settle, signInRider, startService, until, uploads } from '../../../test/tracking';
+import { alertStore } from '../ui/alertStore';
+import {
+  configureTracking,
+  isTrackingRunning,
+  onTrackingMessage,
+  requestTrackingPermissions,
+  sendTrackingCommand,
+  startTracking,
+  stopTracking,
+  TRACKING_CHANNEL,
+} from './trackingControl';
+import { onStart } from './tracking_service';
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const host = () => testDevice().backgroundService;
+const shown = () => true;
+
+describe('configureTracking', () => {
+  it('on Android creates the "rider_tracking" channel first, then configures the service', async () => {
+    await configureTracking();
+    expect(testDevice().localNotifications.channels).toEqual([
+      expect.objectContaining({
+        id: 'rider_tracking',
+        name: 'Rider Tracking Service',
+        description: 'Updating your location in real-time',
+        importance: 'low',
+      }),
+    ]);
+    expect(host().configuration).toEqual(
+      expect.objectContaining({
+        onStart,
+        isForegroundMode: true,
+        autoStart: false,
+        autoStartOnBoot: true,
+        initialNotificationTitle: 'Rider Service',
+        initialNotificationContent: 'Initializing...',
+        notificationChannelId: TRACKING_CHANNEL.id,
+        foregroundServiceNotificationId: 888,
+      }),
+    );
+    expect(host().starts).toBe(0);
+    expect(logLines()).toEqual([
+      '[Tracking] 🚀 Initializing background service...',
+      '[Tracking] ✅ Notification channel created',
+      '[Tracking] ✅ Background service configured',
+    ]);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s has no channel to create', async (os) => {
+    installDevice({ ...testDevice(), backgroundService: new MemoryBackgroundService(os) });
+    await configureTracking();
+    expect(testDevice().localNotifications.channels).toEqual([]);
+    expect(logLines()).not.toContain('[Tracking] ✅ Notification channel created');
+  });
+});
+
+describe('starting, stopping and commands', () => {
+  it('startTracking while the service runs logs it and does not restart it', async () => {
+    await signInRider();
+    await startService();
+    expect(await isTrackingRunning()).toBe(true);
+    await startTracking();
+    expect(host().starts).toBe(1);
+    expect(logLines()).toContain('[Tracking] Service already running');
+  });
+
+  it('stopTracking sends "stopService" without waiting, and the service ends', async () => {
+    await signInRider();
+    await startService();
+    stopTracking();
+    expect(logLines()).toContain('[Tracking] ⏹️ Stopping service...');
+    expect(host().commands).toEqual(['stopService']);
+    await settle();
+    expect(await isTrackingRunning()).toBe(false);
+  });
+
+  it('a start before the service is configured is logged, not thrown', async () => {
+    await startTracking();
+    await settle();
+    expect(logLines()).toContain('[Tracking] ❌ Service start failed: Error: The background service is not configured');
+    expect(await isTrackingRunning()).toBe(false);
+  });
+
+  it('delivers "server_location_update" to listeners until they unsubscribe; commands reach the service', async () => {
+    serveLocations(server);
+    await signInRider();
+    const received: unknown[] = [];
+    const unsubscribe = onTrackingMessage('server_location_update', (args) => received.push(args));
+    await startService();
+    await until(() => received.length === 1, 'the first position');
+    expect(received[0]).toEqual(expect.objectContaining({ lat: -6.7924, lng: 39.2083 }));
+
+    sendTrackingCommand('start_navigation_mode');
+    await until(() => uploads(server).length === 2, 'the navigation sample');
+    await until(() => received.length === 2, 'the second position');
+    unsubscribe();
+    sendTrackingCommand('stop_navigation_mode');
+    await until(() => uploads(server).length === 3, 'the standard sample');
+    await settle();
+    expect(received).toHaveLength(2);
+    expect(logLines()).toContain('[Tracking] 🗺️ Navigation mode enabled');
+  });
+});
+
+describe('requestTrackingPermissions', () => {
+  function answer(answers: Partial<Record<keyof ReturnType<typeof testDevice>['permissions']['answers'], PermissionAnswer>>) {
+    Object.assign(testDevice().permissions.answers, answers);
+  }
+
+  it.each<[string, Parameters<typeof answer>[0], boolean, boolean]>([
+    ['everything granted', {}, true, false],
+    ['location only while in use', { locationAlways: 'denied' }, false, true],
+    ['"always" permanently denied', { locationAlways: 'permanentlyDenied' }, false, true],
+    ['"always" still undecided', { locationAlways: 'undetermined' }, false, true],
+    ['location refused entirely', { locationWhenInUse: 'denied' }, false, false],
+    ['notifications refused', { notifications: 'denied' }, true, false],
+    ['battery exemption refused', { battery: 'denied' }, true, false],
+  ])('%s', async (_, answers, result, alert) => {
+    answer(answers);
+    expect(await requestTrackingPermissions(shown)).toBe(result);
+    expect(alertStore.getSnapshot()?.title === 'Background Location Required').toBe(alert);
+  });
+
+  it('asks in order and logs each answer', async () => {
+    answer({ notifications: 'denied', battery: 'undetermined' });
+    await requestTrackingPermissions(shown);
+    expect(testDevice().permissions.requests).toEqual(['notifications', 'locationWhenInUse', 'locationAlways', 'battery']);
+    expect(logLines()).toEqual([
+      '[Tracking] 🔐 Requesting permissions...',
+      '[Tracking] Notification: ❌ Denied',
+      '[Tracking] ✅ Location (When In Use) granted',
+      '[Tracking] ✅ Location (Always) granted',
+      '[Tracking] Battery Opt: ⚠️',
+      '[Tracking] ✅ All permissions OK',
+    ]);
+  });
+
+  it('the alert offers "Open Settings" and a destructive "Cancel"; Open Settings opens the app page', async () => {
+    answer({ locationAlways: 'denied' });
+    await requestTrackingPermissions(shown);
+    const alert = alertStore.getSnapshot()!;
+    expect(alert.message).toBe("To receive deliveries while the app is closed, select 'Allow all the time' in settings.");
+    expect(alert.actions.map((action) => [action.text, action.style])).toEqual([
+      ['Open Settings', undefined],
+      ['Cancel', 'destructive'],
+    ]);
+    alert.actions[0].onPress?.();
+    await settle();
+    expect(testDevice().permissions.settingsOpened).toBe(1);
+    expect(alertStore.getSnapshot()).toBeUndefined();
+    expect(logLines()).toContain('[Tracking] ❌ Location (Always) denied');
+  });
+
+  it('opens no alert when the calling screen has closed', async () => {
+    answer({ locationAlways: 'denied' });
+    expect(await requestTrackingPermissions(() => false)).toBe(false);
+    expect(alertStore.getSnapshot()).toBeUndefined();
+  });
+
+  it('counts a failed request as denied', async () => {
+    testDevice().permissions.requestLocationWhenInUse = () => Promise.reject(new Error('no activity'));
+    expect(await requestTrackingPermissions(shown)).toBe(false);
+    expect(logLines()).toContain('[Tracking] ❌ Location permission denied');
+  });
+});

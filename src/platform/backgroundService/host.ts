@@ -1,0 +1,227 @@
+import type {
+  BackgroundService,
+  BackgroundServiceConfig,
+  ServiceArgs,
+  ServiceInstance,
+  ServiceOs,
+  ServiceTimer,
+} from './types';
+
+/**
+ * What a platform adds around a service run: the Android foreground service
+ * and its notification on phones, nothing in a page or a test.
+ */
+export type ServiceShell = {
+  readonly os: ServiceOs;
+  /**
+   * Brings up the platform service and calls `begin` inside it; `finished`
+   * settles when the run has ended.
+   */
+  launch(config: BackgroundServiceConfig, begin: () => Promise<void>, finished: Promise<void>): Promise<void>;
+  halt(): Promise<void>;
+  setForeground(): Promise<void>;
+  setNotification(title: string, content: string): Promise<void>;
+  /** Whether the platform still runs the service (a phone may end it on its own). */
+  alive(): boolean;
+};
+
+type Listener = (args: ServiceArgs) => void;
+
+/** Messages cross between the app and the service as copies, as they would between two memories. */
+export function copyMessage(args: ServiceArgs): ServiceArgs {
+  if (typeof globalThis.structuredClone === 'function') return globalThis.structuredClone(args);
+  return JSON.parse(JSON.stringify(args)) as ServiceArgs;
+}
+
+function later(work: () => void): void {
+  // A promise job, not a timer: delivery must not depend on (fake) timers.
+  void Promise.resolve().then(work);
+}
+
+function addTo(map: Map<string, Set<Listener>>, name: string, listener: Listener): () => void {
+  let set = map.get(name);
+  if (!set) map.set(name, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+function callAll(set: Set<Listener> | undefined, args: ServiceArgs, onError: (error: unknown) => void): void {
+  for (const listener of [...(set ?? [])]) {
+    try {
+      listener(args);
+    } catch (error) {
+      onError(error);
+    }
+  }
+}
+
+class ServiceRun implements ServiceInstance {
+  stopped = false;
+  /** Set once the platform service is up; until then the platform cannot be asked about it. */
+  launched = false;
+  readonly timers = new Set<ServiceTimer>();
+  readonly handlers = new Map<string, Set<Listener>>();
+  private cleanups: (() => void)[] = [];
+  private finish: () => void = () => {};
+  readonly finished = new Promise<void>((resolve) => (this.finish = resolve));
+
+  constructor(private host: ServiceHost) {}
+
+  get os(): ServiceOs {
+    return this.host.shell.os;
+  }
+
+  on(command: string, handler: Listener) {
+    if (this.stopped) return () => {};
+    return addTo(this.handlers, command, handler);
+  }
+
+  send(method: string, args: ServiceArgs = {}) {
+    if (this.stopped) return;
+    this.host.deliverToApp(method, copyMessage(args));
+  }
+
+  every(intervalMs: number, tick: () => void): ServiceTimer {
+    const run = this;
+    let handle: ReturnType<typeof setInterval> | null = null;
+    const timer: ServiceTimer = {
+      intervalMs,
+      get active() {
+        return handle !== null;
+      },
+      cancel() {
+        if (handle === null) return;
+        clearInterval(handle);
+        handle = null;
+        run.timers.delete(timer);
+      },
+    };
+    if (this.stopped) return timer;
+    handle = setInterval(tick, intervalMs);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  whenStopped(cleanup: () => void) {
+    if (this.stopped) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  setAsForeground() {
+    if (!this.stopped) this.host.shell.setForeground().catch(this.host.report);
+  }
+
+  setNotification(title: string, content: string) {
+    if (!this.stopped) this.host.shell.setNotification(title, content).catch(this.host.report);
+  }
+
+  stopSelf() {
+    if (this.end()) this.host.shell.halt().catch(this.host.report);
+  }
+
+  deliver(command: string, args: ServiceArgs) {
+    if (!this.stopped) callAll(this.handlers.get(command), args, this.host.report);
+  }
+
+  /** Ends everything the run owns; false when it had already ended. */
+  end(): boolean {
+    if (this.stopped) return false;
+    this.stopped = true;
+    for (const timer of [...this.timers]) timer.cancel();
+    this.handlers.clear();
+    for (const cleanup of this.cleanups.splice(0)) {
+      try {
+        cleanup();
+      } catch (error) {
+        this.host.report(error);
+      }
+    }
+    this.finish();
+    return true;
+  }
+}
+
+/**
+ * The background service on one platform: keeps the configuration, runs the
+ * entry point, routes commands in and data messages out as copies, and owns
+ * the run's timers so that a stop, from either side, leaves nothing behind.
+ */
+export class ServiceHost implements BackgroundService {
+  protected config: BackgroundServiceConfig | null = null;
+  protected run: ServiceRun | null = null;
+  private listeners = new Map<string, Set<Listener>>();
+
+  constructor(
+    readonly shell: ServiceShell,
+    readonly report: (error: unknown) => void = (error) => console.log(`[Tracking] Service host error: ${String(error)}`),
+  ) {}
+
+  get os(): ServiceOs {
+    return this.shell.os;
+  }
+
+  async configure(config: BackgroundServiceConfig): Promise<void> {
+    this.config = config;
+    if (config.autoStart) await this.start();
+  }
+
+  async start(): Promise<void> {
+    const config = this.config;
+    if (!config) throw new Error('The background service is not configured');
+    if (this.current()) return;
+    const run = new ServiceRun(this);
+    this.run = run;
+    const begin = async () => {
+      try {
+        await config.onStart(run);
+      } catch (error) {
+        this.report(error);
+      }
+    };
+    try {
+      await this.shell.launch(config, begin, run.finished);
+      run.launched = true;
+    } catch (error) {
+      run.end();
+      throw error;
+    }
+  }
+
+  async isRunning(): Promise<boolean> {
+    return this.current() !== null;
+  }
+
+  invoke(command: string, args: ServiceArgs = {}): void {
+    const run = this.current();
+    if (!run) return;
+    const copy = copyMessage(args);
+    later(() => run.deliver(command, copy));
+  }
+
+  on(method: string, listener: Listener): () => void {
+    return addTo(this.listeners, method, listener);
+  }
+
+  /** Periods of the live timers of the running service (diagnostics for tests and benchmarks). */
+  activeTimerIntervals(): number[] {
+    return [...(this.current()?.timers ?? [])].map((timer) => timer.intervalMs);
+  }
+
+  /** @internal Called by the run. */
+  deliverToApp(method: string, args: ServiceArgs): void {
+    later(() => callAll(this.listeners.get(method), args, this.report));
+  }
+
+  private current(): ServiceRun | null {
+    const run = this.run;
+    if (!run || run.stopped) return null;
+    if (run.launched && !this.shell.alive()) {
+      // The platform ended the service on its own: end what the run owns too.
+      run.end();
+      return null;
+    }
+    return run;
+  }
+}

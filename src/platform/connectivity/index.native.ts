@@ -1,0 +1,23 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+import type { ConnectionKind, Connectivity } from './types';
+
+const KINDS: Partial<Record<NetInfoStateType, ConnectionKind>> = {
+  [NetInfoStateType.wifi]: 'wifi',
+  [NetInfoStateType.cellular]: 'cellular',
+  [NetInfoStateType.ethernet]: 'ethernet',
+  [NetInfoStateType.bluetooth]: 'bluetooth',
+  [NetInfoStateType.vpn]: 'vpn',
+  [NetInfoStateType.none]: 'none',
+  [NetInfoStateType.unknown]: 'unknown',
+};
+
+function kindsOf(state: NetInfoState): ConnectionKind[] {
+  return [KINDS[state.type] ?? 'other'];
+}
+
+export const nativeConnectivity = {
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) => listener({ kinds: kindsOf(state) }));
+  },
+} satisfies Connectivity;

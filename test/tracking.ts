@@ -1,0 +1,74 @@
+import { TrackingSettings } from '../src/core/services/tracking_service';
+import { configureTracking, startTracking } from '../src/core/services/trackingControl';
+import { SessionStore, type UserJson } from '../src/core/session/SessionStore';
+import { testDevice } from './device';
+import type { ScriptedServer } from './httpServer';
+
+export const RIDER_TOKEN = 'rider-secret-token-7f3a9c';
+
+export async function signInRider(user: UserJson = {}, token: string | null = RIDER_TOKEN): Promise<void> {
+  if (token !== null) await SessionStore.saveTokens(token, 'rider-refresh-token');
+  await SessionStore.saveUserData({ id: 7, name: 'Juma Rider', user_type: 'rider', ...user });
+}
+
+/**
+ * Lets the in-process service run to rest: promise jobs, and the real socket
+ * I/O of uploads to the scripted server (setImmediate stays real under the
+ * fake timers these tests use).
+ */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 2000; i += 1) {
+    if (condition()) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+export function useFakeServiceTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+/** Points the service at the scripted server, which accepts every sample. */
+export function serveLocations(server: ScriptedServer, answer: Parameters<ScriptedServer['on']>[2] = { body: {} }) {
+  TrackingSettings.set({ baseUrl: server.url });
+  server.on('POST', '/api/v1/rider/location', answer);
+}
+
+export function uploads(server: ScriptedServer) {
+  return server.requestsTo('/api/v1/rider/location');
+}
+
+/** Configures and starts the service as the app does, and waits until it has settled. */
+export async function startService(): Promise<void> {
+  await configureTracking();
+  await startTracking();
+  await settle();
+}
+
+export function host() {
+  return testDevice().backgroundService;
+}
+
+export function timers(): number[] {
+  return host()
+    .activeTimerIntervals()
+    .sort((a, b) => a - b);
+}
+
+export async function command(name: Parameters<ReturnType<typeof host>['invoke']>[0]): Promise<void> {
+  host().invoke(name);
+  await settle();
+}
+
+/** Moves the fake clock on in steps, letting each tick's upload finish. */
+export async function advance(ms: number, stepMs = 1000): Promise<void> {
+  for (let passed = 0; passed < ms; passed += stepMs) {
+    jest.advanceTimersByTime(Math.min(stepMs, ms - passed));
+    await settle(3);
+  }
+  await settle();
+}
