@@ -3,6 +3,7 @@ import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
 import { NotificationService } from '../src/core/services/notification_service';
+import { OrderService } from '../src/core/services/OrderService';
 import { UserController } from '../src/core/session/UserController';
 import { actionSheetStore } from '../src/core/ui/actionSheetStore';
 import { alertStore } from '../src/core/ui/alertStore';
@@ -26,5 +27,6 @@ beforeEach(() => {
   alertStore.reset();
   actionSheetStore.reset();
   CartController.reset();
+  OrderService.reset();
   clearLogLines();
 });
