@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Polyline, Popup, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, Popup, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
 import { hueColor, type MapController, type MapMarker, type MapPoint, type MapViewProps, type MarkerImage } from './types';
 
@@ -26,7 +26,7 @@ const CSS = `
 .leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
 .leaflet-top{top:0}.leaflet-right{right:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}
 .leaflet-control{position:relative;z-index:800;pointer-events:auto;float:left;clear:both}
-.leaflet-right .leaflet-control{float:right;margin-right:10px}.leaflet-top .leaflet-control{margin-top:10px}
+.leaflet-right .leaflet-control{float:right;margin-right:10px}.leaflet-top .leaflet-control{margin-top:10px}.leaflet-bottom .leaflet-control{margin-bottom:10px}
 .leaflet-bar{border-radius:8px;box-shadow:0 1px 5px rgba(0,0,0,.25);overflow:hidden}
 .leaflet-bar a{display:block;width:32px;height:32px;line-height:32px;text-align:center;text-decoration:none;font:bold 18px/32px sans-serif;background:#fff;color:#264653;border-bottom:1px solid #ddd}
 .leaflet-bar a:last-child{border-bottom:0}.leaflet-bar a.leaflet-disabled{color:#bbb;cursor:default}
@@ -147,6 +147,9 @@ function Bridge(props: BridgeProps) {
 
   // Keeps the same point under the target when the inset changes.
   useEffect(() => {
+    // Controls sit above whatever the screen lays over the map's bottom.
+    const corner = map.getContainer().querySelector<HTMLElement>('.leaflet-bottom');
+    if (corner) corner.style.bottom = `${props.inset}px`;
     const change = props.inset - insetRef.current;
     insetRef.current = props.inset;
     if (change !== 0) {
@@ -192,10 +195,11 @@ export default function LeafletMapView(props: MapViewProps) {
         // Read once, when the map is created.
         center={toLatLng(props.initialCamera.center)}
         zoom={props.initialCamera.zoom}
-        zoomControl
+        zoomControl={false}
         attributionControl={false}
         style={{ position: 'absolute', inset: 0, background: BACKGROUND[appearance] }}
       >
+        <ZoomControl position="bottomright" />
         <Bridge {...props} inset={props.bottomInset ?? 0} />
         {props.polylines?.map((line) => (
           <Polyline
