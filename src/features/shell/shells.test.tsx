@@ -11,6 +11,9 @@ const fillCart = (lines: number) => {
   for (let i = 1; i <= lines; i++) CartController.addItem({ id: i, name: `Item ${i}`, price: 'TSh 1000' });
 };
 
+// Lets the last screen's pending answers and animations land inside the test.
+afterEach(() => settle(150));
+
 describe('cartBadgeText', () => {
   it.each([
     [0, true, undefined],

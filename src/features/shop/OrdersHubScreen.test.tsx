@@ -29,6 +29,9 @@ const orders = [
 
 const openHub = (segment: number) => renderAppAt('CustomerTabs', { initialTab: 1, initialOrdersSegment: segment });
 
+// Lets the last screen's pending answers and animations land inside the test.
+afterEach(() => settle(150));
+
 describe('OrdersHubScreen', () => {
   it('shows "Loading orders..." on a first visit until the lists arrive, then the invoices to pay', async () => {
     server.on('GET', LIST, { body: orderListJson(orders), delayMs: 150 });
