@@ -104,6 +104,9 @@ export function CheckoutLocationScreen() {
   }, [runFix]);
 
   const openMap = async () => {
+    // A fix still running belongs to the mode being left.
+    fixRef.current += 1;
+    setLocating(false);
     setMode(PIN_ON_MAP);
     const { requestId, result } = awaitMapPick();
     navigation.navigate('MapSearch', { requestId });

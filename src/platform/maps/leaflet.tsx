@@ -148,8 +148,9 @@ function Bridge(props: BridgeProps) {
   // Keeps the same point under the target when the inset changes.
   useEffect(() => {
     // Controls sit above whatever the screen lays over the map's bottom.
-    const corner = map.getContainer().querySelector<HTMLElement>('.leaflet-bottom');
-    if (corner) corner.style.bottom = `${props.inset}px`;
+    for (const corner of map.getContainer().querySelectorAll<HTMLElement>('.leaflet-bottom')) {
+      corner.style.bottom = `${props.inset}px`;
+    }
     const change = props.inset - insetRef.current;
     insetRef.current = props.inset;
     if (change !== 0) {
