@@ -4,6 +4,7 @@ import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
 import { NotificationService } from '../src/core/services/notification_service';
 import { TrackingSettings } from '../src/core/services/tracking_service';
+import { OrderService } from '../src/core/services/OrderService';
 import { UserController } from '../src/core/session/UserController';
 import { actionSheetStore } from '../src/core/ui/actionSheetStore';
 import { alertStore } from '../src/core/ui/alertStore';
@@ -28,6 +29,7 @@ beforeEach(() => {
   actionSheetStore.reset();
   CartController.reset();
   TrackingSettings.reset();
+  OrderService.reset();
   clearLogLines();
 });
 

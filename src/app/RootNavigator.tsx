@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { RegisterScreen } from '../features/auth/RegisterScreen';
+import { CheckoutLocationScreen } from '../features/orders/CheckoutLocationScreen';
+import { MapSearchScreen } from '../features/orders/MapSearchScreen';
+import { OrderReviewScreen } from '../features/orders/OrderReviewScreen';
 import { RiderDashboard } from '../features/rider/RiderDashboard';
 import { CorporateTabs } from '../features/shell/CorporateTabs';
 import { CustomerTabs } from '../features/shell/CustomerTabs';
@@ -32,6 +35,9 @@ export function RootNavigator() {
       <Stack.Screen name="ProductDetails" component={ProductDetailsRoute} />
       <Stack.Screen name="StoreView" component={StoreViewPlaceholder} />
       <Stack.Screen name="Wallet" component={WalletPlaceholder} />
+      <Stack.Screen name="CheckoutLocation" component={CheckoutLocationScreen} />
+      <Stack.Screen name="MapSearch" component={MapSearchScreen} />
+      <Stack.Screen name="OrderReview" component={OrderReviewScreen} />
     </Stack.Navigator>
   );
 }

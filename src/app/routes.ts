@@ -1,3 +1,6 @@
+import type { OrderEntry } from '../core/models/orders';
+import type { CheckoutLocation } from '../features/orders/checkoutLocation';
+
 /**
  * Screens pushed inside a tab's own stack. Every tab stack accepts the same
  * screens, so a tab keeps its bar while it shows them.
@@ -9,6 +12,9 @@ export type TabStackParamList = {
   Office: undefined;
   StoreViewScreen: { categoryId: number; categoryName: string };
   Placeholder: { title: string };
+  /** An invoice or active order entry, as a copy. */
+  InvoicePaymentScreen: { entry: OrderEntry };
+  OrderDetailScreen: { orderId: string };
 };
 
 export type CustomerTabsParams = { initialTab?: number; initialOrdersSegment?: number };
@@ -26,6 +32,11 @@ export type RootStackParamList = {
   StoreView: { id?: string | number } | undefined;
   /** Named route "/wallet". */
   Wallet: undefined;
+  /** Checkout runs above the tab bar. */
+  CheckoutLocation: undefined;
+  /** `requestId` names the checkout waiting for the chosen point. */
+  MapSearch: { requestId: number };
+  OrderReview: { location: CheckoutLocation };
 };
 
 /** Web paths of the named routes. */

@@ -31,6 +31,13 @@ const palette = {
   skeleton: { light: '#E9ECEF', dark: '#2C2C2E' },
   splash: { light: '#FFFFFF', dark: '#FFFFFF' },
   shadow: { light: '#000000', dark: '#000000' },
+  // Colours that carry a meaning: invoices to pay and order status badges.
+  coral: { light: '#E76F51', dark: '#E76F51' },
+  statusConfirmed: { light: '#2A9D8F', dark: '#4ECDC4' },
+  statusPreparing: { light: '#E76F51', dark: '#E76F51' },
+  statusOnTheWay: { light: '#007AFF', dark: '#0A84FF' },
+  statusDelivered: { light: '#34C759', dark: '#30D158' },
+  statusOther: { light: '#6C757D', dark: '#8E959B' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;

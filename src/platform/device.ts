@@ -2,13 +2,16 @@ import type { Appearance } from './appearance/types';
 import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
+import type { Geocoder } from './geocoder/types';
 import type { Geolocation } from './geolocation/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
+import type { Maps } from './maps/types';
 import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemBars } from './systemBars/types';
+import type { Upload } from './upload/types';
 
 /**
  * Every device facility the app uses. The app installs the native or web
@@ -20,13 +23,16 @@ export interface Device {
   backgroundService: BackgroundService;
   connectivity: Connectivity;
   envFile: EnvFile;
+  geocoder: Geocoder;
   geolocation: Geolocation;
   keyValue: KeyValueStore;
   localNotifications: LocalNotifications;
+  maps: Maps;
   permissions: Permissions;
   push: PushMessaging;
   secureStore: SecureStore;
   systemBars: SystemBars;
+  upload: Upload;
 }
 
 let installed: Device | null = null;

@@ -3,13 +3,16 @@ import { MemoryBackgroundService } from './backgroundService/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
+import { MemoryGeocoder } from './geocoder/memory';
 import { MemoryGeolocation } from './geolocation/memory';
 import { MemoryKeyValue } from './keyValue/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
+import { MemoryMaps } from './maps/memory';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPush } from './push/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemorySystemBars } from './systemBars/memory';
+import { MemoryUpload } from './upload/memory';
 
 /** The in-memory device: every facility as a plain object that tests drive and inspect. */
 export function createMemoryDevice() {
@@ -18,13 +21,16 @@ export function createMemoryDevice() {
     backgroundService: new MemoryBackgroundService(),
     connectivity: new MemoryConnectivity(),
     envFile: new MemoryEnvFile(),
+    geocoder: new MemoryGeocoder(),
     geolocation: new MemoryGeolocation(),
     keyValue: new MemoryKeyValue(),
     localNotifications: new MemoryLocalNotifications(),
+    maps: new MemoryMaps(),
     permissions: new MemoryPermissions(),
     push: new MemoryPush(),
     secureStore: new MemorySecureStore(),
     systemBars: new MemorySystemBars(),
+    upload: new MemoryUpload(),
   } satisfies Device;
 }
 

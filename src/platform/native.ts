@@ -3,13 +3,16 @@ import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
 import type { Device } from './device';
 import { nativeEnvFile } from './envFile/index.native';
+import { nativeGeocoder } from './geocoder/index.native';
 import { nativeGeolocation } from './geolocation/index.native';
 import { nativeKeyValue } from './keyValue/index.native';
 import { nativeLocalNotifications } from './localNotifications/index.native';
+import { nativeMaps } from './maps/index.native';
 import { nativePermissions } from './permissions/index.native';
 import { nativePush } from './push/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
 import { nativeSystemBars } from './systemBars/index.native';
+import { nativeUpload } from './upload/index.native';
 
 export function createDevice(): Device {
   return {
@@ -17,12 +20,15 @@ export function createDevice(): Device {
     backgroundService: nativeBackgroundService,
     connectivity: nativeConnectivity,
     envFile: nativeEnvFile,
+    geocoder: nativeGeocoder,
     geolocation: nativeGeolocation,
     keyValue: nativeKeyValue,
     localNotifications: nativeLocalNotifications,
+    maps: nativeMaps,
     permissions: nativePermissions,
     push: nativePush,
     secureStore: nativeSecureStore,
     systemBars: nativeSystemBars,
+    upload: nativeUpload,
   };
 }

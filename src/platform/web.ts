@@ -3,13 +3,16 @@ import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
 import type { Device } from './device';
 import { webEnvFile } from './envFile/index.web';
+import { webGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
+import { webMaps } from './maps/index.web';
 import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSystemBars } from './systemBars/index.web';
+import { webUpload } from './upload/index.web';
 
 export function createDevice(): Device {
   return {
@@ -17,12 +20,15 @@ export function createDevice(): Device {
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,
+    geocoder: webGeocoder,
     geolocation: webGeolocation,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
+    maps: webMaps,
     permissions: webPermissions,
     push: webPush,
     secureStore: webSecureStore,
     systemBars: webSystemBars,
+    upload: webUpload,
   };
 }

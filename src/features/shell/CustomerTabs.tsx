@@ -1,6 +1,86 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function CustomerTabs() {
-  return <PlaceholderScreen title="Home" showBack={false} />;
+import type { RootStackParamList } from '../../app/routes';
+import { UserController } from '../../core/session/UserController';
+import { useTheme } from '../../core/ui';
+import { cartBadgeText } from '../shop/orderStatus';
+import { useCart } from '../shop/useCart';
+import { tabBarOptions, tabIcon } from './tabBar';
+import { createTabSelection } from './tabSelection';
+import { TabStack } from './TabStack';
+
+type Tabs = { HomeTab: undefined; OrdersTab: undefined; ProfileTab: undefined };
+const TAB_NAMES = ['HomeTab', 'OrdersTab', 'ProfileTab'] as const;
+
+const Tab = createBottomTabNavigator<Tabs>();
+
+const FADE_MS = 250;
+
+/** The customer's three tabs; a real tab change fades the new tab in. */
+export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamList, 'CustomerTabs'>) {
+  const theme = useTheme();
+  const cart = useCart();
+  const initialTab = Math.min(2, Math.max(0, route.params?.initialTab ?? 0));
+  const ordersSegment = route.params?.initialOrdersSegment ?? 0;
+  const [selection] = useState(() => createTabSelection(initialTab));
+  const [fade] = useState(() => new Animated.Value(1));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    void UserController.load();
+    return () => {
+      running.current?.stop();
+      fade.stopAnimation();
+    };
+  }, [fade]);
+
+  const onFocus = (index: number) => {
+    if (!selection.select(index)) return;
+    running.current?.stop();
+    fade.setValue(0);
+    running.current = Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    running.current.start();
+  };
+
+  const faded = (content: React.ReactNode) => <Animated.View style={[styles.fill, { opacity: fade }]}>{content}</Animated.View>;
+
+  return (
+    <Tab.Navigator initialRouteName={TAB_NAMES[initialTab]} screenOptions={tabBarOptions(theme)}>
+      <Tab.Screen
+        name="HomeTab"
+        options={{ title: 'Home', tabBarIcon: tabIcon('home-outline', 'home') }}
+        listeners={{ focus: () => onFocus(0) }}
+      >
+        {() => faded(<TabStack initialRouteName="Home" />)}
+      </Tab.Screen>
+      <Tab.Screen
+        name="OrdersTab"
+        options={{
+          title: 'Orders',
+          tabBarIcon: tabIcon('receipt-outline', 'receipt'),
+          tabBarBadge: cartBadgeText(cart.lineCount, true),
+        }}
+        listeners={{ focus: () => onFocus(1) }}
+      >
+        {() => faded(<TabStack initialRouteName="OrdersHub" ordersSegment={ordersSegment} />)}
+      </Tab.Screen>
+      <Tab.Screen
+        name="ProfileTab"
+        options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') }}
+        listeners={{ focus: () => onFocus(2) }}
+      >
+        {() => faded(<TabStack initialRouteName="ProfileMenu" />)}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,200 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function OrdersHubScreen() {
-  return <PlaceholderScreen title="Orders" showBack={false} />;
+import type { RootStackParamList, TabStackParamList } from '../../app/routes';
+import { tshWhole } from '../../core/lib/money';
+import { activeOrder, invoice } from '../../core/models/orders';
+import { OrderService } from '../../core/services/OrderService';
+import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { ActiveOrderCard } from './components/ActiveOrderCard';
+import { CartLineRow } from './components/CartLineRow';
+import { HubEmptyState } from './components/HubEmptyState';
+import { HubSegments } from './components/HubSegments';
+import { InvoiceCard } from './components/InvoiceCard';
+import { cartBadgeText } from './orderStatus';
+import { useCart } from './useCart';
+
+const SEGMENTS = ['My Cart', 'To Pay', 'Active'] as const;
+const FADE_MS = 300;
+
+type HubNavigation = NativeStackNavigationProp<TabStackParamList & RootStackParamList>;
+
+const listsEmpty = () => OrderService.activeOrders.length === 0 && OrderService.unpaidInvoices.length === 0;
+
+const useOrderLists = () => {
+  useSyncExternalStore(OrderService.subscribe, OrderService.getSnapshot, OrderService.getSnapshot);
+  return { active: OrderService.activeOrders, invoices: OrderService.unpaidInvoices };
+};
+
+/** "My Orders": the cart, the invoices to pay and the paid orders in progress. */
+export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: number }) {
+  const { colors, fontFamily } = useTheme();
+  const navigation = useNavigation<HubNavigation>();
+  const isShown = useIsShown();
+  const cart = useCart();
+  const { active, invoices } = useOrderLists();
+  const [segment, setSegment] = useState(initialSegment);
+  // The loading view shows only while there is nothing else to show.
+  const [loading, setLoading] = useState(listsEmpty);
+  const [refreshing, setRefreshing] = useState(false);
+  const [fade] = useState(() => new Animated.Value(listsEmpty() ? 0 : 1));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const playFade = useCallback(() => {
+    running.current?.stop();
+    fade.setValue(0);
+    running.current = Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    running.current.start();
+  }, [fade]);
+
+  const reload = useCallback(
+    (fadeIn: boolean) =>
+      OrderService.loadOrders().then(() => {
+        if (!isShown()) return;
+        setLoading(false);
+        setRefreshing(false);
+        if (fadeIn) playFade();
+      }),
+    [isShown, playFade],
+  );
+
+  useEffect(() => {
+    void reload(listsEmpty());
+    return () => {
+      running.current?.stop();
+      fade.stopAnimation();
+    };
+  }, [fade, reload]);
+
+  // Entries already on screen stay visible while the lists reload.
+  const onPull = () => {
+    const nothingShown = listsEmpty();
+    if (nothingShown) {
+      setLoading(true);
+      running.current?.stop();
+      fade.setValue(0);
+    }
+    setRefreshing(true);
+    void reload(nothingShown);
+  };
+
+  const changeSegment = (index: number) => {
+    setSegment(index);
+    playFade();
+  };
+
+  const now = new Date();
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={[styles.loadingText, { color: colors.textSecondary, fontFamily }]}>Loading orders...</Text>
+      </View>
+    );
+  } else if (segment === 0) {
+    body =
+      cart.lineCount === 0 ? (
+        <HubEmptyState icon="cart-outline" message="Cart is empty" refreshing={refreshing} onRefresh={onPull} />
+      ) : (
+        <View style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.list}>
+            {cart.items.map((line) => (
+              <CartLineRow
+                key={line.id}
+                line={line}
+                onMinus={() => cart.decreaseItem(line.id)}
+                onPlus={() => cart.addItem({ id: line.id, name: line.name, price: line.price, type: line.type })}
+              />
+            ))}
+          </ScrollView>
+          <View style={[styles.panel, { backgroundColor: colors.card, borderTopColor: colors.separator }]}>
+            <View style={styles.totalRow}>
+              <Text style={[styles.totalLabel, { color: colors.textSecondary, fontFamily }]}>Total</Text>
+              <Text style={[styles.total, { color: colors.text, fontFamily }]}>{tshWhole(cart.total)}</Text>
+            </View>
+            <PrimaryButton title="Place Order" onPress={() => navigation.navigate('CheckoutLocation')} />
+          </View>
+        </View>
+      );
+  } else if (segment === 1) {
+    body =
+      invoices.length === 0 ? (
+        <HubEmptyState icon="document-text-outline" message="No pending invoices" refreshing={refreshing} onRefresh={onPull} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
+        >
+          {invoices.map((entry, index) => (
+            <InvoiceCard
+              key={`${invoice.number(entry)}-${index}`}
+              entry={entry}
+              index={index}
+              now={now}
+              onPay={() => navigation.push('InvoicePaymentScreen', { entry: { ...entry } })}
+            />
+          ))}
+        </ScrollView>
+      );
+  } else if (segment === 2) {
+    body =
+      active.length === 0 ? (
+        <HubEmptyState icon="bicycle-outline" message="No active orders" refreshing={refreshing} onRefresh={onPull} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
+        >
+          {active.map((entry, index) => (
+            <ActiveOrderCard
+              key={`${activeOrder.idText(entry)}-${index}`}
+              entry={entry}
+              index={index}
+              now={now}
+              onInvoice={() => navigation.push('InvoicePaymentScreen', { entry: { ...entry } })}
+              onTrack={() => navigation.push('OrderDetailScreen', { orderId: activeOrder.idText(entry) })}
+            />
+          ))}
+        </ScrollView>
+      );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={{ color: colors.text, fontFamily }}>Unknown</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Screen>
+      <NavBar title="My Orders" />
+      <HubSegments
+        labels={SEGMENTS}
+        selected={segment}
+        onChange={changeSegment}
+        badges={[cartBadgeText(cart.lineCount, true), undefined, undefined]}
+      />
+      {loading ? body : <Animated.View style={[styles.fill, { opacity: fade }]}>{body}</Animated.View>}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 12, fontSize: 15 },
+  list: { padding: 16 },
+  panel: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, gap: 12 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 16 },
+  total: { fontSize: 22, fontWeight: '800' },
+});

@@ -14,6 +14,8 @@ export class MemoryGeolocation implements Geolocation {
   /** Every read, with the accuracy it asked for. */
   reads: PositionAccuracy[] = [];
   private failures: Error[] = [];
+  private holding = false;
+  private held: (() => void)[] = [];
 
   async isServiceEnabled() {
     return this.serviceEnabled;
@@ -23,7 +25,26 @@ export class MemoryGeolocation implements Geolocation {
     this.reads.push(options.accuracy);
     const failure = this.failures.shift();
     if (failure) throw failure;
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.heldFailure) throw this.heldFailure;
     return { ...this.position, timestamp: Date.now() };
+  }
+
+  private heldFailure: Error | null = null;
+
+  /** Test side: reads wait until `releaseReads` answers them (a slow first fix). */
+  holdReads(): void {
+    this.holding = true;
+    this.heldFailure = null;
+  }
+
+  /** Test side: answers every held read with the current fix, or fails them with `error`. */
+  releaseReads(error?: Error): void {
+    this.holding = false;
+    this.heldFailure = error ?? null;
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve();
   }
 
   /** Test side: the device moves (or its fix changes). */

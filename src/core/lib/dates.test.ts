@@ -1,0 +1,72 @@
+import {
+  defaultDeliveryDate,
+  deliveryDateLabel,
+  orderDateText,
+  placedText,
+  planDayLabel,
+  planDays,
+  scheduledArrivalText,
+  togglePlanDay,
+} from './dates';
+
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+describe('deliveryDateLabel', () => {
+  const now = at(2025, 3, 3, 10);
+  it.each([
+    [undefined, 'As soon as possible'],
+    [null, 'As soon as possible'],
+    ['2025-03-03 18:00:00', 'Today'],
+    ['2025-03-04 08:00:00', 'Tomorrow'],
+    ['2025-03-05 08:00:00', 'Wed, Mar 5'],
+    ['2025-03-02 08:00:00', 'Sun, Mar 2'],
+    ['2026-03-04 08:00:00', 'Wed, Mar 4'],
+    ['next tuesday', 'As soon as possible'],
+    ['', 'As soon as possible'],
+  ])('%s reads %s', (value, label) => {
+    expect(deliveryDateLabel(value, now)).toBe(label);
+  });
+
+  it('does not call the first of the next month "Tomorrow"', () => {
+    expect(deliveryDateLabel('2025-04-01 08:00:00', at(2025, 3, 31, 20))).toBe('Tue, Apr 1');
+  });
+
+  it('reads a UTC time by the day it was written with', () => {
+    expect(deliveryDateLabel('2025-03-04T08:05:00Z', at(2025, 3, 1))).toBe('Tue, Mar 4');
+  });
+});
+
+describe('order review dates', () => {
+  it.each([
+    [at(2025, 3, 7, 0, 0), at(2025, 3, 7, 18)],
+    [at(2025, 3, 7, 11, 59), at(2025, 3, 7, 18)],
+    [at(2025, 3, 7, 12, 0), at(2025, 3, 8, 8)],
+    [at(2025, 3, 31, 23, 59), at(2025, 4, 1, 8)],
+  ])('at %s the default arrival is %s', (now, expected) => {
+    expect(defaultDeliveryDate(now)).toEqual(expected);
+  });
+
+  it.each([
+    [at(2025, 3, 7, 11, 59), ['Today', 'Tomorrow', 'Sun, 9 Mar', 'Mon, 10 Mar', 'Tue, 11 Mar']],
+    [at(2025, 3, 7, 12, 0), ['Tomorrow', 'Sun, 9 Mar', 'Mon, 10 Mar', 'Tue, 11 Mar', 'Wed, 12 Mar']],
+  ])('the plan days at %s read %j', (now, labels) => {
+    expect(planDays(now).map((day) => planDayLabel(day, now))).toEqual(labels);
+  });
+
+  it('adds a day at 08:00, keeps the list sorted and never removes the last date', () => {
+    const only = [at(2025, 3, 7, 18)];
+    expect(togglePlanDay(only, at(2025, 3, 7))).toEqual(only);
+    const two = togglePlanDay(only, at(2025, 3, 9));
+    expect(two).toEqual([at(2025, 3, 7, 18), at(2025, 3, 9, 8)]);
+    expect(togglePlanDay([at(2025, 3, 9, 8)], at(2025, 3, 8))).toEqual([at(2025, 3, 8, 8), at(2025, 3, 9, 8)]);
+    expect(togglePlanDay(two, at(2025, 3, 7))).toEqual([at(2025, 3, 9, 8)]);
+  });
+
+  it('writes the texts the screens and the order request use', () => {
+    expect(scheduledArrivalText(at(2025, 3, 7, 18))).toBe('7 Mar @ 18:00');
+    expect(scheduledArrivalText(at(2025, 3, 8, 8))).toBe('8 Mar @ 08:00');
+    expect(orderDateText(at(2025, 3, 1, 18))).toBe('2025-03-01 18:00:00');
+    expect(placedText(at(2025, 3, 5, 9), at(2025, 4, 1))).toBe('Placed: 5/3/2025');
+    expect(placedText(undefined, at(2025, 12, 25))).toBe('Placed: 25/12/2025');
+  });
+});

@@ -1,0 +1,333 @@
+import { device } from '../../platform';
+import type { UploadFile } from '../../platform/upload/types';
+import { ApiConfig } from '../config/ApiConfig';
+import { orderDateText } from '../lib/dates';
+import { errorText, log } from '../lib/log';
+import { unitPriceOf } from '../lib/money';
+import { Listeners } from '../lib/observable';
+import { readOrderList } from '../lib/orderList';
+import type { CartItem } from '../models/CartItem';
+import { isObject, textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
+import { AuthClient } from '../network/AuthClient';
+import { parseJson, sendRequest } from '../network/http';
+import { SessionStore } from '../session/SessionStore';
+import { UserController } from '../session/UserController';
+
+/** The server refused an order (400); the message is the server's own text. */
+export class OrderRequestException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OrderRequestException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type ServiceType = 'pickup' | 'delivery';
+
+export type OrderServiceOptions = {
+  /** Limit on the mobile-money and KWIKPESA request. */
+  paymentTimeLimitMs?: number;
+  /** Limit on sending the manual payment with its proof. */
+  uploadTimeLimitMs?: number;
+  /** The client for order calls (its own limits). */
+  client?: AuthClient;
+};
+
+const absent = (value: unknown) => value === undefined || value === null;
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** A decimal number that always shows a fraction, as the payment endpoints expect: 25000.0. */
+export function decimalText(amount: number): string {
+  if (!Number.isFinite(amount)) return '0.0';
+  return Number.isInteger(amount) && Math.abs(amount) < 1e21 ? `${amount}.0` : String(amount);
+}
+
+function objectOf(body: string): Record<string, unknown> {
+  const value = parseJson(body);
+  return isObject(value) ? value : {};
+}
+
+/**
+ * The customer's orders, invoices, payments and tracking. One app-wide
+ * instance keeps the last loaded active orders and unpaid invoices in memory.
+ */
+export function createOrderService(options: OrderServiceOptions = {}) {
+  const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
+  const uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
+  let client = options.client ?? new AuthClient();
+  let activeOrders: ActiveOrderEntry[] = [];
+  let unpaidInvoices: InvoiceEntry[] = [];
+  let version = 0;
+  const listeners = new Listeners();
+
+  function changed() {
+    version += 1;
+    listeners.notify();
+  }
+
+  const service = {
+    /** Paid orders in progress, newest first where the service inserts. */
+    get activeOrders(): readonly ActiveOrderEntry[] {
+      return activeOrders;
+    },
+    /** Invoices still to pay. */
+    get unpaidInvoices(): readonly InvoiceEntry[] {
+      return unpaidInvoices;
+    },
+    subscribe: listeners.subscribe,
+    /** Changes whenever either list changes. */
+    getSnapshot: (): number => version,
+
+    /**
+     * Places the order; the new invoice entry goes to the front of the
+     * unpaid invoices. Raises `OrderRequestException` on a 400 answer and
+     * passes every other failure on; another status gives nothing.
+     */
+    async placeOrder(
+      address: string,
+      dates: readonly Date[],
+      items: readonly CartItem[],
+      serviceType: ServiceType,
+      latitude: number,
+      longitude: number,
+      grandTotal: number,
+    ): Promise<InvoiceEntry | null> {
+      const body = {
+        service_type: serviceType,
+        latitude,
+        longitude,
+        address,
+        dates: dates.map(orderDateText),
+        cart: items.map((item) => {
+          const id = Number.parseInt(item.id, 10);
+          return { type: 'product', id: Number.isFinite(id) ? id : 0, quantity: item.quantity, price: unitPriceOf(item.price) };
+        }),
+        grand_total: grandTotal,
+      };
+      try {
+        log('--- [OrderService] Placing Order ---');
+        const answer = await client.postJson(ApiConfig.serviceUrl('/orders'), body);
+        if (answer.status === 200 || answer.status === 201) {
+          const entry: InvoiceEntry = {
+            ...objectOf(answer.body),
+            local_items: items.map((item) => ({ ...item })),
+            date_placed: new Date(),
+          };
+          if (absent(entry.total_amount)) entry.total_amount = grandTotal;
+          if (absent(entry.invoice_number) && absent(entry.id)) {
+            entry.invoice_number = `MOCK-${String(Date.now()).substring(6)}`;
+            log(`[OrderService] No invoice number in the answer; using ${String(entry.invoice_number)}`);
+          }
+          unpaidInvoices = [entry, ...unpaidInvoices];
+          changed();
+          return entry;
+        }
+        if (answer.status === 400) {
+          const refusal = JSON.parse(answer.body) as unknown;
+          const message = isObject(refusal) && !absent(refusal.message) ? textOf(refusal.message) : 'Invalid order request.';
+          throw new OrderRequestException(message);
+        }
+        log(`[OrderService] Order answered ${answer.status}`);
+        return null;
+      } catch (error) {
+        log(`--- [OrderService] Error: ${errorText(error)}`);
+        throw error;
+      }
+    },
+
+    /** Rebuilds both lists from the server; a failed request leaves them as they were. */
+    async loadOrders(): Promise<void> {
+      let body: unknown;
+      try {
+        const answer = await client.get(ApiConfig.serviceUrl('/order-list'));
+        if (answer.status !== 200) {
+          log(`[OrderService] Order list answered ${answer.status}`);
+          return;
+        }
+        body = parseJson(answer.body);
+      } catch (error) {
+        log(`Error fetching orders: ${errorText(error)}`);
+        return;
+      }
+      let result;
+      try {
+        result = readOrderList(body, UserController.current.name);
+      } catch (error) {
+        // Nothing could be read: the lists keep what they held.
+        log(`Error fetching orders: ${errorText(error)}`);
+        return;
+      }
+      activeOrders = result.activeOrders;
+      unpaidInvoices = result.unpaidInvoices;
+      if (result.failure) log(`Error fetching orders: ${errorText(result.failure)}`);
+      changed();
+    },
+
+    /** The order details object, or nothing. */
+    async fetchOrderDetails(orderId: number): Promise<OrderEntry | null> {
+      const digits = digitsOf(String(orderId));
+      if (digits === '') return null;
+      try {
+        const answer = await client.get(ApiConfig.serviceUrl(`/customer/orders/${digits}`));
+        if (answer.status !== 200) return null;
+        const body = parseJson(answer.body);
+        return isObject(body) && isObject(body.order) ? body.order : null;
+      } catch (error) {
+        log(`[OrderService] Error fetching order details: ${errorText(error)}`);
+        return null;
+      }
+    },
+
+    /** The live tracking data of an order, or nothing. */
+    async trackOrder(orderId: string): Promise<OrderEntry | null> {
+      try {
+        const answer = await client.get(ApiConfig.serviceUrl(`/customer/order/${digitsOf(orderId)}/track`));
+        if (answer.status !== 200) return null;
+        const body = parseJson(answer.body);
+        return isObject(body) && body.status === 'success' && isObject(body.data) ? body.data : null;
+      } catch (error) {
+        log(`Error tracking order: ${errorText(error)}`);
+        return null;
+      }
+    },
+
+    /** The server's current invoice, or nothing. */
+    async refreshInvoice(invoiceNumber: string): Promise<OrderEntry | null> {
+      try {
+        // The number is one path segment, whatever characters it holds.
+        const answer = await client.get(ApiConfig.serviceUrl(`/customer/invoices/${encodeURIComponent(invoiceNumber)}`));
+        if (answer.status !== 200) return null;
+        const body = parseJson(answer.body);
+        return isObject(body) && body.success === true && isObject(body.invoice) ? body.invoice : null;
+      } catch (error) {
+        log(`[OrderService] Error refreshing invoice: ${errorText(error)}`);
+        return null;
+      }
+    },
+
+    /**
+     * A mobile-money push ("mobile") or a KWIKPESA transaction ("kwikpesa").
+     * On success the invoice moves to the active orders as "Verifying".
+     */
+    async submitKwikpesaPayment(
+      invoiceNumber: string,
+      methodCode: string,
+      phoneNumber: string,
+      transactionId: string,
+      amount: number,
+    ): Promise<boolean> {
+      const token = await SessionStore.getAuthToken();
+      if (!token) {
+        log('[OrderService] No session token: payment not sent');
+        return false;
+      }
+      // Written by hand so that the amount keeps its fraction (25000.0).
+      const fields = [
+        `"invoice_number":${JSON.stringify(invoiceNumber)}`,
+        `"amount":${decimalText(amount)}`,
+        `"phone_number":${JSON.stringify(phoneNumber)}`,
+        `"payment_method":${JSON.stringify(methodCode)}`,
+        ...(methodCode === 'kwikpesa' ? [`"transaction_id":${JSON.stringify(transactionId)}`] : []),
+      ];
+      try {
+        log(`--- [OrderService] Submitting ${methodCode} payment for invoice ${invoiceNumber} ---`);
+        const answer = await sendRequest(
+          {
+            method: 'POST',
+            url: ApiConfig.serviceUrl('/payment'),
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+            body: `{${fields.join(',')}}`,
+          },
+          paymentTimeLimitMs,
+        );
+        if (answer.status !== 200 && answer.status !== 201) {
+          const body = parseJson(answer.body);
+          const message = isObject(body) && !absent(body.message) ? textOf(body.message) : 'Unknown error';
+          log(`[OrderService] Payment refused (${answer.status}): ${message}`);
+          return false;
+        }
+        const index = unpaidInvoices.findIndex(
+          (entry) => textOf(entry.invoice_number) === invoiceNumber || textOf(entry.id) === invoiceNumber,
+        );
+        let items: unknown[] = [];
+        if (index >= 0) {
+          const local = unpaidInvoices[index].local_items;
+          items = Array.isArray(local) ? local : [];
+          unpaidInvoices = unpaidInvoices.filter((_, i) => i !== index);
+        }
+        activeOrders = [
+          {
+            id: invoiceNumber,
+            invoice_number: invoiceNumber,
+            date: new Date(),
+            items,
+            total: amount,
+            status: 'Verifying',
+            rider: 'Awaiting Payment Confirmation...',
+          },
+          ...activeOrders,
+        ];
+        changed();
+        return true;
+      } catch (error) {
+        log(`[OrderService] Payment failed: ${errorText(error)}`);
+        return false;
+      }
+    },
+
+    /** A manual transfer ("mno", "bank" or "cash") with its proof, as a multipart form. */
+    async submitManualPayment(
+      invoiceNumber: string,
+      methodCode: string,
+      proofImage: UploadFile | null | undefined,
+      proofText: string | null | undefined,
+      transactionId: string,
+      amount: number,
+    ): Promise<boolean> {
+      const token = await SessionStore.getAuthToken();
+      if (!token) log('[OrderService] Warning: no session token; sending the payment proof without one');
+      try {
+        const form = new FormData();
+        form.append('invoice_number', invoiceNumber);
+        form.append('amount', decimalText(amount));
+        form.append('method', methodCode);
+        form.append('transaction_id', transactionId);
+        if (proofText) form.append('pop', proofText);
+        if (proofImage) await device().upload.appendFile(form, 'pop', proofImage);
+        log(`--- [OrderService] Submitting ${methodCode} payment proof for invoice ${invoiceNumber} ---`);
+        const answer = await sendRequest(
+          {
+            method: 'POST',
+            url: ApiConfig.serviceUrl('/processpayment'),
+            headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), Accept: 'application/json' },
+            body: form,
+          },
+          uploadTimeLimitMs,
+        );
+        if (answer.status === 200 || answer.status === 201) return true;
+        log(`[OrderService] Payment proof refused (${answer.status})`);
+        return false;
+      } catch (error) {
+        log(`[OrderService] Payment proof failed: ${errorText(error)}`);
+        return false;
+      }
+    },
+
+    /** Tests only. */
+    reset(next: OrderServiceOptions = {}): void {
+      client = next.client ?? new AuthClient();
+      activeOrders = [];
+      unpaidInvoices = [];
+      version = 0;
+      listeners.clear();
+    },
+  };
+  return service;
+}
+
+export type OrderServiceType = ReturnType<typeof createOrderService>;
+
+/** The app-wide order service. */
+export const OrderService = createOrderService();

@@ -1,0 +1,151 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { errorText, log } from '../../core/lib/log';
+import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { device } from '../../platform';
+import { MapView } from '../../platform/maps/MapView';
+import type { MapPoint } from '../../platform/maps/types';
+import { settleMapPick } from './mapPick';
+import { mapAddressText } from './placemarkText';
+
+const START: MapPoint = { latitude: -6.7924, longitude: 39.2083 };
+const START_ZOOM = 14;
+const PIN_SIZE = 44;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MapSearch'>;
+
+/** A map with a fixed centre pin: the customer moves the map under it and confirms the point. */
+export function MapSearchScreen({ navigation, route }: Props) {
+  const { colors, fontFamily, dark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const { requestId } = route.params;
+  const [address, setAddress] = useState('Move map to select location...');
+  const [moving, setMoving] = useState(false);
+  const [cardHeight, setCardHeight] = useState(0);
+  const target = useRef<MapPoint>(START);
+  const movedSinceIdle = useRef(false);
+  const lookup = useRef(0);
+  const addressRef = useRef(address);
+
+  const showAddress = (text: string) => {
+    addressRef.current = text;
+    setAddress(text);
+  };
+
+  // Leaving without confirming answers the checkout with nothing.
+  useEffect(() => () => settleMapPick(requestId, null), [requestId]);
+
+  const onCameraMove = (point: MapPoint) => {
+    target.current = point;
+    if (movedSinceIdle.current) return;
+    movedSinceIdle.current = true;
+    lookup.current += 1;
+    setMoving(true);
+    showAddress('Checking...');
+  };
+
+  const onCameraIdle = async (point: MapPoint) => {
+    // Maps report an idle camera when they first settle; only a real move asks for an address.
+    if (!movedSinceIdle.current) return;
+    movedSinceIdle.current = false;
+    target.current = point;
+    setMoving(false);
+    const asked = ++lookup.current;
+    try {
+      const placemark = (await device().geocoder.placemarksAt(point.latitude, point.longitude))[0];
+      if (!isShown() || asked !== lookup.current) return;
+      if (placemark) showAddress(mapAddressText(placemark));
+    } catch (error) {
+      log(`[Map] Address lookup failed: ${errorText(error)}`);
+      if (!isShown() || asked !== lookup.current) return;
+      showAddress('Unknown Location');
+    }
+  };
+
+  const confirm = () => {
+    settleMapPick(requestId, { lat: target.current.latitude, lng: target.current.longitude, address: addressRef.current });
+    navigation.goBack();
+  };
+
+  const inset = cardHeight + 20;
+  return (
+    <Screen>
+      <NavBar title="Set Location" onBack={() => navigation.goBack()} />
+      <View style={styles.fill}>
+        <MapView
+          initialCamera={{ center: START, zoom: START_ZOOM }}
+          bottomInset={inset}
+          appearance={dark ? 'dark' : 'light'}
+          style={StyleSheet.absoluteFill}
+          onCameraMove={onCameraMove}
+          onCameraIdle={(point) => void onCameraIdle(point)}
+        />
+        <View pointerEvents="none" style={[styles.pinArea, { bottom: inset }]}>
+          <Ionicons name="location-sharp" size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
+        </View>
+        <View style={[styles.search, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
+          <Ionicons name="search" size={18} color={colors.textMuted} />
+          <Text style={[styles.searchHint, { color: colors.placeholder, fontFamily }]} numberOfLines={1}>
+            Search area (e.g. Mlimani City)
+          </Text>
+        </View>
+        <View
+          style={[styles.card, { backgroundColor: colors.card, shadowColor: colors.shadow, paddingBottom: 16 + insets.bottom }]}
+          onLayout={(event) => setCardHeight(Math.round(event.nativeEvent.layout.height))}
+        >
+          <Text style={[styles.caption, { color: colors.textSecondary, fontFamily }]}>Selected Location</Text>
+          <Text style={[styles.address, { color: colors.text, fontFamily }]} numberOfLines={4} ellipsizeMode="tail">
+            {address}
+          </Text>
+          <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving} />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The pin's tip sits on the camera target: the centre of the map above the card.
+  pinArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  pin: { marginTop: -PIN_SIZE },
+  search: {
+    position: 'absolute',
+    top: 12,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  searchHint: { flex: 1, fontSize: 15 },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 10,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  caption: { fontSize: 13, fontWeight: '600', textTransform: 'uppercase' },
+  address: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,15 @@
+import type { Placemark } from '../../platform/geocoder/types';
+
+/** The card lines for a GPS fix: "street, area" (or the area alone) over the city. */
+export function gpsAddressLines(placemark: Placemark): { main: string; second: string } {
+  const { street, subLocality, locality } = placemark;
+  const main = street !== '' && street !== subLocality ? `${street}, ${subLocality}` : subLocality || 'Unknown Area';
+  return { main, second: locality };
+}
+
+/** The map screen's address: the street (or the place name when they match), then the area. */
+export function mapAddressText(placemark: Placemark): string {
+  const { street, name, subLocality } = placemark;
+  const first = street !== '' && street !== name ? street : name;
+  return `${first}, ${subLocality}`;
+}

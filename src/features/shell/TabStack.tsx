@@ -1,0 +1,58 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { TabStackParamList } from '../../app/routes';
+import { textOf } from '../../core/models/orders';
+import { OfficeDashboard } from '../account/OfficeDashboard';
+import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
+import { HomeScreen } from '../shop/HomeScreen';
+import { OrdersHubScreen } from '../shop/OrdersHubScreen';
+
+const Stack = createNativeStackNavigator<TabStackParamList>();
+
+type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
+
+function OrdersHubRoute({ route }: Props<'OrdersHub'>) {
+  return <OrdersHubScreen initialSegment={route.params?.initialSegment ?? 0} />;
+}
+
+// The catalogue's store view replaces this at merge.
+function StoreViewRoute({ route }: Props<'StoreViewScreen'>) {
+  return <PlaceholderScreen title={route.params.categoryName || 'Store View'} />;
+}
+
+function NamedPlaceholderRoute({ route }: Props<'Placeholder'>) {
+  return <PlaceholderScreen title={route.params.title} />;
+}
+
+// The invoice and payment screen comes with the payments work.
+function InvoicePaymentRoute() {
+  return <PlaceholderScreen title="Invoice & Payment" />;
+}
+
+// The order details screen comes with the order tracking work.
+function OrderDetailRoute({ route }: Props<'OrderDetailScreen'>) {
+  return <PlaceholderScreen title={`Order #${textOf(route.params.orderId).split('#').join('')}`} />;
+}
+
+type TabStackProps = {
+  initialRouteName: keyof TabStackParamList;
+  /** The segment the orders hub opens on, when it is this stack's first screen. */
+  ordersSegment?: number;
+};
+
+/** One tab's own stack: every tab accepts the same screens, so pushes keep the tab bar. */
+export function TabStack({ initialRouteName, ordersSegment = 0 }: TabStackProps) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="OrdersHub" component={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
+      <Stack.Screen name="ProfileMenu" component={ProfileMenuScreen} />
+      <Stack.Screen name="Office" component={OfficeDashboard} />
+      <Stack.Screen name="StoreViewScreen" component={StoreViewRoute} />
+      <Stack.Screen name="Placeholder" component={NamedPlaceholderRoute} />
+      <Stack.Screen name="InvoicePaymentScreen" component={InvoicePaymentRoute} />
+      <Stack.Screen name="OrderDetailScreen" component={OrderDetailRoute} />
+    </Stack.Navigator>
+  );
+}

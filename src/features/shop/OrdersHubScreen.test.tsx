@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { useBaseUrl } from '../../../test/env';
+import { ScriptedServer } from '../../../test/httpServer';
+import { makeOrderJson, orderListJson } from '../../../test/orders';
+import { renderAppAt, settle } from '../../../test/renderApp';
+import { OrderService } from '../../core/services/OrderService';
+import { CartController } from './CartController';
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  useBaseUrl(server.url);
+});
+
+const LIST = '/api/service/order-list';
+const today = new Date();
+const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')} 18:00:00`;
+
+const orders = [
+  makeOrderJson({ id: 41, order_status: 'on_way', scheduled_delivery: null }, { payment_status: 'paid', invoice_number: 'INV-1' }),
+  makeOrderJson({ id: 42, order_status: 'delivered', scheduled_delivery: todayText }, { payment_status: 'paid', invoice_number: 'INV-2' }),
+  makeOrderJson({ id: 43, order_status: 'confirmed' }, { payment_status: 'paid', invoice_number: 'INV-3' }),
+  makeOrderJson({ id: 44, items: [] }, { invoice_number: 'INV-4', amount: null }),
+];
+
+const openHub = (segment: number) => renderAppAt('CustomerTabs', { initialTab: 1, initialOrdersSegment: segment });
+
+// Lets the last screen's pending answers and animations land inside the test.
+afterEach(() => settle(150));
+
+describe('OrdersHubScreen', () => {
+  it('shows "Loading orders..." on a first visit until the lists arrive, then the invoices to pay', async () => {
+    server.on('GET', LIST, { body: orderListJson(orders), delayMs: 150 });
+    await openHub(1);
+    expect(screen.getByText('Loading orders...')).toBeTruthy();
+    expect(await screen.findByText('Invoice #INV-4')).toBeTruthy();
+    expect(screen.queryByText('Loading orders...')).toBeNull();
+    expect(screen.getByText('TSh 0')).toBeTruthy();
+    expect(screen.getByText('No items')).toBeTruthy();
+    expect(screen.getByText('Placed: 1/3/2025')).toBeTruthy();
+  });
+
+  it('keeps the entries on screen during a pull-to-refresh and does not reload on a segment change', async () => {
+    server.on('GET', LIST, { body: orderListJson(orders) });
+    await openHub(2);
+    expect(await screen.findByText('Order #41')).toBeTruthy();
+    server.reset();
+    server.on('GET', LIST, { body: orderListJson(orders), delayMs: 200 });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText('Loading orders...')).toBeNull();
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
+    await settle(250);
+    fireEvent.press(screen.getByRole('tab', { name: 'To Pay' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    expect(server.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('titles and colours the active orders and opens their invoice and tracking', async () => {
+    server.on('GET', LIST, { body: orderListJson(orders) });
+    await openHub(2);
+    const card = async (id: number) => screen.findByTestId(`active-order-${id}`);
+    expect(within(await card(41)).getByText('As soon as possible')).toBeTruthy();
+    expect(within(await card(41)).getByTestId('status-statusOther')).toBeTruthy();
+    expect(within(await card(41)).getByText('On the way')).toBeTruthy();
+    expect(within(await card(42)).getByText('Today')).toBeTruthy();
+    expect(within(await card(42)).getByTestId('status-statusDelivered')).toBeTruthy();
+    expect(within(await card(43)).getByText('Preparing')).toBeTruthy();
+    expect(within(await card(43)).getByTestId('status-statusPreparing')).toBeTruthy();
+    expect(within(await card(43)).getByText('Rice 5kg (x2)')).toBeTruthy();
+
+    fireEvent.press(within(await card(41)).getByText('Track'));
+    expect(await screen.findByText('Order #41', { exact: true })).toBeTruthy();
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+  });
+
+  it('steps cart quantities, removes the last unit at once and opens checkout from "Place Order"', async () => {
+    server.on('GET', LIST, { body: orderListJson([]) });
+    CartController.addItem({ id: 7, name: 'Sugar 1kg', price: 'TSh 3500', type: 'product' });
+    await openHub(0);
+    expect(screen.getAllByText('1').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Add one Sugar 1kg'));
+    expect(screen.getByText('TSh 7000')).toBeTruthy();
+    expect(CartController.items[0]).toMatchObject({ quantity: 2, price: 'TSh 3500', type: 'product' });
+    fireEvent.press(screen.getByText('Place Order'));
+    expect(await screen.findByText('Pickup or Delivery')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cart'));
+    await settle();
+    fireEvent.press(await screen.findByLabelText('Remove one Sugar 1kg'));
+    fireEvent.press(screen.getByLabelText('Remove one Sugar 1kg'));
+    expect(screen.getByText('Cart is empty')).toBeTruthy();
+    expect(screen.queryByTestId('segment-badge-0')).toBeNull();
+  });
+
+  it('caps the "My Cart" badge at "9+" and counts lines, not units', async () => {
+    server.on('GET', LIST, { body: orderListJson([]) });
+    for (let i = 0; i < 5; i++) CartController.addItem({ id: 1, name: 'Rice', price: 'TSh 1' });
+    await openHub(0);
+    expect(within(screen.getByTestId('segment-badge-0')).getByText('1')).toBeTruthy();
+    act(() => {
+      for (let i = 2; i <= 10; i++) CartController.addItem({ id: i, name: `Item ${i}`, price: 'TSh 1' });
+    });
+    expect(within(screen.getByTestId('segment-badge-0')).getByText('9+')).toBeTruthy();
+  });
+
+  it('shows a placed order under "To Pay" without a loading view', async () => {
+    server.on('POST', '/api/service/orders', { status: 201, body: { invoice_number: 'INV-77', grand_total: 9000 } });
+    server.on('GET', LIST, { body: orderListJson([]), delayMs: 300 });
+    await OrderService.placeOrder('Home', [new Date()], [], 'pickup', 0, 0, 9000);
+    await openHub(1);
+    expect(screen.queryByText('Loading orders...')).toBeNull();
+    expect(screen.getByText('Invoice #INV-77')).toBeTruthy();
+    expect(screen.getByText('TSh 9000')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No pending invoices')).toBeTruthy());
+  });
+});

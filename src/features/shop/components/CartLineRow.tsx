@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartItem } from '../../../core/models/CartItem';
+import { useTheme } from '../../../core/ui';
+
+type Props = { line: CartItem; onMinus: () => void; onPlus: () => void };
+
+/** One cart line: thumbnail, name and price as stored, and the quantity stepper. */
+export function CartLineRow({ line, onMinus, onPlus }: Props) {
+  const { colors, fontFamily } = useTheme();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.card }]} testID={`cart-line-${line.id}`}>
+      <Thumbnail image={line.image} />
+      <View style={styles.text}>
+        <Text style={[styles.name, { color: colors.text, fontFamily }]} numberOfLines={2}>
+          {line.name}
+        </Text>
+        <Text style={[styles.price, { color: colors.textSecondary, fontFamily }]}>{line.price}</Text>
+      </View>
+      <View style={styles.stepper}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove one ${line.name}`}
+          onPress={onMinus}
+          hitSlop={6}
+          style={[styles.step, { backgroundColor: colors.input }]}
+        >
+          <Ionicons name="remove" size={18} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.quantity, { color: colors.text, fontFamily }]}>{line.quantity}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add one ${line.name}`}
+          onPress={onPlus}
+          hitSlop={6}
+          style={[styles.step, { backgroundColor: colors.primary }]}
+        >
+          <Ionicons name="add" size={18} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Thumbnail({ image }: { image?: string }) {
+  const { colors } = useTheme();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (!image) {
+    return (
+      <View style={[styles.thumb, { backgroundColor: colors.skeleton }]}>
+        <Ionicons name="image-outline" size={24} color={colors.textMuted} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.thumb, { backgroundColor: colors.skeleton }]}>
+      {state === 'failed' ? (
+        <Ionicons name="alert-circle-outline" size={24} color={colors.textMuted} />
+      ) : (
+        <Image
+          source={{ uri: image }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 10, marginBottom: 10 },
+  thumb: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, fontWeight: '600' },
+  price: { fontSize: 14, marginTop: 3 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  step: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  quantity: { fontSize: 16, fontWeight: '700', minWidth: 18, textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Animated, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { useTheme } from '../../../core/ui';
+import { useEntrance } from './useEntrance';
+
+type Props = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  message: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** A large grey icon over a grey message, growing in from 80 %, with pull-to-refresh. */
+export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
+  const { colors, fontFamily } = useTheme();
+  const entrance = useEntrance(400);
+  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
+    >
+      <Animated.View style={[styles.center, { opacity: entrance, transform: [{ scale }] }]}>
+        <Ionicons name={icon} size={80} color={colors.textMuted} />
+        <Animated.Text style={[styles.message, { color: colors.textMuted, fontFamily }]}>{message}</Animated.Text>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  message: { marginTop: 16, fontSize: 17, fontWeight: '500' },
+});

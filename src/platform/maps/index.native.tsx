@@ -1,0 +1,81 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+
+import { hueColor, type MapController, type MapPoint, type MapViewProps, type Maps } from './types';
+
+const toLatLng = (point: MapPoint) => ({ latitude: point.latitude, longitude: point.longitude });
+
+function GoogleMapView(props: MapViewProps) {
+  const ref = useRef<RNMapView>(null);
+  const inset = props.bottomInset ?? 0;
+  const { onReady } = props;
+
+  const controller = useMemo<MapController>(
+    () => ({
+      moveTo: (center, zoom) => ref.current?.animateCamera({ center: toLatLng(center), ...(zoom ? { zoom } : {}) }),
+      fitTo: (points, padding) =>
+        ref.current?.fitToCoordinates(points.map(toLatLng), {
+          edgePadding: { top: padding, right: padding, bottom: padding + inset, left: padding },
+          animated: true,
+        }),
+    }),
+    [inset],
+  );
+
+  useEffect(() => {
+    onReady?.(controller);
+  }, [controller, onReady]);
+
+  // With map padding the camera target is the centre of the padded area;
+  // the region's centre is the centre of the whole view, so ask the camera.
+  const targetOf = async (region: Region): Promise<MapPoint> => {
+    const camera = await ref.current?.getCamera().catch(() => undefined);
+    return camera ? toLatLng(camera.center) : toLatLng(region);
+  };
+
+  return (
+    <RNMapView
+      ref={ref}
+      testID={props.testID}
+      style={props.style ?? StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      initialCamera={{ center: toLatLng(props.initialCamera.center), zoom: props.initialCamera.zoom, heading: 0, pitch: 0 }}
+      mapPadding={{ top: 0, right: 0, bottom: inset, left: 0 }}
+      showsUserLocation={props.showsUserLocation}
+      onRegionChange={(region) => props.onCameraMove?.(toLatLng(region))}
+      onRegionChangeComplete={(region) => {
+        if (props.onCameraIdle) void targetOf(region).then(props.onCameraIdle);
+      }}
+      onPress={(event) => props.onPress?.(toLatLng(event.nativeEvent.coordinate))}
+    >
+      {props.markers?.map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          coordinate={toLatLng(marker.position)}
+          pinColor={marker.image ? undefined : hueColor(marker.hue ?? 0)}
+          image={marker.image}
+          rotation={marker.rotation}
+          flat={marker.rotation !== undefined}
+          anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+          title={marker.title}
+          description={marker.snippet}
+          onPress={() => props.onMarkerPress?.(marker.id)}
+        />
+      ))}
+      {props.polylines?.map((line) => (
+        <Polyline
+          key={line.id}
+          coordinates={line.points.map(toLatLng)}
+          strokeColor={line.color}
+          strokeWidth={line.width}
+          lineCap="round"
+          lineJoin="round"
+        />
+      ))}
+    </RNMapView>
+  );
+}
+
+export const nativeMaps = { MapView: GoogleMapView } satisfies Maps;

@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A bundled image (its module) or an image address. */
+export type MarkerImage = number | { uri: string };
+
+export type MapPoint = { latitude: number; longitude: number };
+
+export type MapCamera = { center: MapPoint; zoom: number };
+
+export type MapMarker = {
+  id: string;
+  position: MapPoint;
+  /** Colour of the default pin, 0–360 on the colour wheel (0 red, 30 orange, 210/240 blues). */
+  hue?: number;
+  /** An image instead of the default pin. */
+  image?: MarkerImage;
+  /** Image size in points (images only). */
+  imageSize?: { width: number; height: number };
+  /** Degrees clockwise. */
+  rotation?: number;
+  /** The point of the marker that sits on the position, 0–1 each way; bottom centre unless given. */
+  anchor?: { x: number; y: number };
+  /** Info window shown when the marker is tapped. */
+  title?: string;
+  snippet?: string;
+};
+
+export type MapPolyline = {
+  id: string;
+  points: MapPoint[];
+  color: string;
+  width: number;
+};
+
+/** What a map lets its screen do to the camera. */
+export interface MapController {
+  moveTo(center: MapPoint, zoom?: number): void;
+  /** Shows the smallest box holding every point, with `padding` points of margin around it. */
+  fitTo(points: readonly MapPoint[], padding: number): void;
+}
+
+export type MapViewProps = {
+  initialCamera: MapCamera;
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+  /**
+   * Points at the bottom covered by the screen's own overlay: the camera
+   * target (and what the move and idle callbacks report) is the centre of
+   * the area above it.
+   */
+  bottomInset?: number;
+  showsUserLocation?: boolean;
+  /** The app's brightness, for hosts that draw the map's own background. */
+  appearance?: 'light' | 'dark';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The controller, once the map is ready. */
+  onReady?: (controller: MapController) => void;
+  /** While the camera moves, with its current target. */
+  onCameraMove?: (target: MapPoint) => void;
+  /** When the camera has stopped, with its target. */
+  onCameraIdle?: (target: MapPoint) => void;
+  onPress?: (point: MapPoint) => void;
+  onMarkerPress?: (markerId: string) => void;
+};
+
+/** The map view facility: one component per host. */
+export interface Maps {
+  MapView: ComponentType<MapViewProps>;
+}
+
+/** Zoom levels as both hosts count them (the web map's and the phone map's are the same scale). */
+export const DEFAULT_ZOOM = 14;
+
+/** The fully saturated colour of a hue, as "#rrggbb" (how the default pins are tinted). */
+export function hueColor(hue: number): string {
+  const h = (((hue % 360) + 360) % 360) / 60;
+  const x = 1 - Math.abs((h % 2) - 1);
+  const [r, g, b] =
+    h < 1 ? [1, x, 0] : h < 2 ? [x, 1, 0] : h < 3 ? [0, 1, x] : h < 4 ? [0, x, 1] : h < 5 ? [x, 0, 1] : [1, 0, x];
+  const hex = (v: number) => Math.round(v * 255).toString(16).padStart(2, '0');
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
