@@ -247,7 +247,7 @@ describe('the hand product reader', () => {
       if (node === null || typeof node !== 'object') continue;
       const last = path[path.length - 1];
       if (value === 'delete') delete (node as Record<string | number, unknown>)[last];
-      else (node as Record<string | number, unknown>)[last] = value;
+      else (node as Record<string | number, unknown>)[last] = structuredClone(value);
     }
     return json;
   }
