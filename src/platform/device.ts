@@ -1,11 +1,13 @@
 import type { Appearance } from './appearance/types';
 import type { EnvFile } from './envFile/types';
+import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemBars } from './systemBars/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /**
  * Every device facility the app uses. The app installs the native or web
@@ -15,12 +17,14 @@ import type { SystemBars } from './systemBars/types';
 export interface Device {
   appearance: Appearance;
   envFile: EnvFile;
+  images: Images;
   keyValue: KeyValueStore;
   localNotifications: LocalNotifications;
   permissions: Permissions;
   push: PushMessaging;
   secureStore: SecureStore;
   systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
 }
 
 let installed: Device | null = null;
