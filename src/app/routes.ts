@@ -1,5 +1,6 @@
 import type { OrderEntry } from '../core/models/orders';
 import type { CheckoutLocation } from '../features/orders/checkoutLocation';
+import type { CategoryAccent } from './theme';
 
 /**
  * Screens pushed inside a tab's own stack. Every tab stack accepts the same
@@ -10,7 +11,10 @@ export type TabStackParamList = {
   OrdersHub: { initialSegment?: number } | undefined;
   ProfileMenu: undefined;
   Office: undefined;
-  StoreViewScreen: { categoryId: number; categoryName: string };
+  /** A category's products; the accent is the category card's colour token. */
+  StoreViewScreen: { categoryId: number; categoryName: string; accentColour?: CategoryAccent };
+  /** Product details pushed from a store view card, inside the tab. */
+  ProductDetailsScreen: { productId: number };
   Placeholder: { title: string };
   /** An invoice or active order entry, as a copy. */
   InvoicePaymentScreen: { entry: OrderEntry };

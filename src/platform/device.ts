@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
 import type { Geocoder } from './geocoder/types';
 import type { Geolocation } from './geolocation/types';
+import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { Maps } from './maps/types';
@@ -12,6 +13,7 @@ import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemBars } from './systemBars/types';
 import type { Upload } from './upload/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /**
  * Every device facility the app uses. The app installs the native or web
@@ -25,6 +27,7 @@ export interface Device {
   envFile: EnvFile;
   geocoder: Geocoder;
   geolocation: Geolocation;
+  images: Images;
   keyValue: KeyValueStore;
   localNotifications: LocalNotifications;
   maps: Maps;
@@ -33,6 +36,7 @@ export interface Device {
   secureStore: SecureStore;
   systemBars: SystemBars;
   upload: Upload;
+  urlLauncher: UrlLauncher;
 }
 
 let installed: Device | null = null;

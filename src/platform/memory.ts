@@ -5,6 +5,7 @@ import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
 import { MemoryGeocoder } from './geocoder/memory';
 import { MemoryGeolocation } from './geolocation/memory';
+import { MemoryImages } from './images/memory';
 import { MemoryKeyValue } from './keyValue/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
 import { MemoryMaps } from './maps/memory';
@@ -13,6 +14,7 @@ import { MemoryPush } from './push/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemorySystemBars } from './systemBars/memory';
 import { MemoryUpload } from './upload/memory';
+import { MemoryUrlLauncher } from './urlLauncher/memory';
 
 /** The in-memory device: every facility as a plain object that tests drive and inspect. */
 export function createMemoryDevice() {
@@ -23,6 +25,7 @@ export function createMemoryDevice() {
     envFile: new MemoryEnvFile(),
     geocoder: new MemoryGeocoder(),
     geolocation: new MemoryGeolocation(),
+    images: new MemoryImages(),
     keyValue: new MemoryKeyValue(),
     localNotifications: new MemoryLocalNotifications(),
     maps: new MemoryMaps(),
@@ -31,6 +34,7 @@ export function createMemoryDevice() {
     secureStore: new MemorySecureStore(),
     systemBars: new MemorySystemBars(),
     upload: new MemoryUpload(),
+    urlLauncher: new MemoryUrlLauncher(),
   } satisfies Device;
 }
 

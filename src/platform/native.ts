@@ -5,6 +5,7 @@ import type { Device } from './device';
 import { nativeEnvFile } from './envFile/index.native';
 import { nativeGeocoder } from './geocoder/index.native';
 import { nativeGeolocation } from './geolocation/index.native';
+import { nativeImages } from './images/index.native';
 import { nativeKeyValue } from './keyValue/index.native';
 import { nativeLocalNotifications } from './localNotifications/index.native';
 import { nativeMaps } from './maps/index.native';
@@ -13,6 +14,7 @@ import { nativePush } from './push/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
 import { nativeSystemBars } from './systemBars/index.native';
 import { nativeUpload } from './upload/index.native';
+import { nativeUrlLauncher } from './urlLauncher/index.native';
 
 export function createDevice(): Device {
   return {
@@ -22,6 +24,7 @@ export function createDevice(): Device {
     envFile: nativeEnvFile,
     geocoder: nativeGeocoder,
     geolocation: nativeGeolocation,
+    images: nativeImages,
     keyValue: nativeKeyValue,
     localNotifications: nativeLocalNotifications,
     maps: nativeMaps,
@@ -30,5 +33,6 @@ export function createDevice(): Device {
     secureStore: nativeSecureStore,
     systemBars: nativeSystemBars,
     upload: nativeUpload,
+    urlLauncher: nativeUrlLauncher,
   };
 }

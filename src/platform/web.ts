@@ -5,6 +5,7 @@ import type { Device } from './device';
 import { webEnvFile } from './envFile/index.web';
 import { webGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
+import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
 import { webMaps } from './maps/index.web';
@@ -13,6 +14,7 @@ import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSystemBars } from './systemBars/index.web';
 import { webUpload } from './upload/index.web';
+import { webUrlLauncher } from './urlLauncher/index.web';
 
 export function createDevice(): Device {
   return {
@@ -22,6 +24,7 @@ export function createDevice(): Device {
     envFile: webEnvFile,
     geocoder: webGeocoder,
     geolocation: webGeolocation,
+    images: webImages,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
     maps: webMaps,
@@ -30,5 +33,6 @@ export function createDevice(): Device {
     secureStore: webSecureStore,
     systemBars: webSystemBars,
     upload: webUpload,
+    urlLauncher: webUrlLauncher,
   };
 }

@@ -7,6 +7,8 @@ import { OfficeDashboard } from '../account/OfficeDashboard';
 import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { OrdersHubScreen } from '../shop/OrdersHubScreen';
+import { ProductDetailsRoute } from '../shop/ProductDetailsRoute';
+import { StoreViewScreen } from '../shop/StoreViewScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
@@ -14,11 +16,6 @@ type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackP
 
 function OrdersHubRoute({ route }: Props<'OrdersHub'>) {
   return <OrdersHubScreen initialSegment={route.params?.initialSegment ?? 0} />;
-}
-
-// The catalogue's store view replaces this at merge.
-function StoreViewRoute({ route }: Props<'StoreViewScreen'>) {
-  return <PlaceholderScreen title={route.params.categoryName || 'Store View'} />;
 }
 
 function NamedPlaceholderRoute({ route }: Props<'Placeholder'>) {
@@ -49,7 +46,8 @@ export function TabStack({ initialRouteName, ordersSegment = 0 }: TabStackProps)
       <Stack.Screen name="OrdersHub" component={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
       <Stack.Screen name="ProfileMenu" component={ProfileMenuScreen} />
       <Stack.Screen name="Office" component={OfficeDashboard} />
-      <Stack.Screen name="StoreViewScreen" component={StoreViewRoute} />
+      <Stack.Screen name="StoreViewScreen" component={StoreViewScreen} />
+      <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsRoute} />
       <Stack.Screen name="Placeholder" component={NamedPlaceholderRoute} />
       <Stack.Screen name="InvoicePaymentScreen" component={InvoicePaymentRoute} />
       <Stack.Screen name="OrderDetailScreen" component={OrderDetailRoute} />
