@@ -6,6 +6,7 @@ import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemBars } from './systemBars/types';
+import type { Uploads } from './upload/types';
 
 /**
  * Every device facility the app uses. The app installs the native or web
@@ -21,6 +22,7 @@ export interface Device {
   push: PushMessaging;
   secureStore: SecureStore;
   systemBars: SystemBars;
+  upload: Uploads;
 }
 
 let installed: Device | null = null;

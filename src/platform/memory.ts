@@ -7,6 +7,7 @@ import { MemoryPermissions } from './permissions/memory';
 import { MemoryPush } from './push/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemorySystemBars } from './systemBars/memory';
+import { MemoryUploads } from './upload/memory';
 
 /** The in-memory device: every facility as a plain object that tests drive and inspect. */
 export function createMemoryDevice() {
@@ -19,6 +20,7 @@ export function createMemoryDevice() {
     push: new MemoryPush(),
     secureStore: new MemorySecureStore(),
     systemBars: new MemorySystemBars(),
+    upload: new MemoryUploads(),
   } satisfies Device;
 }
 

@@ -7,6 +7,7 @@ import { nativePermissions } from './permissions/index.native';
 import { nativePush } from './push/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
 import { nativeSystemBars } from './systemBars/index.native';
+import { nativeUploads } from './upload/index.native';
 
 export function createDevice(): Device {
   return {
@@ -18,5 +19,6 @@ export function createDevice(): Device {
     push: nativePush,
     secureStore: nativeSecureStore,
     systemBars: nativeSystemBars,
+    upload: nativeUploads,
   };
 }

@@ -7,6 +7,7 @@ import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSystemBars } from './systemBars/index.web';
+import { webUploads } from './upload/index.web';
 
 export function createDevice(): Device {
   return {
@@ -18,5 +19,6 @@ export function createDevice(): Device {
     push: webPush,
     secureStore: webSecureStore,
     systemBars: webSystemBars,
+    upload: webUploads,
   };
 }
