@@ -31,6 +31,10 @@ const palette = {
   skeleton: { light: '#E9ECEF', dark: '#2C2C2E' },
   splash: { light: '#FFFFFF', dark: '#FFFFFF' },
   shadow: { light: '#000000', dark: '#000000' },
+  /** The tagline and the corporate kind of account. */
+  accent: { light: '#E76F51', dark: '#FF8A65' },
+  /** Text and spinners on a filled primary or accent surface. */
+  onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;
