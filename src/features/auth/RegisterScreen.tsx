@@ -118,6 +118,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 20, gap: 14, width: '100%', maxWidth: 560, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // A browser's text input has an intrinsic width; without minWidth the pair overflows the row.
+  half: { flex: 1, minWidth: 0 },
   button: { marginTop: 10 },
 });
