@@ -57,6 +57,10 @@ const palette = {
   imageLoading: { light: '#F1F3F5', dark: '#1C1C1E' },
   imageError: { light: '#DEE2E6', dark: '#2C2C2E' },
   imageCaption: { light: 'rgba(0,0,0,0.55)', dark: 'rgba(0,0,0,0.65)' },
+  /** The tagline and the corporate kind of account. */
+  accent: { light: '#E76F51', dark: '#FF8A65' },
+  /** Text and spinners on a filled primary or accent surface. */
+  onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;

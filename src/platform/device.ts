@@ -12,7 +12,7 @@ import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemBars } from './systemBars/types';
-import type { Upload } from './upload/types';
+import type { Uploads } from './upload/types';
 import type { UrlLauncher } from './urlLauncher/types';
 
 /**
@@ -35,7 +35,7 @@ export interface Device {
   push: PushMessaging;
   secureStore: SecureStore;
   systemBars: SystemBars;
-  upload: Upload;
+  upload: Uploads;
   urlLauncher: UrlLauncher;
 }
 

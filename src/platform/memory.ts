@@ -13,7 +13,7 @@ import { MemoryPermissions } from './permissions/memory';
 import { MemoryPush } from './push/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemorySystemBars } from './systemBars/memory';
-import { MemoryUpload } from './upload/memory';
+import { MemoryUploads } from './upload/memory';
 import { MemoryUrlLauncher } from './urlLauncher/memory';
 
 /** The in-memory device: every facility as a plain object that tests drive and inspect. */
@@ -33,7 +33,7 @@ export function createMemoryDevice() {
     push: new MemoryPush(),
     secureStore: new MemorySecureStore(),
     systemBars: new MemorySystemBars(),
-    upload: new MemoryUpload(),
+    upload: new MemoryUploads(),
     urlLauncher: new MemoryUrlLauncher(),
   } satisfies Device;
 }

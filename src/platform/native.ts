@@ -13,7 +13,7 @@ import { nativePermissions } from './permissions/index.native';
 import { nativePush } from './push/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
 import { nativeSystemBars } from './systemBars/index.native';
-import { nativeUpload } from './upload/index.native';
+import { nativeUploads } from './upload/index.native';
 import { nativeUrlLauncher } from './urlLauncher/index.native';
 
 export function createDevice(): Device {
@@ -32,7 +32,7 @@ export function createDevice(): Device {
     push: nativePush,
     secureStore: nativeSecureStore,
     systemBars: nativeSystemBars,
-    upload: nativeUpload,
+    upload: nativeUploads,
     urlLauncher: nativeUrlLauncher,
   };
 }

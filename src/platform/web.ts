@@ -13,7 +13,7 @@ import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSystemBars } from './systemBars/index.web';
-import { webUpload } from './upload/index.web';
+import { webUploads } from './upload/index.web';
 import { webUrlLauncher } from './urlLauncher/index.web';
 
 export function createDevice(): Device {
@@ -32,7 +32,7 @@ export function createDevice(): Device {
     push: webPush,
     secureStore: webSecureStore,
     systemBars: webSystemBars,
-    upload: webUpload,
+    upload: webUploads,
     urlLauncher: webUrlLauncher,
   };
 }

@@ -1,5 +1,5 @@
 import { resetRootTo } from '../../app/appNavigator';
-import { log } from '../lib/log';
+import { errorText, log } from '../lib/log';
 import { SessionStore } from '../session/SessionStore';
 import { sendStopService, stopTracking } from '../services/trackingControl';
 import { AppException, MESSAGES } from './errors';
@@ -37,12 +37,13 @@ export class AuthClient {
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const token = await SessionStore.getAuthToken();
-    const headers = withoutAuthorization(request.headers);
-    if (token) headers.Authorization = `Bearer ${token}`;
+    // The stored token wins over whatever the caller put there; without one
+    // the request goes out exactly as the caller built it.
+    const headers = token ? { ...withoutAuthorization(request.headers), Authorization: `Bearer ${token}` } : request.headers;
     const answer = await sendRequest({ ...request, headers }, this.timeLimitMs);
     if (answer.status >= 500) throw new AppException(MESSAGES.maintenance);
     if (answer.status === 401) {
-      void forceLogout();
+      forceLogout().catch((error) => log(`--- [AuthClient] Force logout failed: ${errorText(error)} ---`));
       throw new AppException(MESSAGES.sessionExpired);
     }
     return answer;

@@ -1,6 +1,108 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function LoginScreen() {
-  return <PlaceholderScreen title="Login" showBack={false} />;
+import type { RootStackParamList } from '../../app/routes';
+import { log } from '../../core/lib/log';
+import { friendlyErrorMessage } from '../../core/network/errors';
+import { AuthService } from '../../core/services/AuthService';
+import { sendStopService } from '../../core/services/trackingControl';
+import { UserController } from '../../core/session/UserController';
+import { isAdministrative, UserType } from '../../core/session/UserType';
+import { PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { FormField } from './components/FormField';
+import { replaceWith, shellRouteFor } from './shellRoute';
+
+const LOGO = require('../../../assets/images/logo-full.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/** Signs a user in and opens the shell of their kind; administrative accounts are refused. */
+export function LoginScreen({ navigation }: Props) {
+  const { colors, fontFamily } = useTheme();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const auth = useMemo(() => new AuthService(), []);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const logIn = async () => {
+    log('--- [Login] Attempt Started ---');
+    if (email === '' || password === '') {
+      void showAlert({ title: 'Required', message: 'Please fill in all fields.' });
+      return;
+    }
+    setLoading(true);
+    let failure: string | null;
+    try {
+      failure = await auth.login(email, password);
+      if (failure === null) {
+        log('[Login] Auth success. Syncing User Controller...');
+        await UserController.load();
+      }
+    } catch (error) {
+      // Reading the stored user back failed: nothing to route by.
+      failure = friendlyErrorMessage(error);
+    }
+    if (!isShown()) {
+      // The session of an administrative account must not outlive a closed screen either.
+      if (failure === null && isAdministrative(UserController.current.userType)) await auth.logout();
+      return;
+    }
+    setLoading(false);
+    if (failure !== null) {
+      log(`[Login] Failed: ${failure}`);
+      void showAlert({ title: 'Login Failed', message: failure });
+      return;
+    }
+    const type = UserController.current.userType;
+    log(`[Login] Detected User Type: ${type}`);
+    if (isAdministrative(type)) {
+      void showAlert({ title: 'Access Denied', message: 'Administrative accounts must use the Web Portal.' });
+      await auth.logout();
+      return;
+    }
+    if (type !== UserType.rider) sendStopService();
+    replaceWith(navigation, shellRouteFor(type));
+  };
+
+  return (
+    <Screen>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.column, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tandaro" />
+          <Text style={[styles.tagline, { color: colors.accent, fontFamily }]}>Save Time. Live More.</Text>
+          <View style={styles.fields}>
+            <FormField placeholder="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address" />
+            <FormField placeholder="Password" value={password} onChangeText={setPassword} secret />
+          </View>
+          <PrimaryButton title="Log In" onPress={logIn} loading={loading} style={styles.button} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('Register')}
+            style={styles.link}
+            hitSlop={8}
+          >
+            <Text style={[styles.linkText, { color: colors.primary, fontFamily }]}>Don&apos;t have an account? Register</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  logo: { width: 220, height: 88, alignSelf: 'center' },
+  tagline: { textAlign: 'center', fontSize: 16, fontWeight: '500', marginTop: 12, marginBottom: 32 },
+  fields: { gap: 14 },
+  button: { marginTop: 24 },
+  link: { marginTop: 20, alignItems: 'center', paddingVertical: 6 },
+  linkText: { fontSize: 15 },
+});

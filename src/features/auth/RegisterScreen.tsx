@@ -1,6 +1,124 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function RegisterScreen() {
-  return <PlaceholderScreen title="Register" showBack={false} />;
+import type { RootStackParamList } from '../../app/routes';
+import { AuthService } from '../../core/services/AuthService';
+import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { FormField } from './components/FormField';
+import { KindSelector } from './components/KindSelector';
+import { AccountKind, EMPTY_FORM, registrationProblem, type RegistrationForm } from './registration';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+const KINDS = ['Personal', 'Corporate'] as const;
+
+/** Creates a personal account or requests a corporate one; always ends back at the login screen. */
+export function RegisterScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const auth = useMemo(() => new AuthService(), []);
+  const [kind, setKind] = useState(AccountKind.personal);
+  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
+  const [loading, setLoading] = useState(false);
+  const kindColor = kind === AccountKind.corporate ? colors.accent : colors.primary;
+
+  const field = (key: keyof RegistrationForm) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  const submit = async () => {
+    const problem = registrationProblem(kind, form);
+    if (problem) {
+      void showAlert(problem);
+      return;
+    }
+    setLoading(true);
+    const failure =
+      kind === AccountKind.corporate
+        ? await auth.registerCorporate(
+            form.organizationName.trim(),
+            form.email.trim(),
+            form.phone.trim(),
+            form.password,
+            form.tin.trim(),
+            form.vrn.trim(),
+            form.address.trim(),
+          )
+        : await auth.register(
+            `${form.firstName.trim()} ${form.lastName.trim()}`,
+            form.email.trim(),
+            form.phone.trim(),
+            form.password,
+            form.confirmPassword,
+          );
+    if (!isShown()) return;
+    setLoading(false);
+    if (failure !== null) {
+      void showAlert({ title: 'Registration Failed', message: failure });
+      return;
+    }
+    void showAlert({
+      title: 'Account Created',
+      message: 'Registration successful! Please log in with your credentials.',
+      actions: [
+        {
+          text: 'Go to Login',
+          style: 'default',
+          onPress: () => {
+            if (isShown() && navigation.canGoBack()) navigation.goBack();
+          },
+        },
+      ],
+    });
+  };
+
+  return (
+    <Screen>
+      <NavBar title="Create Account" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <KindSelector segments={KINDS} selectedIndex={kind} color={kindColor} onChange={setKind} />
+          {kind === AccountKind.corporate ? (
+            <>
+              <FormField placeholder="Organization Name" {...field('organizationName')} />
+              <FormField placeholder="TIN Number" {...field('tin')} />
+              <FormField placeholder="VRN Number" {...field('vrn')} />
+              <FormField placeholder="Physical Address" {...field('address')} />
+            </>
+          ) : (
+            <View style={styles.row}>
+              <FormField placeholder="First Name" {...field('firstName')} style={styles.half} />
+              <FormField placeholder="Last Name" {...field('lastName')} style={styles.half} />
+            </View>
+          )}
+          <FormField placeholder="Email Address" keyboardType="email-address" {...field('email')} />
+          <FormField placeholder="Phone Number" keyboardType="phone-pad" {...field('phone')} />
+          <FormField placeholder="Password" secret {...field('password')} />
+          <FormField placeholder="Confirm Password" secret {...field('confirmPassword')} />
+          <PrimaryButton
+            title={kind === AccountKind.corporate ? 'Request Access' : 'Register'}
+            onPress={submit}
+            loading={loading}
+            style={[styles.button, { backgroundColor: kindColor, borderColor: kindColor }]}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { padding: 20, gap: 14, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  row: { flexDirection: 'row', gap: 12 },
+  // A browser's text input has an intrinsic width; without minWidth the pair overflows the row.
+  half: { flex: 1, minWidth: 0 },
+  button: { marginTop: 10 },
+});

@@ -1,13 +1,67 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../core/ui';
+import type { RootStackParamList } from '../../app/routes';
+import { errorText, log } from '../../core/lib/log';
+import { AuthService } from '../../core/services/AuthService';
+import { configureTracking, sendStopService } from '../../core/services/trackingControl';
+import { UserController } from '../../core/session/UserController';
+import { isAdministrative, UserType } from '../../core/session/UserType';
+import { useIsShown, useTheme } from '../../core/ui';
+import { replaceWith, shellRouteFor, type ShellRoute } from '../auth/shellRoute';
 
- 
 const LOGO = require('../../../assets/images/logo-full.png');
 
+/** The logo and spinner stay up at least this long. */
+export const SPLASH_WAIT_MS = 2000;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+/**
+ * Where the stored session leads: the login screen, or the shell of the
+ * user's kind once its set-up has run. Administrative sessions are signed
+ * out; a set-up that fails lands on the login screen rather than nowhere.
+ */
+async function startRoute(): Promise<ShellRoute | 'Login'> {
+  const auth = new AuthService();
+  if (!(await auth.verifySession())) {
+    log('[Splash] Token Invalid/Expired. Going to Login.');
+    return 'Login';
+  }
+  try {
+    await UserController.load();
+    const type = UserController.current.userType;
+    if (isAdministrative(type)) {
+      log('[Splash] Admin detected. Logging out.');
+      await auth.logout();
+      return 'Login';
+    }
+    log(`[Splash] Token Verified. UserType: ${type}`);
+    if (type === UserType.rider) await configureTracking();
+    else sendStopService();
+    return shellRouteFor(type);
+  } catch (error) {
+    log(`[Splash] Session set-up failed, going to Login: ${errorText(error)}`);
+    return 'Login';
+  }
+}
+
 /** The first screen: logo above a spinner on a white page while the session is checked. */
-export function SplashScreen() {
+export function SplashScreen({ navigation }: Props) {
   const { colors } = useTheme();
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    log('[Splash] Starting auth check...');
+    const timer = setTimeout(() => {
+      startRoute().then((route) => {
+        if (isShown()) replaceWith(navigation, route);
+      });
+    }, SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [navigation, isShown]);
+
   return (
     <View style={[styles.page, { backgroundColor: colors.splash }]} testID="splash">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tandaro" />

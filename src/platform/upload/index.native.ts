@@ -1,9 +1,24 @@
-import { DEFAULT_UPLOAD_TYPE, type Upload } from './types';
+import { File } from 'expo-file-system';
 
-// React Native's FormData streams a {uri, name, type} part from the file itself.
-export const nativeUpload = {
-  async appendFile(form, field, file) {
-    const part = { uri: file.uri, name: file.name, type: file.type ?? DEFAULT_UPLOAD_TYPE };
+import type { UploadFile, Uploads } from './types';
+
+// React Native's FormData takes a {uri, name, type} object as a file part and
+// streams the file itself; the type definitions only know Blob.
+type NativeFilePart = { uri: string; name: string; type: string };
+
+function sizeOf(uri: string): number {
+  try {
+    return new File(uri).size ?? 0;
+  } catch {
+    // content:// addresses from some galleries cannot be inspected; the part is still sent.
+    return 0;
+  }
+}
+
+export const nativeUploads = {
+  async appendFile(form: FormData, field: string, file: UploadFile) {
+    const part: NativeFilePart = { uri: file.uri, name: file.name, type: file.type };
     form.append(field, part as unknown as Blob);
+    return sizeOf(file.uri);
   },
-} satisfies Upload;
+} satisfies Uploads;

@@ -1,11 +1,13 @@
-import { DEFAULT_UPLOAD_TYPE, type Upload } from './types';
+import type { UploadFile, Uploads } from './types';
 
-// A browser part must be a Blob: read the picked file's address into one.
-export const webUpload = {
-  async appendFile(form, field, file) {
-    const answer = await fetch(file.uri);
-    const bytes = await answer.blob();
-    const blob = bytes.type ? bytes : new Blob([bytes], { type: file.type ?? DEFAULT_UPLOAD_TYPE });
-    form.append(field, blob, file.name);
+export const webUploads = {
+  // Picked files are blob: or data: addresses in a browser; the bytes are
+  // read back and re-typed so the part carries the chosen content type.
+  async appendFile(form: FormData, field: string, file: UploadFile) {
+    const response = await fetch(file.uri);
+    if (!response.ok) throw new Error(`Could not read the file ${file.name}`);
+    const bytes = await response.blob();
+    form.append(field, new Blob([bytes], { type: file.type }), file.name);
+    return bytes.size;
   },
-} satisfies Upload;
+} satisfies Uploads;

@@ -1,10 +1,18 @@
-import { DEFAULT_UPLOAD_TYPE, type Upload, type UploadFile } from './types';
+import { DEFAULT_UPLOAD_TYPE, type UploadFile, type Uploads } from './types';
 
-/** Files that tests put on the device, by address. */
-export class MemoryUpload implements Upload {
+type Appended = { field: string; file: UploadFile; size: number };
+
+/** Files the test puts on the device by address; appending one sends its bytes. */
+export class MemoryUploads implements Uploads {
   readonly files = new Map<string, Uint8Array>();
+  readonly appended: Appended[] = [];
 
-  /** Puts a file on the device and returns what a picker would hand over. */
+  /** Test side: a file of `bytes` (or of that many zero bytes) exists at `uri`. */
+  putFile(uri: string, bytes: Uint8Array | number) {
+    this.files.set(uri, typeof bytes === 'number' ? new Uint8Array(bytes) : bytes);
+  }
+
+  /** Test side: puts a file on the device and returns what a picker would hand over. */
   addFile(name: string, bytes: Uint8Array, type = DEFAULT_UPLOAD_TYPE): UploadFile {
     const uri = `memory://files/${this.files.size + 1}/${name}`;
     this.files.set(uri, bytes);
@@ -14,6 +22,8 @@ export class MemoryUpload implements Upload {
   async appendFile(form: FormData, field: string, file: UploadFile) {
     const bytes = this.files.get(file.uri);
     if (!bytes) throw new Error(`No such file: ${file.uri}`);
-    form.append(field, new Blob([bytes as BlobPart], { type: file.type ?? DEFAULT_UPLOAD_TYPE }), file.name);
+    form.append(field, new Blob([bytes as BlobPart], { type: file.type }), file.name);
+    this.appended.push({ field, file, size: bytes.byteLength });
+    return bytes.byteLength;
   }
 }

@@ -1,0 +1,178 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { testDevice } from '../../../test/device';
+import { useBaseUrl } from '../../../test/env';
+import { ScriptedServer } from '../../../test/httpServer';
+import { logLines } from '../../../test/logs';
+import { appNavigator } from '../../app/appNavigator';
+import type { RootStackParamList } from '../../app/routes';
+import { AuthClient } from './AuthClient';
+import { AppException, extractErrorMessage, friendlyErrorMessage, MESSAGES, RequestTimeout, SocketFailure } from './errors';
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  useBaseUrl(server.url);
+});
+
+const url = (path: string) => `${server.url}${path}`;
+
+describe('AuthClient', () => {
+  it('sends the stored token as the bearer, replacing the caller value', async () => {
+    await testDevice().secureStore.setItem('auth_token', 'tok-1');
+    server.on('GET', '/api/service/categories', { body: { data: [] } });
+    const answer = await new AuthClient().get(url('/api/service/categories'), {
+      headers: { Authorization: 'Bearer caller', authorization: 'x' },
+    });
+    expect(answer.status).toBe(200);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('sends no "Authorization" header when no token is stored', async () => {
+    server.on('POST', '/api/service/orders', { body: {} });
+    await new AuthClient().postJson(url('/api/service/orders'), { a: 1 });
+    const [request] = server.requests;
+    expect(request.headers).not.toHaveProperty('authorization');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.json()).toEqual({ a: 1 });
+  });
+
+  it.each([500, 503, 504])('gives the maintenance text for %i, never the server message', async (status) => {
+    server.on('GET', '/down', { status, body: { message: 'Database on fire' } });
+    const failure = new AuthClient().get(url('/down'));
+    await expect(failure).rejects.toThrow(new AppException(MESSAGES.maintenance));
+    await expect(failure).rejects.not.toThrow('Database on fire');
+  });
+
+  it.each([
+    [404, { message: 'Not found' }],
+    [422, { errors: { email: ['taken'] } }],
+    [302, { moved: true }],
+  ])('hands a %i answer to the caller', async (status, body) => {
+    server.on('GET', '/thing', { status, body, headers: { 'X-Trace': 'abc' } });
+    const answer = await new AuthClient().get(url('/thing'));
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual(body);
+    expect(answer.headers['x-trace']).toBe('abc');
+  });
+
+  it('times out when the answer starts after the limit', async () => {
+    server.on('GET', '/slow', { delayMs: 400 });
+    await expect(new AuthClient(100).get(url('/slow'))).rejects.toThrow(new RequestTimeout(MESSAGES.timeout));
+  });
+
+  it('waits for an answer that starts within the limit', async () => {
+    server.on('GET', '/slowish', { delayMs: 50, body: { ok: true } });
+    expect((await new AuthClient(1000).get(url('/slowish'))).status).toBe(200);
+  });
+
+  it('maps a dropped connection to the connection text', async () => {
+    server.on('GET', '/drop', { drop: true });
+    await expect(new AuthClient().get(url('/drop'))).rejects.toThrow(new SocketFailure(MESSAGES.noConnection));
+  });
+
+  it('maps a refused connection to the connection text', async () => {
+    await expect(new AuthClient().get('http://127.0.0.1:9/nothing')).rejects.toThrow(MESSAGES.noConnection);
+  });
+
+  it('maps a failure of the client itself to the communication text', async () => {
+    await expect(new AuthClient().get('not an address')).rejects.toThrow(MESSAGES.communication);
+  });
+});
+
+describe('forceLogout after a 401 answer', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const named = (title: string) =>
+    function Named() {
+      return <Text>{title}</Text>;
+    };
+  const LoginStandIn = named('Login screen');
+  const ShopStandIn = named('Shop screen');
+  const DetailsStandIn = named('Details screen');
+
+  function renderApp() {
+    render(
+      <NavigationContainer ref={appNavigator}>
+        <Stack.Navigator initialRouteName="CustomerTabs">
+          <Stack.Screen name="Login" component={LoginStandIn} />
+          <Stack.Screen name="CustomerTabs" component={ShopStandIn} />
+          <Stack.Screen name="ProductDetails" component={DetailsStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it('raises "Session Expired", empties both stores and leaves only the login screen', async () => {
+    const { keyValue, secureStore } = testDevice();
+    await secureStore.setItem('auth_token', 'tok-401');
+    await secureStore.setItem('refresh_token', 'ref-401');
+    for (const key of ['user_data', 'user_name', 'user_email', 'user_type', 'user_profile_image', 'unrelated_setting']) {
+      await keyValue.setItem(key, 'x');
+    }
+    renderApp();
+    await act(async () => appNavigator.navigate('ProductDetails', { productId: 1 }));
+    expect(await screen.findByText('Details screen')).toBeTruthy();
+    server.on('GET', '/api/service/customer/orders', { status: 401, body: { message: 'Unauthenticated.' } });
+
+    await expect(new AuthClient().get(url('/api/service/customer/orders'))).rejects.toThrow(
+      new AppException(MESSAGES.sessionExpired),
+    );
+
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(appNavigator.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(appNavigator.canGoBack()).toBe(false);
+    expect(keyValue.entries.size).toBe(0);
+    expect(secureStore.entries.size).toBe(0);
+    expect(logLines()).toContain('--- [AuthClient] 401 Detected. Force Logging out... ---');
+    expect(logLines()).not.toContain('Session expired. redirected to Login.');
+    await waitFor(() => expect(logLines()).toContain('Session expired. redirected to Login.'), { timeout: 2000 });
+  });
+
+  it('leaves the push topics alone', async () => {
+    server.on('GET', '/x', { status: 401 });
+    await expect(new AuthClient().get(url('/x'))).rejects.toThrow(MESSAGES.sessionExpired);
+    await waitFor(() => expect(logLines()).toContain('--- [AuthClient] 401 Detected. Force Logging out... ---'));
+    expect(testDevice().push.topicCalls).toEqual([]);
+  });
+});
+
+describe('extractErrorMessage', () => {
+  it.each([
+    ['an "errors" object of a list of two and a single text', { errors: { email: ['Taken.', 'Too long.'], phone: 'Invalid.' } }, 'Taken.\nToo long.\nInvalid.'],
+    ['"errors" that is not an object', { errors: 'Bad input' }, 'Bad input'],
+    ['"errors" before "message"', { message: 'Ignored', errors: { a: ['First'] } }, 'First'],
+    ['"message"', { message: 'Wrong password', error: 'Ignored' }, 'Wrong password'],
+    ['"error"', { error: 'Forbidden' }, 'Forbidden'],
+    ['a JSON list', ['one', 'two'], MESSAGES.unknown],
+    ['an object without errors, message and error', { status: 'failed' }, MESSAGES.unknown],
+    ['a JSON text', 'just text', MESSAGES.unknown],
+    ['JSON null', null, MESSAGES.unknown],
+  ])('reads %s', (_case, body, expected) => {
+    expect(extractErrorMessage(JSON.stringify(body))).toBe(expected);
+  });
+
+  it('gives the decoding error for a body that is not JSON, without "Exception: "', () => {
+    const message = extractErrorMessage('<html>Bad Gateway</html>');
+    expect(message.length).toBeGreaterThan(0);
+    expect(message).not.toContain('Exception: ');
+    expect(message).not.toBe(MESSAGES.unknown);
+  });
+});
+
+describe('friendlyErrorMessage', () => {
+  it.each([
+    ['a socket failure', new SocketFailure('whatever'), MESSAGES.noConnection],
+    ['a time-out', new RequestTimeout('whatever'), MESSAGES.timeout],
+    ['an app error', new AppException(MESSAGES.maintenance), MESSAGES.maintenance],
+    ['an error whose text carries "Exception: "', new Error('Exception: Bad Exception: thing'), 'Bad thing'],
+    ['a thrown text', 'Exception: plain', 'plain'],
+  ])('words %s', (_case, error, expected) => {
+    expect(friendlyErrorMessage(error)).toBe(expected);
+  });
+});

@@ -1,0 +1,150 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, type UserTypeName } from '../../../test/accounts';
+import { testDevice } from '../../../test/device';
+import { useBaseUrl } from '../../../test/env';
+import { ScriptedServer, type ScriptedAnswer } from '../../../test/httpServer';
+import { logLines } from '../../../test/logs';
+import { renderApp, rootRoutes } from '../../../test/screens';
+import { appNavigator, resetRootTo } from '../../app/appNavigator';
+import { SPLASH_WAIT_MS } from './SplashScreen';
+
+// The "stopService" command and the tracking set-up go through the tracking
+// control seam; what they do to the background service is tested with it.
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  useBaseUrl(server.url);
+  // Only the clock is faked: real HTTP needs Node's own ticks and immediates.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Shows the splash for its whole wait (fake clock), then lets the check talk to the server in real time. */
+async function waitOutSplash() {
+  renderApp();
+  await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+  });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
+  });
+}
+
+const routeNames = () => rootRoutes().map((route) => route.name);
+
+describe('SplashScreen', () => {
+  it('opens the login screen after the wait, without a request, when no refresh token is stored', async () => {
+    await testDevice().secureStore.setItem('auth_token', ACCESS_TOKEN);
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(server.requests).toHaveLength(0);
+    expect(logLines()).toEqual(['[Splash] Starting auth check...', '[Splash] Token Invalid/Expired. Going to Login.']);
+  });
+
+  it.each<[UserTypeName, object]>([
+    ['customer', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }],
+    ['corporate_admin', { name: 'CorporateTabs' }],
+    ['rider', { name: 'RiderDashboard' }],
+  ])('replaces itself with the shell of a %s', async (userType, route) => {
+    await storeSession(makeUser({ user_type: userType }));
+    scriptAccount(server, userType);
+    await waitOutSplash();
+    await waitFor(() => expect(rootRoutes()).toEqual([route]));
+    expect(server.requestsTo('/api/service/user')[0].headers.authorization).toBe(`Bearer ${REFRESH_TOKEN}`);
+    expect(logLines()).toContain(`[Splash] Token Verified. UserType: ${['customer', 'corporate_admin', 'rider'].indexOf(userType)}`);
+    expect(appNavigator.canGoBack()).toBe(false);
+  });
+
+  it('treats an unknown kind of user as a customer', async () => {
+    await storeSession(makeUser({ user_type: 'member' }));
+    server.on('GET', '/api/service/user', { body: { user: makeUser({ user_type: 'member' }) } });
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['CustomerTabs']));
+  });
+
+  it.each<UserTypeName>(['admin', 'super_admin', 'vendor'])('signs a stored %s session out and opens the login screen silently', async (userType) => {
+    await storeSession(makeUser({ user_type: userType }));
+    scriptAccount(server, userType);
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(logLines()).toContain('[Splash] Admin detected. Logging out.');
+    expect(server.requestsTo('/api/service/logout')[0].headers.authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(testDevice().secureStore.entries.size).toBe(0);
+    expect(testDevice().keyValue.entries.has('user_data')).toBe(false);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('signs out and opens the login screen when the server refuses the session', async () => {
+    await storeSession();
+    server.on('GET', '/api/service/user', { status: 401, body: { message: 'Unauthenticated.' } });
+    server.on('POST', '/api/service/logout', { body: {} });
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(testDevice().secureStore.entries.size).toBe(0);
+    expect(logLines()).toContain('[Splash] Token Invalid/Expired. Going to Login.');
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no network', { drop: true }],
+    ['a server error', { status: 500, body: 'oops' }],
+  ])('keeps the session but opens the login screen on %s', async (_case, answer) => {
+    await storeSession();
+    server.on('GET', '/api/service/user', answer);
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    if (answer.drop) expect(testDevice().secureStore.entries.get('refresh_token')).toBe(REFRESH_TOKEN);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('falls back to the login screen when the user cannot be loaded', async () => {
+    await storeSession();
+    scriptAccount(server, 'customer');
+    testDevice().keyValue.getItem = async () => {
+      throw new Error('storage unavailable');
+    };
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(logLines()).toContain('[Splash] Session set-up failed, going to Login: Error: storage unavailable');
+  });
+
+  it('cancels its wait when it is closed before the 2 seconds are up', async () => {
+    await storeSession();
+    scriptAccount(server, 'customer');
+    renderApp();
+    await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_WAIT_MS / 2);
+    });
+    await act(async () => {
+      resetRootTo('Register');
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_WAIT_MS);
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(routeNames()).toEqual(['Register']);
+  });
+
+  it('skips its replacement when it is closed while the check runs', async () => {
+    await storeSession();
+    scriptAccount(server, 'customer');
+    server.reset();
+    server.on('GET', '/api/service/user', { delayMs: 150, body: { user: makeUser() } });
+    await waitOutSplash();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {
+      resetRootTo('Register');
+    });
+    await waitFor(() => expect(logLines()).toContain('[Splash] Token Verified. UserType: 0'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routeNames()).toEqual(['Register']);
+  });
+});
