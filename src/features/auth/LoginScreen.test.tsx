@@ -90,7 +90,7 @@ describe('LoginScreen', () => {
     expectNoSecretInLogs('Secret#1', 'memory-push-token');
   });
 
-  it.each<UserTypeName>(['admin', 'super_admin', 'vendor'])('refuses a %s and removes the session', async (userType) => {
+  it.each<UserTypeName>(['admin', 'super_admin', 'vendor'])('refuses the %s account and removes its session', async (userType) => {
     scriptAccount(server, userType);
     await renderAppAt('Login');
     type('vendor@example.co.tz', 'Secret#1');

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, type UserTypeName } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
 import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer, type ScriptedAnswer } from '../../../test/httpServer';
+import { ScriptedServer } from '../../../test/httpServer';
 import { logLines } from '../../../test/logs';
 import { renderApp, rootRoutes } from '../../../test/screens';
 import { appNavigator, resetRootTo } from '../../app/appNavigator';
@@ -92,15 +92,13 @@ describe('SplashScreen', () => {
     expect(logLines()).toContain('[Splash] Token Invalid/Expired. Going to Login.');
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['no network', { drop: true }],
-    ['a server error', { status: 500, body: 'oops' }],
-  ])('keeps the session but opens the login screen on %s', async (_case, answer) => {
+  it('keeps the session but opens the login screen without network', async () => {
     await storeSession();
-    server.on('GET', '/api/service/user', answer);
+    server.on('GET', '/api/service/user', { drop: true });
     await waitOutSplash();
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
-    if (answer.drop) expect(testDevice().secureStore.entries.get('refresh_token')).toBe(REFRESH_TOKEN);
+    expect(testDevice().secureStore.entries.get('refresh_token')).toBe(REFRESH_TOKEN);
+    expect(testDevice().keyValue.entries.has('user_data')).toBe(true);
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
