@@ -18,7 +18,7 @@ const palette = {
   input: { light: '#F2F2F7', dark: '#1C1C1E' },
   inputBorder: { light: '#D1D1D6', dark: '#3A3A3C' },
   placeholder: { light: '#A0A0A5', dark: '#636366' },
-  onPrimary: { light: '#FFFFFF', dark: '#000000' },
+  onPrimary: { light: '#FFFFFF', dark: '#FFFFFF' },
   primarySoft: { light: '#E6F4F2', dark: '#12312E' },
   tabInactive: { light: '#8E8E93', dark: '#8E8E93' },
   destructive: { light: '#FF3B30', dark: '#FF453A' },
