@@ -50,6 +50,7 @@ const palette = {
   imageLoading: { light: '#F1F3F5', dark: '#1C1C1E' },
   imageError: { light: '#DEE2E6', dark: '#2C2C2E' },
   imageCaption: { light: 'rgba(0,0,0,0.55)', dark: 'rgba(0,0,0,0.65)' },
+  chip: { light: '#F1F3F5', dark: '#2C2C2E' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;
