@@ -61,6 +61,7 @@ const palette = {
   accent: { light: '#E76F51', dark: '#FF8A65' },
   /** Text and spinners on a filled primary or accent surface. */
   onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
+  chip: { light: '#F1F3F5', dark: '#2C2C2E' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;

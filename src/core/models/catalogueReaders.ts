@@ -5,8 +5,7 @@ import { bannerSchema, categoryListSchema } from './catalogueSchemas';
 import { CatalogueFormatError } from './jsonRules';
 import { readProductJson, readProductListJson } from './productReader';
 
-
-export function readWith<T extends z.ZodType>(schema: T, value: unknown, what: string): z.output<T> {
+function readWith<T extends z.ZodType>(schema: T, value: unknown, what: string): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -1,5 +1,5 @@
 import { Product, ProductCategory, ProductItem, ProductItemLink } from './catalogue';
-import { CatalogueFormatError, isDateTime, realOf, textForm } from './jsonRules';
+import { CatalogueFormatError, isDateTime, isJsonObject, realOf, textForm } from './jsonRules';
 
 /**
  * The product list is the one large answer (the whole catalogue in one
@@ -14,12 +14,8 @@ function fail(where: string, key: string, detail: string): never {
   throw new CatalogueFormatError(`${key === '' ? where : `${where}.${key}`}: ${detail}`);
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function objectOf(value: unknown, where: string): Json {
-  if (!isObject(value)) fail(where, '', 'expected an object');
+  if (!isJsonObject(value)) fail(where, '', 'expected an object');
   return value;
 }
 

@@ -2,7 +2,7 @@ import { ApiConfig } from '../config/ApiConfig';
 import { errorText, log } from '../lib/log';
 import type { BannerAd, Category, Product } from '../models/catalogue';
 import { readBanner, readCategories, readProduct, readProducts } from '../models/catalogueReaders';
-import { CatalogueFormatError, textForm } from '../models/jsonRules';
+import { CatalogueFormatError, isJsonObject, textForm } from '../models/jsonRules';
 import { AuthClient } from '../network/AuthClient';
 
 let client: AuthClient | null = null;
@@ -13,9 +13,6 @@ function authClient(): AuthClient {
   client ??= new AuthClient();
   return client;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The catalogue's read operations. None of them throws: every failure is
@@ -73,7 +70,7 @@ export const StoreService = {
         return undefined;
       }
       const json: unknown = JSON.parse(answer.body);
-      log(`--- [StoreService] Found product: ${textForm(isObject(json) ? json.name : undefined)} ---`);
+      log(`--- [StoreService] Found product: ${textForm(isJsonObject(json) ? json.name : undefined)} ---`);
       return readProduct(json);
     } catch (error) {
       log(`--- [StoreService] Product Exception: ${errorText(error)} ---`);
@@ -94,8 +91,8 @@ export const StoreService = {
       }
       const json: unknown = JSON.parse(answer.body);
       let list: unknown;
-      if (isObject(json) && Object.hasOwn(json, 'data')) list = json.data;
-      else if (isObject(json) && Object.hasOwn(json, 'banners')) list = json.banners;
+      if (isJsonObject(json) && Object.hasOwn(json, 'data')) list = json.data;
+      else if (isJsonObject(json) && Object.hasOwn(json, 'banners')) list = json.banners;
       else {
         log('⚠️ Unexpected response structure');
         return [];

@@ -85,7 +85,7 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
               <Text style={[styles.price, { color: colors.primary, fontFamily }]}>{product.displayPrice}</Text>
             </View>
           </View>
-          <View style={[styles.chip, { backgroundColor: colors.input }]}>
+          <View style={[styles.chip, { backgroundColor: colors.chip }]}>
             <Text style={[styles.chipText, grey]}>{`Unit: ${product.unit}`}</Text>
           </View>
 

@@ -63,7 +63,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
             {product.description}
           </Text>
         ) : null}
-        <View style={[styles.chip, { backgroundColor: colors.input }]}>
+        <View style={[styles.chip, { backgroundColor: colors.chip }]}>
           <Text style={[styles.chipText, { color: colors.textSecondary, fontFamily }]}>{`Per ${product.unit}`}</Text>
         </View>
         <View style={styles.bottomRow}>
