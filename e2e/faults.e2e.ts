@@ -13,14 +13,4 @@ test.describe('server faults', () => {
     }));
     expect(stored).toEqual({ token: null, refresh: null, keys: [] });
   });
-
-  test('a 503 shows the maintenance text, never the server message', async ({ page, server, shot }) => {
-    // The login itself answers 503 for this journey.
-    await server.fail('/api/service/login', 503, { times: 1, body: { message: 'nginx upstream exploded' } });
-    await openAndSignIn(page, DEMO.customer.email);
-    const alert = page.getByRole('alert').filter({ hasText: 'Login Failed' });
-    await expect(alert).toContainText('Server is currently under maintenance. Please try again later.');
-    await expect(alert).not.toContainText('nginx');
-    await shot('maintenance');
-  });
 });

@@ -117,15 +117,20 @@ export async function openApp(page: Page) {
   await page.goto('/');
 }
 
+/** A field by its placeholder, on the screen in front (screens below stay in the page, hidden). */
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Log In' }).click();
 }
 
 /** From a fresh page: the splash hands over to the login screen, then sign in. */
 export async function openAndSignIn(page: Page, email: string, password = DEMO_PASSWORD) {
   await openApp(page);
-  await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+  await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
   await signIn(page, email, password);
 }

@@ -1,19 +1,19 @@
-import { alertWith, DEMO, expect, openApp, pressAlertAction, signIn, test } from './fixtures';
+import { alertWith, DEMO, expect, field, openApp, pressAlertAction, signIn, test } from './fixtures';
 
 async function openRegistration(page: import('@playwright/test').Page) {
   await openApp(page);
-  await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+  await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
   await page.getByText("Don't have an account? Register").click();
   await expect(page.getByText('Create Account')).toBeVisible();
 }
 
 async function fillPersonal(page: import('@playwright/test').Page, email: string) {
-  await page.getByPlaceholder('First Name').fill('Neema');
-  await page.getByPlaceholder('Last Name').fill('Kileo');
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Phone Number').fill('0754123456');
-  await page.getByPlaceholder('Password', { exact: true }).fill('Sinza2025!');
-  await page.getByPlaceholder('Confirm Password').fill('Sinza2025!');
+  await field(page, 'First Name').fill('Neema');
+  await field(page, 'Last Name').fill('Kileo');
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Phone Number').fill('0754123456');
+  await field(page, 'Password').fill('Sinza2025!');
+  await field(page, 'Confirm Password').fill('Sinza2025!');
 }
 
 test.describe('registration', () => {

@@ -4,22 +4,22 @@ test.describe('shopping', () => {
   test('a customer browses, opens a category and a product, and adds it to the cart', async ({ page, server, shot }) => {
     await openAndSignIn(page, DEMO.customer.email);
     await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
-    await expect(page.getByText('Categories')).toBeVisible();
+    await expect(page.getByText('Categories', { exact: true })).toBeVisible();
     await expect(page.getByText('Rice & Grains').first()).toBeVisible();
-    await expect(page.getByText('Popular Products')).toBeVisible();
+    await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
     await shot('home');
     expect((await server.requests('/api/service/banners'))[0]).toMatchObject({ status: 200, auth: true });
 
     await page.getByText('Rice & Grains').first().click();
-    await expect(page.getByText('Family Staples Box').first()).toBeVisible();
+    await expect(page.getByText('Kilombero Rice 5kg').first()).toBeVisible();
     await shot('store-view');
 
-    await page.getByText('Family Staples Box').first().click();
+    await page.getByText('Kilombero Rice 5kg').first().click();
     await expect(page.getByText(/Items Included \(\d+\)/)).toBeVisible();
     await shot('product');
 
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect(alertWith(page, 'Add to Cart')).toContainText('Do you want to add Family Staples Box to your cart?');
+    await expect(alertWith(page, 'Add to Cart')).toContainText('Do you want to add Kilombero Rice 5kg to your cart?');
     await pressAlertAction(page, 'Add to Cart', 'Cancel');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await pressAlertAction(page, 'Add to Cart', 'Add');
@@ -31,7 +31,7 @@ test.describe('shopping', () => {
     const ordersTab = page.getByRole('tab', { name: /Orders/ });
     await expect(ordersTab).toContainText('1');
     await ordersTab.click();
-    await expect(page.getByText('Family Staples Box').first()).toBeVisible();
+    await expect(page.getByText('Kilombero Rice 5kg').first()).toBeVisible();
     await shot('cart');
   });
 });

@@ -1,11 +1,11 @@
-import { alertWith, DEMO, expect, openAndSignIn, openApp, pressAlertAction, signIn, test } from './fixtures';
+import { alertWith, DEMO, expect, field, openAndSignIn, openApp, pressAlertAction, signIn, test } from './fixtures';
 
 test.describe('signing in', () => {
   test('a customer lands on the home screen with the greeting', async ({ page, server, shot }) => {
     await openApp(page);
     await expect(page.getByTestId('splash')).toBeVisible();
     await shot('splash');
-    await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+    await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
     await shot('login');
     await signIn(page, DEMO.customer.email);
     await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
@@ -34,14 +34,14 @@ test.describe('signing in', () => {
     await expect(alertWith(page, 'Access Denied')).toContainText('Administrative accounts must use the Web Portal.');
     await shot('vendor-refused');
     await pressAlertAction(page, 'Access Denied', 'OK');
-    await expect(page.getByPlaceholder('Email Address')).toBeVisible();
+    await expect(field(page, 'Email Address')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeNull();
     await expect.poll(async () => (await server.requests('/api/service/logout')).length).toBe(1);
   });
 
   test('empty fields are refused before anything is sent', async ({ page, server, shot }) => {
     await openApp(page);
-    await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+    await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(alertWith(page, 'Required')).toContainText('Please fill in all fields.');
     await shot('required');
@@ -53,6 +53,6 @@ test.describe('signing in', () => {
     await openAndSignIn(page, DEMO.customer.email, 'not-the-password');
     await expect(alertWith(page, 'Login Failed')).toBeVisible();
     await pressAlertAction(page, 'Login Failed', 'OK');
-    await expect(page.getByPlaceholder('Email Address')).toHaveValue(DEMO.customer.email);
+    await expect(field(page, 'Email Address')).toHaveValue(DEMO.customer.email);
   });
 });
