@@ -1,8 +1,21 @@
+import { ScriptedServer } from './httpServer';
 import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
 
 /** Points the app at a test server. */
-export function useBaseUrl(baseUrl: string, extra: Record<string, string> = {}): void {
+export function pointAppAt(baseUrl: string, extra: Record<string, string> = {}): void {
   resetEnvironment({ BASE_API_URL: baseUrl, GOOGLE_MAPS_API_KEY: 'test-key', ...extra });
   ApiConfig.resetCache();
+}
+
+/** A scripted server for the whole test file, emptied and made the app's server before each test. */
+export function withScriptedServer(): ScriptedServer {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    pointAppAt(server.url);
+  });
+  return server;
 }

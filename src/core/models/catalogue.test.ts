@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { makeBannerJson, makeCategoryJson, makeItemJson, makePivotJson, makeProductJson } from '../../../test/catalogueJson';
-import { useBaseUrl } from '../../../test/env';
+import { pointAppAt } from '../../../test/env';
 import { readBanner, readCategories, readProduct, readProducts } from './catalogueReaders';
 import { productSchema } from './catalogueSchemas';
 import { CatalogueFormatError, isDateTime } from './jsonRules';
 
-beforeEach(() => useBaseUrl('http://shop.test'));
+beforeEach(() => pointAppAt('http://shop.test'));
 
 const product = (overrides: Record<string, unknown> = {}) => readProduct(makeProductJson(overrides));
 const item = (overrides: Record<string, unknown> = {}) => product({ items: [makeItemJson(overrides)] }).items[0];

@@ -4,21 +4,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { appNavigator } from '../../app/appNavigator';
 import type { RootStackParamList } from '../../app/routes';
 import { AuthClient } from './AuthClient';
 import { AppException, extractErrorMessage, friendlyErrorMessage, MESSAGES, RequestTimeout, SocketFailure } from './errors';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
-});
+const server = withScriptedServer();
 
 const url = (path: string) => `${server.url}${path}`;
 

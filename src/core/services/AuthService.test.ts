@@ -1,20 +1,13 @@
 import { ACCESS_TOKEN, loginBody, makeUser, REFRESH_TOKEN, storeSession } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { pointAppAt, withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { readForm, type FilePart } from '../../../test/multipart';
 import { MESSAGES } from '../network/errors';
 import { SessionStore } from '../session/SessionStore';
 import { AuthService, photoContentType } from './AuthService';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
-});
+const server = withScriptedServer();
 
 const auth = () => new AuthService(200);
 const stored = () => ({
@@ -228,7 +221,7 @@ describe('logout', () => {
   it('runs every step when the ones before it fail', async () => {
     await storeSession();
     testDevice().push.topicError = new Error('offline');
-    useBaseUrl('http://127.0.0.1:9');
+    pointAppAt('http://127.0.0.1:9');
     await auth().logout();
     expect(testDevice().push.topicCalls.map((call) => call.topic)).toEqual(['promotions', 'riders']);
     expect(stored().secure).toEqual({});

@@ -1,19 +1,12 @@
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import type { CartItem } from '../models/CartItem';
 import { MESSAGES } from '../network/errors';
 import { createOrderService, OrderRequestException, OrderService } from './OrderService';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
-});
+const server = withScriptedServer();
 
 const TOKEN = 'secret-token-123';
 

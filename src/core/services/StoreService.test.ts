@@ -2,23 +2,13 @@ import * as fc from 'fast-check';
 
 import { makeBannerJson, makeCategoryJson, makeItemJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { clearLogLines, logLines } from '../../../test/logs';
 import { StoreService } from './StoreService';
 
-const server = new ScriptedServer();
-let base = '';
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(base);
-});
+const server = withScriptedServer();
 
-const api = (path: string) => `${base}/api/service${path}`;
+const api = (path: string) => `${server.url}/api/service${path}`;
 
 describe('StoreService categories', () => {
   it('reads the list in order with the bearer token and logs each step', async () => {

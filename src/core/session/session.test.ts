@@ -1,6 +1,6 @@
 import { testDevice } from '../../../test/device';
 import { logLines } from '../../../test/logs';
-import { useBaseUrl } from '../../../test/env';
+import { pointAppAt } from '../../../test/env';
 import { profileImageAddress } from './profileImage';
 import { SessionStore } from './SessionStore';
 import { initialsOf, UserController } from './UserController';
@@ -9,7 +9,7 @@ import { isAdministrative, UserType, userTypeFrom } from './UserType';
 const BASE = 'https://api.tandaro.tz';
 
 describe('profile image address', () => {
-  beforeEach(() => useBaseUrl(BASE));
+  beforeEach(() => pointAppAt(BASE));
 
   it.each([
     ['relative path', { profile_image_url: 'avatars/p1.jpg' }, `${BASE}/storage/avatars/p1.jpg`],
@@ -58,7 +58,7 @@ describe('UserType', () => {
 });
 
 describe('SessionStore', () => {
-  beforeEach(() => useBaseUrl(BASE));
+  beforeEach(() => pointAppAt(BASE));
 
   it('keeps the tokens in the secure store and nothing secret in preferences', async () => {
     await SessionStore.saveTokens('access-1', 'refresh-1');
@@ -121,7 +121,7 @@ describe('SessionStore', () => {
 });
 
 describe('UserController', () => {
-  beforeEach(() => useBaseUrl(BASE));
+  beforeEach(() => pointAppAt(BASE));
 
   it('loads the stored user and tells listeners', async () => {
     await SessionStore.saveUserData({

@@ -2,20 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loginBody, makeUser, scriptAccount, type UserTypeName } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer, type ScriptedAnswer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
+import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/screens';
 import { resetRootTo } from '../../app/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
-});
+const server = withScriptedServer();
 
 function type(email: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);

@@ -2,17 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/screens';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
-});
+const server = withScriptedServer();
 
 type Placeholder =
   | 'First Name'

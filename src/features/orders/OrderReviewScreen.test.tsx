@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { orderListJson } from '../../../test/orders';
 import { currentRootRoute, renderAppAt, settle } from '../../../test/renderApp';
 import { OrderService } from '../../core/services/OrderService';
@@ -9,12 +8,8 @@ import { alertStore } from '../../core/ui/alertStore';
 import { CartController } from '../shop/CartController';
 import type { CheckoutLocation } from './checkoutLocation';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withScriptedServer();
 beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
   CartController.addItem({ id: 3, name: 'Rice 5kg', price: 'TSh 12500' });
 });
 afterEach(() => jest.useRealTimers());

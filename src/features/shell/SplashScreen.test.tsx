@@ -2,8 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, type UserTypeName } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { renderApp, rootRoutes } from '../../../test/screens';
 import { appNavigator, resetRootTo } from '../../app/appNavigator';
@@ -12,12 +11,8 @@ import { SPLASH_WAIT_MS } from './SplashScreen';
 // The "stopService" command and the tracking set-up go through the tracking
 // control seam; what they do to the background service is tested with it.
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withScriptedServer();
 beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
   // Only the clock is faked: real HTTP needs Node's own ticks and immediates.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
 });

@@ -3,22 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import { makeBannerJson, makeCategoryJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer, type ScriptedAnswer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
+import type { ScriptedAnswer } from '../../../test/httpServer';
 import { currentRoute, renderShop } from '../../../test/shopNavigation';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 
-const server = new ScriptedServer();
-let base = '';
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(base);
-});
+const server = withScriptedServer();
 afterEach(() => jest.useRealTimers());
 
 const categories = (count: number) =>
@@ -147,9 +138,9 @@ describe('HomeScreen categories', () => {
 
   it('shows the category picture, and its icon when the picture fails', async () => {
     script({ categoryList: [makeCategoryJson({ id: 1, name: 'Fresh', image: 'c/fresh.png' })] });
-    testDevice().images.failing.add(`${base}/storage/c/fresh.png`);
+    testDevice().images.failing.add(`${server.url}/storage/c/fresh.png`);
     renderShop();
-    const image = await screen.findByTestId(`image:${base}/storage/c/fresh.png`);
+    const image = await screen.findByTestId(`image:${server.url}/storage/c/fresh.png`);
     expect(within(image).getByTestId('category-icon-accentBlue')).toBeTruthy();
   });
 

@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { renderAppAt, settle } from '../../../test/renderApp';
 import { OrderService } from '../../core/services/OrderService';
 import { CartController } from './CartController';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.url);
-});
+const server = withScriptedServer();
 
 const LIST = '/api/service/order-list';
 const today = new Date();

@@ -2,21 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeCategoryJson, makeItemJson, makePivotJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { renderShop } from '../../../test/shopNavigation';
 import { CartController } from './CartController';
 
-const server = new ScriptedServer();
-let base = '';
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(base);
-});
+const server = withScriptedServer();
 
 function openProduct(json: Record<string, unknown>) {
   server.on('GET', '/api/service/products/7', { body: makeProductJson({ id: 7, ...json }) });
@@ -111,7 +101,7 @@ describe('ProductDetailsScreen', () => {
     expect(screen.getAllByText('Nafaka')).toHaveLength(2);
     expect(screen.getByText('Category')).toBeTruthy();
     expect(screen.getByText('Grains and flour')).toBeTruthy();
-    expect(screen.getByTestId(`image:${base}/storage/categories/groceries.png`)).toBeTruthy();
+    expect(screen.getByTestId(`image:${server.url}/storage/categories/groceries.png`)).toBeTruthy();
   });
 
   it('has no category line or section, and no items section, when the product has neither', async () => {
@@ -122,8 +112,8 @@ describe('ProductDetailsScreen', () => {
   });
 
   it('falls back to the placeholder when the picture fails to load', async () => {
-    testDevice().images.failing.add(`${base}/storage/products/wali.png`);
+    testDevice().images.failing.add(`${server.url}/storage/products/wali.png`);
     await openProduct({});
-    expect(screen.getByTestId(`image:${base}/storage/products/wali.png`)).toBeTruthy();
+    expect(screen.getByTestId(`image:${server.url}/storage/products/wali.png`)).toBeTruthy();
   });
 });

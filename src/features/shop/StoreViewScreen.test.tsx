@@ -1,22 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeItemJson, makeProductJson } from '../../../test/catalogueJson';
-import { useBaseUrl } from '../../../test/env';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { currentRoute, renderShop } from '../../../test/shopNavigation';
 import { CartController } from './CartController';
 
-const server = new ScriptedServer();
-let base = '';
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(base);
-});
+const server = withScriptedServer();
 
 const openStore = (categoryId = 4, categoryName = 'Vinywaji') =>
   renderShop({ screen: 'StoreViewScreen', params: { categoryId, categoryName, accentColour: 'accentTeal' } });
@@ -101,7 +91,7 @@ describe('StoreViewScreen', () => {
     expect(dialog.getByText('Add Chai Bora to cart?')).toBeTruthy();
     fireEvent.press(dialog.getByText('Add'));
     expect(CartController.items).toEqual([
-      { id: '21', name: 'Chai Bora', price: 'TSh 4250.00', icon: '📦', image: `${base}/storage/p/chai.png`, type: 'product', quantity: 1 },
+      { id: '21', name: 'Chai Bora', price: 'TSh 4250.00', icon: '📦', image: `${server.url}/storage/p/chai.png`, type: 'product', quantity: 1 },
     ]);
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(currentRoute()?.name).toBe('StoreViewScreen');
