@@ -1,3 +1,5 @@
+import type { CategoryAccent } from './theme';
+
 /**
  * Screens pushed inside a tab's own stack. Every tab stack accepts the same
  * screens, so a tab keeps its bar while it shows them.
@@ -7,7 +9,10 @@ export type TabStackParamList = {
   OrdersHub: { initialSegment?: number } | undefined;
   ProfileMenu: undefined;
   Office: undefined;
-  StoreViewScreen: { categoryId: number; categoryName: string };
+  /** A category's products; the accent is the category card's colour token. */
+  StoreViewScreen: { categoryId: number; categoryName: string; accentColour?: CategoryAccent };
+  /** Product details pushed from a store view card, inside the tab. */
+  ProductDetailsScreen: { productId: number };
   Placeholder: { title: string };
 };
 

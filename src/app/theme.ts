@@ -31,9 +31,42 @@ const palette = {
   skeleton: { light: '#E9ECEF', dark: '#2C2C2E' },
   splash: { light: '#FFFFFF', dark: '#FFFFFF' },
   shadow: { light: '#000000', dark: '#000000' },
+  // The category accent cycle (the system colours).
+  accentBlue: { light: '#007AFF', dark: '#0A84FF' },
+  accentGreen: { light: '#34C759', dark: '#30D158' },
+  accentOrange: { light: '#FF9500', dark: '#FF9F0A' },
+  accentPurple: { light: '#AF52DE', dark: '#BF5AF2' },
+  accentRed: { light: '#FF3B30', dark: '#FF453A' },
+  accentTeal: { light: '#30B0C7', dark: '#40C8E0' },
+  accentIndigo: { light: '#5856D6', dark: '#5E5CE6' },
+  accentPink: { light: '#FF2D55', dark: '#FF375F' },
+  // Catalogue colours that carry a meaning: stock states and the discount badge.
+  stockIn: { light: '#4CAF50', dark: '#4CAF50' },
+  stockLow: { light: '#FF9800', dark: '#FF9800' },
+  stockOut: { light: '#F44336', dark: '#F44336' },
+  discountBadge: { light: '#F44336', dark: '#F44336' },
+  onImageBadge: { light: '#FFFFFF', dark: '#FFFFFF' },
+  imageBadge: { light: 'rgba(0,0,0,0.65)', dark: 'rgba(0,0,0,0.75)' },
+  imageLoading: { light: '#F1F3F5', dark: '#1C1C1E' },
+  imageError: { light: '#DEE2E6', dark: '#2C2C2E' },
+  imageCaption: { light: 'rgba(0,0,0,0.55)', dark: 'rgba(0,0,0,0.65)' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;
+
+/** The eight category accents, in the order categories take them. */
+export const CATEGORY_ACCENTS = [
+  'accentBlue',
+  'accentGreen',
+  'accentOrange',
+  'accentPurple',
+  'accentRed',
+  'accentTeal',
+  'accentIndigo',
+  'accentPink',
+] as const satisfies readonly ColorToken[];
+
+export type CategoryAccent = (typeof CATEGORY_ACCENTS)[number];
 export type Colors = Record<ColorToken, string>;
 
 /** The family the design names; hosts that cannot load it by that name use their system face. */

@@ -3,12 +3,14 @@ import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
 import type { Geolocation } from './geolocation/types';
+import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemBars } from './systemBars/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /**
  * Every device facility the app uses. The app installs the native or web
@@ -21,12 +23,14 @@ export interface Device {
   connectivity: Connectivity;
   envFile: EnvFile;
   geolocation: Geolocation;
+  images: Images;
   keyValue: KeyValueStore;
   localNotifications: LocalNotifications;
   permissions: Permissions;
   push: PushMessaging;
   secureStore: SecureStore;
   systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
 }
 
 let installed: Device | null = null;

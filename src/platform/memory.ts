@@ -4,12 +4,14 @@ import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
 import { MemoryGeolocation } from './geolocation/memory';
+import { MemoryImages } from './images/memory';
 import { MemoryKeyValue } from './keyValue/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPush } from './push/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemorySystemBars } from './systemBars/memory';
+import { MemoryUrlLauncher } from './urlLauncher/memory';
 
 /** The in-memory device: every facility as a plain object that tests drive and inspect. */
 export function createMemoryDevice() {
@@ -19,12 +21,14 @@ export function createMemoryDevice() {
     connectivity: new MemoryConnectivity(),
     envFile: new MemoryEnvFile(),
     geolocation: new MemoryGeolocation(),
+    images: new MemoryImages(),
     keyValue: new MemoryKeyValue(),
     localNotifications: new MemoryLocalNotifications(),
     permissions: new MemoryPermissions(),
     push: new MemoryPush(),
     secureStore: new MemorySecureStore(),
     systemBars: new MemorySystemBars(),
+    urlLauncher: new MemoryUrlLauncher(),
   } satisfies Device;
 }
 

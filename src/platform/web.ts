@@ -4,12 +4,14 @@ import { webConnectivity } from './connectivity/index.web';
 import type { Device } from './device';
 import { webEnvFile } from './envFile/index.web';
 import { webGeolocation } from './geolocation/index.web';
+import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
 import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSystemBars } from './systemBars/index.web';
+import { webUrlLauncher } from './urlLauncher/index.web';
 
 export function createDevice(): Device {
   return {
@@ -18,11 +20,13 @@ export function createDevice(): Device {
     connectivity: webConnectivity,
     envFile: webEnvFile,
     geolocation: webGeolocation,
+    images: webImages,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
     permissions: webPermissions,
     push: webPush,
     secureStore: webSecureStore,
     systemBars: webSystemBars,
+    urlLauncher: webUrlLauncher,
   };
 }

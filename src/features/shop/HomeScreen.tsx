@@ -1,6 +1,240 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
+import { appNavigator } from '../../app/appNavigator';
+import type { TabStackParamList } from '../../app/routes';
+import { CATEGORY_ACCENTS, type CategoryAccent } from '../../app/theme';
+import type { BannerAd, Category } from '../../core/models/catalogue';
+import { StoreService } from '../../core/services/StoreService';
+import { UserController } from '../../core/session/UserController';
+import { PrimaryButton, useIsShown, useTheme } from '../../core/ui';
+import { device } from '../../platform';
+import { bannerDestination } from './bannerAction';
+import { BannerCarousel } from './components/BannerCarousel';
+import { BannerSlide } from './components/BannerSlide';
+import { CategoryCard } from './components/CategoryCard';
+import { PageDots } from './components/PageDots';
+
+const BANNER_HEIGHT = 180;
+const ROW_LIMIT = 4;
+const GRID_COLUMNS = 3;
+
+/** The accent of the category at this position of the server's list. */
+export const accentAt = (index: number): CategoryAccent => CATEGORY_ACCENTS[index % CATEGORY_ACCENTS.length];
+
+/** The first word of the display name, split at single spaces. */
+export const firstWordOf = (name: string): string => name.split(' ')[0];
+
+type Banners = { list: BannerAd[]; loading: boolean };
+
+/** The customer's home: greeting, promotions, categories and the popular products to come. */
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" showBack={false} />;
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { colors, fontFamily } = useTheme();
+  const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
+  const isShown = useIsShown();
+
+  // null while a category request is in flight.
+  const [categories, setCategories] = useState<Category[] | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const [banners, setBanners] = useState<Banners>({ list: [], loading: true });
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const latestRequest = useRef(0);
+
+  // A new request replaces the one before: only the latest may fill the block.
+  const loadCategories = useCallback(async () => {
+    const request = ++latestRequest.current;
+    const result = await StoreService.fetchCategories();
+    if (isShown() && request === latestRequest.current) setCategories(result);
+  }, [isShown]);
+
+  const refresh = () => {
+    setCategories(null);
+    return loadCategories();
+  };
+
+  useEffect(() => {
+    void loadCategories();
+    void StoreService.fetchBanners().then((list) => {
+      if (isShown()) setBanners({ list, loading: false });
+    });
+  }, [loadCategories, isShown]);
+
+  const onPull = async () => {
+    setPulling(true);
+    await refresh();
+    if (isShown()) setPulling(false);
+  };
+
+  const openBanner = async (banner: BannerAd) => {
+    const destination = bannerDestination(banner);
+    if (!destination || !appNavigator.isReady()) return;
+    switch (destination.kind) {
+      case 'productDetails':
+        appNavigator.navigate('ProductDetails', { productId: destination.productId });
+        return;
+      case 'storeView':
+        appNavigator.navigate('StoreView', destination.id === undefined ? undefined : { id: destination.id });
+        return;
+      case 'wallet':
+        appNavigator.navigate('Wallet');
+        return;
+      case 'external': {
+        const launcher = device().urlLauncher;
+        if (await launcher.canOpen(destination.url)) await launcher.openExternal(destination.url);
+        return;
+      }
+    }
+  };
+
+  const openCategory = (category: Category, accent: CategoryAccent) =>
+    navigation.push('StoreViewScreen', { categoryId: category.id, categoryName: category.name, accentColour: accent });
+
+  const text = { color: colors.text, fontFamily };
+  const secondary = { color: colors.textSecondary, fontFamily };
+
+  return (
+    <ScrollView
+      testID="home-scroll"
+      style={{ backgroundColor: colors.page }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
+    >
+      <View style={[styles.header, styles.inset]}>
+        <View style={styles.greeting}>
+          <Text style={[styles.hello, text]}>{`Hello, ${firstWordOf(user.name)} 👋`}</Text>
+          <Text style={[styles.question, secondary]}>What would you like to order today?</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
+          <Ionicons name="storefront" size={22} color={colors.success} />
+        </View>
+      </View>
+
+      {banners.loading ? (
+        <View style={[styles.bannerWait, { height: BANNER_HEIGHT }]}>
+          <ActivityIndicator color={colors.primary} testID="banners-loading" />
+        </View>
+      ) : banners.list.length > 0 ? (
+        <View style={styles.banners}>
+          <BannerCarousel
+            count={banners.list.length}
+            height={BANNER_HEIGHT}
+            onPageChange={setCurrentBanner}
+            renderPage={(index) => <BannerSlide banner={banners.list[index]} onPress={(banner) => void openBanner(banner)} />}
+          />
+          {banners.list.length > 1 ? <PageDots count={banners.list.length} current={currentBanner} /> : null}
+        </View>
+      ) : null}
+
+      <View style={[styles.headingRow, styles.inset]}>
+        <Text style={[styles.heading, text]}>Categories</Text>
+        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
+          <Text style={[styles.seeAllText, { color: colors.primary, fontFamily }]}>See All</Text>
+          <Ionicons name="chevron-forward" size={14} color={colors.primary} />
+        </Pressable>
+      </View>
+      <View style={styles.inset}>
+        <CategoryBlock categories={categories} onOpen={openCategory} onRetry={() => void refresh()} />
+      </View>
+
+      <Text style={[styles.heading, styles.inset, styles.popularHeading, text]}>Popular Products</Text>
+      <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
+        <Ionicons name="basket-outline" size={48} color={colors.textMuted} />
+        <Text style={[styles.comingSoon, text]}>Coming Soon</Text>
+        <Text style={[styles.popularNote, secondary]}>Popular products will appear here</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+type BlockProps = {
+  categories: Category[] | null;
+  onOpen: (category: Category, accent: CategoryAccent) => void;
+  onRetry: () => void;
+};
+
+function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
+  const { colors, fontFamily } = useTheme();
+  if (categories === null) {
+    return (
+      <View style={styles.categoryWait}>
+        <ActivityIndicator color={colors.primary} testID="categories-loading" />
+      </View>
+    );
+  }
+  if (categories.length === 0) {
+    return (
+      <View style={styles.noCategories}>
+        <Ionicons name="albums-outline" size={40} color={colors.textMuted} />
+        <Text style={[styles.noCategoriesText, { color: colors.textSecondary, fontFamily }]}>No categories found</Text>
+        <PrimaryButton title="Retry" onPress={onRetry} variant="outline" style={styles.retry} />
+      </View>
+    );
+  }
+  const cards = categories.map((category, index) => {
+    const accent = accentAt(index);
+    return { key: `${category.id}-${index}`, category, accent, open: () => onOpen(category, accent) };
+  });
+  if (categories.length <= ROW_LIMIT) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="categories-row" contentContainerStyle={styles.row}>
+        {cards.map((card) => (
+          <CategoryCard key={card.key} category={card.category} accent={card.accent} onPress={card.open} style={styles.rowCard} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.grid} testID="categories-grid">
+      {cards.map((card) => (
+        <View key={card.key} style={styles.gridCell}>
+          <CategoryCard category={card.category} accent={card.accent} onPress={card.open} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  inset: { marginHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  greeting: { flex: 1, paddingRight: 12 },
+  hello: { fontSize: 26, fontWeight: '700' },
+  question: { fontSize: 15, marginTop: 4 },
+  badge: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  bannerWait: { alignItems: 'center', justifyContent: 'center' },
+  banners: { marginBottom: 4 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: '700' },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seeAllText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.5 },
+  categoryWait: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  noCategories: { alignItems: 'center', paddingVertical: 24 },
+  noCategoriesText: { fontSize: 15, marginTop: 8 },
+  retry: { marginTop: 14, minWidth: 120, minHeight: 40 },
+  row: { gap: 12, paddingVertical: 4, paddingRight: 4 },
+  rowCard: { width: 96 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  gridCell: { width: `${100 / GRID_COLUMNS}%`, padding: 6 },
+  popularHeading: { marginTop: 24, marginBottom: 12 },
+  popular: { borderRadius: 16, alignItems: 'center', paddingVertical: 28, paddingHorizontal: 16 },
+  comingSoon: { fontSize: 17, fontWeight: '600', marginTop: 10 },
+  popularNote: { fontSize: 14, marginTop: 4, textAlign: 'center' },
+});

@@ -1,6 +1,14 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** The "/product-details" named route; placeholder until the product screen is built. */
+import type { RootStackParamList } from '../../app/routes';
+import { ProductDetailsScreen } from './ProductDetailsScreen';
+
+/**
+ * The "/product-details" named route, and the same screen pushed inside a
+ * tab: both carry the product id as `productId`.
+ */
 export function ProductDetailsRoute() {
-  return <PlaceholderScreen title="Product Details" />;
+  const route = useRoute<RouteProp<RootStackParamList, 'ProductDetails'>>();
+  const productId = route.params?.productId;
+  return <ProductDetailsScreen key={String(productId)} productId={productId} />;
 }

@@ -1,0 +1,143 @@
+import { Product, ProductCategory, ProductItem, ProductItemLink } from './catalogue';
+import { CatalogueFormatError, isDateTime, realOf, textForm } from './jsonRules';
+
+/**
+ * The product list is the one large answer (the whole catalogue in one
+ * call), so products are read by hand here instead of through zod: the same
+ * rules as `productSchema`, which a property test holds this reader to, at a
+ * fraction of the cost.
+ */
+
+type Json = Record<string, unknown>;
+
+function fail(where: string, key: string, detail: string): never {
+  throw new CatalogueFormatError(`${key === '' ? where : `${where}.${key}`}: ${detail}`);
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objectOf(value: unknown, where: string): Json {
+  if (!isObject(value)) fail(where, '', 'expected an object');
+  return value;
+}
+
+function int(json: Json, key: string, where: string, optional: boolean): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    if (optional) return undefined;
+    fail(where, key, 'required');
+  }
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(where, key, 'expected an integer');
+  return value;
+}
+
+function text(json: Json, key: string, where: string, optional: boolean): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    if (optional) return undefined;
+    fail(where, key, 'required');
+  }
+  if (typeof value !== 'string') fail(where, key, 'expected a text');
+  return value;
+}
+
+function dateTime(json: Json, key: string, where: string, optional: boolean): void {
+  const value = text(json, key, where, optional);
+  if (value !== undefined && !isDateTime(value)) fail(where, key, 'Invalid date-time');
+}
+
+function readLink(value: unknown, where: string): ProductItemLink {
+  const json = objectOf(value, where);
+  int(json, 'product_id', where, false);
+  int(json, 'item_id', where, false);
+  dateTime(json, 'created_at', where, false);
+  dateTime(json, 'updated_at', where, false);
+  return new ProductItemLink(realOf(json.quantity) ?? 1);
+}
+
+function readItem(value: unknown, where: string): ProductItem {
+  const json = objectOf(value, where);
+  int(json, 'id', where, false);
+  int(json, 'category_id', where, false);
+  const name = text(json, 'name', where, false) as string;
+  const description = text(json, 'description', where, true);
+  const image = text(json, 'image', where, true);
+  const quantity = int(json, 'quantity', where, true);
+  const threshold = int(json, 'low_stock_threshold', where, true);
+  int(json, 'track_inventory', where, true);
+  dateTime(json, 'created_at', where, false);
+  dateTime(json, 'updated_at', where, false);
+  dateTime(json, 'deleted_at', where, true);
+  if (json.pivot === undefined || json.pivot === null) fail(where, 'pivot', 'required');
+  const link = readLink(json.pivot, `${where}.pivot`);
+  return new ProductItem(
+    name,
+    description ?? '',
+    image,
+    realOf(json.high_season_price),
+    realOf(json.low_season_price),
+    quantity ?? 0,
+    threshold ?? 10,
+    link,
+  );
+}
+
+function readCategory(value: unknown, where: string): ProductCategory {
+  const json = objectOf(value, where);
+  int(json, 'id', where, false);
+  const name = text(json, 'name', where, false) as string;
+  const description = text(json, 'description', where, true);
+  const image = text(json, 'image', where, true);
+  dateTime(json, 'created_at', where, false);
+  dateTime(json, 'updated_at', where, false);
+  dateTime(json, 'deleted_at', where, true);
+  return new ProductCategory(name, description ?? '', image);
+}
+
+function readItems(value: unknown, where: string): ProductItem[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(where, '', 'expected a list');
+  const items = new Array<ProductItem>(value.length);
+  for (let i = 0; i < value.length; i++) items[i] = readItem(value[i], `${where}.${i}`);
+  return items;
+}
+
+export function readProductJson(value: unknown, where = 'product'): Product {
+  const json = objectOf(value, where);
+  const id = int(json, 'id', where, false) as number;
+  const categoryId = int(json, 'category_id', where, false) as number;
+  int(json, 'store_id', where, true);
+  const name = text(json, 'name', where, true);
+  const description = text(json, 'description', where, true);
+  const image = text(json, 'image', where, true);
+  const unit = text(json, 'unit', where, true);
+  text(json, 'status', where, true);
+  dateTime(json, 'created_at', where, false);
+  dateTime(json, 'updated_at', where, false);
+  dateTime(json, 'deleted_at', where, true);
+  const items = readItems(json.items, `${where}.items`);
+  const category =
+    json.category === undefined || json.category === null ? undefined : readCategory(json.category, `${where}.category`);
+  const price = json.price === undefined || json.price === null ? '0' : textForm(json.price);
+  return new Product(
+    id,
+    categoryId,
+    name ?? 'Unknown',
+    description ?? '',
+    image,
+    unit ?? 'pcs',
+    price,
+    realOf(json.discount) ?? 0,
+    items,
+    category,
+  );
+}
+
+export function readProductListJson(value: unknown): Product[] {
+  if (!Array.isArray(value)) fail('products', '', 'expected a list');
+  const products = new Array<Product>(value.length);
+  for (let i = 0; i < value.length; i++) products[i] = readProductJson(value[i], `products.${i}`);
+  return products;
+}

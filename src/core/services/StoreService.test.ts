@@ -1,0 +1,185 @@
+import * as fc from 'fast-check';
+
+import { makeBannerJson, makeCategoryJson, makeItemJson, makeProductJson } from '../../../test/catalogueJson';
+import { testDevice } from '../../../test/device';
+import { useBaseUrl } from '../../../test/env';
+import { ScriptedServer } from '../../../test/httpServer';
+import { clearLogLines, logLines } from '../../../test/logs';
+import { StoreService } from './StoreService';
+
+const server = new ScriptedServer();
+let base = '';
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  useBaseUrl(base);
+});
+
+const api = (path: string) => `${base}/api/service${path}`;
+
+describe('StoreService categories', () => {
+  it('reads the list in order with the bearer token and logs each step', async () => {
+    await testDevice().secureStore.setItem('auth_token', 'tok-9');
+    server.on('GET', '/api/service/categories', { body: [makeCategoryJson({ id: 2 }), makeCategoryJson({ id: 1, name: null })] });
+    const categories = await StoreService.fetchCategories();
+    expect(categories.map((c) => [c.id, c.name])).toEqual([
+      [2, 'Groceries'],
+      [1, 'Unknown'],
+    ]);
+    const [request] = server.requestsTo('/api/service/categories');
+    expect([request.method, request.headers.authorization, request.query.toString(), request.text]).toEqual([
+      'GET',
+      'Bearer tok-9',
+      '',
+      '',
+    ]);
+    expect(logLines()).toEqual([
+      `--- [StoreService] Fetching Categories: ${api('/categories')} ---`,
+      '--- [StoreService] Status Code: 200 ---',
+      '--- [StoreService] Found 2 categories ---',
+    ]);
+    expect(logLines().join('\n')).not.toContain('tok-9');
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, string]>([
+    ['another status', { status: 404, body: 'nothing here' }, '--- [StoreService] Server Error: nothing here ---'],
+    ['an outage', { status: 503 }, '--- [StoreService] CRITICAL ERROR: Exception: Server is currently under maintenance. Please try again later. ---'],
+    ['a body that is not JSON', { body: '<html>' }, '--- [StoreService] CRITICAL ERROR: SyntaxError:'],
+    ['an element without "id"', { body: [makeCategoryJson(), { name: 'No id' }] }, '--- [StoreService] CRITICAL ERROR: CatalogueFormatError: categories.1.id'],
+  ])('gives no categories on %s', async (_, answer, line) => {
+    server.on('GET', '/api/service/categories', answer);
+    expect(await StoreService.fetchCategories()).toEqual([]);
+    expect(logLines().at(-1)).toContain(line);
+  });
+});
+
+describe('StoreService products', () => {
+  it('reads the whole list and logs the count', async () => {
+    server.on('GET', '/api/service/products', { body: [makeProductJson({ id: 1 }), makeProductJson({ id: 2, category_id: 4 })] });
+    const products = await StoreService.fetchProducts();
+    expect(products.map((p) => [p.id, p.categoryId])).toEqual([
+      [1, 1],
+      [2, 4],
+    ]);
+    expect(logLines()).toEqual([
+      `--- [StoreService] Fetching Products: ${api('/products')} ---`,
+      '--- [StoreService] Found 2 products ---',
+    ]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, string]>([
+    ['an item without "pivot"', { body: [makeProductJson(), makeProductJson({ items: [makeItemJson({ pivot: undefined })] })] }, '--- [StoreService] Product Exception: CatalogueFormatError: products.1.items.0.pivot: required ---'],
+    ['another status', { status: 404 }, '--- [StoreService] Products Error: 404 ---'],
+    ['an object body', { body: { data: [] } }, '--- [StoreService] Product Exception: CatalogueFormatError: products: expected a list ---'],
+  ])('gives no products for %s', async (_, answer, line) => {
+    server.on('GET', '/api/service/products', answer);
+    expect(await StoreService.fetchProducts()).toEqual([]);
+    expect(logLines().at(-1)).toBe(line);
+  });
+
+  it('fetches one product by its id and logs its name before reading it', async () => {
+    server.on('GET', '/api/service/products/12', { body: makeProductJson({ id: 12, name: 'Sukari 2kg' }) });
+    expect((await StoreService.fetchProduct(12))?.name).toBe('Sukari 2kg');
+    expect(logLines()).toEqual([
+      `--- [StoreService] Fetching Product 12: ${api('/products/12')} ---`,
+      '--- [StoreService] Found product: Sukari 2kg ---',
+    ]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, string[]]>([
+    ['a 404', { status: 404 }, ['--- [StoreService] Product Error: 404 ---']],
+    ['a broken product', { body: makeProductJson({ name: 'Chai', created_at: 'jana' }) }, ['--- [StoreService] Found product: Chai ---', '--- [StoreService] Product Exception: CatalogueFormatError: product.created_at: Invalid date-time ---']],
+    ['a list', { body: [] }, ['--- [StoreService] Found product: null ---', '--- [StoreService] Product Exception: CatalogueFormatError: product: expected an object ---']],
+  ])('gives no product for %s', async (_, answer, lines) => {
+    server.on('GET', '/api/service/products/7', answer);
+    expect(await StoreService.fetchProduct(7)).toBeUndefined();
+    expect(logLines().slice(1)).toEqual(lines);
+  });
+
+  it('sends nothing for an id that is not a whole number', async () => {
+    expect(await StoreService.fetchProduct(Number.NaN)).toBeUndefined();
+    expect(await StoreService.fetchProduct(1.5)).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('StoreService banners', () => {
+  const two = [makeBannerJson({ id: 1, title: 'Karibu' }), makeBannerJson({ id: 2, title: null, action_id: 42 })];
+
+  it.each<[string, unknown, number[]]>([
+    ['under "data"', { data: two }, [1, 2]],
+    ['under "banners"', { banners: two }, [1, 2]],
+    ['under "data" before "banners"', { banners: two, data: [two[1]] }, [2]],
+    ['as a bare array', two, []],
+    ['under neither key', { items: two }, []],
+  ])('takes the banners %s', async (_, body, ids) => {
+    server.on('GET', '/api/service/banners', { body });
+    expect((await StoreService.fetchBanners()).map((b) => b.id)).toEqual(ids);
+    expect(server.requests[0].headers.accept).toBe('application/json');
+    if (ids.length === 0) expect(logLines().at(-1)).toBe('⚠️ Unexpected response structure');
+  });
+
+  it('logs the answer, each element and each parsed banner', async () => {
+    const body = { data: two };
+    server.on('GET', '/api/service/banners', { body });
+    await StoreService.fetchBanners();
+    expect(logLines()).toEqual([
+      `📡 Fetching banners from: ${api('/banners')}`,
+      '📥 Response status: 200',
+      `📥 Response body: ${JSON.stringify(body)}`,
+      '📊 Number of banners received: 2',
+      `🔍 Parsing BannerAd JSON: ${JSON.stringify(two[0])}`,
+      `🔍 Parsing BannerAd JSON: ${JSON.stringify(two[1])}`,
+      '✅ Parsed: BannerAd(id: 1, title: "Karibu", imageUrl: https://cdn.example.test/b1.png, actionType: none)',
+      '✅ Parsed: BannerAd(id: 2, title: "null", imageUrl: https://cdn.example.test/b1.png, actionType: none)',
+    ]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, string]>([
+    ['another status', { status: 403, body: { message: 'no' } }, '❌ Failed to load banners: 403'],
+    ['a null "data"', { body: { data: null } }, 'Stack trace: '],
+    ['one broken banner', { body: { data: [two[0], { id: 'x' }] } }, 'Stack trace: '],
+  ])('gives no banners for %s', async (_, answer, line) => {
+    server.on('GET', '/api/service/banners', answer);
+    expect(await StoreService.fetchBanners()).toEqual([]);
+    expect(logLines().at(-1)).toContain(line);
+    if (line === 'Stack trace: ') expect(logLines().at(-2)).toMatch(/^❌ Error fetching banners: CatalogueFormatError/);
+  });
+});
+
+describe('StoreService with any answer', () => {
+  let answer: { status: number; body: string } = { status: 200, body: '' };
+  beforeEach(() => {
+    for (const path of ['/categories', '/products', '/products/5', '/banners']) {
+      server.on('GET', `/api/service${path}`, () => answer);
+    }
+  });
+
+  const bodies = fc.oneof(
+    fc.json(),
+    fc.string(),
+    fc.jsonValue().map((value) => JSON.stringify({ data: value })),
+    fc.array(fc.dictionary(fc.constantFrom('id', 'name', 'category_id', 'items', 'pivot', 'price', 'image'), fc.jsonValue())).map((v) => JSON.stringify(v)),
+  );
+
+  it('never throws and gives a list or no product', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(200, 200, 200, 404, 500), bodies, async (status, body) => {
+        answer = { status, body };
+        clearLogLines();
+        const [categories, products, product, banners] = await Promise.all([
+          StoreService.fetchCategories(),
+          StoreService.fetchProducts(),
+          StoreService.fetchProduct(5),
+          StoreService.fetchBanners(),
+        ]);
+        expect(Array.isArray(categories) && Array.isArray(products) && Array.isArray(banners)).toBe(true);
+        expect(product === undefined || product.id !== undefined).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  }, 30_000);
+});

@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appNavigator } from '../../app/appNavigator';
+import type { TabStackParamList } from '../../app/routes';
+import { errorText, log } from '../../core/lib/log';
+import type { Product } from '../../core/models/catalogue';
+import { StoreService } from '../../core/services/StoreService';
+import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { CartController } from './CartController';
+import { ProductCard } from './components/ProductCard';
+import { cartEntryOf } from './productView';
+
+type Loaded = { products: Product[]; loading: boolean };
+
+// Past this scroll offset the large title has gone under the bar, which then shows it.
+const LARGE_TITLE_HEIGHT = 44;
+
+/** One category's products as large cards, filtered on the device from the whole catalogue. */
+export function StoreViewScreen() {
+  const route = useRoute<RouteProp<TabStackParamList, 'StoreViewScreen'>>();
+  const { categoryId, categoryName, accentColour = 'accentBlue' } = route.params;
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
+  const { colors, fontFamily } = useTheme();
+  const [{ products, loading }, setLoaded] = useState<Loaded>({ products: [], loading: true });
+  const [pulling, setPulling] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const [titleInBar, setTitleInBar] = useState(false);
+
+  // Never sets loading back: a refresh keeps the cards until the new list arrives.
+  const load = useCallback(
+    () =>
+      StoreService.fetchProducts()
+        .then((all) => {
+          const mine = all.filter((product) => product.categoryId === categoryId);
+          if (isShown()) setLoaded({ products: mine, loading: false });
+        })
+        .catch((error: unknown) => {
+          log(`Error loading products: ${errorText(error)}`);
+          if (isShown()) setLoaded((previous) => ({ ...previous, loading: false }));
+        }),
+    [categoryId, isShown],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const withSpinner = (setBusy: (busy: boolean) => void) => async () => {
+    setBusy(true);
+    await load();
+    if (isShown()) setBusy(false);
+  };
+
+  const openProduct = useCallback(
+    (product: Product) => {
+      // Inside the tab when its stack has the screen; the app-level route otherwise.
+      if (navigation.getState()?.routeNames?.includes('ProductDetailsScreen')) {
+        navigation.push('ProductDetailsScreen', { productId: product.id });
+      } else if (appNavigator.isReady()) {
+        appNavigator.navigate('ProductDetails', { productId: product.id });
+      }
+    },
+    [navigation],
+  );
+
+  const confirmAdd = useCallback((product: Product) => {
+    void showAlert({
+      title: 'Confirm',
+      message: `Add ${product.name} to cart?`,
+      actions: [
+        { text: 'Cancel', style: 'destructive' },
+        { text: 'Add', style: 'default', onPress: () => CartController.addItem(cartEntryOf(product)) },
+      ],
+    });
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const past = event.nativeEvent.contentOffset.y > LARGE_TITLE_HEIGHT;
+    if (past !== titleInBar) setTitleInBar(past);
+  };
+
+  const empty = loading ? (
+    <View style={styles.fill}>
+      <ActivityIndicator color={colors.primary} testID="products-loading" />
+    </View>
+  ) : (
+    <View style={styles.fill}>
+      <Ionicons name="cube-outline" size={72} color={colors.textMuted} />
+      <Text style={[styles.emptyText, { color: colors.textSecondary, fontFamily }]}>{`No items in ${categoryName} yet.`}</Text>
+      <PrimaryButton title="Refresh" onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
+    </View>
+  );
+
+  return (
+    <Screen>
+      <NavBar title={titleInBar ? categoryName : ''} backLabel="Home" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <FlatList
+        testID="store-view-list"
+        data={loading ? [] : products}
+        keyExtractor={(product) => String(product.id)}
+        renderItem={({ item }) => <ProductCard product={item} accent={accentColour} onOpen={openProduct} onAdd={confirmAdd} />}
+        // Cards are built as they come into view: a screenful first, a few screens around the viewport after.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        ListHeaderComponent={<Text style={[styles.largeTitle, { color: colors.text, fontFamily }]}>{categoryName}</Text>}
+        ListEmptyComponent={empty}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={withSpinner(setPulling)} tintColor={colors.primary} />}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  largeTitle: { fontSize: 34, fontWeight: '700', marginHorizontal: 16, marginTop: 6, marginBottom: 14 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { fontSize: 16, marginTop: 12, textAlign: 'center' },
+  refresh: { marginTop: 18, minWidth: 140 },
+});

@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BannerAd } from '../../../core/models/catalogue';
+import { useTheme } from '../../../core/ui';
+import { CachedImage } from '../../../platform/images/CachedImage';
+
+/** One carousel page: the banner picture, and its title on a dark strip when it has one. */
+export function BannerSlide({ banner, onPress }: { banner: BannerAd; onPress: (banner: BannerAd) => void }) {
+  const { colors, fontFamily } = useTheme();
+  const title = banner.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Banner'}
+      testID={`banner-${banner.id}`}
+      onPress={() => onPress(banner)}
+      style={[styles.slide, { backgroundColor: colors.imageLoading }]}
+    >
+      <CachedImage
+        uri={banner.image}
+        style={StyleSheet.absoluteFill}
+        fadeMs={500}
+        loading={
+          <View style={[styles.fill, { backgroundColor: colors.imageLoading }]}>
+            <ActivityIndicator size="small" color={colors.textMuted} />
+          </View>
+        }
+        fallback={
+          <View style={[styles.fill, { backgroundColor: colors.imageError }]}>
+            <Ionicons name="image-outline" size={56} color={colors.textMuted} />
+          </View>
+        }
+      />
+      {title !== '' ? (
+        <View style={styles.caption}>
+          {/* A stepped dark gradient: clear at the top, darkest behind the text. */}
+          <View style={[styles.band, { backgroundColor: colors.imageCaption, opacity: 0.35 }]} />
+          <View style={[styles.textBand, { backgroundColor: colors.imageCaption }]}>
+            <Text style={[styles.title, { color: colors.onImageBadge, fontFamily }]} numberOfLines={2}>
+              {title}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  band: { height: 16 },
+  textBand: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 12 },
+  title: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,45 @@
+import type { ColorToken } from '../../app/theme';
+import { wholeText } from '../../core/models/jsonRules';
+import type { Product, StockStatus } from '../../core/models/catalogue';
+
+/** What the product screens put into the cart for one product. */
+export function cartEntryOf(product: Product) {
+  return {
+    name: product.name,
+    price: product.displayPrice,
+    icon: '📦',
+    id: String(product.id),
+    image: product.imageUrl,
+    type: 'product',
+  };
+}
+
+export const STOCK_COLOURS: Record<StockStatus, ColorToken> = {
+  'In Stock': 'stockIn',
+  'Low Stock': 'stockLow',
+  'Out of Stock': 'stockOut',
+};
+
+/** A decimal number with at least one digit after the point: 2 is "2.0". */
+export function linkQuantityText(quantity: number): string {
+  return Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
+}
+
+export const seasonPriceText = (price: number): string => `TSh ${wholeText(price)}`;
+
+export const itemCountText = (count: number): string => `${count} ${count === 1 ? 'item' : 'items'}`;
+
+export type StockWarning = { text: string; colour: ColorToken };
+
+/** A card's stock warning: the out-of-stock count first, else the low-stock count. */
+export function stockWarningOf(product: Product): StockWarning | undefined {
+  let out = 0;
+  let low = 0;
+  for (const item of product.items) {
+    if (item.quantity === 0) out += 1;
+    else if (item.quantity <= item.lowStockThreshold) low += 1;
+  }
+  if (out > 0) return { text: `${out} out of stock`, colour: 'stockOut' };
+  if (low > 0) return { text: `${low} low stock`, colour: 'stockLow' };
+  return undefined;
+}
