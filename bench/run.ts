@@ -14,6 +14,7 @@ import path from 'node:path';
 import { buildWeb, copyWebBuild, DIST, ensureWebBuild, pointWebBuildAt, ROOT } from '../scripts/webBuild';
 import { ensureBlankBuild } from './blankApp';
 import { measureBundle } from './bundle';
+import { measureParse } from './catalogueParse';
 import { FIGURES_DIR, readFigure } from './figures';
 import { round, startDemoServer } from './lib';
 import { measureStartup } from './startup';
@@ -82,6 +83,40 @@ async function startupFigure(blankDist: string): Promise<Budget> {
   }
 }
 
+function parseFigure(): Budget {
+  const figure = measureParse();
+  const ratio = figure.fetchProductsParseMs / figure.jsonParseMs;
+  const pass = ratio <= 4;
+  return {
+    figure: 'parse',
+    pass,
+    line:
+      `Catalogue parse ${x(ratio)} JSON.parse (budget ≤ 4×) ${verdict(pass)}: fetchProducts reading ${ms(figure.fetchProductsParseMs)} ` +
+      `vs JSON.parse ${ms(figure.jsonParseMs)} for ${figure.products.toLocaleString('en')} products × ${figure.itemsEach} items ` +
+      `(${(figure.bodyBytes / 1e6).toFixed(1)} MB; medians of ${figure.iterations})`,
+    data: { ...figure, ratio: round(ratio, 3), budget: 4 },
+  };
+}
+
+type StoreViewSide = { firstCardsMs: number; fetchMs: number; mounted: number };
+type StoreViewResult = { rounds: number; bodyBytes: { big: number; small: number }; big: StoreViewSide; small: StoreViewSide };
+
+function storeViewFigure(): Budget {
+  const result = readFigure<StoreViewResult>('storeView');
+  const ratio = result.big.firstCardsMs / result.small.firstCardsMs;
+  const pass = result.big.mounted <= 30 && ratio <= 3;
+  return {
+    figure: 'storeView',
+    pass,
+    line:
+      `Store view      ${x(ratio)} to first cards, ${result.big.mounted} cards mounted (budget ≤ 3×, ≤ 30 cards) ${verdict(pass)}: ` +
+      `5,000 products ${ms(result.big.firstCardsMs)} (of which fetch and reading ${ms(result.big.fetchMs)}) ` +
+      `vs 20 products ${ms(result.small.firstCardsMs)} (${ms(result.small.fetchMs)}), ${result.small.mounted} cards; ` +
+      `jest + @testing-library/react-native, scripted server, medians of ${result.rounds}`,
+    data: { ...result, ratio: round(ratio, 3), budget: { ratio: 3, cards: 30 } },
+  };
+}
+
 type TrackingResult = {
   modes: { mode: string; interval: number; ideal: number; reads: number; uploads: number; heartbeats: number; idealHeartbeats: number; timers: number[] }[];
   commands: { count: number; seed: number; timers: number[]; expectedTimers: number[]; mostTimersSeen: number; running: boolean };
@@ -109,7 +144,7 @@ function trackingFigure(): Budget {
 
 function runJestFigures(): void {
   rmSync(FIGURES_DIR, { recursive: true, force: true });
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--silent'], {
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -128,7 +163,9 @@ async function main(): Promise<void> {
   };
   report(bundleFigure(blankDist));
   report(await startupFigure(blankDist));
+  report(parseFigure());
   runJestFigures();
+  report(storeViewFigure());
   report(trackingFigure());
 
   const results = {
