@@ -10,5 +10,6 @@ module.exports = {
   ...app,
   rootDir: '..',
   displayName: 'bench',
+  testEnvironment: '<rootDir>/bench/environment.js',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
 };

@@ -144,7 +144,8 @@ function trackingFigure(): Budget {
 
 function runJestFigures(): void {
   rmSync(FIGURES_DIR, { recursive: true, force: true });
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
+  const jest = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+  const result = spawnSync(process.execPath, ['--expose-gc', jest, '--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -17,7 +17,10 @@ import { writeFigure } from './figures';
 import { median } from './lib';
 
 const CATEGORY = 4;
-const ROUNDS = 5;
+const ROUNDS = 7;
+
+/** A full collection before each timed step (bench/run.ts runs jest with --expose-gc), so one load's garbage is not swept in the next one's time. */
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
 const VIEWPORT = { x: 0, y: 0, width: 390, height: 844 };
 
 const server = new ScriptedServer();
@@ -85,11 +88,13 @@ async function openCategory(count: number, body: string): Promise<Run> {
   server.on('GET', '/api/service/products', { headers: { 'Content-Type': 'application/json' }, body });
   pointAppAt(base);
   // The data part alone: the screen's own request and reading, without rendering.
+  collect();
   const fetchStart = performance.now();
   const fetched = await StoreService.fetchProducts();
   const fetchMs = performance.now() - fetchStart;
   if (fetched.length !== count) throw new Error(`fetchProducts read ${fetched.length} of ${count} products`);
 
+  collect();
   const start = performance.now();
   renderShop({ screen: 'StoreViewScreen', params: { categoryId: CATEGORY, categoryName: 'Vinywaji', accentColour: 'accentTeal' } });
   await waitFor(() => expect(cards().length).toBeGreaterThan(0), { interval: 1, timeout: 20_000 });
