@@ -1,35 +1,60 @@
 /**
- * The cost of reading the product list: decoding and checking 10,000
- * products of 5 items each, against decoding the same body alone.
- * Run with `npx tsx bench/catalogueParse.ts`.
+ * Catalogue parse: reading the product list as `fetchProducts` does
+ * (`parseProductsBody`: JSON.parse, then the product reader's checks and
+ * records) for 10,000 products of 5 items each, against JSON.parse of the
+ * same body alone. Both are warmed up, then timed in alternation; the
+ * figure is the median of each.
  */
 import { resetEnvironment } from '../src/core/config/environment';
 import { parseProductsBody } from '../src/core/models/catalogueReaders';
 import { makeCatalogueJson } from '../test/catalogueJson';
+import { median } from './lib';
 
-resetEnvironment({ BASE_API_URL: 'http://bench.local' });
+export type ParseFigure = {
+  products: number;
+  itemsEach: number;
+  bodyBytes: number;
+  iterations: number;
+  jsonParseMs: number;
+  fetchProductsParseMs: number;
+};
 
-const body = JSON.stringify(makeCatalogueJson(10_000, 5));
-
-function best(run: () => unknown, rounds = 15): number {
-  let fastest = Infinity;
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
+function time(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
 }
 
-// Warm both paths up before timing them.
-best(() => JSON.parse(body), 3);
-best(() => parseProductsBody(body), 3);
+export function measureParse(products = 10_000, itemsEach = 5, iterations = 9): ParseFigure {
+  // Image addresses are built from the server's base address.
+  resetEnvironment({ BASE_API_URL: 'http://bench.local' });
+  const body = JSON.stringify(makeCatalogueJson(products, itemsEach));
+  const read = parseProductsBody(body);
+  if (read.length !== products || read.some((product) => product.items.length !== itemsEach)) {
+    throw new Error(`The reader kept ${read.length} of ${products} products`);
+  }
 
-const decode = best(() => JSON.parse(body));
-const parse = best(() => parseProductsBody(body));
-const products = parseProductsBody(body);
+  for (let round = 0; round < 3; round += 1) {
+    time(() => JSON.parse(body));
+    time(() => parseProductsBody(body));
+  }
+  const decode: number[] = [];
+  const parse: number[] = [];
+  for (let round = 0; round < iterations; round += 1) {
+    decode.push(time(() => JSON.parse(body)));
+    parse.push(time(() => parseProductsBody(body)));
+  }
+  return {
+    products,
+    itemsEach,
+    bodyBytes: Buffer.byteLength(body),
+    iterations,
+    jsonParseMs: median(decode),
+    fetchProductsParseMs: median(parse),
+  };
+}
 
-console.log(`body: ${(body.length / 1e6).toFixed(1)} MB, ${products.length} products`);
-console.log(`JSON.parse alone:  ${decode.toFixed(1)} ms`);
-console.log(`fetchProducts parse: ${parse.toFixed(1)} ms`);
-console.log(`ratio: ${(parse / decode).toFixed(2)} (budget 4)`);
+if (require.main === module) {
+  const figure = measureParse();
+  console.log(figure, `ratio ${(figure.fetchProductsParseMs / figure.jsonParseMs).toFixed(2)} (budget 4)`);
+}

@@ -6,13 +6,17 @@ export const webPush = {
   async initializeApp() {
     console.log('[Push] Web build: push messaging is not available in the browser.');
   },
+  // Reports the browser's standing answer without prompting. The start-up
+  // awaits this call before the first screen, and a browser's prompt waits for
+  // the user (headless Chromium dismisses it after one to two seconds), so
+  // asking here held the splash back; with no push in the browser there is
+  // nothing to ask for at launch anyway.
   async requestPermission() {
     const api = globalThis.Notification;
     if (!api) return 'denied';
     if (api.permission === 'granted') return 'authorized';
     if (api.permission === 'denied') return 'denied';
-    const answer = await api.requestPermission();
-    return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not_determined';
+    return 'not_determined';
   },
   async getToken() {
     return null;
