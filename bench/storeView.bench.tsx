@@ -9,7 +9,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeProductJson } from '../test/catalogueJson';
-import { useBaseUrl as pointAppAt } from '../test/env';
+import { pointAppAt as pointAppAt } from '../test/env';
 import { StoreService } from '../src/core/services/StoreService';
 import { ScriptedServer } from '../test/httpServer';
 import { renderShop } from '../test/shopNavigation';

@@ -1,17 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../features/auth/LoginScreen';
-import { RegisterScreen } from '../features/auth/RegisterScreen';
-import { CheckoutLocationScreen } from '../features/orders/CheckoutLocationScreen';
-import { MapSearchScreen } from '../features/orders/MapSearchScreen';
-import { OrderReviewScreen } from '../features/orders/OrderReviewScreen';
-import { RiderDashboard } from '../features/rider/RiderDashboard';
-import { CorporateTabs } from '../features/shell/CorporateTabs';
-import { CustomerTabs } from '../features/shell/CustomerTabs';
+import { useEffect } from 'react';
+
 import { SplashScreen } from '../features/shell/SplashScreen';
-import { ProductDetailsRoute } from '../features/shop/ProductDetailsRoute';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './routes';
+import {
+  CheckoutLocationScreen,
+  CorporateTabs,
+  CustomerTabs,
+  LoginScreen,
+  MapSearchScreen,
+  OrderReviewScreen,
+  prefetchScreens,
+  ProductDetailsRoute,
+  RegisterScreen,
+  RiderDashboard,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,6 +29,10 @@ function WalletPlaceholder() {
 }
 
 export function RootNavigator() {
+  // After the first frame: the splash is painted, the rest can load.
+  useEffect(() => {
+    prefetchScreens();
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
