@@ -107,11 +107,11 @@ function mark(canvas: Canvas, x: number, y: number, size: number) {
   canvas.shape(roundedRect(x + size * 0.44, y + size * 0.36, size * 0.12, size * 0.46, size * 0.03), WHITE);
 }
 
-function logo() {
+function logo(path: string, ink: RGBA) {
   const c = new Canvas(660, 264);
   mark(c, 10, 42, 180);
-  word(c, 'TANDARO', 215, 97, 10.5, NAVY);
-  c.save('assets/images/logo-full.png');
+  word(c, 'TANDARO', 215, 97, 10.5, ink);
+  c.save(path);
 }
 
 function mapIcon() {
@@ -130,7 +130,9 @@ function icon(path: string, size: number, background: RGBA | null) {
   c.save(path);
 }
 
-logo();
+logo('assets/images/logo-full.png', NAVY);
+// The same logo for dark pages, where navy letters would vanish.
+logo('assets/images/logo-full-dark.png', WHITE);
 mapIcon();
 icon('assets/images/icon.png', 1024, WHITE);
 icon('assets/images/adaptive-icon.png', 1024, null);

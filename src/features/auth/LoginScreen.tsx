@@ -15,12 +15,13 @@ import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
 
 const LOGO = require('../../../assets/images/logo-full.png');
+const LOGO_ON_DARK = require('../../../assets/images/logo-full-dark.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 /** Signs a user in and opens the shell of their kind; administrative accounts are refused. */
 export function LoginScreen({ navigation }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors, fontFamily, dark } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const auth = useMemo(() => new AuthService(), []);
@@ -75,7 +76,7 @@ export function LoginScreen({ navigation }: Props) {
           contentContainerStyle={[styles.column, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tandaro" />
+          <Image source={dark ? LOGO_ON_DARK : LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tandaro" />
           <Text style={[styles.tagline, { color: colors.accent, fontFamily }]}>Save Time. Live More.</Text>
           <View style={styles.fields}>
             <FormField placeholder="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address" />
