@@ -8,9 +8,6 @@ import { renderApp, rootRoutes } from '../../../test/screens';
 import { appNavigator, resetRootTo } from '../../app/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 
-// The "stopService" command and the tracking set-up go through the tracking
-// control seam; what they do to the background service is tested with it.
-
 const server = withScriptedServer();
 beforeEach(() => {
   // Only the clock is faked: real HTTP needs Node's own ticks and immediates.
@@ -44,11 +41,11 @@ describe('SplashScreen', () => {
     expect(logLines()).toEqual(['[Splash] Starting auth check...', '[Splash] Token Invalid/Expired. Going to Login.']);
   });
 
-  it.each<[UserTypeName, object]>([
-    ['customer', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }],
-    ['corporate_admin', { name: 'CorporateTabs' }],
-    ['rider', { name: 'RiderDashboard' }],
-  ])('replaces itself with the shell of a %s', async (userType, route) => {
+  it.each<[UserTypeName, object, string[], boolean]>([
+    ['customer', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }, ['stopService'], false],
+    ['corporate_admin', { name: 'CorporateTabs' }, ['stopService'], false],
+    ['rider', { name: 'RiderDashboard' }, [], true],
+  ])('replaces itself with the shell of a %s', async (userType, route, commands, configured) => {
     await storeSession(makeUser({ user_type: userType }));
     scriptAccount(server, userType);
     await waitOutSplash();
@@ -56,6 +53,10 @@ describe('SplashScreen', () => {
     expect(server.requestsTo('/api/service/user')[0].headers.authorization).toBe(`Bearer ${REFRESH_TOKEN}`);
     expect(logLines()).toContain(`[Splash] Token Verified. UserType: ${['customer', 'corporate_admin', 'rider'].indexOf(userType)}`);
     expect(appNavigator.canGoBack()).toBe(false);
+    // Non-riders tell a leftover tracking service to stop; riders get it set up, not started.
+    expect(testDevice().backgroundService.sent).toEqual(commands);
+    expect(testDevice().backgroundService.configuration !== null).toBe(configured);
+    expect(testDevice().backgroundService.starts).toBe(0);
   });
 
   it('treats an unknown kind of user as a customer', async () => {

@@ -12,6 +12,8 @@ export class MemoryBackgroundService extends ServiceHost {
   readonly messages: { method: string; args: ServiceArgs }[] = [];
   /** Commands the app sent while a service ran. */
   readonly commands: string[] = [];
+  /** Every command the app sent, whether or not a service ran to receive it. */
+  readonly sent: string[] = [];
   readonly notifications: ServiceNotification[] = [];
   readonly errors: unknown[] = [];
   starts = 0;
@@ -44,6 +46,7 @@ export class MemoryBackgroundService extends ServiceHost {
   }
 
   override invoke(command: string, args?: ServiceArgs): void {
+    this.sent.push(command);
     if (this.run && !this.run.stopped) this.commands.push(command);
     super.invoke(command, args);
   }
