@@ -67,12 +67,12 @@ describe('LoginScreen', () => {
     expect(server.requests[0].json()).toMatchObject({ email: '   ', password: 'Secret#1' });
   });
 
-  it.each<[UserTypeName | 'member', object]>([
-    ['customer', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }],
-    ['member', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }],
-    ['corporate_admin', { name: 'CorporateTabs' }],
-    ['rider', { name: 'RiderDashboard' }],
-  ])('opens the shell of a %s in place of the login screen', async (userType, route) => {
+  it.each<[UserTypeName | 'member', object, string[]]>([
+    ['customer', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }, ['stopService']],
+    ['member', { name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }, ['stopService']],
+    ['corporate_admin', { name: 'CorporateTabs' }, ['stopService']],
+    ['rider', { name: 'RiderDashboard' }, []],
+  ])('opens the shell of a %s in place of the login screen', async (userType, route, commands) => {
     server.on('POST', '/api/service/login', { body: loginBody(makeUser({ user_type: userType })) });
     await renderAppAt('Login');
     type('user@example.co.tz', 'Secret#1');
@@ -82,6 +82,9 @@ describe('LoginScreen', () => {
       expect.arrayContaining(['[Login] Auth success. Syncing User Controller...', expect.stringMatching(/^\[Login\] Detected User Type: \d$/)]),
     );
     expectNoSecretInLogs('Secret#1', 'memory-push-token');
+    // Riders' tracking is neither set up nor stopped here.
+    expect(testDevice().backgroundService.sent).toEqual(commands);
+    expect(testDevice().backgroundService.configuration).toBeNull();
   });
 
   it.each<UserTypeName>(['admin', 'super_admin', 'vendor'])('refuses the %s account and removes its session', async (userType) => {
