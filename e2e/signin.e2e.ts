@@ -23,10 +23,14 @@ test.describe('signing in', () => {
     await shot('office');
   });
 
-  test('a rider lands on the rider dashboard', async ({ page, shot }) => {
+  test('a rider lands on the rider dashboard and can sign out', async ({ page, server, shot }) => {
     await openAndSignIn(page, DEMO.rider.email);
     await expect(page.getByText('Rider Dashboard').first()).toBeVisible();
     await shot('rider');
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await pressAlertAction(page, 'Log Out', 'Log Out');
+    await expect(field(page, 'Email Address')).toBeVisible();
+    expect((await server.requests('/api/service/logout')).map((r) => r.status)).toEqual([200]);
   });
 
   test('a vendor is refused and stays on the login screen, signed out', async ({ page, server, shot }) => {

@@ -1,10 +1,9 @@
-import { useSyncExternalStore, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { resetRootTo } from '../../app/appNavigator';
-import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
-import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { NavBar, PrimaryButton, Screen, useTheme } from '../../core/ui';
+import { useLogOut } from './useLogOut';
 
 /**
  * The profile tab until its full menu is built: who is signed in, the
@@ -13,28 +12,7 @@ import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '
 export function ProfileMenuScreen() {
   const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
   const { colors, fontFamily } = useTheme();
-  const isShown = useIsShown();
-  const [leaving, setLeaving] = useState(false);
-
-  const logOut = () => {
-    void showAlert({
-      title: 'Log Out',
-      message: 'Are you sure you want to log out?',
-      actions: [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Log Out',
-          style: 'destructive',
-          onPress: async () => {
-            setLeaving(true);
-            await new AuthService().logout();
-            UserController.clear();
-            if (isShown()) resetRootTo('Login');
-          },
-        },
-      ],
-    });
-  };
+  const { logOut, leaving } = useLogOut();
 
   return (
     <Screen>

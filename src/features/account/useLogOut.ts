@@ -1,0 +1,35 @@
+import { useCallback, useState } from 'react';
+
+import { resetRootTo } from '../../app/appNavigator';
+import { AuthService } from '../../core/services/AuthService';
+import { UserController } from '../../core/session/UserController';
+import { showAlert, useIsShown } from '../../core/ui';
+
+/**
+ * "Log Out" with its confirmation: the logout sequence, the current user
+ * cleared, and the login screen as the only screen while this one is shown.
+ */
+export function useLogOut(): { logOut: () => void; leaving: boolean } {
+  const isShown = useIsShown();
+  const [leaving, setLeaving] = useState(false);
+  const logOut = useCallback(() => {
+    void showAlert({
+      title: 'Log Out',
+      message: 'Are you sure you want to log out?',
+      actions: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Log Out',
+          style: 'destructive',
+          onPress: async () => {
+            setLeaving(true);
+            await new AuthService().logout();
+            UserController.clear();
+            if (isShown()) resetRootTo('Login');
+          },
+        },
+      ],
+    });
+  }, [isShown]);
+  return { logOut, leaving };
+}
