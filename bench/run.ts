@@ -16,7 +16,8 @@ import { ensureBlankBuild } from './blankApp';
 import { measureBundle } from './bundle';
 import { measureParse } from './catalogueParse';
 import { FIGURES_DIR, readFigure } from './figures';
-import { round, startDemoServer } from './lib';
+import { startDemoServer } from '../scripts/demoServer';
+import { round } from './lib';
 import { measureStartup } from './startup';
 
 type Budget = { figure: string; line: string; pass: boolean; data: Record<string, unknown> };
@@ -51,7 +52,7 @@ function bundleFigure(blankDist: string): Budget {
 
 async function startupFigure(blankDist: string): Promise<Budget> {
   const web = copyWebBuild();
-  const appServer = await startDemoServer(web.dir, (origin) => pointWebBuildAt(web.dir, origin));
+  const appServer = await startDemoServer(web.dir, { prepare: (origin) => pointWebBuildAt(web.dir, origin) });
   const blankServer = await startDemoServer(blankDist).catch(async (error: unknown) => {
     await appServer.stop();
     throw error;
