@@ -10,3 +10,4 @@ export { Screen } from './Screen';
 export { SegmentedControl } from './SegmentedControl';
 export { useBrightness, useTheme } from './useTheme';
 export { useIsShown } from './useMounted';
+export { useFade, type Fade } from './useFade';

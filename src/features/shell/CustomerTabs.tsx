@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { UserController } from '../../core/session/UserController';
-import { useTheme } from '../../core/ui';
+import { useFade, useTheme } from '../../core/ui';
 import { cartBadgeText } from '../shop/orderStatus';
 import { useCart } from '../shop/useCart';
 import { tabBarOptions, tabIcon } from './tabBar';
@@ -26,31 +26,20 @@ export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamLis
   const initialTab = Math.min(2, Math.max(0, route.params?.initialTab ?? 0));
   const ordersSegment = route.params?.initialOrdersSegment ?? 0;
   const [selection] = useState(() => createTabSelection(initialTab));
-  const [fade] = useState(() => new Animated.Value(1));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  // Fully shown at first, so the first tab appears without fading.
+  const fade = useFade(FADE_MS);
 
   useEffect(() => {
     void UserController.load();
-    return () => {
-      running.current?.stop();
-      fade.stopAnimation();
-    };
-  }, [fade]);
+  }, []);
 
   const onFocus = (index: number) => {
-    if (!selection.select(index)) return;
-    running.current?.stop();
-    fade.setValue(0);
-    running.current = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    running.current.start();
+    if (selection.select(index)) fade.play();
   };
 
-  const faded = (content: React.ReactNode) => <Animated.View style={[styles.fill, { opacity: fade }]}>{content}</Animated.View>;
+  const faded = (content: React.ReactNode) => (
+    <Animated.View style={[styles.fill, { opacity: fade.opacity }]}>{content}</Animated.View>
+  );
 
   return (
     <Tab.Navigator initialRouteName={TAB_NAMES[initialTab]} screenOptions={tabBarOptions(theme)}>

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, TabStackParamList } from '../../app/routes';
 import { tshWhole } from '../../core/lib/money';
 import { activeOrder, invoice } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { NavBar, PrimaryButton, Screen, useFade, useIsShown, useTheme } from '../../core/ui';
 import { ActiveOrderCard } from './components/ActiveOrderCard';
 import { CartLineRow } from './components/CartLineRow';
 import { HubEmptyState } from './components/HubEmptyState';
@@ -39,20 +39,9 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
   // The loading view shows only while there is nothing else to show.
   const [loading, setLoading] = useState(listsEmpty);
   const [refreshing, setRefreshing] = useState(false);
-  const [fade] = useState(() => new Animated.Value(listsEmpty() ? 0 : 1));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-
-  const playFade = useCallback(() => {
-    running.current?.stop();
-    fade.setValue(0);
-    running.current = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    running.current.start();
-  }, [fade]);
+  // Hidden at first when there is nothing to show yet: the entries fade in once loaded.
+  const fade = useFade(FADE_MS, !listsEmpty());
+  const playFade = fade.play;
 
   const reload = useCallback(
     (fadeIn: boolean) =>
@@ -67,19 +56,14 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
 
   useEffect(() => {
     void reload(listsEmpty());
-    return () => {
-      running.current?.stop();
-      fade.stopAnimation();
-    };
-  }, [fade, reload]);
+  }, [reload]);
 
   // Entries already on screen stay visible while the lists reload.
   const onPull = () => {
     const nothingShown = listsEmpty();
     if (nothingShown) {
       setLoading(true);
-      running.current?.stop();
-      fade.setValue(0);
+      fade.hide();
     }
     setRefreshing(true);
     void reload(nothingShown);
@@ -183,7 +167,7 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
         onChange={changeSegment}
         badges={[cartBadgeText(cart.lineCount, true), undefined, undefined]}
       />
-      {loading ? body : <Animated.View style={[styles.fill, { opacity: fade }]}>{body}</Animated.View>}
+      {loading ? body : <Animated.View style={[styles.fill, { opacity: fade.opacity }]}>{body}</Animated.View>}
     </Screen>
   );
 }
