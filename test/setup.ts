@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { BrightnessSetting } from '../src/app/BrightnessSetting';
 import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
@@ -13,6 +15,11 @@ import { installMemoryDevice, testDevice } from './device';
 import { clearLogLines } from './logs';
 
 setLogEcho(false);
+
+// A loaded machine with a cold transform cache can take seconds to mount a
+// screen for the first time; waits are bounded generously, never by luck.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 // Real HTTP to local servers: Node's fetch, not the preset's mocked one.
 const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;

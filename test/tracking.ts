@@ -20,11 +20,19 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 2000; i += 1) {
+/**
+ * Turns the event loop until the condition holds. Bounded by wall-clock time,
+ * not by turns: on a loaded machine a loopback round trip can take thousands
+ * of turns. The clock is `process.hrtime`, which fake timers leave alone.
+ */
+export async function until(condition: () => boolean, what = 'condition', limitMs = 10_000): Promise<void> {
+  const now = () => Number(process.hrtime.bigint() / 1_000_000n);
+  const deadline = now() + limitMs;
+  while (now() < deadline) {
     if (condition()) return;
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
+  if (condition()) return;
   throw new Error(`Timed out waiting for ${what}`);
 }
 

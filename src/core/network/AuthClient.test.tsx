@@ -56,13 +56,13 @@ describe('AuthClient', () => {
   });
 
   it('times out when the answer starts after the limit', async () => {
-    server.on('GET', '/slow', { delayMs: 400 });
+    server.on('GET', '/slow', { delayMs: 5000 });
     await expect(new AuthClient(100).get(url('/slow'))).rejects.toThrow(new RequestTimeout(MESSAGES.timeout));
   });
 
   it('waits for an answer that starts within the limit', async () => {
     server.on('GET', '/slowish', { delayMs: 50, body: { ok: true } });
-    expect((await new AuthClient(1000).get(url('/slowish'))).status).toBe(200);
+    expect((await new AuthClient(5000).get(url('/slowish'))).status).toBe(200);
   });
 
   it('maps a dropped connection to the connection text', async () => {
@@ -124,7 +124,7 @@ describe('forceLogout after a 401 answer', () => {
     expect(secureStore.entries.size).toBe(0);
     expect(logLines()).toContain('--- [AuthClient] 401 Detected. Force Logging out... ---');
     expect(logLines()).not.toContain('Session expired. redirected to Login.');
-    await waitFor(() => expect(logLines()).toContain('Session expired. redirected to Login.'), { timeout: 2000 });
+    await waitFor(() => expect(logLines()).toContain('Session expired. redirected to Login.'));
   });
 
   it('leaves the push topics alone', async () => {

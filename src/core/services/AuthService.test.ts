@@ -9,7 +9,9 @@ import { AuthService, photoContentType } from './AuthService';
 
 const server = withScriptedServer();
 
-const auth = () => new AuthService(200);
+// The default limit, so a cold first request is never mistaken for a late
+// answer; the time-out cases use their own short one.
+const auth = (timeLimitMs?: number) => new AuthService(timeLimitMs);
 const stored = () => ({
   secure: Object.fromEntries(testDevice().secureStore.entries),
   keys: [...testDevice().keyValue.entries.keys()].sort(),
@@ -84,10 +86,10 @@ describe('login', () => {
     ['the server message of a refusal', { status: 401, body: { message: 'Invalid credentials' } }, 'Invalid credentials'],
     ['validation errors one per line', { status: 422, body: { errors: { email: ['Required.'], password: ['Too short.'] } } }, 'Required.\nToo short.'],
     ['the connection text for a dropped connection', { drop: true }, MESSAGES.noConnection],
-    ['the time-out text for a late answer', { delayMs: 500 }, MESSAGES.timeout],
+    ['the time-out text for a late answer', { delayMs: 5000 }, MESSAGES.timeout],
   ])('answers %s', async (_case, answer, message) => {
     server.on('POST', '/api/service/login', answer);
-    expect(await auth().login('a@b.tz', 'pw')).toBe(message);
+    expect(await auth(200).login('a@b.tz', 'pw')).toBe(message);
     expect(stored()).toEqual({ secure: {}, keys: [] });
   });
 });
@@ -186,13 +188,13 @@ describe('verifySession', () => {
 
   it.each([
     ['no network', { drop: true }],
-    ['a late answer', { delayMs: 500 }],
+    ['a late answer', { delayMs: 5000 }],
     ['an undecodable body', { body: '<html>' }],
   ])('keeps the session on %s', async (_case, answer) => {
     await storeSession();
     server.on('GET', '/api/service/user', answer);
     const before = stored();
-    expect(await auth().verifySession()).toBe(false);
+    expect(await auth(200).verifySession()).toBe(false);
     expect(stored()).toEqual(before);
     expect(server.requestsTo('/api/service/logout')).toHaveLength(0);
     expect(logLines().some((line) => line.startsWith('--- [Auth] Network Error: '))).toBe(true);

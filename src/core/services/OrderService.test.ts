@@ -266,7 +266,7 @@ describe('OrderService payments', () => {
     await seedInvoice();
     server.on('POST', '/api/service/payment', { status: 422, body: { message: 'bad phone' } }, 1);
     await expect(OrderService.submitKwikpesaPayment('INV-9', 'mobile', '07', '', 100)).resolves.toBe(false);
-    server.on('POST', '/api/service/payment', { delayMs: 300 });
+    server.on('POST', '/api/service/payment', { delayMs: 5000 });
     const quick = createOrderService({ paymentTimeLimitMs: 50 });
     await expect(quick.submitKwikpesaPayment('INV-9', 'mobile', '07', '', 100)).resolves.toBe(false);
     expect(OrderService.unpaidInvoices).toHaveLength(1);
