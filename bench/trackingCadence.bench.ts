@@ -6,8 +6,8 @@
  * leave exactly one location timer and one heartbeat timer.
  */
 import { testDevice } from '../test/device';
-import { ScriptedServer } from '../test/httpServer';
-import { advance, command, host, serveLocations, settle, signInRider, startService, timers, until, uploads, useFakeServiceTimers } from '../test/tracking';
+import { withScriptedServer } from '../test/env';
+import { advance, command, host, serveLocations, settle, signInRider, startService, timers, until, uploads, withFakeServiceTimers } from '../test/tracking';
 import { HEARTBEAT_INTERVAL_S, MODES, type TrackingCommand } from '../src/core/services/tracking_service';
 import { writeFigure } from './figures';
 
@@ -15,14 +15,8 @@ const HOUR_S = 3600;
 const COMMANDS = 1000;
 const SEED = 20_250_301;
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useFakeServiceTimers();
-});
-afterEach(() => jest.useRealTimers());
+const server = withScriptedServer({ pointApp: false });
+withFakeServiceTimers();
 
 const gps = () => testDevice().geolocation;
 

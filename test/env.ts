@@ -8,14 +8,18 @@ export function pointAppAt(baseUrl: string, extra: Record<string, string> = {}):
   ApiConfig.resetCache();
 }
 
-/** A scripted server for the whole test file, emptied and made the app's server before each test. */
-export function withScriptedServer(): ScriptedServer {
+/**
+ * A scripted server for the whole test file, emptied before each test and,
+ * unless `pointApp` is false, made the app's server. Tracking tests leave the
+ * app pointed elsewhere, so their uploads prove the service's own setting.
+ */
+export function withScriptedServer({ pointApp = true }: { pointApp?: boolean } = {}): ScriptedServer {
   const server = new ScriptedServer();
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(() => {
     server.reset();
-    pointAppAt(server.url);
+    if (pointApp) pointAppAt(server.url);
   });
   return server;
 }

@@ -36,8 +36,12 @@ export async function until(condition: () => boolean, what = 'condition', limitM
   throw new Error(`Timed out waiting for ${what}`);
 }
 
-export function useFakeServiceTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+/** Fake clocks for every test of the file (the loop's own ticks stay real), real ones after each. */
+export function withFakeServiceTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
 }
 
 /** Points the service at the scripted server, which accepts every sample. */

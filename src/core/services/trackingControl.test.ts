@@ -2,7 +2,7 @@ import { installDevice } from '../../platform';
 import { MemoryBackgroundService } from '../../platform/backgroundService/memory';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import { testDevice } from '../../../test/device';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { serveLocations, settle, signInRider, startService, until, uploads } from '../../../test/tracking';
 import { alertStore } from '../ui/alertStore';
@@ -18,10 +18,7 @@ import {
 } from './trackingControl';
 import { onStart } from './tracking_service';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = withScriptedServer({ pointApp: false });
 
 const host = () => testDevice().backgroundService;
 const shown = () => true;

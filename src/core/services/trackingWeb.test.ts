@@ -3,14 +3,12 @@ import { createWebBackgroundService } from '../../platform/backgroundService/ind
 import { webConnectivity } from '../../platform/connectivity/index.web';
 import { webGeolocation } from '../../platform/geolocation/index.web';
 import { testDevice } from '../../../test/device';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { serveLocations, signInRider, until, uploads } from '../../../test/tracking';
 import { configureTracking, isTrackingRunning, onTrackingMessage, startTracking, stopTracking } from './trackingControl';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withScriptedServer({ pointApp: false });
 
 // The browser's own geolocation API, as a page would see it.
 const browserGeolocation = {

@@ -4,7 +4,7 @@ import { installDevice } from '../../platform';
 import { MemoryBackgroundService } from '../../platform/backgroundService/memory';
 import type { ServiceOs } from '../../platform/backgroundService/types';
 import { testDevice } from '../../../test/device';
-import { ScriptedServer } from '../../../test/httpServer';
+import { withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import {
   advance,
@@ -18,20 +18,14 @@ import {
   timers,
   until,
   uploads,
-  useFakeServiceTimers,
+  withFakeServiceTimers,
 } from '../../../test/tracking';
 import { SessionStore } from '../session/SessionStore';
 import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
 import { configureTracking } from './trackingControl';
 
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useFakeServiceTimers();
-});
-afterEach(() => jest.useRealTimers());
+const server = withScriptedServer({ pointApp: false });
+withFakeServiceTimers();
 
 const gps = () => testDevice().geolocation;
 const lines = (prefix: string) => logLines().filter((line) => line.startsWith(prefix));
