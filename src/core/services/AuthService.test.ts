@@ -199,6 +199,17 @@ describe('verifySession', () => {
     expect(server.requestsTo('/api/service/logout')).toHaveLength(0);
     expect(logLines().some((line) => line.startsWith('--- [Auth] Network Error: '))).toBe(true);
   });
+
+  it('answers not valid, without raising or signing out, when the stored session cannot be read', async () => {
+    await storeSession();
+    const before = stored();
+    testDevice().secureStore.getItem = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await expect(auth().verifySession()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(stored()).toEqual(before);
+  });
 });
 
 describe('logout', () => {
