@@ -137,11 +137,13 @@ export class AuthService {
 
   /** Valid when the server accepts the stored refresh token; only a refusal signs the user out. */
   async verifySession(): Promise<boolean> {
-    const refreshToken = await SessionStore.getRefreshToken();
-    if (!refreshToken) return false;
-    const url = ApiConfig.serviceUrl('/user');
-    log(`--- [Auth] Verifying Session at: ${url} ---`);
     try {
+      // Inside the guard: a keystore that cannot be read (Android after a
+      // backup restore) is a failed check, not a raised error.
+      const refreshToken = await SessionStore.getRefreshToken();
+      if (!refreshToken) return false;
+      const url = ApiConfig.serviceUrl('/user');
+      log(`--- [Auth] Verifying Session at: ${url} ---`);
       const answer = await this.send({ method: 'GET', url, headers: { ...JSON_HEADERS, ...bearer(refreshToken) } });
       log(`--- [Auth] Verification Status: ${answer.status} ---`);
       if (answer.status !== 200) {

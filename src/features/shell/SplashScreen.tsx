@@ -54,9 +54,15 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     log('[Splash] Starting auth check...');
     const timer = setTimeout(() => {
-      startRoute().then((route) => {
-        if (isShown()) replaceWith(navigation, route);
-      });
+      // Whatever goes wrong on the way, the user must never be left on the splash.
+      startRoute()
+        .catch((error: unknown): 'Login' => {
+          log(`[Splash] Session check failed, going to Login: ${errorText(error)}`);
+          return 'Login';
+        })
+        .then((route) => {
+          if (isShown()) replaceWith(navigation, route);
+        });
     }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
   }, [navigation, isShown]);
