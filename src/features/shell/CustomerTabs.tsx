@@ -5,7 +5,8 @@ import { Animated, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
-import { useFade, useTheme } from '../../core/ui';
+import { useFade } from '../../core/hooks';
+import { useTheme } from '../../core/ui';
 import { cartBadgeText } from '../orders/orderStatus';
 import { useCart } from '../../core/cart/useCart';
 import { tabBarOptions, tabIcon } from './tabBar';
