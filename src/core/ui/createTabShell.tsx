@@ -29,9 +29,7 @@ export type TabShellProps<P> = {
   initialIndex?: number;
   /** Badge texts by tab name; a tab without one shows none. */
   badges?: Readonly<Record<string, string | undefined>>;
-  /** Passed to every tab's `render`. */
-  tabProps: P;
-};
+} & (undefined extends P ? { tabProps?: P } : { /** Passed to every tab's `render`. */ tabProps: P });
 
 /** Remembers the shown tab; `select` answers whether the choice is a real change. */
 export function createTabSelection(initialIndex: number) {
@@ -103,7 +101,7 @@ export function createTabShell<P = undefined>(tabs: readonly TabSpec<P>[], optio
                   }
             }
           >
-            {() => faded(tab.render(tabProps))}
+            {() => faded(tab.render(tabProps as P))}
           </Tab.Screen>
         ))}
       </Tab.Navigator>
