@@ -14,6 +14,7 @@ export type ImageTileProps = {
   iconSize: number;
   /** The icon colour; the theme's muted text colour unless given. */
   iconColor?: string;
+  iconTestID?: string;
   /** The tile colour under the picture; the theme's image-error grey unless given. */
   background?: string;
   /** A square tile of this side; without it the tile fills its width and takes `height`. */
@@ -35,6 +36,7 @@ export function ImageTile({
   icon,
   iconSize,
   iconColor,
+  iconTestID,
   background,
   size,
   height,
@@ -46,7 +48,7 @@ export function ImageTile({
   testID,
 }: ImageTileProps) {
   const { colors } = useTheme();
-  const fallback = <Ionicons name={icon} size={iconSize} color={iconColor ?? colors.textMuted} />;
+  const fallback = <Ionicons name={icon} size={iconSize} color={iconColor ?? colors.textMuted} testID={iconTestID} />;
   const box: ViewStyle =
     size === undefined ? { height } : { width: size, height: size, borderRadius: round ? size / 2 : corner };
   if (size === undefined && corner > 0) box.borderRadius = corner;
