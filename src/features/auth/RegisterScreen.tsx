@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
-import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { FormField } from './components/FormField';
-import { KindSelector } from './components/KindSelector';
 import { AccountKind, EMPTY_FORM, registrationProblem, type RegistrationForm } from './registration';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
@@ -84,7 +83,7 @@ export function RegisterScreen({ navigation }: Props) {
           contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <KindSelector segments={KINDS} selectedIndex={kind} color={kindColor} onChange={setKind} />
+          <SegmentedControl segments={KINDS} selectedIndex={kind} tint={kindColor} onChange={setKind} />
           {kind === AccountKind.corporate ? (
             <>
               <FormField placeholder="Organization Name" {...field('organizationName')} />
