@@ -11,7 +11,7 @@ import { settleDuePayments } from './domain/payments';
 import { HttpError } from './lib/errors';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
-import { devRoutes, testHookRoutes } from './routes/dev';
+import { devRoutes, mapRoutes, testHooks } from './routes/dev';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
@@ -101,7 +101,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  if (options.testHooks) testHookRoutes(app, reseed);
+  const hooks = options.testHooks ? testHooks(reseed) : null;
+  hooks?.install(app);
 
   // A gateway confirmation that fell due is applied before anyone reads the invoice.
   app.addHook('onRequest', async () => settleDuePayments(ctx));
@@ -115,11 +116,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: !options.webDir,
   });
 
-  accountRoutes(app);
-  catalogueRoutes(app);
-  orderRoutes(app);
-  riderRoutes(app);
-  devRoutes(app);
+  // Every hook above is in place before the route plugins, so each of them inherits all of it.
+  await app.register(accountRoutes, { prefix: '/api/service' });
+  await app.register(catalogueRoutes, { prefix: '/api/service' });
+  await app.register(orderRoutes, { prefix: '/api/service' });
+  await app.register(riderRoutes, { prefix: '/api/v1/rider' });
+  await app.register(mapRoutes, { prefix: '/maps/api' });
+  await app.register(devRoutes, { prefix: '/dev' });
+  if (hooks) await app.register(hooks.routes, { prefix: '/dev/test' });
 
   app.get('/terms-and-conditions', async (_request, reply) =>
     reply

@@ -3,22 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import { HttpError, notFound } from '../lib/errors';
 import { nowIso } from '../lib/time';
-import { markInvoicePaid, type InvoiceRow } from './orders';
-
-type PaymentRow = {
-  id: number;
-  invoice_id: number;
-  kind: string;
-  method: string;
-  phone_number: string | null;
-  transaction_id: string | null;
-  proof_text: string | null;
-  proof_path: string | null;
-  amount: number;
-  status: string;
-  confirm_after: string | null;
-  created_at: string;
-};
+import type { InvoiceRow, PaymentRow } from '../rows';
+import { markInvoicePaid } from './orders';
 
 function assertPayable(invoice: InvoiceRow, amount: number) {
   if (invoice.status === 'paid') throw new HttpError(409, 'This invoice is already paid.');
