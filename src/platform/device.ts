@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
 import type { Geocoder } from './geocoder/types';
 import type { Geolocation } from './geolocation/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
@@ -27,6 +28,7 @@ export interface Device {
   envFile: EnvFile;
   geocoder: Geocoder;
   geolocation: Geolocation;
+  imagePicker: ImagePicker;
   images: Images;
   keyValue: KeyValueStore;
   localNotifications: LocalNotifications;

@@ -5,6 +5,7 @@ import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
 import { MemoryGeocoder } from './geocoder/memory';
 import { MemoryGeolocation } from './geolocation/memory';
+import { MemoryImagePicker } from './imagePicker/memory';
 import { MemoryImages } from './images/memory';
 import { MemoryKeyValue } from './keyValue/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
@@ -25,6 +26,7 @@ export function createMemoryDevice() {
     envFile: new MemoryEnvFile(),
     geocoder: new MemoryGeocoder(),
     geolocation: new MemoryGeolocation(),
+    imagePicker: new MemoryImagePicker(),
     images: new MemoryImages(),
     keyValue: new MemoryKeyValue(),
     localNotifications: new MemoryLocalNotifications(),

@@ -5,6 +5,7 @@ import type { Device } from './device';
 import { nativeEnvFile } from './envFile/index.native';
 import { nativeGeocoder } from './geocoder/index.native';
 import { nativeGeolocation } from './geolocation/index.native';
+import { nativeImagePicker } from './imagePicker/index.native';
 import { nativeImages } from './images/index.native';
 import { nativeKeyValue } from './keyValue/index.native';
 import { nativeLocalNotifications } from './localNotifications/index.native';
@@ -24,6 +25,7 @@ export function createDevice(): Device {
     envFile: nativeEnvFile,
     geocoder: nativeGeocoder,
     geolocation: nativeGeolocation,
+    imagePicker: nativeImagePicker,
     images: nativeImages,
     keyValue: nativeKeyValue,
     localNotifications: nativeLocalNotifications,

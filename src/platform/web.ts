@@ -5,6 +5,7 @@ import type { Device } from './device';
 import { webEnvFile } from './envFile/index.web';
 import { webGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
+import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
@@ -24,6 +25,7 @@ export function createDevice(): Device {
     envFile: webEnvFile,
     geocoder: webGeocoder,
     geolocation: webGeolocation,
+    imagePicker: webImagePicker,
     images: webImages,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
