@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { createSession } from '../auth';
 import { storageUrl } from '../context';
-import { HttpError, invalid, unauthorized } from '../lib/errors';
+import { HttpError, invalid, isUniqueViolation, unauthorized } from '../lib/errors';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { nowIso } from '../lib/time';
 import type { UserRow, UserType } from '../rows';
@@ -29,24 +29,42 @@ export type NewUser = { name: string; email: string; phone: string; password: st
 
 export const findUser = (ctx: AppContext, id: number) => ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
+const emailTaken = () => invalid({ email: ['The email has already been taken.'] });
+
 function assertEmailFree(ctx: AppContext, address: string, exceptUserId = 0) {
   const taken = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
-  if (taken) throw invalid({ email: ['The email has already been taken.'] });
+  if (taken) throw emailTaken();
+}
+
+/**
+ * Runs a write that may meet the unique e-mail. The early check above answers the
+ * common case before the password is hashed; this catches the sign-up that took the
+ * address while this one was hashing, so it gets the same 422 instead of a 500.
+ */
+function withFreeEmail<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (isUniqueViolation(error, 'users.email')) throw emailTaken();
+    throw error;
+  }
 }
 
 export async function createUser(ctx: AppContext, fields: NewUser): Promise<UserRow> {
   assertEmailFree(ctx, fields.email);
   const hash = await hashPassword(fields.password, ctx.settings.scryptCost);
   const now = nowIso();
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, latitude, longitude, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      fields.name, fields.email, fields.phone, hash, fields.user_type, fields.organization_name ?? null, fields.tin ?? null,
-      fields.vrn ?? null, fields.address ?? null, fields.latitude ?? null, fields.longitude ?? null, now, now,
-    );
+  const result = withFreeEmail(() =>
+    ctx.db
+      .prepare(
+        `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, latitude, longitude, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        fields.name, fields.email, fields.phone, hash, fields.user_type, fields.organization_name ?? null, fields.tin ?? null,
+        fields.vrn ?? null, fields.address ?? null, fields.latitude ?? null, fields.longitude ?? null, now, now,
+      ),
+  );
   return findUser(ctx, Number(result.lastInsertRowid))!;
 }
 
@@ -72,8 +90,10 @@ export function updateProfile(
   if (!user) throw unauthorized();
   assertEmailFree(ctx, input.email, user.id);
   const image = photo ? photo() : user.profile_image;
-  ctx.db
-    .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
-    .run(input.name, input.email, input.phone, image, nowIso(), user.id);
+  withFreeEmail(() =>
+    ctx.db
+      .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
+      .run(input.name, input.email, input.phone, image, nowIso(), user.id),
+  );
   return findUser(ctx, user.id)!;
 }
