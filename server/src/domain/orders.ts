@@ -26,7 +26,29 @@ export function deliveryFee(km: number): number {
 
 type Line = { productId: number; name: string; image: string | null; price: number; quantity: number };
 
-/** Prices come from the catalogue, never from the client's cart. */
+/** Most units of one product, and most lines, that one order may hold. */
+export const MAX_QUANTITY = 999;
+export const MAX_LINES = 100;
+
+/**
+ * How many units of a product its stock can make: the smallest count over its tracked
+ * items of what is on hand divided by what one unit takes. Null when nothing is tracked.
+ */
+function unitsInStock(ctx: AppContext, productId: number): number | null {
+  const parts = ctx.db
+    .prepare(
+      `SELECT i.quantity AS on_hand, pi.quantity AS per_unit FROM product_items pi JOIN items i ON i.id = pi.item_id
+       WHERE pi.product_id = ? AND i.track_inventory = 1`,
+    )
+    .all(productId) as { on_hand: number; per_unit: number }[];
+  if (parts.length === 0) return null;
+  return Math.min(...parts.map((p) => (p.per_unit > 0 ? Math.max(0, Math.floor(p.on_hand / p.per_unit)) : Infinity)));
+}
+
+/**
+ * Prices come from the catalogue, never from the client's cart. Repeated lines of one
+ * product count together against the quantity cap and the stock.
+ */
 function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
   const merged = new Map<number, number>();
   for (const line of cart) merged.set(line.id, (merged.get(line.id) ?? 0) + line.quantity);
@@ -35,13 +57,27 @@ function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
       .prepare("SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
       .get(id) as { id: number; name: string; image: string | null; price: number; discount: number } | undefined;
     if (!p) throw badRequest(`The selected product (id ${id}) does not exist.`);
+    if (quantity > MAX_QUANTITY) throw badRequest(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
+    const stock = unitsInStock(ctx, p.id);
+    if (stock === 0) throw badRequest(`${p.name} is out of stock.`);
+    if (stock !== null && quantity > stock) throw badRequest(`Only ${stock} of ${p.name} are in stock.`);
     const price = round(p.price - (p.price * p.discount) / 100, 2);
     return { productId: p.id, name: p.name, image: p.image, price, quantity };
   });
 }
 
+/**
+ * A slot's day is over once it has ended everywhere (at UTC−12), so a phone on any
+ * clock may still choose its own today; anything earlier is in the past.
+ */
+function slotDayIsOver(slot: string, now: string): boolean {
+  const [y, m, d] = slot.slice(0, 10).split('-').map(Number);
+  return new Date(now).getTime() >= Date.UTC(y, m - 1, d + 1, 12);
+}
+
 /** One order per delivery date, all under one new invoice. Answers the invoice id. */
 export function placeOrder(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): number {
+  if (input.dates.some((date) => slotDayIsOver(date, now))) throw badRequest('Each delivery date must be today or later.');
   const lines = priceLines(ctx, input.cart);
   const store = mainStore(ctx.db);
   const pickup = input.service_type === 'pickup';

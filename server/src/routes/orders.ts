@@ -7,6 +7,8 @@ import {
   getInvoice,
   invoiceJson,
   invoiceOrders,
+  MAX_LINES,
+  MAX_QUANTITY,
   orderDetails,
   orderList,
   ownInvoice,
@@ -36,11 +38,12 @@ const orderSchema = z.object({
       z.object({
         type: z.literal('product', { message: 'Only products can be ordered.' }),
         id: z.number().int().positive('The cart holds an unknown product.'),
-        quantity: z.number().int().min(1, 'Each quantity must be at least 1.').max(999),
+        quantity: z.number().int().min(1, 'Each quantity must be at least 1.').max(MAX_QUANTITY, `Each quantity must be at most ${MAX_QUANTITY}.`),
         price: z.number().optional(),
       }),
     )
-    .min(1, 'Your cart is empty.'),
+    .min(1, 'Your cart is empty.')
+    .max(MAX_LINES, `At most ${MAX_LINES} lines fit in one order.`),
   grand_total: z.number().optional(),
 });
 
