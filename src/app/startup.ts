@@ -23,6 +23,8 @@ export type StartupHooks = {
 export async function startApp(hooks: StartupHooks): Promise<boolean> {
   try {
     hooks.bindPlatform();
+    // Synchronously, while the bundle is still loading (see NotificationService).
+    NotificationService.registerBackgroundHandler();
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
     loadEnvironment(await device().envFile.readText());
     await device().push.initializeApp();
