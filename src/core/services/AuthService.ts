@@ -6,7 +6,7 @@ import { extractErrorMessage, friendlyErrorMessage } from '../network/errors';
 import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, type HttpRequest } from '../network/http';
 import { SESSION_KEYS, SessionStore, type UserJson } from '../session/SessionStore';
 import { NotificationService } from './notification_service';
-import { isTrackingRunning, sendStopService } from './tracking/trackingControl';
+import { TrackingLifecycle } from './tracking/trackingLifecycle';
 
 /** Nothing for success, or the one line of text a screen shows in its alert. */
 export type AuthResult = string | null;
@@ -174,10 +174,7 @@ export class AuthService {
       log(`--- [Auth] Error unsubscribing: ${errorText(error)} ---`);
     }
     try {
-      if (await isTrackingRunning()) {
-        log('🛑 Stopping Background Service...');
-        sendStopService();
-      }
+      await TrackingLifecycle.signedOut();
     } catch (error) {
       log(`⚠️ Error stopping service: ${errorText(error)}`);
     }

@@ -5,9 +5,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { AuthService } from '../../core/services/AuthService';
-import { configureTracking, sendStopService } from '../../core/services/tracking/trackingControl';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
-import { isAdministrative, UserType } from '../../core/session/UserType';
+import { isAdministrative } from '../../core/session/UserType';
 import { useIsShown, useTheme } from '../../core/ui';
 import { replaceWith, shellRouteFor, type ShellRoute } from '../auth/shellRoute';
 
@@ -38,8 +38,7 @@ async function startRoute(): Promise<ShellRoute | 'Login'> {
       return 'Login';
     }
     log(`[Splash] Token Verified. UserType: ${type}`);
-    if (type === UserType.rider) await configureTracking();
-    else sendStopService();
+    await TrackingLifecycle.sessionRestored(type);
     return shellRouteFor(type);
   } catch (error) {
     log(`[Splash] Session set-up failed, going to Login: ${errorText(error)}`);
