@@ -240,6 +240,8 @@ export async function locationTick(service: ServiceInstance, state: TrackingStat
   log(
     `[Tracking] ✅ Location: (${sample.lat.toFixed(5)}, ${sample.lng.toFixed(5)}) | Accuracy: ${sample.accuracy.toFixed(1)}m`,
   );
+  // A tick still reading when the service was stopped sends nothing.
+  if (service.stopped) return;
   state.failures = 0;
   await upload(service, state, token, sample);
   service.send('server_location_update', {
