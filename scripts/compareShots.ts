@@ -9,11 +9,19 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-type Result = { name: string; differing: number; total: number; box?: { x: [number, number]; y: [number, number] } };
+type Result = {
+  name: string;
+  differing: number;
+  total: number;
+  /** The largest change of one colour channel, 0-255. */
+  largest: number;
+  box?: { x: [number, number]; y: [number, number] };
+};
 
 export function comparePair(first: PNG, second: PNG): { result: Omit<Result, 'name'>; diff: PNG } {
   const diff = new PNG({ width: first.width, height: first.height });
   let differing = 0;
+  let largest = 0;
   const box = { x: [Infinity, -1] as [number, number], y: [Infinity, -1] as [number, number] };
   for (let i = 0; i < first.data.length; i += 4) {
     const changed =
@@ -21,6 +29,9 @@ export function comparePair(first: PNG, second: PNG): { result: Omit<Result, 'na
     const pixel = i / 4;
     if (changed) {
       differing += 1;
+      for (let channel = 0; channel < 3; channel += 1) {
+        largest = Math.max(largest, Math.abs(first.data[i + channel] - second.data[i + channel]));
+      }
       const x = pixel % first.width;
       const y = Math.floor(pixel / first.width);
       box.x = [Math.min(box.x[0], x), Math.max(box.x[1], x)];
@@ -31,7 +42,7 @@ export function comparePair(first: PNG, second: PNG): { result: Omit<Result, 'na
     diff.data[i + 2] = changed ? 0 : first.data[i + 2] / 3;
     diff.data[i + 3] = 255;
   }
-  return { result: { differing, total: first.width * first.height, box: differing ? box : undefined }, diff };
+  return { result: { differing, total: first.width * first.height, largest, box: differing ? box : undefined }, diff };
 }
 
 function main() {
@@ -54,7 +65,9 @@ function main() {
     const { result, diff } = comparePair(first, second);
     writeFileSync(path.join(diffDir, name), PNG.sync.write(diff));
     const share = ((100 * result.differing) / result.total).toFixed(3);
-    const where = result.box ? ` within x ${result.box.x.join('-')}, y ${result.box.y.join('-')}` : '';
+    const where = result.box
+      ? ` within x ${result.box.x.join('-')}, y ${result.box.y.join('-')}, largest channel change ${result.largest}/255`
+      : '';
     console.log(`${name}: ${result.differing} pixels differ (${share} %)${where}`);
   }
 }
