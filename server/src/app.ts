@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
 import { settleDuePayments } from './domain/payments';
 import { HttpError } from './lib/errors';
+import { FailureThrottle } from './lib/throttle';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
@@ -76,8 +77,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storageDir: path.resolve(options.storageDir),
     settings: { ...settingsFromEnv(), ...options.settings },
     timers: new Set(),
+    loginFailures: null!,
+  };
+  const settings = ctx.settings;
+  ctx.loginFailures = {
+    byEmail: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
+    byCaller: new FailureThrottle(() => settings.loginMaxFailuresPerCaller, () => settings.loginWindowMs),
   };
   const reseed = async () => {
+    ctx.loginFailures.byEmail.clear();
+    ctx.loginFailures.byCaller.clear();
     wipe(db);
     migrate(db);
     await seed(ctx);
@@ -112,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
 import type { Db } from './db';
+import type { FailureThrottle } from './lib/throttle';
 import type { UserRow } from './rows';
 
 export type { UserRow, UserType } from './rows';
@@ -12,6 +13,8 @@ export type AppContext = {
   settings: Settings;
   /** Pending gateway confirmations are due at these times; see payments. */
   timers: Set<NodeJS.Timeout>;
+  /** Failed logins per e-mail and per calling address, for the login throttle. */
+  loginFailures: { byEmail: FailureThrottle; byCaller: FailureThrottle };
 };
 
 declare module 'fastify' {
