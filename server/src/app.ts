@@ -9,6 +9,7 @@ import { settingsFromEnv, type Settings } from './config';
 import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
 import { settleDuePayments } from './domain/payments';
+import { listeningUrl } from './lib/address';
 import { HttpError } from './lib/errors';
 import { FailureThrottle } from './lib/throttle';
 import { accountRoutes } from './routes/accounts';
@@ -72,14 +73,15 @@ function drainRequest(raw: IncomingMessage, maxBytes: number, idleMs: number): P
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.storageDir, { recursive: true });
   const db = openDb(options.db);
+  const settings = { ...settingsFromEnv(), ...options.settings };
   const ctx: AppContext = {
     db,
     storageDir: path.resolve(options.storageDir),
-    settings: { ...settingsFromEnv(), ...options.settings },
+    settings,
     timers: new Set(),
     loginFailures: null!,
+    publicUrl: () => settings.publicUrl,
   };
-  const settings = ctx.settings;
   ctx.loginFailures = {
     byEmail: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
     byCaller: new FailureThrottle(() => settings.loginMaxFailuresPerCaller, () => settings.loginWindowMs),
@@ -113,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorate('ctx', ctx);
+  ctx.publicUrl = () => settings.publicUrl || listeningUrl(app.server.address());
   app.addHook('onClose', async () => {
     for (const timer of ctx.timers) clearTimeout(timer);
     ctx.timers.clear();
