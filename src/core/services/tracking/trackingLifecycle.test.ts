@@ -44,7 +44,7 @@ describe('the end of a session ends tracking', () => {
   it('the logout sequence stops a running service', async () => {
     await onlineRider();
     server.on('POST', '/api/service/logout', { body: {} });
-    await new AuthService().logout();
+    await AuthService.logout();
     await settle();
     await expectTrackingEnded();
   });
