@@ -1,4 +1,5 @@
 import type { CartItem } from '../cart/CartItem';
+import { isObject } from '../lib/isObject';
 
 /**
  * Entries the order service keeps: string-keyed records that carry whatever
@@ -11,8 +12,6 @@ export type InvoiceEntry = OrderEntry;
 /** One paid order in progress. */
 export type ActiveOrderEntry = OrderEntry;
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const absent = (value: unknown) => value === undefined || value === null;
 

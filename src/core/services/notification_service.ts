@@ -2,6 +2,7 @@ import { device } from '../../platform';
 import type { NotificationChannel } from '../../platform/localNotifications/types';
 import type { PushMessage, PushPermissionOptions } from '../../platform/push/types';
 import { errorText, log } from '../lib/log';
+import { onReset } from '../lib/resets';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -135,3 +136,5 @@ export const NotificationService = {
     stopForeground = null;
   },
 };
+
+onReset(() => NotificationService.reset());

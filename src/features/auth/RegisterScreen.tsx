@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ export function RegisterScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  const auth = useMemo(() => new AuthService(), []);
+  const auth = AuthService;
   const [kind, setKind] = useState(AccountKind.personal);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
   const [loading, setLoading] = useState(false);
