@@ -10,6 +10,13 @@ const DEVICE_MODULES = [
   'expo-linking', 'expo-asset', 'expo-file-system', 'expo-navigation-bar',
 ].map((name) => ({ name, message: 'Device facilities come from src/platform/.' }));
 
+/** Package entry points that would carry a whole library into the app's bundle. */
+const WHOLE_LIBRARIES = [
+  { name: 'date-fns', message: "Import each function from its own path ('date-fns/format'): the index brings in all of date-fns." },
+  { name: 'zod', message: "Use 'zod/mini': the full entry brings in every locale and method." },
+];
+const APP_PATHS = [...DEVICE_MODULES, ...WHOLE_LIBRARIES];
+
 /** core sits under app and features; from any depth of src/core, "../…/app" or "../…/features" reaches up. */
 const CORE_UPWARD = {
   regex: '^(\\.\\./)+(app|features)(/|$)',
@@ -32,12 +39,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/core/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: DEVICE_MODULES }] },
+    rules: { 'no-restricted-imports': ['error', { paths: APP_PATHS }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/core/models/**', 'src/core/lib/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: DEVICE_MODULES, patterns: [CORE_UPWARD] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: APP_PATHS, patterns: [CORE_UPWARD] }] },
   },
   {
     files: ['src/core/models/**/*.{ts,tsx}', 'src/core/lib/**/*.{ts,tsx}'],
@@ -45,7 +52,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: DEVICE_MODULES,
+          paths: APP_PATHS,
           patterns: [
             CORE_UPWARD,
             {
@@ -63,6 +70,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: WHOLE_LIBRARIES,
           patterns: [
             {
               regex: '^(\\.\\./)+(core|features|app)(/|$)',

@@ -3,7 +3,11 @@ import { useMemo } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ActionSheetHost, AlertHost, useTheme } from '../core/ui';
+// Straight from their files, not the kit's index: the first bundle carries
+// only what the splash needs, and the index also brings the tab shells and icons.
+import { ActionSheetHost } from '../core/ui/ActionSheetHost';
+import { AlertHost } from '../core/ui/AlertHost';
+import { useTheme } from '../core/ui/useTheme';
 import { appNavigator } from '../core/navigation/appNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';

@@ -1,7 +1,6 @@
-// Every root screen but the splash, in one module: phones bundle it directly,
-// the web build loads it as one chunk after the first frame.
-export { LoginScreen } from '../features/auth/LoginScreen';
-export { RegisterScreen } from '../features/auth/RegisterScreen';
+// Every root screen of a signed-in user, in one module: phones bundle it
+// directly, the web build loads it as one chunk while the login screen is up
+// (or at once when a session is stored).
 export { CheckoutLocationScreen } from '../features/orders/CheckoutLocationScreen';
 export { MapSearchScreen } from '../features/orders/MapSearchScreen';
 export { OrderReviewScreen } from '../features/orders/OrderReviewScreen';

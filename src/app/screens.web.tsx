@@ -1,23 +1,52 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { SessionStore } from '../core/session/SessionStore';
 import { useTheme } from '../core/ui/useTheme';
 
-// The browser downloads only what the splash needs before it paints; the
-// other root screens are one chunk, fetched right after the first frame
-// (prefetchScreens) so it is ready by the time the splash hands over.
+// The browser downloads only what the splash needs before it paints. The
+// login and registration screens are a small chunk fetched right after the
+// first frame, so it is there when the splash hands over; everything a
+// signed-in user sees is a second chunk, fetched once the login screen is up
+// (the user is typing by then) or at once when a session is stored, so that
+// neither competes with what the visitor is about to see.
 
-type RootScreens = typeof import('./rootScreens');
+type Chunk<T> = { load: () => Promise<T>; loaded: () => T | null };
 
-let loading: Promise<RootScreens> | null = null;
+/** One import per chunk; a failed fetch is tried again at the next use. */
+function chunk<T>(fetchChunk: () => Promise<T>): Chunk<T> {
+  let loading: Promise<T> | null = null;
+  let loaded: T | null = null;
+  return {
+    load() {
+      loading ??= fetchChunk().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => loaded,
+  };
+}
 
-/** One chunk for all of them; a failed fetch is tried again at the next use. */
-function loadScreens(): Promise<RootScreens> {
-  loading ??= import('./rootScreens').catch((error: unknown) => {
-    loading = null;
-    throw error;
+const loginScreens = chunk(() => import('./loginScreens'));
+const rootScreens = chunk(() => import('./rootScreens'));
+
+const prefetch = (screens: Chunk<unknown>) => screens.load().catch(() => undefined);
+
+/** After the frame that shows the screen has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
   });
-  return loading;
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function Loading() {
@@ -29,32 +58,56 @@ function Loading() {
   );
 }
 
-function onDemand<K extends keyof RootScreens>(name: K): RootScreens[K] {
-  type P = Parameters<RootScreens[K]>[0] & object;
-  const Lazy = lazy(async () => ({ default: (await loadScreens())[name] as ComponentType<P> }));
+function onDemand<M, K extends keyof M>(screens: Chunk<M>, name: K, options: { then?: Chunk<unknown> } = {}): M[K] {
+  type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
+  const Lazy = lazy(async () => ({ default: (await screens.load())[name] as ComponentType<P> }));
+  const { then } = options;
   function Screen(props: P) {
+    // A screen whose chunk is already here renders at once: going through
+    // lazy() would first commit the fallback and React then holds the real
+    // screen back for its fallback throttle (about 300 ms). Chosen once per
+    // screen, so the element type never changes under a mounted screen.
+    const [Ready] = useState(() => {
+      const module = screens.loaded();
+      return module ? (module[name] as ComponentType<P>) : null;
+    });
+    // The chunk of where this screen leads, once this one is on screen.
+    useEffect(() => (then ? afterPaint(() => prefetch(then)) : undefined), []);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Loading />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  return Screen as unknown as RootScreens[K];
+  return Screen as unknown as M[K];
 }
 
-export const LoginScreen = onDemand('LoginScreen');
-export const RegisterScreen = onDemand('RegisterScreen');
-export const CheckoutLocationScreen = onDemand('CheckoutLocationScreen');
-export const MapSearchScreen = onDemand('MapSearchScreen');
-export const OrderReviewScreen = onDemand('OrderReviewScreen');
-export const RiderDashboard = onDemand('RiderDashboard');
-export const CorporateTabs = onDemand('CorporateTabs');
-export const CustomerTabs = onDemand('CustomerTabs');
-export const ProductDetailsRoute = onDemand('ProductDetailsRoute');
+type LoginScreens = typeof import('./loginScreens');
+type RootScreens = typeof import('./rootScreens');
 
-/** Starts fetching the screens' chunk; a failed fetch is tried again when a screen opens. */
+export const LoginScreen = onDemand<LoginScreens, 'LoginScreen'>(loginScreens, 'LoginScreen', { then: rootScreens });
+export const RegisterScreen = onDemand<LoginScreens, 'RegisterScreen'>(loginScreens, 'RegisterScreen', { then: rootScreens });
+export const CheckoutLocationScreen = onDemand<RootScreens, 'CheckoutLocationScreen'>(rootScreens, 'CheckoutLocationScreen');
+export const MapSearchScreen = onDemand<RootScreens, 'MapSearchScreen'>(rootScreens, 'MapSearchScreen');
+export const OrderReviewScreen = onDemand<RootScreens, 'OrderReviewScreen'>(rootScreens, 'OrderReviewScreen');
+export const RiderDashboard = onDemand<RootScreens, 'RiderDashboard'>(rootScreens, 'RiderDashboard');
+export const CorporateTabs = onDemand<RootScreens, 'CorporateTabs'>(rootScreens, 'CorporateTabs');
+export const CustomerTabs = onDemand<RootScreens, 'CustomerTabs'>(rootScreens, 'CustomerTabs');
+export const ProductDetailsRoute = onDemand<RootScreens, 'ProductDetailsRoute'>(rootScreens, 'ProductDetailsRoute');
+
+/**
+ * Starts fetching what the splash hands over to: the login screens, and
+ * first the signed-in screens when a session is stored (the splash will most
+ * likely open a shell). A failed fetch is tried again when a screen opens.
+ */
 export function prefetchScreens(): void {
-  loadScreens().catch(() => undefined);
+  void SessionStore.getRefreshToken()
+    .catch(() => null)
+    .then((stored) => {
+      if (stored) void prefetch(rootScreens);
+      void prefetch(loginScreens);
+    });
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,4 +1,10 @@
-import { addDays, format, isSameDay, isValid, parseISO, startOfDay } from 'date-fns';
+// One path per function: the package's index would bring in all of date-fns.
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /** A date-time value as servers send it: a timestamp text, or already a date. */
 export function parseDateTime(value: unknown): Date | null {

@@ -1,11 +1,11 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import type { BannerAd, Category, Product } from './catalogue';
 import { bannerSchema, categoryListSchema } from './catalogueSchemas';
 import { CatalogueFormatError } from './jsonRules';
 import { readProductJson, readProductListJson } from './productReader';
 
-function readWith<T extends z.ZodType>(schema: T, value: unknown, what: string): z.output<T> {
+function readWith<T extends z.ZodMiniType>(schema: T, value: unknown, what: string): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
 
 import { BannerAd, Category, Product, ProductCategory, ProductItem, ProductItemLink } from './catalogue';
 import { isDateTime, realOf, textForm } from './jsonRules';
@@ -8,34 +9,45 @@ import { isDateTime, realOf, textForm } from './jsonRules';
  * there, not null, with its JSON type; a key read "if present" may be absent
  * or null but otherwise must have its type. Keys that are read but not kept
  * are still checked, so a malformed record fails as a whole.
+ *
+ * Written with zod's tree-shakable form (zod/mini), which carries only the
+ * checks used here and no locale unless asked: English messages are loaded
+ * once for the readers' error texts.
  */
+z.config(en());
 
 const required = {
   int: z.int(),
   text: z.string(),
-  dateTime: z.string().refine(isDateTime, { message: 'Invalid date-time' }),
+  dateTime: z.string().check(z.refine(isDateTime, { error: 'Invalid date-time' })),
 };
 
 const ifPresent = {
-  int: required.int.nullish(),
-  text: required.text.nullish(),
-  dateTime: required.dateTime.nullish(),
+  int: z.nullish(required.int),
+  text: z.nullish(required.text),
+  dateTime: z.nullish(required.dateTime),
 };
 
-/** Any JSON value; absent and null mean the same. */
-const anyValue = z.unknown().optional();
+/** An object schema whose checked output is made into a record. */
+function record<S extends z.ZodMiniObject, T>(shape: S, build: (json: z.output<S>) => T) {
+  return z.pipe(shape, z.transform(build));
+}
 
-export const categorySchema = z
-  .object({
+/** Any JSON value; absent and null mean the same. */
+const anyValue = z.optional(z.unknown());
+
+export const categorySchema = record(
+  z.object({
     id: required.int,
     name: ifPresent.text,
     image: ifPresent.text,
     description: ifPresent.text,
-  })
-  .transform((json) => new Category(json.id, json.name ?? 'Unknown', json.image ?? undefined));
+  }),
+  (json) => new Category(json.id, json.name ?? 'Unknown', json.image ?? undefined),
+);
 
-export const productCategorySchema = z
-  .object({
+export const productCategorySchema = record(
+  z.object({
     id: required.int,
     name: required.text,
     description: ifPresent.text,
@@ -43,21 +55,23 @@ export const productCategorySchema = z
     created_at: required.dateTime,
     updated_at: required.dateTime,
     deleted_at: ifPresent.dateTime,
-  })
-  .transform((json) => new ProductCategory(json.name, json.description ?? '', json.image ?? undefined));
+  }),
+  (json) => new ProductCategory(json.name, json.description ?? '', json.image ?? undefined),
+);
 
-export const productItemLinkSchema = z
-  .object({
+export const productItemLinkSchema = record(
+  z.object({
     quantity: anyValue,
     product_id: required.int,
     item_id: required.int,
     created_at: required.dateTime,
     updated_at: required.dateTime,
-  })
-  .transform((json) => new ProductItemLink(realOf(json.quantity) ?? 1));
+  }),
+  (json) => new ProductItemLink(realOf(json.quantity) ?? 1),
+);
 
-export const productItemSchema = z
-  .object({
+export const productItemSchema = record(
+  z.object({
     id: required.int,
     category_id: required.int,
     name: required.text,
@@ -72,23 +86,22 @@ export const productItemSchema = z
     created_at: required.dateTime,
     updated_at: required.dateTime,
     deleted_at: ifPresent.dateTime,
-  })
-  .transform(
-    (json) =>
-      new ProductItem(
-        json.name,
-        json.description ?? '',
-        json.image ?? undefined,
-        realOf(json.high_season_price),
-        realOf(json.low_season_price),
-        json.quantity ?? 0,
-        json.low_stock_threshold ?? 10,
-        json.pivot,
-      ),
-  );
+  }),
+  (json) =>
+    new ProductItem(
+      json.name,
+      json.description ?? '',
+      json.image ?? undefined,
+      realOf(json.high_season_price),
+      realOf(json.low_season_price),
+      json.quantity ?? 0,
+      json.low_stock_threshold ?? 10,
+      json.pivot,
+    ),
+);
 
-export const productSchema = z
-  .object({
+export const productSchema = record(
+  z.object({
     id: required.int,
     category_id: required.int,
     store_id: ifPresent.int,
@@ -99,32 +112,31 @@ export const productSchema = z
     price: anyValue,
     discount: anyValue,
     status: ifPresent.text,
-    items: z.array(productItemSchema).nullish(),
-    category: productCategorySchema.nullish(),
+    items: z.nullish(z.array(productItemSchema)),
+    category: z.nullish(productCategorySchema),
     created_at: required.dateTime,
     updated_at: required.dateTime,
     deleted_at: ifPresent.dateTime,
-  })
-  .transform(
-    (json) =>
-      new Product(
-        json.id,
-        json.category_id,
-        json.name ?? 'Unknown',
-        json.description ?? '',
-        json.image ?? undefined,
-        json.unit ?? 'pcs',
-        json.price === null || json.price === undefined ? '0' : textForm(json.price),
-        realOf(json.discount) ?? 0,
-        json.items ?? [],
-        json.category ?? undefined,
-      ),
-  );
+  }),
+  (json) =>
+    new Product(
+      json.id,
+      json.category_id,
+      json.name ?? 'Unknown',
+      json.description ?? '',
+      json.image ?? undefined,
+      json.unit ?? 'pcs',
+      json.price === null || json.price === undefined ? '0' : textForm(json.price),
+      realOf(json.discount) ?? 0,
+      json.items ?? [],
+      json.category ?? undefined,
+    ),
+);
 
 const bannerText = ifPresent.text;
 
-export const bannerSchema = z
-  .object({
+export const bannerSchema = record(
+  z.object({
     id: ifPresent.int,
     image: bannerText,
     image_url: bannerText,
@@ -135,17 +147,16 @@ export const bannerSchema = z
     title: bannerText,
     name: bannerText,
     description: bannerText,
-  })
-  .transform(
-    (json) =>
-      new BannerAd(
-        json.id ?? 0,
-        json.image ?? json.image_url ?? '',
-        json.action ?? json.action_type ?? 'none',
-        json.target ?? (json.action_id === null || json.action_id === undefined ? undefined : textForm(json.action_id)),
-        json.title ?? json.name ?? json.description ?? undefined,
-      ),
-  );
+  }),
+  (json) =>
+    new BannerAd(
+      json.id ?? 0,
+      json.image ?? json.image_url ?? '',
+      json.action ?? json.action_type ?? 'none',
+      json.target ?? (json.action_id === null || json.action_id === undefined ? undefined : textForm(json.action_id)),
+      json.title ?? json.name ?? json.description ?? undefined,
+    ),
+);
 
 export const categoryListSchema = z.array(categorySchema);
 export const productListSchema = z.array(productSchema);

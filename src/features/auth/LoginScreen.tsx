@@ -10,7 +10,15 @@ import { AuthService } from '../../core/services/AuthService';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative } from '../../core/session/UserType';
-import { PrimaryButton, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+// The kit from its files, not its index: the login chunk stays free of the
+// tab shells and the icon font, which only signed-in screens need.
+import { showAlert } from '../../core/ui/alertStore';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { Screen } from '../../core/ui/Screen';
+import { Text } from '../../core/ui/Text';
+import { spacing } from '../../core/ui/tokens';
+import { useIsShown } from '../../core/ui/useMounted';
+import { useTheme } from '../../core/ui/useTheme';
 import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
 

@@ -5,7 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
-import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
+// The kit from its files, not its index (see LoginScreen).
+import { showAlert } from '../../core/ui/alertStore';
+import { NavBar } from '../../core/ui/NavBar';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { Screen } from '../../core/ui/Screen';
+import { SegmentedControl } from '../../core/ui/SegmentedControl';
+import { useIsShown } from '../../core/ui/useMounted';
+import { useTheme } from '../../core/ui/useTheme';
 import { FormField } from './components/FormField';
 import { AccountKind, EMPTY_FORM, registrationProblem, type RegistrationForm } from './registration';
 

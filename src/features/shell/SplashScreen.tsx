@@ -8,7 +8,9 @@ import { AuthService } from '../../core/services/AuthService';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative } from '../../core/session/UserType';
-import { useIsShown, useTheme } from '../../core/ui';
+// Straight from their files: the splash is in the first bundle, the kit's index is not.
+import { useIsShown } from '../../core/ui/useMounted';
+import { useTheme } from '../../core/ui/useTheme';
 import { replaceWith, shellRouteFor, type ShellRoute } from '../auth/shellRoute';
 
 const LOGO = require('../../../assets/images/logo-full.png');

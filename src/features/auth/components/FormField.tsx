@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { radius, textStyleOf, useTheme } from '../../../core/ui';
+import { radius } from '../../../core/ui/tokens';
+import { textStyleOf } from '../../../core/ui/typography';
+import { useTheme } from '../../../core/ui/useTheme';
 
 type Props = {
   placeholder: string;
