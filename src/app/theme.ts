@@ -62,6 +62,13 @@ const palette = {
   /** Text and spinners on a filled primary or accent surface. */
   onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
   chip: { light: '#F1F3F5', dark: '#2C2C2E' },
+  // The office shopping tiles: each category keeps its own colour.
+  officeFruits: { light: '#FF9800', dark: '#FF9800' },
+  officeCoffee: { light: '#795548', dark: '#A1887F' },
+  officeCleaning: { light: '#2196F3', dark: '#2196F3' },
+  officeStationery: { light: '#9E9E9E', dark: '#9E9E9E' },
+  /** The plan card's white text and button on the primary gradient. */
+  onGradient: { light: '#FFFFFF', dark: '#FFFFFF' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;

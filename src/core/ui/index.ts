@@ -11,3 +11,4 @@ export { SegmentedControl } from './SegmentedControl';
 export { useBrightness, useTheme } from './useTheme';
 export { useIsShown } from './useMounted';
 export { useFade, type Fade } from './useFade';
+export { horizontalGradient } from './gradient';
