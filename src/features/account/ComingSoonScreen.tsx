@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AccountStackParamList } from '../../app/routes';
+import type { AccountStackParamList } from '../../core/navigation/routes';
 import { NavBar, Screen, useTheme } from '../../core/ui';
 import { COMING_SOON_TEXT } from './texts';
 

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AccountStackParamList } from '../../app/routes';
+import type { AccountStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
 import { NavBar, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ColorToken } from '../../app/theme';
+import type { ColorToken } from '../../core/ui/theme';
 import { withAlpha } from '../../core/lib/color';
 import { UserController } from '../../core/session/UserController';
 import { horizontalGradient, Screen, useTheme } from '../../core/ui';

@@ -8,8 +8,8 @@ import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { settle } from '../../../test/renderApp';
 import { rootRoutes } from '../../../test/screens';
-import { BrightnessSetting } from '../../app/BrightnessSetting';
-import { themes } from '../../app/theme';
+import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
+import { themes } from '../../core/ui/theme';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 

@@ -4,8 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BrightnessSetting } from '../../app/BrightnessSetting';
-import type { AccountStackParamList } from '../../app/routes';
+import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
+import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ApiConfig } from '../../core/config/ApiConfig';
 import { UserController } from '../../core/session/UserController';
 import { NavBar, Screen, useBrightness, useTheme } from '../../core/ui';

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AccountStackParamList } from '../../app/routes';
+import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ComingSoonScreen } from './ComingSoonScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { HelpSupportScreen } from './HelpSupportScreen';

@@ -1,9 +1,9 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import type { OrderEntry } from '../core/models/orders';
-import type { CheckoutLocation } from '../features/orders/checkoutLocation';
-import type { CategoryAccent } from './theme';
+import type { OrderEntry } from '../models/orders';
+import type { CheckoutLocation } from '../models/checkoutLocation';
+import type { CategoryAccent } from '../ui/theme';
 
 /** The profile menu and the pages it opens; a stack that holds them takes these. */
 export type AccountStackParamList = {
