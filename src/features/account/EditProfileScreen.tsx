@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../core/navigation/routes';
@@ -27,6 +27,8 @@ export function EditProfileScreen() {
   const [phone, setPhone] = useState(initial.phone);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [saving, setSaving] = useState(false);
+  // Two taps in one frame both see the old flag; the ref sees the first.
+  const savingNow = useRef(false);
 
   const pickPhoto = async () => {
     const choice = await choosePhoto();
@@ -40,7 +42,7 @@ export function EditProfileScreen() {
   };
 
   const save = async () => {
-    if (saving) return;
+    if (savingNow.current) return;
     if (name === '' || email === '' || phone === '') {
       void showAlert({
         title: 'Missing Fields',
@@ -48,6 +50,7 @@ export function EditProfileScreen() {
       });
       return;
     }
+    savingNow.current = true;
     setSaving(true);
     const failure = await new AuthService().updateProfile(
       email.trim(),
@@ -55,6 +58,7 @@ export function EditProfileScreen() {
       phone.trim(),
       photo ? { uri: photo.uri, fileName: photo.name } : null,
     );
+    savingNow.current = false;
     if (failure !== null) {
       // The texts and the photo stay, so the user can try again.
       if (!isShown()) return;
