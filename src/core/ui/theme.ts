@@ -7,6 +7,8 @@ type Pair = { light: string; dark: string };
 /** Every colour the screens use, each with its light and dark variant. */
 const palette = {
   primary: { light: '#2A9D8F', dark: '#4ECDC4' },
+  /** The primary colour as a fill under white text or icons; the dark page's bright primary is for ink only. */
+  primaryFill: { light: '#2A9D8F', dark: '#1F7A6F' },
   text: { light: '#264653', dark: '#FFFFFF' },
   bar: { light: '#FFFFFF', dark: '#1C1C1E' },
   page: { light: '#F8F9FA', dark: '#000000' },

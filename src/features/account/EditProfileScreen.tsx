@@ -105,7 +105,7 @@ export function EditProfileScreen() {
                 accessibilityLabel={photo ? 'Selected photo' : 'Profile photo'}
                 placeholder={<Ionicons name="person" size={52} color={colors.primary} />}
               />
-              <View style={[styles.badge, { backgroundColor: colors.primary, borderColor: colors.page }]}>
+              <View style={[styles.badge, { backgroundColor: colors.primaryFill, borderColor: colors.page }]}>
                 <Ionicons name="camera" size={16} color={colors.onFill} />
               </View>
             </Pressable>

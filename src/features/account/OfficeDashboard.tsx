@@ -49,7 +49,7 @@ export function OfficeDashboard() {
           </View>
         </View>
 
-        <View style={[styles.plan, horizontalGradient(colors.primary, withAlpha(colors.primary, 0.8))]} testID="plan-card">
+        <View style={[styles.plan, horizontalGradient(colors.primaryFill, withAlpha(colors.primaryFill, 0.8))]} testID="plan-card">
           <View style={styles.planTitleRow}>
             <Text style={[styles.planTitle, onGradient]}>Weekly Supply</Text>
             <Ionicons name="calendar-outline" size={22} color={colors.onGradient} />
@@ -61,7 +61,7 @@ export function OfficeDashboard() {
             onPress={() => {}}
             style={[styles.planButton, { backgroundColor: colors.onGradient }]}
           >
-            <Text style={[styles.planButtonText, { color: colors.primary, fontFamily }]}>Manage Plan</Text>
+            <Text style={[styles.planButtonText, { color: colors.primaryFill, fontFamily }]}>Manage Plan</Text>
           </Pressable>
         </View>
 

@@ -34,7 +34,7 @@ export function ProfileMenuScreen() {
           <Avatar
             uri={user.profileImageUrl}
             size={96}
-            background={colors.primary}
+            background={colors.primaryFill}
             accessibilityLabel="Profile photo"
             placeholder={<Text style={[styles.initials, { color: colors.onFill, fontFamily }]}>{user.initials}</Text>}
           />

@@ -78,7 +78,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
             accessibilityLabel="Add"
             onPress={() => onAdd(product)}
             hitSlop={6}
-            style={({ pressed }) => [styles.add, { backgroundColor: colors.primary }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.add, { backgroundColor: colors.primaryFill }, pressed && styles.pressed]}
           >
             <Ionicons name="add" size={18} color={colors.onImageBadge} />
             <Text style={[styles.addText, { color: colors.onImageBadge, fontFamily }]}>Add</Text>
