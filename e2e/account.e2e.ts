@@ -226,6 +226,17 @@ test.describe('the profile', () => {
     await shot('dark-login');
     expect(login.medianLightness, 'Login: the page is dark').toBeLessThan(DARK_PAGE_MAX_LIGHTNESS);
     expect(login.poorTexts, 'Login: no text below the floor').toEqual([]);
+
+    // Registration, both kinds of account.
+    await page.getByText("Don't have an account? Register").click();
+    for (const kind of ['Personal', 'Corporate']) {
+      await page.getByRole('tab', { name: kind }).or(page.getByRole('button', { name: kind })).first().click();
+      await page.waitForTimeout(400);
+      const look = await measureAppearance(page);
+      await shot(`dark-register-${kind.toLowerCase()}`);
+      expect(look.medianLightness, `Register (${kind}): the page is dark`).toBeLessThan(DARK_PAGE_MAX_LIGHTNESS);
+      expect(look.poorTexts, `Register (${kind}): no text below the floor`).toEqual([]);
+    }
   });
 
   test('logging out leaves no way back, the browser back button included', async ({ page, server, shot }) => {

@@ -61,6 +61,8 @@ const palette = {
   imageCaption: { light: 'rgba(0,0,0,0.55)', dark: 'rgba(0,0,0,0.65)' },
   /** The tagline and the corporate kind of account. */
   accent: { light: '#E76F51', dark: '#FF8A65' },
+  /** The accent as a fill under white text (the corporate kind's button and segment). */
+  accentFill: { light: '#E76F51', dark: '#C75A3E' },
   /** Text and spinners on a filled primary or accent surface. */
   onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
   chip: { light: '#F1F3F5', dark: '#2C2C2E' },

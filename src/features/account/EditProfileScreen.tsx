@@ -52,7 +52,7 @@ export function EditProfileScreen() {
     }
     savingNow.current = true;
     setSaving(true);
-    const failure = await new AuthService().updateProfile(
+    const failure = await AuthService.updateProfile(
       email.trim(),
       name.trim(),
       phone.trim(),

@@ -125,7 +125,7 @@ export function OrderReviewScreen({ navigation, route }: Props) {
                   onPress={() => setDates((current) => togglePlanDay(current, day))}
                   style={[
                     styles.chip,
-                    { borderColor: chosen ? colors.primary : colors.inputBorder, backgroundColor: chosen ? colors.primary : colors.card },
+                    { borderColor: chosen ? colors.primaryFill : colors.inputBorder, backgroundColor: chosen ? colors.primaryFill : colors.card },
                   ]}
                 >
                   <Text style={[styles.chipText, { color: chosen ? colors.onPrimary : colors.text, fontFamily }]}>{label}</Text>
