@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
-import { NavBar, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { NavBar, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { UploadFile } from '../../platform/upload/types';
 import { Avatar } from './components/Avatar';
 import { LabelledField } from './components/LabelledField';
@@ -19,7 +19,7 @@ import { choosePhoto } from './photoChoice';
  */
 export function EditProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const isShown = useIsShown();
   const [initial] = useState(() => UserController.current);
   const [name, setName] = useState(initial.name);
@@ -89,7 +89,9 @@ export function EditProfileScreen() {
             <ActivityIndicator color={colors.primary} testID="save-spinner" style={styles.save} />
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={save} hitSlop={8} style={styles.save}>
-              <Text style={[styles.saveText, { color: colors.primary, fontFamily }]}>Save</Text>
+              <Text variant="headline" weight="bold" color="primary">
+                Save
+              </Text>
             </Pressable>
           )
         }
@@ -110,7 +112,7 @@ export function EditProfileScreen() {
               </View>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={pickPhoto} hitSlop={8} style={styles.photoButton}>
-              <Text style={[styles.photoButtonText, { color: colors.primary, fontFamily }]}>
+              <Text variant="callout" weight="semibold" color="primary">
                 {photo ? 'Change Photo' : 'Add Profile Photo'}
               </Text>
             </Pressable>
@@ -135,7 +137,7 @@ export function EditProfileScreen() {
           {photo ? (
             <View style={[styles.selected, { backgroundColor: colors.primarySoft }]}>
               <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
-              <Text style={[styles.selectedText, { color: colors.text, fontFamily }]}>New photo selected</Text>
+              <Text style={styles.selectedText}>New photo selected</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Clear selected photo"
@@ -154,30 +156,28 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 48 },
-  save: { paddingHorizontal: 8, minWidth: 44, alignItems: 'flex-end' },
-  saveText: { fontSize: 17, fontWeight: '700' },
-  photoBlock: { alignItems: 'center', marginTop: 8 },
+  content: { padding: spacing.xxl, paddingBottom: 48 },
+  save: { paddingHorizontal: spacing.md, minWidth: 44, alignItems: 'flex-end' },
+  photoBlock: { alignItems: 'center', marginTop: spacing.md },
   badge: {
     position: 'absolute',
     right: 2,
     bottom: 2,
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.pill,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoButton: { marginTop: 12 },
-  photoButtonText: { fontSize: 16, fontWeight: '600' },
+  photoButton: { marginTop: spacing.lg },
   selected: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
-    padding: 14,
-    marginTop: 22,
+    gap: spacing.ml,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    marginTop: spacing.xxl,
   },
-  selectedText: { flex: 1, fontSize: 15 },
+  selectedText: { flex: 1 },
 });

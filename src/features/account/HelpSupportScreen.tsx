@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supportContacts, supportLinks } from '../../core/config/supportContacts';
-import { NavBar, Screen, useTheme } from '../../core/ui';
+import { NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { GroupedList, ListRow } from './components/GroupedList';
 import { openLink } from './openLink';
 import { HELP_TEXTS } from './texts';
@@ -12,7 +12,7 @@ import { HELP_TEXTS } from './texts';
 /** The support channels: a call, an e-mail draft, a WhatsApp chat. */
 export function HelpSupportScreen() {
   const navigation = useNavigation();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [contacts] = useState(supportContacts);
   const links = supportLinks(contacts);
 
@@ -22,8 +22,12 @@ export function HelpSupportScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <Ionicons name="help-buoy" size={72} color={colors.primary} />
-          <Text style={[styles.heading, { color: colors.text, fontFamily }]}>{HELP_TEXTS.heading}</Text>
-          <Text style={[styles.text, { color: colors.textSecondary, fontFamily }]}>{HELP_TEXTS.intro}</Text>
+          <Text variant="title3" align="center" style={styles.heading}>
+            {HELP_TEXTS.heading}
+          </Text>
+          <Text color="textSecondary" align="center" style={styles.text}>
+            {HELP_TEXTS.intro}
+          </Text>
         </View>
         <GroupedList>
           <ListRow
@@ -53,13 +57,8 @@ export function HelpSupportScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 40 },
-  intro: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32 },
-  heading: {
-    fontSize: 22,
-    fontWeight: '700',
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  text: { fontSize: 15, lineHeight: 21, marginTop: 8, textAlign: 'center' },
+  content: { paddingBottom: spacing.huge },
+  intro: { alignItems: 'center', paddingHorizontal: spacing.huge, paddingTop: spacing.huge },
+  heading: { marginTop: spacing.page },
+  text: { lineHeight: 21, marginTop: spacing.md },
 });

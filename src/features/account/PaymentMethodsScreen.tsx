@@ -1,32 +1,36 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { NavBar, Screen, useTheme } from '../../core/ui';
+import { Card, NavBar, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { PAYMENT_METHOD_CARDS, PAYMENT_METHODS_NOTE } from './texts';
 
 /** What the app offers for paying an invoice; information only. */
 export function PaymentMethodsScreen() {
   const navigation = useNavigation();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <Screen>
       <NavBar title="Payment Methods" backLabel="Profile" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         {PAYMENT_METHOD_CARDS.map((card) => (
-          <View key={card.title} style={[styles.card, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
+          <Card key={card.title} style={styles.card}>
             <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
               <Ionicons name={card.icon} size={24} color={colors.primary} />
             </View>
             <View style={styles.cardTexts}>
-              <Text style={[styles.title, { color: colors.text, fontFamily }]}>{card.title}</Text>
-              <Text style={[styles.text, { color: colors.textSecondary, fontFamily }]}>{card.text}</Text>
+              <Text variant="cardTitle">{card.title}</Text>
+              <Text variant="subhead" style={styles.text}>
+                {card.text}
+              </Text>
             </View>
-          </View>
+          </Card>
         ))}
         <View style={[styles.note, { backgroundColor: colors.chip }]}>
           <Ionicons name="information-circle-outline" size={20} color={colors.textSecondary} />
-          <Text style={[styles.noteText, { color: colors.textSecondary, fontFamily }]}>{PAYMENT_METHODS_NOTE}</Text>
+          <Text variant="subhead" style={styles.noteText}>
+            {PAYMENT_METHODS_NOTE}
+          </Text>
         </View>
       </ScrollView>
     </Screen>
@@ -34,35 +38,25 @@ export function PaymentMethodsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40 },
-  card: {
-    flexDirection: 'row',
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 14,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  content: { padding: spacing.page, paddingBottom: spacing.huge },
+  card: { flexDirection: 'row' },
   icon: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: spacing.xl,
   },
   cardTexts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700' },
-  text: { fontSize: 14, lineHeight: 20, marginTop: 6 },
+  text: { lineHeight: 20, marginTop: spacing.sm },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    borderRadius: 12,
-    padding: 14,
-    marginTop: 6,
+    gap: spacing.ml,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    marginTop: spacing.sm,
   },
-  noteText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  noteText: { flex: 1, lineHeight: 20 },
 });

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ApiConfig } from '../../core/config/ApiConfig';
 import { UserController } from '../../core/session/UserController';
-import { NavBar, Screen, useBrightness, useTheme } from '../../core/ui';
+import { NavBar, radius, Screen, spacing, Text, useBrightness, useTheme } from '../../core/ui';
 import { Avatar } from './components/Avatar';
 import { GroupedList, ListRow } from './components/GroupedList';
 import { openLink } from './openLink';
@@ -23,7 +23,7 @@ export function ProfileMenuScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
   const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
   const dark = useBrightness() === 'dark';
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const { logOut, leaving } = useLogOut();
 
   return (
@@ -36,10 +36,20 @@ export function ProfileMenuScreen() {
             size={96}
             background={colors.primaryFill}
             accessibilityLabel="Profile photo"
-            placeholder={<Text style={[styles.initials, { color: colors.onFill, fontFamily }]}>{user.initials}</Text>}
+            placeholder={
+              <Text variant="display" color="onFill">
+                {user.initials}
+              </Text>
+            }
           />
-          <Text style={[styles.name, { color: colors.text, fontFamily }]}>{user.name}</Text>
-          {user.phone ? <Text style={[styles.phone, { color: colors.textSecondary, fontFamily }]}>{user.phone}</Text> : null}
+          <Text variant="title3" style={styles.name}>
+            {user.name}
+          </Text>
+          {user.phone ? (
+            <Text color="textSecondary" style={styles.phone}>
+              {user.phone}
+            </Text>
+          ) : null}
         </View>
 
         <GroupedList>
@@ -116,7 +126,9 @@ export function ProfileMenuScreen() {
           ) : (
             <>
               <Ionicons name="log-out-outline" size={20} color={colors.destructive} />
-              <Text style={[styles.logoutText, { color: colors.destructive, fontFamily }]}>Log Out</Text>
+              <Text variant="headline" color="destructive">
+                Log Out
+              </Text>
             </>
           )}
         </Pressable>
@@ -126,20 +138,18 @@ export function ProfileMenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 40 },
-  header: { alignItems: 'center', paddingTop: 28 },
-  initials: { fontSize: 34, fontWeight: '700' },
-  name: { fontSize: 22, fontWeight: '700', marginTop: 14 },
-  phone: { fontSize: 15, marginTop: 4 },
+  content: { paddingBottom: spacing.huge },
+  header: { alignItems: 'center', paddingTop: spacing.xxxl },
+  name: { marginTop: spacing.xl },
+  phone: { marginTop: spacing.xs },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.md,
     minHeight: 52,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginTop: 32,
+    borderRadius: radius.lg,
+    marginHorizontal: spacing.page,
+    marginTop: spacing.huge,
   },
-  logoutText: { fontSize: 17, fontWeight: '600' },
 });

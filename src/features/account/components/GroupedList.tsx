@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Children, Fragment } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { useTheme } from '../../../core/ui';
+import { radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,15 +36,21 @@ type RowProps = {
 
 /** One row: coloured icon square, label (and subtitle), then a chevron or a switch. */
 export function ListRow({ label, icon, tint, subtitle, onPress, toggle }: RowProps) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const content = (
     <>
       <View style={[styles.iconSquare, { backgroundColor: tint }]}>
         <Ionicons name={icon} size={18} color={colors.onFill} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: colors.text, fontFamily }]}>{label}</Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: colors.textSecondary, fontFamily }]}>{subtitle}</Text> : null}
+        <Text variant="headline" weight="regular">
+          {label}
+        </Text>
+        {subtitle ? (
+          <Text variant="footnote" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {toggle ? (
         <Switch
@@ -73,29 +79,16 @@ export function ListRow({ label, icon, tint, subtitle, onPress, toggle }: RowPro
 }
 
 const styles = StyleSheet.create({
-  group: {
-    borderRadius: 12,
-    overflow: 'hidden',
-    marginHorizontal: 16,
-    marginTop: 24,
-  },
+  group: { borderRadius: radius.lg, overflow: 'hidden', marginHorizontal: spacing.page, marginTop: spacing.xxxl },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 60 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.page,
+    paddingVertical: spacing.md,
   },
-  iconSquare: {
-    width: 30,
-    height: 30,
-    borderRadius: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
+  iconSquare: { width: 30, height: 30, borderRadius: 7, alignItems: 'center', justifyContent: 'center', marginRight: spacing.xl },
   texts: { flex: 1 },
-  label: { fontSize: 17 },
-  subtitle: { fontSize: 13, marginTop: 2 },
+  subtitle: { marginTop: spacing.xxs },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useTheme } from '../../../core/ui';
+import { radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = {
   label: string;
@@ -10,13 +10,17 @@ type Props = {
   keyboardType?: TextInputProps['keyboardType'];
 };
 
+const CONTENT_TYPES = { 'email-address': 'emailAddress', 'phone-pad': 'telephoneNumber' } as const;
+
 /** A text field with its label above it. */
 export function LabelledField({ label, placeholder, value, onChangeText, keyboardType }: Props) {
   const { colors, fontFamily } = useTheme();
   const plain = keyboardType === 'email-address' || keyboardType === 'phone-pad';
   return (
     <View style={styles.block}>
-      <Text style={[styles.label, { color: colors.textSecondary, fontFamily }]}>{label}</Text>
+      <Text variant="footnote" weight="semibold" style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         accessibilityLabel={label}
         placeholder={placeholder}
@@ -27,31 +31,16 @@ export function LabelledField({ label, placeholder, value, onChangeText, keyboar
         autoCapitalize={plain ? 'none' : 'words'}
         autoCorrect={!plain}
         spellCheck={!plain}
-        textContentType={
-          keyboardType === 'email-address' ? 'emailAddress' : keyboardType === 'phone-pad' ? 'telephoneNumber' : 'name'
-        }
-        style={[
-          styles.field,
-          {
-            backgroundColor: colors.card,
-            borderColor: colors.inputBorder,
-            color: colors.text,
-            fontFamily,
-          },
-        ]}
+        textContentType={plain ? CONTENT_TYPES[keyboardType] : 'name'}
+        style={[styles.field, { backgroundColor: colors.card, borderColor: colors.inputBorder, color: colors.text, fontFamily }]}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 18 },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 6, marginLeft: 4 },
-  field: {
-    minHeight: 50,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    fontSize: 16,
-  },
+  block: { marginTop: spacing.xxl },
+  label: { marginBottom: spacing.sm, marginLeft: spacing.xs },
+  // Typed text keeps the body size of a form field.
+  field: { minHeight: 50, borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: spacing.xl, fontSize: 16 },
 });
