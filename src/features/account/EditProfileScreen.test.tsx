@@ -6,8 +6,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { RecordedRequest } from '../../../test/httpServer';
 import { readForm, type FilePart } from '../../../test/multipart';
-import { settle } from '../../../test/renderApp';
-import { findAlert, pressAlertAction } from '../../../test/screens';
+import { findAlert, pressAlertAction, settle } from '../../../test/renderApp';
 import { UserController } from '../../core/session/UserController';
 import type { PickImageResult } from '../../platform/imagePicker/types';
 

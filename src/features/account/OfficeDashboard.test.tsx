@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeUser } from '../../../test/accounts';
 import { withScriptedServer } from '../../../test/env';
-import { renderAppAt, settle } from '../../../test/renderApp';
-import { rootRoutes } from '../../../test/screens';
+import { renderAppAt, rootRoutes, settle } from '../../../test/renderApp';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 
