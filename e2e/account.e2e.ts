@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CONTRAST_FLOOR, DARK_PAGE_MAX_LIGHTNESS, LIGHT_PAGE_MIN_LIGHTNESS, measureAppearance } from './appearance';
+import { CONTRAST_FLOOR, DARK_PAGE_MAX_LIGHTNESS, LIGHT_PAGE_MIN_LIGHTNESS, measureAppearance } from './contrast';
 import { alertWith, DEMO, expect, field, openAndSignIn, pressAlertAction, test } from './fixtures';
 
 // A 2 × 2 PNG, as a photo picked from disk.
