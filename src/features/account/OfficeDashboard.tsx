@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../core/lib/color';
+import { useStore } from '../../core/hooks';
 import { UserController } from '../../core/session/UserController';
 import { Card, horizontalGradient, PillButton, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
@@ -32,7 +32,7 @@ const nothing = () => {};
  * actions and office shopping. Only the name is live.
  */
 export function OfficeDashboard() {
-  const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
+  const user = useStore(UserController);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 

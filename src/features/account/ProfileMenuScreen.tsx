@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ApiConfig } from '../../core/config/ApiConfig';
+import { useStore } from '../../core/hooks';
 import { UserController } from '../../core/session/UserController';
 import { NavBar, radius, Screen, spacing, Text, useBrightness, useTheme } from '../../core/ui';
 import { Avatar } from './components/Avatar';
@@ -21,7 +21,7 @@ import { useLogOut } from './useLogOut';
  */
 export function ProfileMenuScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
+  const user = useStore(UserController);
   const dark = useBrightness() === 'dark';
   const { colors } = useTheme();
   const { logOut, leaving } = useLogOut();
