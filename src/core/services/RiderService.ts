@@ -5,7 +5,7 @@ import { errorText, log } from '../lib/log';
 import { isOnlineStatus, readJobsAnswer, type Job } from '../models/jobs';
 import { AuthClient } from '../network/AuthClient';
 import type { HttpAnswer } from '../network/http';
-import { startTracking, stopTracking } from './trackingControl';
+import { startTracking, stopTracking } from './tracking/trackingControl';
 
 export type JobScope = 'active' | 'history';
 
