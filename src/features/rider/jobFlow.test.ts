@@ -1,5 +1,6 @@
 import { EARTH_RADIUS_METRES } from '../../core/lib/geo';
 import {
+  cardChips,
   detailChips,
   distanceToDropoff,
   geofenceMessage,
@@ -82,5 +83,14 @@ describe('detail chips', () => {
     [{ isFragile: false, tripType: 'one_way', weight: '', stops: [] }, []],
   ])('%j shows %j', (job, chips) => {
     expect(detailChips(job)).toEqual(chips);
+  });
+
+  it('a task card puts the stops before the trip type and the weight last', () => {
+    expect(cardChips({ isFragile: true, tripType: 'round_trip', weight: '2.5', stops: [1, 2] })).toEqual([
+      'FRAGILE',
+      '2 STOPS',
+      'ROUND TRIP',
+      '2.5 KG',
+    ]);
   });
 });

@@ -68,3 +68,13 @@ export const hasWeight = (weight: string) => weight !== '' && weight !== '0.00';
 
 /** "TZS " and the amount without decimals. */
 export const tzs = (amount: number) => `TZS ${amount.toFixed(0)}`;
+
+/** A task card's chips after the type chip, in its own order. */
+export function cardChips(job: { isFragile: boolean; tripType: string; weight: string; stops: readonly unknown[] }): string[] {
+  const chips: string[] = [];
+  if (job.isFragile) chips.push('FRAGILE');
+  if (job.stops.length > 0) chips.push(`${job.stops.length} STOPS`);
+  if (job.tripType === 'round_trip') chips.push('ROUND TRIP');
+  if (hasWeight(job.weight)) chips.push(`${job.weight} KG`);
+  return chips;
+}
