@@ -1,16 +1,10 @@
 import { configure } from '@testing-library/react-native';
 
-import { BrightnessSetting } from '../src/core/ui/BrightnessSetting';
-import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
-import { NotificationService } from '../src/core/services/notification_service';
-import { TrackingSettings } from '../src/core/services/tracking/tracking_service';
-import { OrderService } from '../src/core/services/OrderService';
-import { UserController } from '../src/core/session/UserController';
-import { actionSheetStore } from '../src/core/ui/actionSheetStore';
-import { alertStore } from '../src/core/ui/alertStore';
-import { CartController } from '../src/core/cart/CartController';
+import { resetAll } from '../src/core/lib/resets';
+import { setUnauthorizedHandler } from '../src/core/network/AuthClient';
+import { forceLogout } from '../src/core/session/forceLogout';
 import { installMemoryDevice, testDevice } from './device';
 import { clearLogLines } from './logs';
 
@@ -28,15 +22,10 @@ Object.assign(globalThis, node);
 beforeEach(() => {
   installMemoryDevice();
   resetEnvironment({ BASE_API_URL: 'http://127.0.0.1:9', GOOGLE_MAPS_API_KEY: 'test-key' });
-  ApiConfig.resetCache();
-  BrightnessSetting.reset();
-  UserController.reset();
-  NotificationService.reset();
-  alertStore.reset();
-  actionSheetStore.reset();
-  CartController.reset();
-  TrackingSettings.reset();
-  OrderService.reset();
+  // Every app-wide store the test file loaded, back to its first state.
+  resetAll();
+  // As start-up does: a 401 answer signs the user out.
+  setUnauthorizedHandler(forceLogout);
   clearLogLines();
 });
 

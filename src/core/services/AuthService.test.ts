@@ -3,15 +3,16 @@ import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { readForm, type FilePart } from '../../../test/multipart';
+import { AuthClient } from '../network/AuthClient';
 import { MESSAGES } from '../network/errors';
 import { SessionStore } from '../session/SessionStore';
-import { AuthService, photoContentType } from './AuthService';
+import { createAuthService, photoContentType } from './AuthService';
 
 const server = withScriptedServer();
 
 // The default limit, so a cold first request is never mistaken for a late
 // answer; the time-out cases use their own short one.
-const auth = (timeLimitMs?: number) => new AuthService(timeLimitMs);
+const auth = (timeLimitMs?: number) => createAuthService({ client: new AuthClient(timeLimitMs) });
 const stored = () => ({
   secure: Object.fromEntries(testDevice().secureStore.entries),
   keys: [...testDevice().keyValue.entries.keys()].sort(),
@@ -52,6 +53,15 @@ describe('login', () => {
 
   it('stores only the access token when the answer has no refresh token', async () => {
     server.on('POST', '/api/service/login', { body: loginBody(makeUser(), null) });
+    expect(await auth().login('a@b.tz', 'pw')).toBeNull();
+    expect(stored().secure).toEqual({ auth_token: ACCESS_TOKEN });
+    expect(await auth().verifySession()).toBe(false);
+    expect(server.requestsTo('/api/service/user')).toHaveLength(0);
+  });
+
+  it("leaves no earlier user's refresh token behind when the answer has none", async () => {
+    await storeSession(makeUser({ name: 'Previous User' }));
+    server.on('POST', '/api/service/login', { body: loginBody(makeUser({ name: 'Next User' }), null) });
     expect(await auth().login('a@b.tz', 'pw')).toBeNull();
     expect(stored().secure).toEqual({ auth_token: ACCESS_TOKEN });
     expect(await auth().verifySession()).toBe(false);
@@ -198,6 +208,17 @@ describe('verifySession', () => {
     expect(stored()).toEqual(before);
     expect(server.requestsTo('/api/service/logout')).toHaveLength(0);
     expect(logLines().some((line) => line.startsWith('--- [Auth] Network Error: '))).toBe(true);
+  });
+
+  it('answers not valid, without raising or signing out, when the stored session cannot be read', async () => {
+    await storeSession();
+    const before = stored();
+    testDevice().secureStore.getItem = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await expect(auth().verifySession()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(stored()).toEqual(before);
   });
 });
 

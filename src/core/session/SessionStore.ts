@@ -1,4 +1,5 @@
 import { device } from '../../platform';
+import { isObject } from '../lib/isObject';
 import { log } from '../lib/log';
 import { profileImageAddress } from './profileImage';
 
@@ -48,6 +49,10 @@ export const SessionStore = {
     await device().secureStore.setItem(SESSION_KEYS.authToken, accessToken);
     if (refreshToken !== undefined && refreshToken !== null) {
       await device().secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
+    } else {
+      // A session without a refresh token must not keep the previous user's:
+      // the next start would verify and load that other user.
+      await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
     }
   },
 
@@ -70,7 +75,7 @@ export const SessionStore = {
     if (raw === null) return null;
     try {
       const value: unknown = JSON.parse(raw);
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserJson) : null;
+      return isObject(value) ? value : null;
     } catch {
       return null;
     }
@@ -91,3 +96,6 @@ export const SessionStore = {
     await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
   },
 };
+
+/** The stored session as services see it; tests may pass their own. */
+export type Session = typeof SessionStore;

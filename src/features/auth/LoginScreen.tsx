@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,9 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { log } from '../../core/lib/log';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { AuthService } from '../../core/services/AuthService';
-import { sendStopService } from '../../core/services/tracking/trackingControl';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
-import { isAdministrative, UserType } from '../../core/session/UserType';
+import { isAdministrative } from '../../core/session/UserType';
 import { PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
@@ -24,7 +24,7 @@ export function LoginScreen({ navigation }: Props) {
   const { colors, fontFamily, dark } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  const auth = useMemo(() => new AuthService(), []);
+  const auth = AuthService;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -65,7 +65,7 @@ export function LoginScreen({ navigation }: Props) {
       await auth.logout();
       return;
     }
-    if (type !== UserType.rider) sendStopService();
+    TrackingLifecycle.signedIn(type);
     replaceWith(navigation, shellRouteFor(type));
   };
 
