@@ -1,7 +1,8 @@
 import { parseISO } from 'date-fns/parseISO';
 
 import { clampLatitude, wrapLongitude, type LatLng } from '../lib/geo';
-import { isJsonObject, realOf, textForm } from './jsonRules';
+import { isObject } from '../lib/isObject';
+import { realOf, textForm } from './jsonRules';
 
 /** An intermediate stop of a multi-stop job. */
 export type JobStop = {
@@ -109,7 +110,7 @@ function integer(source: Record<string, unknown>, key: string, where: string): n
 function object(source: Record<string, unknown>, key: string): Record<string, unknown> {
   const value = source[key];
   if (absent(value)) return {};
-  if (!isJsonObject(value)) throw new JobFormatError(`"${key}" is not an object`);
+  if (!isObject(value)) throw new JobFormatError(`"${key}" is not an object`);
   return value;
 }
 
@@ -117,7 +118,7 @@ function object(source: Record<string, unknown>, key: string): Record<string, un
 const real = (value: unknown): number => realOf(value) ?? 0;
 
 export function readJobStop(json: unknown): JobStop {
-  if (!isJsonObject(json)) throw new JobFormatError('a stop is not an object');
+  if (!isObject(json)) throw new JobFormatError('a stop is not an object');
   return {
     order: integer(json, 'order', 'stop '),
     name: text(json, 'name', 'Unknown', 'stop '),
@@ -128,7 +129,7 @@ export function readJobStop(json: unknown): JobStop {
 
 /** One element of a jobs list. Throws `JobFormatError` when a field has the wrong type. */
 export function readJob(json: unknown): Job {
-  if (!isJsonObject(json)) throw new JobFormatError('a job is not an object');
+  if (!isObject(json)) throw new JobFormatError('a job is not an object');
   const pickup = object(json, 'pickup');
   const dropoff = object(json, 'dropoff');
   const metadata = object(json, 'metadata');
@@ -190,7 +191,7 @@ export type JobsAnswer = { jobs: Job[]; riderStatus: string };
  * "jobs" value that is not a list, or any job with a field of the wrong type.
  */
 export function readJobsAnswer(body: unknown): JobsAnswer {
-  if (!isJsonObject(body)) throw new JobFormatError('the answer is not an object');
+  if (!isObject(body)) throw new JobFormatError('the answer is not an object');
   const riderStatus = text(body, 'rider_status', 'inactive', '');
   if (!Object.hasOwn(body, 'jobs')) return { jobs: [], riderStatus };
   if (!Array.isArray(body.jobs)) throw new JobFormatError('"jobs" is not a list');

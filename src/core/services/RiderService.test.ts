@@ -13,10 +13,10 @@ function trackingSpy() {
   return {
     calls,
     tracking: {
-      startTracking: async () => {
+      riderOnline: async () => {
         calls.push('start');
       },
-      stopTracking: () => {
+      riderOffline: () => {
         calls.push('stop');
       },
     },

@@ -5,7 +5,7 @@ import { errorText, log } from '../lib/log';
 import { isOnlineStatus, readJobsAnswer, type Job } from '../models/jobs';
 import { AuthClient } from '../network/AuthClient';
 import type { HttpAnswer } from '../network/http';
-import { startTracking, stopTracking } from './tracking/trackingControl';
+import { TrackingLifecycle } from './tracking/trackingLifecycle';
 
 export type JobScope = 'active' | 'history';
 
@@ -16,8 +16,8 @@ export type JobScope = 'active' | 'history';
  */
 export type JobsResult = { jobs: Job[]; isOnline: boolean; serverStatus?: string };
 
-/** The part of tracking control that going online or offline drives. */
-export type TrackingSwitch = { startTracking(): Promise<void>; stopTracking(): void };
+/** What going online or offline tells the owner of the tracking service. */
+export type TrackingSwitch = Pick<typeof TrackingLifecycle, 'riderOnline' | 'riderOffline'>;
 
 export type RiderServiceDeps = {
   client?: AuthClient;
@@ -31,7 +31,7 @@ const OFFLINE: JobsResult = { jobs: [], isOnline: false };
  * going online or offline (which drives the tracking service) and the
  * optimised route. It keeps nothing between calls and shows nothing.
  */
-export function createRiderService({ client = new AuthClient(), tracking = { startTracking, stopTracking } }: RiderServiceDeps = {}) {
+export function createRiderService({ client = new AuthClient(), tracking = TrackingLifecycle }: RiderServiceDeps = {}) {
   return {
     /** The rider's jobs, newest first. Never throws: every failure reads as "no jobs, offline". */
     async getJobs(scope: JobScope = 'active'): Promise<JobsResult> {
@@ -81,10 +81,10 @@ export function createRiderService({ client = new AuthClient(), tracking = { sta
         if (answer.status !== 200) return false;
         if (online) {
           log('[RiderService] Going Online -> Starting Tracker');
-          await tracking.startTracking();
+          await tracking.riderOnline();
         } else {
           log('[RiderService] Going Offline -> Stopping Tracker');
-          tracking.stopTracking();
+          tracking.riderOffline();
         }
         return true;
       } catch (error) {
@@ -100,7 +100,7 @@ export function createRiderService({ client = new AuthClient(), tracking = { sta
   };
 }
 
-export type RiderService = ReturnType<typeof createRiderService>;
+export type RiderServiceType = ReturnType<typeof createRiderService>;
 
-/** A rider service for one operation over a fresh client, as the rider screens use it. */
-export const riderService = (): RiderService => createRiderService();
+/** The app's rider service. It keeps nothing between calls, so one instance serves every operation. */
+export const RiderService = createRiderService();

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
-import { riderService } from '../../core/services/RiderService';
+import { RiderService } from '../../core/services/RiderService';
 import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
@@ -79,7 +79,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
     setBusy(true);
     let done: boolean;
     try {
-      done = await riderService().updateJobStatus(job.jobId, step.next, job.type, proof);
+      done = await RiderService.updateJobStatus(job.jobId, step.next, job.type, proof);
     } catch (error) {
       setBusy(false);
       errorAlert(`Error: ${errorText(error)}`);

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
-import { riderService } from '../../core/services/RiderService';
+import { RiderService } from '../../core/services/RiderService';
 import { Badge, useIsShown, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
 import { useEntrance } from '../orders/components/useEntrance';
@@ -30,7 +30,7 @@ export const filterJobs = (jobs: readonly Job[], filter: HistoryFilter) =>
 /** The finished jobs, or nothing when the load itself broke. */
 async function historyJobs(): Promise<Job[] | null> {
   try {
-    return (await riderService().getJobs('history')).jobs;
+    return (await RiderService.getJobs('history')).jobs;
   } catch (error) {
     log(`[RiderHistory] Error: ${errorText(error)}`);
     return null;

@@ -1,30 +1,27 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '../../core/lib/log';
 import type { RiderStackParamList } from '../../core/navigation/routes';
-import {
-  configureTracking,
-  isTrackingRunning,
-  requestTrackingPermissions,
-  sendTrackingCommand,
-} from '../../core/services/tracking/trackingControl';
+import { configureTracking, isTrackingRunning, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
-import { showAlert, useIsShown, useTheme } from '../../core/ui';
+import { createTabShell, showAlert, useIsShown } from '../../core/ui';
 import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
-import { tabBarOptions, tabIcon } from '../shell/tabBar';
 import { NewDeliveryBannerHost } from './components/NewDeliveryBanner';
 import { JobDetailScreen } from './JobDetailScreen';
 import { JobHistoryScreen } from './JobHistoryScreen';
 import { RiderTasks } from './RiderTasks';
-
-type RiderTabList = { TasksTab: undefined; HistoryTab: undefined; ProfileTab: undefined };
+import { useTrackingPermissions } from './useTrackingPermissions';
 
 const Stack = createNativeStackNavigator<RiderStackParamList>();
-const Tab = createBottomTabNavigator<RiderTabList>();
+
+const RiderTabs = createTabShell([
+  { name: 'TasksTab', title: 'Tasks', icon: 'list-outline', focusedIcon: 'list', render: () => <RiderTasks /> },
+  { name: 'HistoryTab', title: 'History', icon: 'time-outline', focusedIcon: 'time', render: () => <JobHistoryScreen /> },
+  { name: 'ProfileTab', title: 'Profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileMenuScreen /> },
+]);
 
 export const PERMISSIONS_ALERT = {
   title: 'Permissions Required',
@@ -38,27 +35,8 @@ export function lifecycleCommand(state: AppStateStatus): 'stop_background_mode' 
   return null;
 }
 
-function RiderTabs() {
-  const theme = useTheme();
-  return (
-    <Tab.Navigator initialRouteName="TasksTab" screenOptions={tabBarOptions(theme)}>
-      <Tab.Screen
-        name="TasksTab"
-        component={RiderTasks}
-        options={{ title: 'Tasks', tabBarIcon: tabIcon('list-outline', 'list') }}
-      />
-      <Tab.Screen
-        name="HistoryTab"
-        component={JobHistoryScreen}
-        options={{ title: 'History', tabBarIcon: tabIcon('time-outline', 'time') }}
-      />
-      <Tab.Screen
-        name="ProfileTab"
-        component={ProfileMenuScreen}
-        options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') }}
-      />
-    </Tab.Navigator>
-  );
+function RiderTabsRoute() {
+  return <RiderTabs />;
 }
 
 function JobDetailRoute({ route }: NativeStackScreenProps<RiderStackParamList, 'JobDetail'>) {
@@ -78,6 +56,7 @@ function DeliveryRunRoute() {
  */
 export function RiderDashboard() {
   const isShown = useIsShown();
+  const askPermissions = useTrackingPermissions();
 
   useEffect(() => {
     log('[RiderDashboard] 📱 Initializing dashboard');
@@ -104,7 +83,7 @@ export function RiderDashboard() {
     // After the first frame, so the prompt opens over a drawn screen.
     const frame = requestAnimationFrame(() => {
       log('[RiderDashboard] 🔐 Requesting tracking permissions...');
-      void requestTrackingPermissions(isShown).then((granted) => {
+      void askPermissions().then((granted) => {
         if (granted) {
           log('[RiderDashboard] ✅ Permissions granted. Ready for Manual Start.');
           return;
@@ -119,12 +98,12 @@ export function RiderDashboard() {
       cancelAnimationFrame(frame);
       subscription.remove();
     };
-  }, [isShown]);
+  }, [isShown, askPermissions]);
 
   return (
     <View style={styles.fill}>
       <Stack.Navigator initialRouteName="RiderTabs" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="RiderTabs" component={RiderTabs} />
+        <Stack.Screen name="RiderTabs" component={RiderTabsRoute} />
         <Stack.Screen name="JobDetail" component={JobDetailRoute} />
         <Stack.Screen name="DeliveryRun" component={DeliveryRunRoute} />
       </Stack.Navigator>

@@ -5,11 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePolling } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
 import { isFinished, isInProgress, type Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
-import { riderService } from '../../core/services/RiderService';
-import { isTrackingRunning, startTracking, stopTracking } from '../../core/services/tracking/trackingControl';
+import { RiderService } from '../../core/services/RiderService';
+import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { Badge, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
@@ -49,7 +51,6 @@ export function RiderTasks() {
   const onlineNow = useRef(false);
   const jobsNow = useRef<Job[]>([]);
   const knownIds = useRef<ReadonlySet<number>>(new Set());
-  const syncTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const togglingNow = useRef(false);
   const detailClosed = useRef<(() => void) | null>(null);
 
@@ -58,27 +59,24 @@ export function RiderTasks() {
     setOnline(value);
   }, []);
 
-  const stopSync = useCallback(() => {
-    if (syncTimer.current !== null) clearInterval(syncTimer.current);
-    syncTimer.current = null;
-  }, []);
+  // The tick names the latest fetchJobs, which itself restarts the timer.
+  const fetchJobsNow = useRef<() => Promise<void>>(async () => {});
 
-  // Declared through a ref so the timer and fetchJobs can name each other.
-  const fetchJobsRef = useRef<() => Promise<void>>(async () => {});
-
-  /** Starting always replaces the running timer, so a restart also resets its phase. */
-  const startSync = useCallback(() => {
-    stopSync();
-    syncTimer.current = setInterval(() => {
+  // Every 30 s while online; going online (or a reconcile that turns the
+  // service back on) restarts the period.
+  const { restart: restartSync } = usePolling(
+    () => {
       if (!onlineNow.current || !isShown()) return;
       log('[RiderTasks] Auto-sync triggered');
-      void fetchJobsRef.current();
-    }, SYNC_INTERVAL_MS);
-  }, [isShown, stopSync]);
+      void fetchJobsNow.current();
+    },
+    SYNC_INTERVAL_MS,
+    { enabled: online },
+  );
 
   const fetchJobs = useCallback(async () => {
     try {
-      const result = await riderService().getJobs('active');
+      const result = await RiderService.getJobs('active');
       if (!isShown()) return;
       // Only a real answer says anything about the rider's state: a failed
       // call keeps the list, the online flag and the tracking service as
@@ -97,27 +95,24 @@ export function RiderTasks() {
 
       const running = await isTrackingRunning();
       if (!isShown()) return;
+      // The sync timer runs exactly while the online flag is set.
       if (result.isOnline && !running) {
-        await startTracking();
+        await TrackingLifecycle.riderOnline();
         if (!isShown()) return;
         setOnlineFlag(true);
-        startSync();
+        restartSync();
       } else if (!result.isOnline && running) {
-        stopTracking();
+        TrackingLifecycle.riderOffline();
         setOnlineFlag(false);
-        stopSync();
       } else {
-        const was = onlineNow.current;
         setOnlineFlag(running);
-        if (running && !was) startSync();
-        if (!running && was) stopSync();
       }
     } catch (error) {
       log(`[RiderTasks] Error fetching jobs: ${errorText(error)}`);
     }
-  }, [isShown, setOnlineFlag, startSync, stopSync]);
+  }, [isShown, setOnlineFlag, restartSync]);
   useEffect(() => {
-    fetchJobsRef.current = fetchJobs;
+    fetchJobsNow.current = fetchJobs;
   }, [fetchJobs]);
 
   useEffect(() => {
@@ -126,7 +121,6 @@ export function RiderTasks() {
         if (!isShown()) return;
         setOnlineFlag(running);
         log(`[RiderTasks] Initial State: ${running ? 'Online 🟢' : 'Offline 🔴'}`);
-        if (running) startSync();
       })
       .catch((error: unknown) => log(`[RiderTasks] Error reading the tracking state: ${errorText(error)}`));
     void (async () => {
@@ -135,10 +129,7 @@ export function RiderTasks() {
       loadingNow.current = false;
       setLoading(false);
     })();
-    return () => {
-      stopSync();
-      detailClosed.current?.();
-    };
+    return () => detailClosed.current?.();
     // Once, when the list first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -152,17 +143,16 @@ export function RiderTasks() {
     togglingNow.current = true;
     setToggling(true);
     try {
-      const done = await riderService().setOnlineStatus(requested);
+      const done = await RiderService.setOnlineStatus(requested);
       if (!isShown()) return;
       if (done) {
         setOnlineFlag(requested);
         if (requested) {
-          void startTracking();
-          startSync();
+          void TrackingLifecycle.riderOnline();
+          restartSync();
           void fetchJobs();
         } else {
-          stopTracking();
-          stopSync();
+          TrackingLifecycle.riderOffline();
         }
       } else {
         void showAlert({ title: TASK_TEXTS.actionDenied, message: TASK_TEXTS.statusFailed });
