@@ -72,6 +72,8 @@ test.describe("the rider's working day", () => {
     await page.clock.fastForward(30_000);
     await expect(page.getByTestId('new-delivery-banner')).toContainText('New delivery available!');
     await shot('new-delivery');
+    // It leaves by itself 3 seconds later.
+    await expect(page.getByTestId('new-delivery-banner')).toHaveCount(0, { timeout: 5_000 });
     await expect(visible(page, job.display_id)).toBeVisible();
 
     // Accept, then confirm the pickup.
