@@ -1,6 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import type { Job } from '../models/jobs';
 import type { OrderEntry } from '../models/orders';
 import type { CheckoutLocation } from '../models/checkoutLocation';
 import type { CategoryAccent } from '../ui/theme';
@@ -63,3 +64,11 @@ export const NAMED_ROUTE_PATHS = {
   StoreView: 'store-view',
   Wallet: 'wallet',
 } as const;
+
+/** The rider's own stack: the three tabs, and the screens opened above them. */
+export type RiderStackParamList = {
+  RiderTabs: undefined;
+  /** A copy of the job; the screen never changes it. */
+  JobDetail: { job: Job };
+  DeliveryRun: undefined;
+};

@@ -66,6 +66,23 @@ const palette = {
   /** Text and spinners on a filled primary or accent surface. */
   onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
   chip: { light: '#F1F3F5', dark: '#2C2C2E' },
+  // Rider job statuses (the system colours) and the online state.
+  jobAssigned: { light: '#007AFF', dark: '#0A84FF' },
+  jobAccepted: { light: '#AF52DE', dark: '#BF5AF2' },
+  jobPickedUp: { light: '#FF9500', dark: '#FF9F0A' },
+  jobOnTransit: { light: '#5856D6', dark: '#5E5CE6' },
+  jobDelivered: { light: '#2ECC71', dark: '#2ECC71' },
+  jobCancelled: { light: '#FF3B30', dark: '#FF453A' },
+  jobFailed: { light: '#FF3B30', dark: '#FF453A' },
+  jobOther: { light: '#8E8E93', dark: '#8E8E93' },
+  /** A finished job's card. */
+  jobDoneCard: { light: '#EEFAF3', dark: '#10281A' },
+  /** History: a job that ended any other way than delivered or failed. */
+  jobEndedOther: { light: '#FF9500', dark: '#FF9F0A' },
+  riderOnline: { light: '#2ECC71', dark: '#239B56' },
+  riderOnlineDeep: { light: '#1E9E57', dark: '#186A3B' },
+  riderOffline: { light: '#8E9AA3', dark: '#3A3A3C' },
+  riderOfflineDeep: { light: '#6C7A83', dark: '#2C2C2E' },
   // The office shopping tiles: each category keeps its own colour.
   officeFruits: { light: '#FF9800', dark: '#FF9800' },
   officeCoffee: { light: '#795548', dark: '#A1887F' },
