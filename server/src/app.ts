@@ -17,6 +17,7 @@ import { FailureThrottle } from './lib/throttle';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
+import { dispatchRoutes } from './routes/dispatch';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
@@ -223,6 +224,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(riderRoutes, { prefix: '/api/v1/rider' });
   await app.register(mapRoutes, { prefix: '/maps/api' });
   await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(dispatchRoutes, { prefix: '/dev' });
   if (hooks) await app.register(hooks.routes, { prefix: '/dev/test' });
 
   app.get('/terms-and-conditions', async (_request, reply) =>

@@ -17,7 +17,7 @@ type Props = {
 export function PrimaryButton({ title, onPress, loading = false, disabled = false, variant = 'filled', style, testID }: Props) {
   const { colors } = useTheme();
   const inactive = loading || disabled;
-  const fill = variant === 'filled' ? colors.primary : variant === 'destructive' ? colors.destructive : 'transparent';
+  const fill = variant === 'filled' ? colors.primaryFill : variant === 'destructive' ? colors.destructive : 'transparent';
   const ink = variant === 'outline' ? colors.primary : colors.onPrimary;
   return (
     <Pressable
