@@ -3,23 +3,23 @@
  * this one run, printed as a ratio against its budget and written to
  * bench/results.json.
  *
- *   --runs N   page loads per side for the start-up figure (default 7)
+ *   --runs N   page loads per side for the start-up and store-view figures (default 7)
  *   --fresh    export the app and the blank app again even when up to date
+ *   --only a,b figures to measure, by group (browser, phone, store, parse, server, jest); the others
+ *              keep what bench/results.json already holds
  */
 import { spawnSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, copyWebBuild, DIST, ensureWebBuild, pointWebBuildAt, ROOT } from '../scripts/webBuild';
+import { buildWeb, ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { ensureBlankBuild } from './blankApp';
-import { measureBundle } from './bundle';
+import { measurePhoneLink, measureStartup, measureStoreView, PHONE_LINK, SPLASH_WAIT_MS } from './browser';
 import { measureParse } from './catalogueParse';
 import { FIGURES_DIR, readFigure } from './figures';
-import { startDemoServer } from '../scripts/demoServer';
 import { round } from './lib';
 import { measureServer } from './server';
-import { measureStartup } from './startup';
 
 type Budget = { figure: string; line: string; pass: boolean; data: Record<string, unknown> };
 
@@ -27,7 +27,13 @@ const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 7;
 const FRESH = args.includes('--fresh');
-if (!Number.isInteger(RUNS) || RUNS < 5) throw new Error('--runs needs a whole number of at least 5');
+if (!Number.isInteger(RUNS) || RUNS < 3) throw new Error('--runs needs a whole number of at least 3');
+const onlyArg = args.indexOf('--only');
+const ONLY = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',')) : null;
+const wanted = (group: string) => ONLY === null || ONLY.has(group);
+/** Page loads per side over the slow link (each takes seconds). */
+const PHONE_RUNS = 3;
+const RESULTS = path.join(ROOT, 'bench', 'results.json');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -35,54 +41,77 @@ const x = (ratio: number) => `${ratio.toFixed(2)}×`;
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');
 const note = (line: string) => console.log(`  · ${line}`);
 
-function bundleFigure(blankDist: string): Budget {
-  const app = measureBundle(DIST);
-  const blank = measureBundle(blankDist);
-  const ratio = app.gzipBytes / blank.gzipBytes;
-  const pass = ratio <= 4;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+async function startupFigures(blankDist: string): Promise<Budget[]> {
+  const f = await measureStartup(blankDist, RUNS);
+  const js = f.jsBeforeLogin;
+  const login = f.loginAfterSplash;
+  const tap = f.tapToHome;
+  const heap = f.homeHeap;
+  const runs = `headless Chromium, fresh context per load, medians of ${f.runs} alternating`;
+  return [
+    {
+      figure: 'jsBeforeLogin',
+      pass: js.ratio <= 2.5,
+      line:
+        `JS before login ${x(js.ratio)} gzip (budget ≤ 2.5×) ${verdict(js.ratio <= 2.5)}: app ${kb(js.appGzipBytes)} in ${js.appFiles.length} files ` +
+        `vs blank ${kb(js.blankGzipBytes)}; on the wire ${kb(js.appWireBytes)} vs ${kb(js.blankWireBytes)}; every script requested before the login screen was painted; load ${js.load}`,
+      data: { ...js, budget: { ratio: 2.5 } },
+    },
+    {
+      figure: 'loginAfterSplash',
+      pass: login.ratio <= 1.5,
+      line:
+        `Login − 2 s     ${x(login.ratio)} the blank app's first screen (budget ≤ 1.5×) ${verdict(login.ratio <= 1.5)}: login screen ${ms(login.appLoginMs)} ` +
+        `(splash painted at ${ms(login.appSplashMs)}, then its ${SPLASH_WAIT_MS / 1000} s wait) vs blank ${ms(login.blankFirstScreenMs)}; ${runs}; load ${login.load}`,
+      data: { ...login, splashWaitMs: SPLASH_WAIT_MS, budget: { ratio: 1.5 } },
+    },
+    {
+      figure: 'tapToHome',
+      pass: tap.ratio <= 1.5,
+      line:
+        `Tap → home      ${x(tap.ratio)} the blank app's first screen (budget ≤ 1.5×) ${verdict(tap.ratio <= 1.5)}: Log In pressed → categories painted ` +
+        `${ms(tap.tapToHomeMs)} vs ${ms(tap.blankFirstScreenMs)}; ${runs}; load ${tap.load}`,
+      data: { ...tap, budget: { ratio: 1.5 } },
+    },
+    {
+      figure: 'homeHeap',
+      pass: heap.ratio <= 3,
+      line:
+        `Home heap       ${x(heap.ratio)} the blank app's (budget ≤ 3×) ${verdict(heap.ratio <= 3)}: JS heap after GC on the home screen ${mb(heap.appHeapBytes)} ` +
+        `vs ${mb(heap.blankHeapBytes)}; load ${heap.load}`,
+      data: { ...heap, budget: { ratio: 3 } },
+    },
+  ];
+}
+
+async function phoneFigure(blankDist: string): Promise<Budget> {
+  const f = await measurePhoneLink(blankDist, PHONE_RUNS);
+  const pass = f.ratio <= 2;
   return {
-    figure: 'bundle',
+    figure: 'phoneLink',
     pass,
     line:
-      `Web bundle      ${x(ratio)} gzip (budget ≤ 4×) ${verdict(pass)}: app ${kb(app.gzipBytes)} gzip / ${kb(app.bytes)} ` +
-      `vs blank ${kb(blank.gzipBytes)} gzip / ${kb(blank.bytes)} (raw ${x(app.bytes / blank.bytes)}; ` +
-      `${app.lazyFiles} lazy chunk(s), ${kb(app.lazyBytes)}, not counted)`,
-    data: { app, blank, ratioGzip: round(ratio, 3), ratioBytes: round(app.bytes / blank.bytes, 3), budget: 4 },
+      `Phone link      ${x(f.ratio)} (budget ≤ 2×) ${verdict(pass)}: login screen − ${SPLASH_WAIT_MS / 1000} s ${ms(f.appLoginAfterSplashMs)} (${ms(f.appLoginMs)} with the splash's wait) ` +
+      `vs blank first screen ${ms(f.blankFirstScreenMs)} over ${PHONE_LINK.downloadThroughput * 8 / 1e6} Mbit/s, ${PHONE_LINK.latency} ms (CDP network emulation), medians of ${f.runs}; load ${f.load}`,
+    data: { ...f, budget: { ratio: 2 } },
   };
 }
 
-async function startupFigure(blankDist: string): Promise<Budget> {
-  const web = copyWebBuild();
-  const appServer = await startDemoServer(web.dir, { prepare: (origin) => pointWebBuildAt(web.dir, origin) });
-  const blankServer = await startDemoServer(blankDist).catch(async (error: unknown) => {
-    await appServer.stop();
-    throw error;
-  });
-  try {
-    const figure = await measureStartup(appServer.origin, blankServer.origin, RUNS);
-    const ratio = figure.appSplashMs / figure.blankFirstScreenMs;
-    const pass = ratio <= 2;
-    const login =
-      figure.appLoginMs === null ? `login not reached (${figure.loginMissing})` : `login ${ms(figure.appLoginMs)} (${x(figure.appLoginMs / figure.blankFirstScreenMs)})`;
-    return {
-      figure: 'startup',
-      pass,
-      line:
-        `Start-up        ${x(ratio)} to splash (budget ≤ 2×) ${verdict(pass)}: app splash ${ms(figure.appSplashMs)}, ${login} ` +
-        `vs blank first screen ${ms(figure.blankFirstScreenMs)}; first contentful paint app ${ms(figure.appFcpMs)} / blank ${ms(figure.blankFcpMs)} ` +
-        `(medians of ${figure.runs} alternating loads each)`,
-      data: {
-        ...figure,
-        ratioSplash: round(ratio, 3),
-        ratioLogin: figure.appLoginMs === null ? null : round(figure.appLoginMs / figure.blankFirstScreenMs, 3),
-        ratioFcp: round(figure.appFcpMs / figure.blankFcpMs, 3),
-        budget: 2,
-      },
-    };
-  } finally {
-    await Promise.all([appServer.stop(), blankServer.stop()]);
-    web.remove();
-  }
+async function storeBrowserFigure(): Promise<Budget> {
+  const f = await measureStoreView(RUNS);
+  const pass = f.ratio <= 2 && f.big.mostMountedScrolling <= 30 && f.big.longestTaskMs <= 50;
+  return {
+    figure: 'storeViewBrowser',
+    pass,
+    line:
+      `Store view      ${x(f.ratio)} tap → first card (budget ≤ 2×, ≤ 30 cards, no long task over 50 ms) ${verdict(pass)}: ` +
+      `${f.big.products.toLocaleString('en')}-product category ${ms(f.big.firstCardMs)} vs ${f.small.products}-product ${ms(f.small.firstCardMs)} (demo seed plus that shelf); ` +
+      `${f.big.mounted} cards mounted, at most ${f.big.mostMountedScrolling} while scrolling ${f.big.scrolledPx.toLocaleString('en')} px in 3 s, longest task ${ms(f.big.longestTaskMs)}; ` +
+      `Chromium against the demo server, medians of ${f.runs}; load ${f.load}`,
+    data: { ...f, budget: { ratio: 2, cards: 30, longTaskMs: 50 } },
+  };
 }
 
 function parseFigure(): Budget {
@@ -103,15 +132,15 @@ function parseFigure(): Budget {
 type StoreViewSide = { firstCardsMs: number; fetchMs: number; mounted: number };
 type StoreViewResult = { rounds: number; bodyBytes: { big: number; small: number }; big: StoreViewSide; small: StoreViewSide };
 
-function storeViewFigure(): Budget {
+function storeViewJestFigure(): Budget {
   const result = readFigure<StoreViewResult>('storeView');
   const ratio = result.big.firstCardsMs / result.small.firstCardsMs;
   const pass = result.big.mounted <= 30 && ratio <= 3;
   return {
-    figure: 'storeView',
+    figure: 'storeViewJest',
     pass,
     line:
-      `Store view      ${x(ratio)} to first cards, ${result.big.mounted} cards mounted (budget ≤ 3×, ≤ 30 cards) ${verdict(pass)}: ` +
+      `Store view jest ${x(ratio)} to first cards, ${result.big.mounted} cards mounted (budget ≤ 3×, ≤ 30 cards) ${verdict(pass)}: ` +
       `5,000 products ${ms(result.big.firstCardsMs)} (of which fetch and reading ${ms(result.big.fetchMs)}) ` +
       `vs 20 products ${ms(result.small.firstCardsMs)} (${ms(result.small.fetchMs)}), ${result.small.mounted} cards; ` +
       `jest + @testing-library/react-native, scripted server, medians of ${result.rounds}`,
@@ -189,6 +218,21 @@ function runJestFigures(): void {
   if (result.status !== 0) throw new Error(`The jest-run figures failed (exit ${result.status})`);
 }
 
+type Results = { measuredAt: string; machine: Record<string, unknown>; seconds: number; pass: boolean; figures: Record<string, { pass: boolean; line: string }> };
+
+/** What the last run wrote, so a partial run (--only) and other figures' lines are merged, not overwritten. */
+function previousFigures(): Results['figures'] {
+  if (!existsSync(RESULTS)) return {};
+  try {
+    return (JSON.parse(readFileSync(RESULTS, 'utf8')) as Results).figures ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/** Figures of earlier bench versions, measured another way; dropped from the results. */
+const RETIRED = new Set(['bundle', 'startup', 'storeView']);
+
 async function main(): Promise<void> {
   const started = Date.now();
   if (FRESH ? !buildWeb() : (ensureWebBuild(), false)) throw new Error('The web build failed');
@@ -199,23 +243,28 @@ async function main(): Promise<void> {
     budgets.push(budget);
     console.log(budget.line);
   };
-  report(bundleFigure(blankDist));
-  report(await startupFigure(blankDist));
-  report(parseFigure());
-  for (const budget of await serverFigures()) report(budget);
-  runJestFigures();
-  report(storeViewFigure());
-  report(trackingFigure());
+  if (wanted('browser')) for (const budget of await startupFigures(blankDist)) report(budget);
+  if (wanted('phone')) report(await phoneFigure(blankDist));
+  if (wanted('store')) report(await storeBrowserFigure());
+  if (wanted('parse')) report(parseFigure());
+  if (wanted('server')) for (const budget of await serverFigures()) report(budget);
+  if (wanted('jest')) {
+    runJestFigures();
+    report(storeViewJestFigure());
+    report(trackingFigure());
+  }
 
-  const results = {
+  const figures: Results['figures'] = Object.fromEntries(Object.entries(previousFigures()).filter(([name]) => !RETIRED.has(name)));
+  for (const budget of budgets) figures[budget.figure] = { pass: budget.pass, line: budget.line, ...budget.data };
+  const results: Results = {
     measuredAt: new Date().toISOString(),
     machine: { node: process.version, cpus: os.cpus().length, cpu: os.cpus()[0]?.model, platform: `${os.platform()} ${os.release()}` },
     seconds: round((Date.now() - started) / 1000, 1),
-    pass: budgets.every((budget) => budget.pass),
-    figures: Object.fromEntries(budgets.map((budget) => [budget.figure, { pass: budget.pass, line: budget.line, ...budget.data }])),
+    pass: Object.values(figures).every((figure) => figure.pass),
+    figures,
   };
-  writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  const missed = budgets.filter((budget) => !budget.pass).map((budget) => budget.figure);
+  writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+  const missed = Object.entries(figures).filter(([, figure]) => !figure.pass).map(([name]) => name);
   console.log(`${missed.length === 0 ? 'All budgets met' : `Missed: ${missed.join(', ')}`} (${results.seconds} s); written to bench/results.json`);
 }
 

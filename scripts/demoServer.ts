@@ -28,6 +28,8 @@ export type DemoServerOptions = {
   /** The fault, request-log and reset endpoints of test runs. */
   testHooks?: boolean;
   env?: Record<string, string>;
+  /** A prepared database file (and its picture storage) instead of a fresh in-memory seed. */
+  db?: { file: string; storage: string };
 };
 
 /** Serves the web export in `webDir`; resolves once the API answers, and fails with the server's output otherwise. */
@@ -40,7 +42,8 @@ export async function startDemoServer(webDir: string, options: DemoServerOptions
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [
       path.join(ROOT, 'server', 'src', 'cli.ts'),
-      ...['--port', String(port), '--db', ':memory:', '--reset', '--web', webDir],
+      ...['--port', String(port), '--web', webDir],
+      ...(options.db ? ['--db', options.db.file, '--storage', options.db.storage] : ['--db', ':memory:', '--reset']),
       ...(options.testHooks ? ['--test-hooks'] : []),
     ],
     { cwd: ROOT, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
