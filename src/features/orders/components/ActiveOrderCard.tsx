@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../core/ui/Ionicons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
