@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import config from '../playwright.config';
 import { buildApp } from '../server/src/app';
 import { startDemoServer, type DemoServer } from '../scripts/demoServer';
-import { copyWebBuild, pointWebBuildAt } from '../scripts/webBuild';
+import { copyWebBuild, DIST, pointWebBuildAt } from '../scripts/webBuild';
 import { median, round } from './lib';
 
 export const BENCH_PASSWORD = 'Bench-Pass-2025';
@@ -217,8 +217,8 @@ async function withBrowser<T>(run: (browser: Browser) => Promise<T>): Promise<T>
 }
 
 /** The app (its export, served by an in-memory demo server) and the blank app, both served by the demo server. */
-async function withServers<T>(blankDist: string, run: (app: DemoServer, blank: DemoServer, appDir: string) => Promise<T>): Promise<T> {
-  const web = copyWebBuild();
+async function withServers<T>(blankDist: string, appDist: string, run: (app: DemoServer, blank: DemoServer, appDir: string) => Promise<T>): Promise<T> {
+  const web = copyWebBuild(appDist);
   const env = { TANDARO_DEMO_PASSWORD: BENCH_PASSWORD };
   try {
     const app = await startDemoServer(web.dir, { prepare: (origin) => pointWebBuildAt(web.dir, origin), env });
@@ -237,8 +237,8 @@ async function withServers<T>(blankDist: string, run: (app: DemoServer, blank: D
   }
 }
 
-export async function measureStartup(blankDist: string, runs: number): Promise<StartupFigures> {
-  return withServers(blankDist, (appServer, blankServer, appDir) =>
+export async function measureStartup(blankDist: string, runs: number, appDist = DIST): Promise<StartupFigures> {
+  return withServers(blankDist, appDist, (appServer, blankServer, appDir) =>
     withBrowser(async (browser) => {
       // Warm the browser, the servers and the OS file cache; not counted.
       await appLoad(browser, appServer.origin);
@@ -289,8 +289,8 @@ export async function measureStartup(blankDist: string, runs: number): Promise<S
 }
 
 /** To the login screen (less the splash's fixed wait) against the blank app's first screen, over the emulated phone link. */
-export async function measurePhoneLink(blankDist: string, runs: number): Promise<PhoneLinkFigure> {
-  return withServers(blankDist, (appServer, blankServer) =>
+export async function measurePhoneLink(blankDist: string, runs: number, appDist = DIST): Promise<PhoneLinkFigure> {
+  return withServers(blankDist, appDist, (appServer, blankServer) =>
     withBrowser(async (browser) => {
       const app: number[] = [];
       const blank: number[] = [];
@@ -423,11 +423,11 @@ export type StoreViewBrowserFigure = {
   load: number;
 };
 
-export async function measureStoreView(runs: number, bigProducts = 5_000, smallProducts = 10): Promise<StoreViewBrowserFigure> {
+export async function measureStoreView(runs: number, appDist = DIST, bigProducts = 5_000, smallProducts = 10): Promise<StoreViewBrowserFigure> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tandaro-bench-store-'));
   const env = { TANDARO_DEMO_PASSWORD: BENCH_PASSWORD };
-  const webBig = copyWebBuild();
-  const webSmall = copyWebBuild();
+  const webBig = copyWebBuild(appDist);
+  const webSmall = copyWebBuild(appDist);
   const servers: DemoServer[] = [];
   try {
     const bigDb = await catalogueDb(dir, 'big', bigProducts);

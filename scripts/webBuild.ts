@@ -112,9 +112,9 @@ export function pointWebBuildAt(dist: string, origin: string): string {
   return files[0];
 }
 
-/** A private copy of the export, so a run can rewrite its env without touching `dist/`. */
-export function copyWebBuild(): { dir: string; remove: () => void } {
+/** A private copy of the export (`dist/` unless told), so a run can rewrite its env without touching the original. */
+export function copyWebBuild(from = DIST): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tandaro-web-'));
-  cpSync(DIST, dir, { recursive: true });
+  cpSync(from, dir, { recursive: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -1,14 +1,14 @@
-import * as Picker from 'expo-image-picker';
-
 import { errorMessage } from './errors';
 import { libraryOptions, toPickResult } from './shared';
 import type { ImagePicker, PickImageOptions } from './types';
 
 // A browser has no camera permission of its own to ask first: both sources
 // open the file chooser, which offers the camera where the device has one.
+// expo-image-picker is fetched at the first pick, not with the first page.
 export const webImagePicker = {
   async pickImage(options: PickImageOptions) {
     try {
+      const Picker = await import('expo-image-picker');
       const launch = options.source === 'camera' ? Picker.launchCameraAsync : Picker.launchImageLibraryAsync;
       return toPickResult(await launch(libraryOptions(options)));
     } catch (error) {

@@ -1,5 +1,5 @@
-import { ExpoCachedImage } from './ExpoCachedImage';
 import type { Images } from './types';
+import { WebCachedImage } from './WebCachedImage';
 
-// expo-image renders an <img> in the browser, with the same fade and events.
-export const webImages = { CachedImage: ExpoCachedImage } satisfies Images;
+// The browser's <img> through react-native-web, with the same fade and placeholders as on phones.
+export const webImages = { CachedImage: WebCachedImage } satisfies Images;
