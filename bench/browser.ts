@@ -382,7 +382,7 @@ const SCROLL = `async ({ seconds, speed }) => {
   return { most, longest: during.reduce((max, task) => Math.max(max, task.duration), 0), scrolled: scroller.scrollTop - startTop };
 }`;
 
-type StoreSample = { firstCardMs: number; mounted: number; mostMountedScrolling: number; longestTaskMs: number; scrolledPx: number };
+type StoreSample = { firstCardMs: number; fetchedMs: number; mounted: number; mostMountedScrolling: number; longestTaskMs: number; scrolledPx: number };
 
 /** Signs in, opens the shelf from the home screen; tap → first card, then 3 s of scrolling at 1,000 px/s. */
 async function storeLoad(browser: Browser, origin: string, scroll: boolean): Promise<StoreSample> {
@@ -400,10 +400,16 @@ async function storeLoad(browser: Browser, origin: string, scroll: boolean): Pro
     await page.waitForTimeout(500);
     const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="product-card"]').length);
     const mounted = await count();
-    if (!scroll) return { firstCardMs: marks.card! - marks.shelfTap!, mounted, mostMountedScrolling: mounted, longestTaskMs: 0, scrolledPx: 0 };
+    // When the catalogue answer had fully arrived, from the tap.
+    const fetchedMs = await page.evaluate((tap) => {
+      const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/api/service/products') && entry.startTime >= tap);
+      return answers.length > 0 ? (answers[0] as PerformanceResourceTiming).responseEnd - tap : Number.NaN;
+    }, marks.shelfTap!);
+    if (!scroll) return { firstCardMs: marks.card! - marks.shelfTap!, fetchedMs, mounted, mostMountedScrolling: mounted, longestTaskMs: 0, scrolledPx: 0 };
     const result = (await page.evaluate(`(${SCROLL})(${JSON.stringify({ seconds: 3, speed: 1000 })})`)) as { most: number; longest: number; scrolled: number };
     return {
       firstCardMs: marks.card! - marks.shelfTap!,
+      fetchedMs,
       mounted,
       mostMountedScrolling: Math.max(result.most, await count()),
       longestTaskMs: round(result.longest, 1),
@@ -417,8 +423,8 @@ async function storeLoad(browser: Browser, origin: string, scroll: boolean): Pro
 export type StoreViewBrowserFigure = {
   ratio: number;
   runs: number;
-  big: { products: number; firstCardMs: number; mounted: number; mostMountedScrolling: number; longestTaskMs: number; scrolledPx: number };
-  small: { products: number; firstCardMs: number; mounted: number };
+  big: { products: number; firstCardMs: number; fetchedMs: number; mounted: number; mostMountedScrolling: number; longestTaskMs: number; scrolledPx: number };
+  small: { products: number; firstCardMs: number; fetchedMs: number; mounted: number };
   samples: { big: StoreSample[]; small: StoreSample[] };
   load: number;
 };
@@ -453,12 +459,13 @@ export async function measureStoreView(runs: number, appDist = DIST, bigProducts
         big: {
           products: bigProducts,
           firstCardMs: bigFirst,
+          fetchedMs: round(median(bigSamples.map((s) => s.fetchedMs)), 1),
           mounted: Math.max(...bigSamples.map((s) => s.mounted)),
           mostMountedScrolling: Math.max(...bigSamples.map((s) => s.mostMountedScrolling)),
           longestTaskMs: Math.max(...bigSamples.map((s) => s.longestTaskMs)),
           scrolledPx: Math.min(...bigSamples.map((s) => s.scrolledPx)),
         },
-        small: { products: smallProducts, firstCardMs: smallFirst, mounted: Math.max(...smallSamples.map((s) => s.mounted)) },
+        small: { products: smallProducts, firstCardMs: smallFirst, fetchedMs: round(median(smallSamples.map((s) => s.fetchedMs)), 1), mounted: Math.max(...smallSamples.map((s) => s.mounted)) },
         samples: { big: bigSamples, small: smallSamples },
         load: loadAverage(),
       };
