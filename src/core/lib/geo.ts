@@ -15,3 +15,17 @@ export function haversineKm(from: LatLng, to: LatLng): number {
   const a = 0.5 - Math.cos(dLat) / 2 + (Math.cos(lat1) * Math.cos(lat2) * (1 - Math.cos(dLon))) / 2;
   return 12742 * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a))));
 }
+
+/** A latitude held to the poles: 95 is drawn at 90. */
+export function clampLatitude(latitude: number): number {
+  if (Number.isNaN(latitude)) return 0;
+  return Math.min(90, Math.max(-90, latitude));
+}
+
+/** A longitude wrapped into -180…180: 190 is -170. */
+export function wrapLongitude(longitude: number): number {
+  if (!Number.isFinite(longitude)) return 0;
+  if (longitude >= -180 && longitude <= 180) return longitude;
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return wrapped === -180 && longitude > 0 ? 180 : wrapped;
+}

@@ -8,6 +8,7 @@ import { Listeners } from '../lib/observable';
 import { readOrderList } from '../lib/orderList';
 import type { CartItem } from '../models/CartItem';
 import { isObject, textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
+import { pointParam, readDirections, type RouteSummary } from '../models/trackingView';
 import { AuthClient } from '../network/AuthClient';
 import { parseJson, sendRequest } from '../network/http';
 import { SessionStore } from '../session/SessionStore';
@@ -312,6 +313,35 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       } catch (error) {
         log(`[OrderService] Payment proof failed: ${errorText(error)}`);
         return false;
+      }
+    },
+
+    /**
+     * The driving route between two points from the directions service (a
+     * plain request: the app's bearer token is not Google's business).
+     */
+    async fetchDrivingRoute(
+      originLat: number,
+      originLng: number,
+      destinationLat: number,
+      destinationLng: number,
+    ): Promise<RouteSummary | null> {
+      const query = new URLSearchParams({
+        origin: pointParam({ latitude: originLat, longitude: originLng }),
+        destination: pointParam({ latitude: destinationLat, longitude: destinationLng }),
+        mode: 'driving',
+        key: ApiConfig.mapsApiKey,
+      });
+      try {
+        const answer = await sendRequest({ method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` });
+        if (answer.status !== 200) {
+          log(`Error fetching directions: status ${answer.status}`);
+          return null;
+        }
+        return readDirections(parseJson(answer.body));
+      } catch (error) {
+        log(`Error fetching directions: ${errorText(error)}`);
+        return null;
       }
     },
 
