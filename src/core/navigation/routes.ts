@@ -19,6 +19,8 @@ export type TabStackParamList = {
   /** An invoice or active order entry, as a copy. */
   InvoicePaymentScreen: { entry: OrderEntry };
   OrderDetailScreen: { orderId: string };
+  /** The live map of an order on its way: the order id text. */
+  LiveTrackingScreen: { orderId: string };
 };
 
 export type CustomerTabsParams = { initialTab?: number; initialOrdersSegment?: number };

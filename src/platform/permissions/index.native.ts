@@ -27,5 +27,6 @@ export const nativePermissions = {
   requestBatteryOptimizationExemption: async () =>
     Platform.OS === 'android' ? 'undetermined' : 'granted',
   requestCamera: async () => toAnswer(await ImagePicker.requestCameraPermissionsAsync()),
+  checkCamera: async () => toAnswer(await ImagePicker.getCameraPermissionsAsync()),
   openAppSettings: () => Linking.openSettings(),
 } satisfies Permissions;
