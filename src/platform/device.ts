@@ -41,6 +41,12 @@ export interface Device {
   urlLauncher: UrlLauncher;
 }
 
+/** What the app tells the device facilities when it makes the device. */
+export type DeviceOptions = {
+  /** The reverse-geocoding lookup of hosts without a geocoder (the web); read at each lookup. */
+  reverseGeocodeUrl: () => string;
+};
+
 let installed: Device | null = null;
 
 export function installDevice(next: Device): void {

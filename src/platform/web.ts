@@ -1,9 +1,9 @@
 import { webAppearance } from './appearance/index.web';
 import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
-import type { Device } from './device';
+import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
-import { webGeocoder } from './geocoder/index.web';
+import { createWebGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
 import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
@@ -17,13 +17,13 @@ import { webSystemBars } from './systemBars/index.web';
 import { webUploads } from './upload/index.web';
 import { webUrlLauncher } from './urlLauncher/index.web';
 
-export function createDevice(): Device {
+export function createDevice(options: DeviceOptions): Device {
   return {
     appearance: webAppearance,
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,
-    geocoder: webGeocoder,
+    geocoder: createWebGeocoder(options.reverseGeocodeUrl),
     geolocation: webGeolocation,
     imagePicker: webImagePicker,
     images: webImages,
