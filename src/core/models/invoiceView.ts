@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { parseDateTime } from '../lib/dates';
 import { unitPriceOf } from '../lib/money';
-import type { CartItem } from './CartItem';
+import type { CartItem } from '../cart/CartItem';
 import { isObject, numberOf, textOf, type OrderEntry } from './orders';
 
 /** Prices carry 18 % VAT. */
