@@ -1,4 +1,5 @@
 import { environment } from './environment';
+import { onReset } from '../lib/resets';
 
 const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 
@@ -39,3 +40,5 @@ export const ApiConfig = {
     mapsKey = null;
   },
 };
+
+onReset(() => ApiConfig.resetCache());

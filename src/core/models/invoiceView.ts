@@ -3,7 +3,8 @@ import { format } from 'date-fns';
 import { parseDateTime } from '../lib/dates';
 import { unitPriceOf } from '../lib/money';
 import type { CartItem } from '../cart/CartItem';
-import { isObject, numberOf, textOf, type OrderEntry } from './orders';
+import { isObject } from '../lib/isObject';
+import { numberOf, textOf, type OrderEntry } from './orders';
 
 /** Prices carry 18 % VAT. */
 export const VAT_FACTOR = 1.18;

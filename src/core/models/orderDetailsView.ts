@@ -1,6 +1,7 @@
 import { parseISO, isValid } from 'date-fns';
 
-import { isObject, textOf, type OrderEntry } from './orders';
+import { isObject } from '../lib/isObject';
+import { textOf, type OrderEntry } from './orders';
 
 export type Contact = { name: string; phone: string };
 export type RiderView = Contact & { photo: string; vehicle: string; plate: string };

@@ -1,7 +1,8 @@
 import polyline from '@mapbox/polyline';
 
 import { clampLatitude, wrapLongitude, type LatLng } from '../lib/geo';
-import { isObject, numberOf, textOf, type OrderEntry } from './orders';
+import { isObject } from '../lib/isObject';
+import { numberOf, textOf, type OrderEntry } from './orders';
 
 export type RiderCard = { name: string; photo: string; vehicleType: string; plateNumber: string };
 

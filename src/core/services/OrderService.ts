@@ -2,17 +2,19 @@ import { device } from '../../platform';
 import type { UploadFile } from '../../platform/upload/types';
 import { ApiConfig } from '../config/ApiConfig';
 import { orderDateText } from '../lib/dates';
+import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
-import { isObject, textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
+import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
 import { pointParam, readDirections, type RouteSummary } from '../models/trackingView';
 import { AuthClient } from '../network/AuthClient';
-import { parseJson, sendRequest } from '../network/http';
-import { SessionStore } from '../session/SessionStore';
+import { parseJson } from '../network/http';
+import { SessionStore, type Session } from '../session/SessionStore';
 import { UserController } from '../session/UserController';
+import { onReset } from '../lib/resets';
 
 /** The server refused an order (400); the message is the server's own text. */
 export class OrderRequestException extends Error {
@@ -34,6 +36,8 @@ export type OrderServiceOptions = {
   uploadTimeLimitMs?: number;
   /** The client for order calls (its own limits). */
   client?: AuthClient;
+  /** Where the payment calls read the session's token. */
+  session?: Session;
 };
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -58,6 +62,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
   const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
   const uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
   let client = options.client ?? new AuthClient();
+  let session = options.session ?? SessionStore;
   let activeOrders: ActiveOrderEntry[] = [];
   let unpaidInvoices: InvoiceEntry[] = [];
   let version = 0;
@@ -219,7 +224,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       transactionId: string,
       amount: number,
     ): Promise<boolean> {
-      const token = await SessionStore.getAuthToken();
+      const token = await session.getAuthToken();
       if (!token) {
         log('[OrderService] No session token: payment not sent');
         return false;
@@ -234,14 +239,14 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       ];
       try {
         log(`--- [OrderService] Submitting ${methodCode} payment for invoice ${invoiceNumber} ---`);
-        const answer = await sendRequest(
+        const answer = await client.send(
           {
             method: 'POST',
             url: ApiConfig.serviceUrl('/payment'),
-            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
             body: `{${fields.join(',')}}`,
           },
-          paymentTimeLimitMs,
+          { token, timeLimitMs: paymentTimeLimitMs, on401: 'answer' },
         );
         if (answer.status !== 200 && answer.status !== 201) {
           const body = parseJson(answer.body);
@@ -287,7 +292,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       transactionId: string,
       amount: number,
     ): Promise<boolean> {
-      const token = await SessionStore.getAuthToken();
+      const token = await session.getAuthToken();
       if (!token) log('[OrderService] Warning: no session token; sending the payment proof without one');
       try {
         const form = new FormData();
@@ -298,14 +303,9 @@ export function createOrderService(options: OrderServiceOptions = {}) {
         if (proofText) form.append('pop', proofText);
         if (proofImage) await device().upload.appendFile(form, 'pop', proofImage);
         log(`--- [OrderService] Submitting ${methodCode} payment proof for invoice ${invoiceNumber} ---`);
-        const answer = await sendRequest(
-          {
-            method: 'POST',
-            url: ApiConfig.serviceUrl('/processpayment'),
-            headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), Accept: 'application/json' },
-            body: form,
-          },
-          uploadTimeLimitMs,
+        const answer = await client.send(
+          { method: 'POST', url: ApiConfig.serviceUrl('/processpayment'), headers: { Accept: 'application/json' }, body: form },
+          { token, timeLimitMs: uploadTimeLimitMs, on401: 'answer' },
         );
         if (answer.status === 200 || answer.status === 201) return true;
         log(`[OrderService] Payment proof refused (${answer.status})`);
@@ -333,7 +333,10 @@ export function createOrderService(options: OrderServiceOptions = {}) {
         key: ApiConfig.mapsApiKey,
       });
       try {
-        const answer = await sendRequest({ method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` });
+        const answer = await client.send(
+          { method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` },
+          { token: null, on401: 'answer' },
+        );
         if (answer.status !== 200) {
           log(`Error fetching directions: status ${answer.status}`);
           return null;
@@ -348,6 +351,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
     /** Tests only. */
     reset(next: OrderServiceOptions = {}): void {
       client = next.client ?? new AuthClient();
+      session = next.session ?? SessionStore;
       activeOrders = [];
       unpaidInvoices = [];
       version = 0;
@@ -361,3 +365,5 @@ export type OrderServiceType = ReturnType<typeof createOrderService>;
 
 /** The app-wide order service. */
 export const OrderService = createOrderService();
+
+onReset(() => OrderService.reset());
