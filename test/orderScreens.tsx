@@ -15,10 +15,13 @@ export async function openOrderScreen<K extends 'InvoicePaymentScreen' | 'OrderD
   server: ScriptedServer,
   name: K,
   params: TabStackParamList[K],
+  { beforePush }: { beforePush?: () => void } = {},
 ) {
   // Routes scripted earlier answer first, so a test's own list wins.
   server.on('GET', '/api/service/order-list', { body: orderListJson([]) });
   const view = await renderAppAt('CustomerTabs', { initialTab: 1, initialOrdersSegment: 1 });
+  // Fake clocks go on here, once the library's own waits are done.
+  beforePush?.();
   await act(async () => {
     appNavigator.navigate('CustomerTabs', { screen: 'OrdersTab', params: { screen: name, params } } as never);
   });

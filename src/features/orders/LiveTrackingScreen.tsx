@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
 import { decodeRoute, readTracking, type TrackingView } from '../../core/models/trackingView';
+import { usePolling } from '../../core/hooks';
 import { OrderService } from '../../core/services/OrderService';
 import { NavBar, Screen, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
@@ -112,16 +113,15 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
         if (data.current) void draw(data.current, true);
       });
     void OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, false));
-    const timer = setInterval(() => {
-      void OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true));
-    }, TRACKING_REFRESH_MS);
     return () => {
       open = false;
-      clearInterval(timer);
     };
-    // Started once, on opening; the refresh runs until the screen closes.
+    // Started once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // From opening until the screen closes, whatever the order's status says.
+  usePolling(() => OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true)), TRACKING_REFRESH_MS);
 
   const onMapReady = useCallback((map: MapController) => {
     controller.current = map;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { usePolling } from '../../core/hooks';
 import { useTheme } from '../../core/ui';
 
 export const VERIFICATION_SECONDS = 14;
@@ -17,25 +18,26 @@ type Props = {
 export function PaymentVerificationScreen({ onComplete }: Props) {
   const { colors, fontFamily } = useTheme();
   const [remaining, setRemaining] = useState(VERIFICATION_SECONDS);
-  const complete = useRef(onComplete);
-  useEffect(() => {
-    complete.current = onComplete;
-  });
+  const [done, setDone] = useState(false);
+  const left = useRef(VERIFICATION_SECONDS);
+  const completed = useRef(false);
 
-  useEffect(() => {
-    let left = VERIFICATION_SECONDS;
-    const timer = setInterval(() => {
-      if (left <= 0) {
-        clearInterval(timer);
-        complete.current();
+  // The timer stops with the dialog: one discarded early never completes.
+  usePolling(
+    () => {
+      if (completed.current) return;
+      if (left.current <= 0) {
+        completed.current = true;
+        setDone(true);
+        onComplete();
         return;
       }
-      left -= 1;
-      setRemaining(left);
-    }, 1000);
-    // A dialog discarded before it completed never completes.
-    return () => clearInterval(timer);
-  }, []);
+      left.current -= 1;
+      setRemaining(left.current);
+    },
+    1000,
+    { enabled: !done },
+  );
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => {}}>
