@@ -3,9 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { findAlert, pressAlertAction } from '../../../test/screens';
-import { fakeIntervalsOnly, openOrderScreen, waitOnRealClock } from '../../../test/orderScreens';
-import { settle } from '../../../test/renderApp';
+import { fakeIntervalsOnly, findAlert, openOrderScreen, pressAlertAction, settle, waitOnRealClock } from '../../../test/renderApp';
+
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { SessionStore } from '../../core/session/SessionStore';
 

@@ -8,8 +8,7 @@ import { tshWhole } from '../../core/lib/money';
 import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, type InvoiceView } from '../../core/models/invoiceView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
-import { Card } from './components/Card';
+import { Card, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
 type Props = { entry: OrderEntry };

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
-import { fakeIntervalsOnly, openOrderScreen, waitOnRealClock } from '../../../test/orderScreens';
-import { settle } from '../../../test/renderApp';
+import { fakeIntervalsOnly, openOrderScreen, settle, waitOnRealClock } from '../../../test/renderApp';
 
 const server = withScriptedServer();
 

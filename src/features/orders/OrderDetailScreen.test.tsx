@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { openOrderScreen } from '../../../test/orderScreens';
-import { settle } from '../../../test/renderApp';
+import { openOrderScreen, settle } from '../../../test/renderApp';
+
 import { appNavigator } from '../../core/navigation/appNavigator';
 
 const server = withScriptedServer();

@@ -20,11 +20,10 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
-import { Card } from './components/Card';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
 type IconName = ComponentProps<typeof Ionicons>['name'];

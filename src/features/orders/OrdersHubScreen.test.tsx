@@ -121,7 +121,7 @@ describe('OrdersHubScreen', () => {
     server.on('POST', '/api/service/orders', { status: 201, body: { invoice_number: 'INV-78' } });
     const list = heldAnswer();
     server.on('GET', LIST, { body: orderListJson([]), until: list.until });
-    const rice = { id: '3', name: 'Rice 5kg', price: 'TSh 4500', quantity: 2, type: 'product', icon: '📦' };
+    const rice = { id: '3', name: 'Rice 5kg', price: 'TSh 4500', quantity: 2, type: 'product', icon: '' };
     await OrderService.placeOrder('Home', [new Date()], [rice], 'delivery', -6.8, 39.28, 12500);
     await openHub(1);
     const card = screen.getByTestId('invoice-INV-78');

@@ -6,12 +6,11 @@ import { merchantMobileNumber } from '../../../core/config/merchant';
 import { errorText } from '../../../core/lib/log';
 import { OrderService } from '../../../core/services/OrderService';
 import { UserController } from '../../../core/session/UserController';
-import { PrimaryButton, SegmentedControl, showActionSheet, showAlert, useIsShown, useTheme } from '../../../core/ui';
+import { Card, PrimaryButton, SegmentedControl, showActionSheet, showAlert, useIsShown, useTheme } from '../../../core/ui';
 import { device } from '../../../platform';
 import type { ImageSource } from '../../../platform/imagePicker/types';
 import type { UploadFile } from '../../../platform/upload/types';
 import { PaymentVerificationScreen } from '../PaymentVerificationScreen';
-import { Card } from '../components/Card';
 import { MethodSelector } from './MethodSelector';
 import { KWIKPESA, KWIKPESA_METHODS, MANUAL_METHODS, manualInstructions, PAYMENT_OPTIONS, proofMissing } from './paymentMethods';
 
