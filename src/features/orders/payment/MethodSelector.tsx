@@ -54,6 +54,19 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
   const insets = useSafeAreaInsets();
   const wheel = useRef<ScrollView>(null);
   const current = useRef(selectedIndex);
+  // While the wheel scrolls itself to a row, the offsets it passes through select nothing.
+  const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollToRow = (index: number, animated: boolean) => {
+    if (settling.current) clearTimeout(settling.current);
+    settling.current = setTimeout(() => (settling.current = null), animated ? 600 : 200);
+    wheel.current?.scrollTo({ y: index * ROW_HEIGHT, animated });
+  };
+  useEffect(
+    () => () => {
+      if (settling.current) clearTimeout(settling.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     current.current = selectedIndex;
@@ -61,7 +74,7 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
 
   // The wheel opens at the chosen method.
   useEffect(() => {
-    const timer = setTimeout(() => wheel.current?.scrollTo({ y: selectedIndex * ROW_HEIGHT, animated: false }), 0);
+    const timer = setTimeout(() => scrollToRow(selectedIndex, false), 0);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -73,7 +86,10 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
     onSelect(clamped);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => choose(Math.round(event.nativeEvent.contentOffset.y / ROW_HEIGHT));
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (settling.current) return;
+    choose(Math.round(event.nativeEvent.contentOffset.y / ROW_HEIGHT));
+  };
 
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
@@ -104,7 +120,7 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
                 style={styles.wheelRow}
                 onPress={() => {
                   choose(index);
-                  wheel.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
+                  scrollToRow(index, true);
                 }}
               >
                 <Text
