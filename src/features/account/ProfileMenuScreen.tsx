@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UserController } from '../../core/session/UserController';
-import { NavBar, PrimaryButton, Screen, useTheme } from '../../core/ui';
+import { useStore } from '../../core/hooks';
+import { NavBar, PrimaryButton, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { useLogOut } from './useLogOut';
 
 /**
@@ -10,8 +10,8 @@ import { useLogOut } from './useLogOut';
  * "Coming Soon" note for the rest, and the working "Log Out".
  */
 export function ProfileMenuScreen() {
-  const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
-  const { colors, fontFamily } = useTheme();
+  const user = useStore(UserController);
+  const { colors } = useTheme();
   const { logOut, leaving } = useLogOut();
 
   return (
@@ -19,11 +19,21 @@ export function ProfileMenuScreen() {
       <NavBar title="Profile" />
       <View style={styles.body}>
         <View style={[styles.avatar, { backgroundColor: colors.primarySoft }]}>
-          <Text style={[styles.initials, { color: colors.primary, fontFamily }]}>{user.initials}</Text>
+          <Text variant="display" color="primary">
+            {user.initials}
+          </Text>
         </View>
-        <Text style={[styles.name, { color: colors.text, fontFamily }]}>{user.name}</Text>
-        {user.email ? <Text style={[styles.detail, { color: colors.textSecondary, fontFamily }]}>{user.email}</Text> : null}
-        <Text style={[styles.soon, { color: colors.textSecondary, fontFamily }]}>Coming Soon</Text>
+        <Text variant="heading" weight="semibold" style={styles.name}>
+          {user.name}
+        </Text>
+        {user.email ? (
+          <Text color="textSecondary" style={styles.detail}>
+            {user.email}
+          </Text>
+        ) : null}
+        <Text color="textSecondary" style={styles.soon}>
+          Coming Soon
+        </Text>
         <PrimaryButton title="Log Out" variant="destructive" onPress={logOut} loading={leaving} style={styles.logout} />
       </View>
     </Screen>
@@ -31,11 +41,10 @@ export function ProfileMenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', padding: 24 },
-  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  initials: { fontSize: 30, fontWeight: '700' },
-  name: { fontSize: 20, fontWeight: '600', marginTop: 12 },
-  detail: { fontSize: 15, marginTop: 4 },
-  soon: { fontSize: 15, marginTop: 24 },
-  logout: { alignSelf: 'stretch', marginTop: 32 },
+  body: { flex: 1, alignItems: 'center', padding: spacing.xxxl },
+  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginTop: spacing.page },
+  name: { marginTop: spacing.lg },
+  detail: { marginTop: spacing.xs },
+  soon: { marginTop: spacing.xxxl },
+  logout: { alignSelf: 'stretch', marginTop: spacing.huge },
 });

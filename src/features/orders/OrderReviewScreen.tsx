@@ -10,6 +10,8 @@ import { defaultDeliveryDate, planDayLabel, planDays, scheduledArrivalText, togg
 import { tshWhole } from '../../core/lib/money';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { OrderRequestException, OrderService } from '../../core/services/OrderService';
+import { UserController } from '../../core/session/UserController';
+import { UserType } from '../../core/session/UserType';
 import {
   Card,
   NavBar,
@@ -71,7 +73,12 @@ export function OrderReviewScreen({ navigation, route }: Props) {
       if (entry) {
         // The server has the order: the cart goes even if the customer left this screen.
         CartController.clear();
-        if (isShown()) resetRootTo('CustomerTabs', { initialTab: 1, initialOrdersSegment: 1 });
+        // The signed-in user's own shell, on its orders tab, "To Pay": a corporate user keeps the office tab.
+        if (isShown()) {
+          const toPay = { initialTab: 1, initialOrdersSegment: 1 };
+          if (UserController.current.userType === UserType.corporateAdmin) resetRootTo('CorporateTabs', toPay);
+          else resetRootTo('CustomerTabs', toPay);
+        }
       }
     } catch (error) {
       if (error instanceof OrderRequestException) {
