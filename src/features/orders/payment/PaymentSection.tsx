@@ -237,7 +237,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
   function explainCameraRefusal() {
     void showAlert({
       title: 'Permission Required',
-      message: `Please allow access to your ${'Camera'} to upload proof.`,
+      message: 'Please allow access to your Camera to upload proof.',
       actions: [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Settings', onPress: () => void device().permissions.openAppSettings() },
