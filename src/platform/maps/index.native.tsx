@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
@@ -78,4 +79,14 @@ function GoogleMapView(props: MapViewProps) {
   );
 }
 
-export const nativeMaps = { MapView: GoogleMapView } satisfies Maps;
+/** The bundled file read onto the device, so the map can draw it at once. */
+async function loadMarkerImage(source: number) {
+  try {
+    await Asset.fromModule(source).downloadAsync();
+    return source;
+  } catch {
+    return null;
+  }
+}
+
+export const nativeMaps = { MapView: GoogleMapView, loadMarkerImage } satisfies Maps;

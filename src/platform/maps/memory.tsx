@@ -14,6 +14,13 @@ export class MemoryMaps implements Maps {
   current: MapViewProps | null = null;
   target: MapPoint | null = null;
   readonly cameraCalls: CameraCall[] = [];
+  /** How marker images load: at once by default; a test may hold them back or fail them. */
+  markerImageLoad: 'ready' | 'failed' | Promise<'ready' | 'failed'> = 'ready';
+
+  async loadMarkerImage(source: number) {
+    const outcome = await this.markerImageLoad;
+    return outcome === 'ready' ? source : null;
+  }
 
   get markers(): readonly MapMarker[] {
     return this.current?.markers ?? [];

@@ -68,6 +68,8 @@ export type MapViewProps = {
 /** The map view facility: one component per host. */
 export interface Maps {
   MapView: ComponentType<MapViewProps>;
+  /** Makes a bundled image ready to draw as a marker; null when it cannot be loaded. */
+  loadMarkerImage(source: number): Promise<MarkerImage | null>;
 }
 
 /** Zoom levels as both hosts count them (the web map's and the phone map's are the same scale). */
