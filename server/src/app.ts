@@ -9,7 +9,9 @@ import { settingsFromEnv, type Settings } from './config';
 import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
 import { settleDuePayments } from './domain/payments';
+import { listeningUrl } from './lib/address';
 import { HttpError } from './lib/errors';
+import { FailureThrottle } from './lib/throttle';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
@@ -72,13 +74,22 @@ function drainRequest(raw: IncomingMessage, maxBytes: number, idleMs: number): P
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.storageDir, { recursive: true });
   const db = openDb(options.db);
+  const settings = { ...settingsFromEnv(), ...options.settings };
   const ctx: AppContext = {
     db,
     storageDir: path.resolve(options.storageDir),
-    settings: { ...settingsFromEnv(), ...options.settings },
+    settings,
     timers: new Set(),
+    loginFailures: null!,
+    publicUrl: () => settings.publicUrl,
+  };
+  ctx.loginFailures = {
+    byEmail: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
+    byCaller: new FailureThrottle(() => settings.loginMaxFailuresPerCaller, () => settings.loginWindowMs),
   };
   const reseed = async () => {
+    ctx.loginFailures.byEmail.clear();
+    ctx.loginFailures.byCaller.clear();
     wipe(db);
     migrate(db);
     await seed(ctx);
@@ -105,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorate('ctx', ctx);
+  ctx.publicUrl = () => settings.publicUrl || listeningUrl(app.server.address());
   app.addHook('onClose', async () => {
     for (const timer of ctx.timers) clearTimeout(timer);
     ctx.timers.clear();
@@ -113,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });

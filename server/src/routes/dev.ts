@@ -111,6 +111,9 @@ export function testHooks(reset: () => Promise<void>) {
   };
 
   const routes: FastifyPluginAsync = async (app) => {
+    // They rewrite answers and wipe the data, so they answer this machine only.
+    app.addHook('onRequest', async (request) => localOnly(request));
+
     app.post('/faults', async (request) => {
       const input = parseForm(faultSchema, request.body);
       faults.push({ method: input.method, path: input.path, status: input.status, remaining: input.times, body: input.body });

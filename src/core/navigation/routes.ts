@@ -23,13 +23,15 @@ export type TabStackParamList = {
 };
 
 export type CustomerTabsParams = { initialTab?: number; initialOrdersSegment?: number };
+/** Splash and login open it on the office (no params); an order placement on the orders tab, "To Pay". */
+export type CorporateTabsParams = CustomerTabsParams;
 
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Register: undefined;
   CustomerTabs: CustomerTabsParams | undefined;
-  CorporateTabs: undefined;
+  CorporateTabs: CorporateTabsParams | undefined;
   RiderDashboard: undefined;
   /** Named route "/product-details": the product id. */
   ProductDetails: { productId: number };

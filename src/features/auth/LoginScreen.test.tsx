@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
-import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/screens';
+import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 

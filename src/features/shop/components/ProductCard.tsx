@@ -21,7 +21,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
   const discounted = product.discount > 0;
   const warning = stockWarningOf(product);
   return (
-    <Card accessibilityLabel={product.name} testID="product-card" onPress={() => onOpen(product)} pressedOpacity={0.8} style={styles.card}>
+    <Card accessibilityLabel={product.name} testID="product-card" onPress={() => onOpen(product)} pressedOpacity={0.8} shadow="raised" style={styles.card}>
       <ImageTile
         uri={product.image !== undefined ? product.imageUrl : undefined}
         icon="image-outline"
@@ -88,9 +88,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.page,
     marginBottom: spacing.page,
     overflow: 'hidden',
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
   },
   badge: {
     position: 'absolute',
