@@ -103,7 +103,8 @@ export function shownAlert(): { title: string; texts: string[] } | null {
 export async function pressAlert(action: string): Promise<void> {
   const alert = screen.getByTestId('alert');
   await act(async () => {
-    fireEvent.press(within(alert).getByText(action));
+    // The action is the last text of that name (a title may read the same).
+    fireEvent.press(within(alert).getAllByText(action).at(-1)!);
   });
   await flush();
 }

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCurrentPosition } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
@@ -50,6 +51,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
   const isShown = useIsShown();
   const [processing, setProcessing] = useState(false);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
+  const position = useCurrentPosition({ accuracy: 'high' });
   // One press at a time, even before the re-render disables the button.
   const busy = useRef(false);
   const photoNow = useRef<UploadFile | null>(null);
@@ -118,19 +120,18 @@ export function JobDetailScreen({ job }: { job: Job }) {
       return;
     }
     setBusy(true);
-    let metres: number;
-    try {
-      const fix = await device().geolocation.getCurrentPosition({ accuracy: 'high' });
-      metres = distanceToDropoff({ latitude: fix.lat, longitude: fix.lng }, job.dropoffLocation);
-      log(`[Geofence] Distance: ${metres.toFixed(1)}m`);
-    } catch (error) {
-      setBusy(false);
-      log(`[Geofence] Error getting location: ${errorText(error)}`);
+    // A fresh fix each time: the rider may have moved since the screen opened.
+    const located = await position.locate();
+    setBusy(false);
+    if (!located || !located.isCurrent()) return;
+    if (located.status.kind !== 'fixed') {
+      log(`[Geofence] Error getting location: ${located.status.kind}`);
       geofenceAlert(UNKNOWN_DISTANCE_METRES);
       return;
     }
-    setBusy(false);
-    if (!isShown()) return;
+    const fix = located.status.position;
+    const metres = distanceToDropoff({ latitude: fix.lat, longitude: fix.lng }, job.dropoffLocation);
+    log(`[Geofence] Distance: ${metres.toFixed(1)}m`);
     if (insideGeofence(metres)) await performStatusChange();
     else geofenceAlert(metres);
   };

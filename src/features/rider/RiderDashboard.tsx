@@ -7,7 +7,7 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { configureTracking, isTrackingRunning, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell, showAlert, useIsShown } from '../../core/ui';
-import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
+import { ProfileTabStack } from '../account/ProfileTabStack';
 import { NewDeliveryBannerHost } from './components/NewDeliveryBanner';
 import { DeliveryRunScreen } from './DeliveryRunScreen';
 import { JobDetailScreen } from './JobDetailScreen';
@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<RiderStackParamList>();
 const RiderTabs = createTabShell([
   { name: 'TasksTab', title: 'Tasks', icon: 'list-outline', focusedIcon: 'list', render: () => <RiderTasks /> },
   { name: 'HistoryTab', title: 'History', icon: 'time-outline', focusedIcon: 'time', render: () => <JobHistoryScreen /> },
-  { name: 'ProfileTab', title: 'Profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileMenuScreen /> },
+  { name: 'ProfileTab', title: 'Profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileTabStack /> },
 ]);
 
 export const PERMISSIONS_ALERT = {

@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { advance, appGoes, eventually, flush, jobWith, openDashboard, pressAlert, riderDesk, shownAlert, tapOnline } from '../../../test/rider';
 import { startService, uploads } from '../../../test/tracking';
+import { appNavigator } from '../../core/navigation/appNavigator';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { SYNC_INTERVAL_MS, TASK_TEXTS } from './RiderTasks';
 
@@ -209,5 +210,48 @@ describe('RiderDashboard: app lifecycle', () => {
     await flush();
     expect(logLines()).toContain('🟡 Rider App paused → Start Background Mode (Battery Saver)');
     expect(logLines()).toContain('🟢 Rider App resumed → Stop Background Mode (High Accuracy)');
+  });
+});
+
+describe('leaving the rider area stops tracking for good', () => {
+  async function onlineRider() {
+    const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
+    server.on('POST', '/api/service/logout', { body: { message: 'Logged out' } });
+    await openDashboard(server);
+    await eventually(() => uploads(server).length >= 1, 'the first location upload');
+    return desk;
+  }
+
+  async function expectNothingAfter() {
+    expect(host().activeTimerIntervals()).toEqual([]);
+    expect(await running()).toBe(false);
+    const posted = uploads(server).length;
+    await advance(3 * SYNC_INTERVAL_MS);
+    expect(uploads(server)).toHaveLength(posted);
+  }
+
+  it('logging out from the rider profile', async () => {
+    await onlineRider();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Profile'));
+    });
+    await flush();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    });
+    await flush();
+    await pressAlert('Log Out');
+    await eventually(() => appNavigator.getCurrentRoute()?.name === 'Login', 'the login screen');
+    await expectNothingAfter();
+  });
+
+  it('the forced logout when the server refuses the session', async () => {
+    await onlineRider();
+    server.reset();
+    server.on('GET', '/api/v1/rider/jobs', { status: 401, body: { message: 'Unauthenticated.' } });
+    server.on('POST', '/api/v1/rider/location', { status: 401, body: { message: 'Unauthenticated.' } });
+    await nextSync();
+    await eventually(() => appNavigator.getCurrentRoute()?.name === 'Login', 'the login screen');
+    await expectNothingAfter();
   });
 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { makeRouteEntry, THREE_STOPS } from '../../../test/route';
 import { createDirectionsService } from '../../core/services/DirectionsService';
