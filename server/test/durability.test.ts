@@ -63,10 +63,10 @@ it('keeps every order it acknowledged when killed with SIGKILL in the middle of 
     };
     const writers = Array.from({ length: 16 }, writer);
     while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 20));
+    const exited = new Promise((r) => first.child.once('exit', r));
     first.child.kill('SIGKILL');
     stop = true;
-    await Promise.all(writers);
-    await new Promise((r) => first.child.once('exit', r));
+    await Promise.all([...writers, exited]);
 
     const second = await start(db, storage);
     try {
@@ -80,8 +80,9 @@ it('keeps every order it acknowledged when killed with SIGKILL in the middle of 
       expect(acknowledged.length).toBeGreaterThanOrEqual(300);
       expect(missing).toEqual([]);
     } finally {
+      const exited = new Promise((r) => second.child.once('exit', r));
       second.child.kill('SIGTERM');
-      await new Promise((r) => second.child.once('exit', r));
+      await exited;
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
