@@ -14,7 +14,13 @@ function GoogleMapView(props: MapViewProps) {
 
   const controller = useMemo<MapController>(
     () => ({
-      moveTo: (center, zoom) => ref.current?.animateCamera({ center: toLatLng(center), ...(zoom ? { zoom } : {}) }),
+      moveTo: (center, zoom, view) =>
+        ref.current?.animateCamera({
+          center: toLatLng(center),
+          ...(zoom ? { zoom } : {}),
+          ...(view?.bearing !== undefined ? { heading: view.bearing } : {}),
+          ...(view?.tilt !== undefined ? { pitch: view.tilt } : {}),
+        }),
       fitTo: (points, padding) =>
         ref.current?.fitToCoordinates(points.map(toLatLng), {
           edgePadding: { top: padding, right: padding, bottom: padding + inset, left: padding },
@@ -60,6 +66,8 @@ function GoogleMapView(props: MapViewProps) {
           rotation={marker.rotation}
           flat={marker.rotation !== undefined}
           anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+          opacity={marker.opacity}
+          zIndex={marker.zIndex}
           title={marker.title}
           description={marker.snippet}
           onPress={() => props.onMarkerPress?.(marker.id)}

@@ -214,6 +214,9 @@ export default function LeafletMapView(props: MapViewProps) {
             key={marker.id}
             position={toLatLng(marker.position)}
             icon={iconOf(marker)}
+            opacity={marker.opacity ?? 1}
+            // Leaflet stacks by whole pixels of offset; the facility's order may be fractional.
+            zIndexOffset={Math.round((marker.zIndex ?? 0) * 100)}
             eventHandlers={{ click: () => props.onMarkerPress?.(marker.id) }}
           >
             {marker.title || marker.snippet ? (
