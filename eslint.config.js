@@ -14,6 +14,10 @@ const DEVICE_MODULES = [
 const WHOLE_LIBRARIES = [
   { name: 'date-fns', message: "Import each function from its own path ('date-fns/format'): the index brings in all of date-fns." },
   { name: 'zod', message: "Use 'zod/mini': the full entry brings in every locale and method." },
+  {
+    name: '@expo/vector-icons/Ionicons',
+    message: "Use core/ui/Ionicons (the app's cut-down icon font; npm run icons adds a newly named glyph): the full font is 390 kB.",
+  },
 ];
 const APP_PATHS = [...DEVICE_MODULES, ...WHOLE_LIBRARIES];
 
