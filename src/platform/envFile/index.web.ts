@@ -3,12 +3,24 @@ import { Asset } from 'expo-asset';
 import { envAssetModule } from './asset';
 import { EnvFileMissingError, type EnvFile } from './types';
 
+const address = () => Asset.fromModule(envAssetModule).uri;
+// Always ask the server again: the file is edited in place after a build.
+const request = () => fetch(address(), { cache: 'no-store' });
+
+// Asked for as soon as the bundle runs rather than when the start-up sequence
+// reaches it: the round trip overlaps the rest of the bundle's start instead
+// of following it (on a phone link, one latency less before the splash). The
+// first read takes this answer; any later read asks again.
+let early: Promise<Response> | null = typeof fetch === 'function' ? request() : null;
+// Its failure is the first read's to report, not an unhandled rejection meanwhile.
+early?.catch(() => undefined);
+
 export const webEnvFile = {
   async readText() {
-    const asset = Asset.fromModule(envAssetModule);
-    // Always ask the server again: the file is edited in place after a build.
-    const answer = await fetch(asset.uri, { cache: 'no-store' });
-    if (!answer.ok) throw new EnvFileMissingError(`HTTP ${answer.status} for ${asset.uri}`);
+    const pending = early ?? request();
+    early = null;
+    const answer = await pending;
+    if (!answer.ok) throw new EnvFileMissingError(`HTTP ${answer.status} for ${address()}`);
     return answer.text();
   },
 } satisfies EnvFile;
