@@ -179,6 +179,10 @@ async function blankLoad(browser: Browser, origin: string, link?: typeof PHONE_L
     const marks = await waitForMarks(page, ['firstScreen'], link ? 60_000 : 15_000);
     const scripts = await scriptsBefore(page, marks.firstScreen!);
     if (link) return { firstScreen: marks.firstScreen!, heap: 0, scripts };
+    // The app's side finds its fields through Playwright's locators, which load
+    // Playwright's own script into the page; this side loads it too, so the
+    // tool weighs the same on both.
+    await page.getByText(BLANK_TEXT).isVisible();
     await page.waitForTimeout(1_000);
     return { firstScreen: marks.firstScreen!, heap: await heapAfterGc(cdp), scripts };
   } finally {
@@ -320,7 +324,7 @@ export async function measurePhoneLink(blankDist: string, runs: number, appDist 
 const SHELF = 'Bench Shelf';
 
 /** The demo seed plus one category of `products` products (a fresh file, with its picture storage). */
-async function catalogueDb(dir: string, name: string, products: number): Promise<{ file: string; storage: string }> {
+export async function catalogueDb(dir: string, name: string, products: number): Promise<{ file: string; storage: string }> {
   const file = path.join(dir, `${name}.sqlite`);
   const storage = path.join(dir, `${name}-storage`);
   const app = await buildApp({ db: file, storageDir: storage, reset: true, settings: { demoPassword: BENCH_PASSWORD, scryptCost: 1024 } });
