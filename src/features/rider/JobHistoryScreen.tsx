@@ -46,7 +46,6 @@ export function JobHistoryScreen() {
   const [loading, setLoading] = useState(true);
   const [jobs, setJobs] = useState<Job[]>([]);
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const [pulling, setPulling] = useState(false);
   const latest = useRef(0);
 
   const load = useCallback(async () => {
@@ -62,11 +61,10 @@ export function JobHistoryScreen() {
     void load();
   }, [load]);
 
-  // A pull shows its own indicator in place of the spinner.
-  const onPull = async () => {
-    setPulling(true);
-    await load();
-    if (isShown()) setPulling(false);
+  // A pull reloads like the first load: the spinner stands in for the cards until the answer.
+  const onPull = () => {
+    setLoading(true);
+    void load();
   };
 
   const shown = filterJobs(jobs, filter);
@@ -97,7 +95,7 @@ export function JobHistoryScreen() {
       <ScrollView
         testID="history-scroll"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={colors.primary} />}
       >
         {loading ? (
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="history-loading" />
