@@ -8,7 +8,7 @@ import { reverseGeocode } from '../lib/places';
 import { parseForm } from '../lib/validate';
 
 /** Approvals change money state, so they answer only callers on this machine. */
-function localOnly(request: FastifyRequest) {
+export function localOnly(request: FastifyRequest) {
   const ip = request.ip;
   if (!(ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1')) throw forbidden('Dev endpoints answer local callers only.');
 }

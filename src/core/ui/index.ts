@@ -17,3 +17,4 @@ export { radius, shadows, spacing, type RadiusToken, type ShadowToken, type Spac
 export { TEXT_PRESETS, textStyleOf, type TextVariant, type TextWeight } from './typography';
 export { useBrightness, useTheme } from './useTheme';
 export { useIsShown } from './useMounted';
+export { horizontalGradient } from './gradient';

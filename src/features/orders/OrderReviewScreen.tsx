@@ -153,9 +153,9 @@ export function OrderReviewScreen({ navigation, route }: Props) {
                   onPress={() => setDates((current) => togglePlanDay(current, day))}
                   size="small"
                   weight="semibold"
-                  fill={chosen ? colors.primary : colors.card}
+                  fill={chosen ? colors.primaryFill : colors.card}
                   ink={chosen ? colors.onPrimary : colors.text}
-                  border={chosen ? colors.primary : colors.inputBorder}
+                  border={chosen ? colors.primaryFill : colors.inputBorder}
                 />
               );
             })}

@@ -59,7 +59,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
           <Pressable
             accessibilityRole="button"
             onPress={onTrack}
-            style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}
+            style={[styles.button, { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill }]}
           >
             <Ionicons name="navigate-outline" size={16} color={colors.onPrimary} />
             <Text weight="semibold" color="onPrimary">

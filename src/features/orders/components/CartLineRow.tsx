@@ -39,7 +39,7 @@ export function CartLineRow({ line, onMinus, onPlus }: Props) {
           accessibilityLabel={`Add one ${line.name}`}
           onPress={onPlus}
           hitSlop={6}
-          style={[styles.step, { backgroundColor: colors.primary }]}
+          style={[styles.step, { backgroundColor: colors.primaryFill }]}
         >
           <Ionicons name="add" size={18} color={colors.onPrimary} />
         </Pressable>

@@ -25,7 +25,7 @@ export function HubSegments({ labels, selected, onChange, badges = [] }: Props) 
             accessibilityLabel={label}
             accessibilityState={{ selected: chosen }}
             onPress={() => onChange(index)}
-            style={[styles.segment, chosen && { backgroundColor: colors.primary }]}
+            style={[styles.segment, chosen && { backgroundColor: colors.primaryFill }]}
           >
             <View>
               <Text variant="subhead" weight={chosen ? 'bold' : 'medium'} color={chosen ? 'onBadge' : 'text'}>

@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { withAlpha } from '../../../core/lib/color';
 import type { Category } from '../../../core/models/catalogue';
 import { Card, ImageTile, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
-import { withAlpha } from './tint';
 
 type Props = {
   category: Category;

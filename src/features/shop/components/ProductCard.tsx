@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
 import { Card, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
 import { itemCountText, stockWarningOf } from '../productView';
-import { withAlpha } from './tint';
 
 type Props = {
   product: Product;
@@ -21,7 +21,14 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
   const discounted = product.discount > 0;
   const warning = stockWarningOf(product);
   return (
-    <Card accessibilityLabel={product.name} testID="product-card" onPress={() => onOpen(product)} pressedOpacity={0.8} shadow="raised" style={styles.card}>
+    <Card
+      accessibilityLabel={product.name}
+      testID="product-card"
+      onPress={() => onOpen(product)}
+      pressedOpacity={0.8}
+      shadow="raised"
+      style={styles.card}
+    >
       <ImageTile
         uri={product.image !== undefined ? product.imageUrl : undefined}
         icon="image-outline"
