@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -23,4 +24,22 @@ function WebMapView(props: MapViewProps) {
 
 const styles = StyleSheet.create({ loading: { alignItems: 'center', justifyContent: 'center' } });
 
-export const webMaps = { MapView: WebMapView } satisfies Maps;
+/** The image fetched once by the browser, so a marker drawn with it appears at once. */
+function loadMarkerImage(source: number): Promise<{ uri: string } | null> {
+  return new Promise((resolve) => {
+    let uri: string;
+    try {
+      uri = Asset.fromModule(source).uri;
+    } catch {
+      resolve(null);
+      return;
+    }
+    if (typeof window === 'undefined' || typeof window.Image !== 'function') return resolve({ uri });
+    const image = new window.Image();
+    image.onload = () => resolve({ uri });
+    image.onerror = () => resolve(null);
+    image.src = uri;
+  });
+}
+
+export const webMaps = { MapView: WebMapView, loadMarkerImage } satisfies Maps;
