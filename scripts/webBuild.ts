@@ -8,6 +8,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH, MAX_ZOOM as MAP_TILE_MAX_ZOOM } from '../server/src/mapTiles';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
@@ -95,6 +97,9 @@ export function serverEnv(origin: string): Record<string, string> {
     BASE_API_URL: origin,
     DIRECTIONS_API_URL: `${origin}/maps/api/directions/json`,
     REVERSE_GEOCODE_URL: `${origin}/dev/geocode/reverse`,
+    MAP_TILE_URL: `${origin}${MAP_TILE_PATH}`,
+    MAP_TILE_ATTRIBUTION,
+    MAP_TILE_MAX_ZOOM: String(MAP_TILE_MAX_ZOOM),
   };
 }
 

@@ -12,6 +12,7 @@ import { HttpError } from './lib/errors';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, testHookRoutes } from './routes/dev';
+import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
@@ -120,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   orderRoutes(app);
   riderRoutes(app);
   devRoutes(app);
+  await app.register(mapTileRoutes);
 
   app.get('/terms-and-conditions', async (_request, reply) =>
     reply

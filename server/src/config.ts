@@ -12,6 +12,8 @@ export type Settings = {
   uploadMaxBytes: number;
   /** scrypt cost parameter for new password hashes (tests use a cheap one). */
   scryptCost: number;
+  /** Draw the whole set of map tiles at start; otherwise each is drawn when first asked for (tests). */
+  drawMapTilesAtStart: boolean;
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -26,6 +28,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenTtlDays: num(env.TANDARO_TOKEN_TTL_DAYS, 30),
     uploadMaxBytes: num(env.TANDARO_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     scryptCost: 16384,
+    drawMapTilesAtStart: true,
   };
 }
 

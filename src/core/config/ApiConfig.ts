@@ -1,5 +1,15 @@
 import { environment } from './environment';
 
+/** Where the web map takes its pictures of the streets. */
+export type MapTileSource = {
+  /** An http(s) address with "{z}", "{x}" and "{y}" in it. */
+  url: string;
+  /** Shown on the map as plain text. */
+  attribution: string;
+  /** The deepest zoom the source draws; nearer views enlarge those tiles. */
+  maxZoom?: number;
+};
+
 const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 
 let mapsKey: string | null = null;
@@ -33,6 +43,20 @@ export const ApiConfig = {
   /** Reverse geocoding for hosts without a geocoder of their own (the web); absent in production builds. */
   get reverseGeocodeUrl(): string {
     return environment().REVERSE_GEOCODE_URL ?? '';
+  },
+  /**
+   * The web map's tile source, or null when none is set or the address is not a
+   * tile template (the map then draws its offline grid and fetches nothing).
+   */
+  get mapTiles(): MapTileSource | null {
+    const url = (environment().MAP_TILE_URL ?? '').trim();
+    if (!/^https?:\/\/[^\s]+$/i.test(url) || !['{z}', '{x}', '{y}'].every((part) => url.includes(part))) return null;
+    const maxZoom = Number(environment().MAP_TILE_MAX_ZOOM);
+    return {
+      url,
+      attribution: (environment().MAP_TILE_ATTRIBUTION ?? '').trim(),
+      ...(Number.isInteger(maxZoom) && maxZoom > 0 && maxZoom <= 22 ? { maxZoom } : {}),
+    };
   },
   /** Tests only. */
   resetCache(): void {
