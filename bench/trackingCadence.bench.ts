@@ -8,7 +8,7 @@
 import { testDevice } from '../test/device';
 import { withScriptedServer } from '../test/env';
 import { advance, command, host, serveLocations, settle, signInRider, startService, timers, until, uploads, withFakeServiceTimers } from '../test/tracking';
-import { HEARTBEAT_INTERVAL_S, MODES, type TrackingCommand } from '../src/core/services/tracking_service';
+import { HEARTBEAT_INTERVAL_S, MODES, type TrackingCommand } from '../src/core/services/tracking/tracking_service';
 import { writeFigure } from './figures';
 
 const HOUR_S = 3600;

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
-import { appNavigator } from '../src/app/appNavigator';
-import type { RootStackParamList } from '../src/app/routes';
+import { appNavigator } from '../src/core/navigation/appNavigator';
+import type { RootStackParamList } from '../src/core/navigation/routes';
 
 /** Renders the whole app and makes `name` its only screen, as the splash or login would. */
 export async function renderAppAt<K extends keyof RootStackParamList>(name: K, params?: RootStackParamList[K]) {

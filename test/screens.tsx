@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
-import { appNavigator, resetRootTo } from '../src/app/appNavigator';
-import type { RootStackParamList } from '../src/app/routes';
+import { appNavigator, resetRootTo } from '../src/core/navigation/appNavigator';
+import type { RootStackParamList } from '../src/core/navigation/routes';
 
 /** The whole app, from its first screen (the splash). */
 export function renderApp() {

@@ -1,16 +1,16 @@
 import { configure } from '@testing-library/react-native';
 
-import { BrightnessSetting } from '../src/app/BrightnessSetting';
+import { BrightnessSetting } from '../src/core/ui/BrightnessSetting';
 import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
 import { NotificationService } from '../src/core/services/notification_service';
-import { TrackingSettings } from '../src/core/services/tracking_service';
+import { TrackingSettings } from '../src/core/services/tracking/tracking_service';
 import { OrderService } from '../src/core/services/OrderService';
 import { UserController } from '../src/core/session/UserController';
 import { actionSheetStore } from '../src/core/ui/actionSheetStore';
 import { alertStore } from '../src/core/ui/alertStore';
-import { CartController } from '../src/features/shop/CartController';
+import { CartController } from '../src/core/cart/CartController';
 import { installMemoryDevice, testDevice } from './device';
 import { clearLogLines } from './logs';
 

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../src/app/appNavigator';
-import { PlaceholderScreen } from '../src/app/PlaceholderScreen';
-import type { RootStackParamList, TabStackParamList } from '../src/app/routes';
+import { appNavigator } from '../src/core/navigation/appNavigator';
+import { PlaceholderScreen } from '../src/core/ui/PlaceholderScreen';
+import type { RootStackParamList, TabStackParamList } from '../src/core/navigation/routes';
 import { AlertHost } from '../src/core/ui';
 import { HomeScreen } from '../src/features/shop/HomeScreen';
 import { ProductDetailsRoute } from '../src/features/shop/ProductDetailsRoute';

@@ -1,5 +1,5 @@
-import { TrackingSettings } from '../src/core/services/tracking_service';
-import { configureTracking, startTracking } from '../src/core/services/trackingControl';
+import { TrackingSettings } from '../src/core/services/tracking/tracking_service';
+import { configureTracking, startTracking } from '../src/core/services/tracking/trackingControl';
 import { SessionStore, type UserJson } from '../src/core/session/SessionStore';
 import { testDevice } from './device';
 import type { ScriptedServer } from './httpServer';

@@ -4,11 +4,11 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ActionSheetHost, AlertHost, useTheme } from '../core/ui';
-import { appNavigator } from './appNavigator';
+import { appNavigator } from '../core/navigation/appNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
-import type { Theme } from './theme';
+import { NAMED_ROUTE_PATHS, type RootStackParamList } from '../core/navigation/routes';
+import type { Theme } from '../core/ui/theme';
 
 export const APP_TITLE = 'Tandaro';
 

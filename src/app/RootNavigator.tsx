@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { SplashScreen } from '../features/shell/SplashScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootStackParamList } from './routes';
+import { PlaceholderScreen } from '../core/ui/PlaceholderScreen';
+import type { RootStackParamList } from '../core/navigation/routes';
 import {
   CheckoutLocationScreen,
   CorporateTabs,

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { appNavigator } from '../../app/appNavigator';
-import type { RootStackParamList } from '../../app/routes';
+import { appNavigator } from '../navigation/appNavigator';
+import type { RootStackParamList } from '../navigation/routes';
 import { AuthClient } from './AuthClient';
 import { AppException, extractErrorMessage, friendlyErrorMessage, MESSAGES, RequestTimeout, SocketFailure } from './errors';
 

@@ -1,7 +1,7 @@
-import { resetRootTo } from '../../app/appNavigator';
+import { resetRootTo } from '../navigation/appNavigator';
 import { errorText, log } from '../lib/log';
 import { SessionStore } from '../session/SessionStore';
-import { sendStopService, stopTracking } from '../services/trackingControl';
+import { sendStopService, stopTracking } from '../services/tracking/trackingControl';
 import { AppException, MESSAGES } from './errors';
 import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, type HttpAnswer, type HttpRequest } from './http';
 

@@ -6,7 +6,7 @@ import { extractErrorMessage, friendlyErrorMessage } from '../network/errors';
 import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, type HttpRequest } from '../network/http';
 import { SESSION_KEYS, SessionStore, type UserJson } from '../session/SessionStore';
 import { NotificationService } from './notification_service';
-import { isTrackingRunning, sendStopService } from './trackingControl';
+import { isTrackingRunning, sendStopService } from './tracking/trackingControl';
 
 /** Nothing for success, or the one line of text a screen shows in its alert. */
 export type AuthResult = string | null;

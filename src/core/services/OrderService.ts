@@ -5,7 +5,7 @@ import { orderDateText } from '../lib/dates';
 import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
-import { readOrderList } from '../lib/orderList';
+import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../models/CartItem';
 import { isObject, textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
 import { AuthClient } from '../network/AuthClient';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { BrightnessSetting } from '../../app/BrightnessSetting';
-import { themes, type Theme } from '../../app/theme';
+import { BrightnessSetting } from './BrightnessSetting';
+import { themes, type Theme } from './theme';
 
 export function useBrightness() {
   return useSyncExternalStore(BrightnessSetting.subscribe, BrightnessSetting.getSnapshot, BrightnessSetting.getSnapshot);

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 
 /** Placeholder until this screen is built. */
 export function OfficeDashboard() {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { resetRootTo } from '../../app/appNavigator';
+import { resetRootTo } from '../../core/navigation/appNavigator';
 import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
 import { showAlert, useIsShown } from '../../core/ui';

@@ -6,7 +6,7 @@ import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/screens';
-import { resetRootTo } from '../../app/appNavigator';
+import { resetRootTo } from '../../core/navigation/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 
 const server = withScriptedServer();

@@ -3,11 +3,11 @@ import { useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { log } from '../../core/lib/log';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { AuthService } from '../../core/services/AuthService';
-import { sendStopService } from '../../core/services/trackingControl';
+import { sendStopService } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative, UserType } from '../../core/session/UserType';
 import { PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';

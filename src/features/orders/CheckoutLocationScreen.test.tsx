@@ -4,7 +4,7 @@ import { testDevice } from '../../../test/device';
 import { renderAppAt, settle } from '../../../test/renderApp';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import { alertStore } from '../../core/ui/alertStore';
-import { CartController } from '../shop/CartController';
+import { CartController } from '../../core/cart/CartController';
 
 beforeEach(() => {
   CartController.addItem({ id: 3, name: 'Rice 5kg', price: 'TSh 4500.00' });

@@ -5,13 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { tshWhole } from '../../core/lib/money';
 import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import type { Placemark } from '../../platform/geocoder/types';
-import { useCart } from '../shop/useCart';
+import { useCart } from '../../core/cart/useCart';
 import { Card } from './components/Card';
 import { OrderChips } from './components/OrderChips';
 import { awaitMapPick } from './mapPick';

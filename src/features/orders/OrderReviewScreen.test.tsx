@@ -5,8 +5,8 @@ import { orderListJson } from '../../../test/orders';
 import { currentRootRoute, renderAppAt, settle } from '../../../test/renderApp';
 import { OrderService } from '../../core/services/OrderService';
 import { alertStore } from '../../core/ui/alertStore';
-import { CartController } from '../shop/CartController';
-import type { CheckoutLocation } from './checkoutLocation';
+import { CartController } from '../../core/cart/CartController';
+import type { CheckoutLocation } from '../../core/models/checkoutLocation';
 
 const server = withScriptedServer();
 beforeEach(() => {

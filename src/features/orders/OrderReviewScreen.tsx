@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetRootTo } from '../../app/appNavigator';
-import type { RootStackParamList } from '../../app/routes';
+import { resetRootTo } from '../../core/navigation/appNavigator';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { defaultDeliveryDate, planDayLabel, planDays, scheduledArrivalText, togglePlanDay } from '../../core/lib/dates';
 import { tshWhole } from '../../core/lib/money';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { OrderRequestException, OrderService } from '../../core/services/OrderService';
 import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
-import { CartController } from '../shop/CartController';
-import { useCart } from '../shop/useCart';
+import { CartController } from '../../core/cart/CartController';
+import { useCart } from '../../core/cart/useCart';
 import { Card } from './components/Card';
 import { OrderChips } from './components/OrderChips';
 

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import { UserController } from '../../core/session/UserController';
 import { useTheme } from '../../core/ui';
-import { cartBadgeText } from '../shop/orderStatus';
-import { useCart } from '../shop/useCart';
+import { cartBadgeText } from '../orders/orderStatus';
+import { useCart } from '../../core/cart/useCart';
 import { tabBarOptions, tabIcon } from './tabBar';
 import { TabStack } from './TabStack';
 

@@ -3,11 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { useFade, useTheme } from '../../core/ui';
-import { cartBadgeText } from '../shop/orderStatus';
-import { useCart } from '../shop/useCart';
+import { cartBadgeText } from '../orders/orderStatus';
+import { useCart } from '../../core/cart/useCart';
 import { tabBarOptions, tabIcon } from './tabBar';
 import { createTabSelection } from './tabSelection';
 import { TabStack } from './TabStack';

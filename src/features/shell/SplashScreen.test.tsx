@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { renderApp, rootRoutes } from '../../../test/screens';
-import { appNavigator, resetRootTo } from '../../app/appNavigator';
+import { appNavigator, resetRootTo } from '../../core/navigation/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 
 const server = withScriptedServer();

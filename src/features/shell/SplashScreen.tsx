@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { AuthService } from '../../core/services/AuthService';
-import { configureTracking, sendStopService } from '../../core/services/trackingControl';
+import { configureTracking, sendStopService } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative, UserType } from '../../core/session/UserType';
 import { useIsShown, useTheme } from '../../core/ui';

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import type { TabStackParamList } from '../../app/routes';
+import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
+import type { TabStackParamList } from '../../core/navigation/routes';
 import { textOf } from '../../core/models/orders';
 import { OfficeDashboard } from '../account/OfficeDashboard';
 import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
 import { HomeScreen } from '../shop/HomeScreen';
-import { OrdersHubScreen } from '../shop/OrdersHubScreen';
+import { OrdersHubScreen } from '../orders/OrdersHubScreen';
 import { ProductDetailsRoute } from '../shop/ProductDetailsRoute';
 import { StoreViewScreen } from '../shop/StoreViewScreen';
 

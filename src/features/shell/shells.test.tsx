@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderAppAt, settle } from '../../../test/renderApp';
 import { testDevice } from '../../../test/device';
 import { UserController } from '../../core/session/UserController';
-import { CartController } from '../shop/CartController';
-import { cartBadgeText } from '../shop/orderStatus';
+import { CartController } from '../../core/cart/CartController';
+import { cartBadgeText } from '../orders/orderStatus';
 import { createTabSelection } from './tabSelection';
 
 const fillCart = (lines: number) => {

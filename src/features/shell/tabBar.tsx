@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
-import type { Theme } from '../../app/theme';
+import type { Theme } from '../../core/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

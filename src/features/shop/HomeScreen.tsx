@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../app/appNavigator';
-import type { TabStackParamList } from '../../app/routes';
-import { CATEGORY_ACCENTS, type CategoryAccent } from '../../app/theme';
+import { appNavigator } from '../../core/navigation/appNavigator';
+import type { TabStackParamList } from '../../core/navigation/routes';
+import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
 import type { BannerAd, Category } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';

@@ -4,7 +4,7 @@ import { makeCategoryJson, makeItemJson, makePivotJson, makeProductJson } from '
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { renderShop } from '../../../test/shopNavigation';
-import { CartController } from './CartController';
+import { CartController } from '../../core/cart/CartController';
 
 const server = withScriptedServer();
 

@@ -8,7 +8,7 @@ import type { Product, ProductCategory } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { Badge, NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { CachedImage } from '../../platform/images/CachedImage';
-import { CartController } from './CartController';
+import { CartController } from '../../core/cart/CartController';
 import { ItemCard } from './components/ItemCard';
 import { cartEntryOf } from './productView';
 

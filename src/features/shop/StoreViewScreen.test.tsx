@@ -4,7 +4,7 @@ import { makeItemJson, makeProductJson } from '../../../test/catalogueJson';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { currentRoute, renderShop } from '../../../test/shopNavigation';
-import { CartController } from './CartController';
+import { CartController } from '../../core/cart/CartController';
 
 const server = withScriptedServer();
 

@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../app/appNavigator';
-import type { TabStackParamList } from '../../app/routes';
+import { appNavigator } from '../../core/navigation/appNavigator';
+import type { TabStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import type { Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
-import { CartController } from './CartController';
+import { CartController } from '../../core/cart/CartController';
 import { ProductCard } from './components/ProductCard';
 import { cartEntryOf } from './productView';
 

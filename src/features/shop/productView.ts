@@ -1,4 +1,4 @@
-import type { ColorToken } from '../../app/theme';
+import type { ColorToken } from '../../core/ui/theme';
 import { wholeText } from '../../core/models/jsonRules';
 import type { Product, StockStatus } from '../../core/models/catalogue';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { CategoryAccent } from '../../../app/theme';
+import type { CategoryAccent } from '../../../core/ui/theme';
 import type { Category } from '../../../core/models/catalogue';
 import { useTheme } from '../../../core/ui';
 import { CachedImage } from '../../../platform/images/CachedImage';

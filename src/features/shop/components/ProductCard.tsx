@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoryAccent } from '../../../app/theme';
+import type { CategoryAccent } from '../../../core/ui/theme';
 import type { Product } from '../../../core/models/catalogue';
 import { useTheme } from '../../../core/ui';
 import { CachedImage } from '../../../platform/images/CachedImage';

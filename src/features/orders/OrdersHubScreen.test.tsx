@@ -5,7 +5,7 @@ import { withScriptedServer } from '../../../test/env';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { renderAppAt, settle } from '../../../test/renderApp';
 import { OrderService } from '../../core/services/OrderService';
-import { CartController } from './CartController';
+import { CartController } from '../../core/cart/CartController';
 
 const server = withScriptedServer();
 

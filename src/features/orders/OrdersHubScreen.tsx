@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList, TabStackParamList } from '../../app/routes';
+import type { RootStackParamList, TabStackParamList } from '../../core/navigation/routes';
 import { tshWhole } from '../../core/lib/money';
 import { activeOrder, invoice } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
@@ -14,7 +14,7 @@ import { HubEmptyState } from './components/HubEmptyState';
 import { HubSegments } from './components/HubSegments';
 import { InvoiceCard } from './components/InvoiceCard';
 import { cartBadgeText } from './orderStatus';
-import { useCart } from './useCart';
+import { useCart } from '../../core/cart/useCart';
 
 const SEGMENTS = ['My Cart', 'To Pay', 'Active'] as const;
 const FADE_MS = 300;

@@ -1,11 +1,11 @@
-import { installDevice } from '../../platform';
-import { createWebBackgroundService } from '../../platform/backgroundService/index.web';
-import { webConnectivity } from '../../platform/connectivity/index.web';
-import { webGeolocation } from '../../platform/geolocation/index.web';
-import { testDevice } from '../../../test/device';
-import { withScriptedServer } from '../../../test/env';
-import { logLines } from '../../../test/logs';
-import { serveLocations, signInRider, until, uploads } from '../../../test/tracking';
+import { installDevice } from '../../../platform';
+import { createWebBackgroundService } from '../../../platform/backgroundService/index.web';
+import { webConnectivity } from '../../../platform/connectivity/index.web';
+import { webGeolocation } from '../../../platform/geolocation/index.web';
+import { testDevice } from '../../../../test/device';
+import { withScriptedServer } from '../../../../test/env';
+import { logLines } from '../../../../test/logs';
+import { serveLocations, signInRider, until, uploads } from '../../../../test/tracking';
 import { configureTracking, isTrackingRunning, onTrackingMessage, startTracking, stopTracking } from './trackingControl';
 
 const server = withScriptedServer({ pointApp: false });

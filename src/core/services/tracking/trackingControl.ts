@@ -1,9 +1,9 @@
-import { device } from '../../platform';
-import type { BackgroundServiceConfig, ServiceArgs } from '../../platform/backgroundService/types';
-import type { NotificationChannel } from '../../platform/localNotifications/types';
-import type { PermissionAnswer } from '../../platform/permissions/types';
-import { errorText, log } from '../lib/log';
-import { showAlert } from '../ui';
+import { device } from '../../../platform';
+import type { BackgroundServiceConfig, ServiceArgs } from '../../../platform/backgroundService/types';
+import type { NotificationChannel } from '../../../platform/localNotifications/types';
+import type { PermissionAnswer } from '../../../platform/permissions/types';
+import { errorText, log } from '../../lib/log';
+import { showAlert } from '../../ui';
 import { onIosBackground, onStart, type TrackingCommand, type TrackingMessage } from './tracking_service';
 
 export type { TrackingCommand, TrackingMessage } from './tracking_service';

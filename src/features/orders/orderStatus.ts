@@ -1,4 +1,4 @@
-import type { ColorToken } from '../../app/theme';
+import type { ColorToken } from '../../core/ui/theme';
 
 /** The badge colour of an order status, chosen by its lower-cased text. */
 export function statusColorToken(status: string): ColorToken {

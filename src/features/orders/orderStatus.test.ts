@@ -1,5 +1,5 @@
 import { statusColorToken } from './orderStatus';
-import { themes } from '../../app/theme';
+import { themes } from '../../core/ui/theme';
 
 describe('statusColorToken', () => {
   it.each([

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavBar, Screen, useTheme } from '../core/ui';
+import { NavBar } from './NavBar';
+import { Screen } from './Screen';
+import { useTheme } from './useTheme';
 
 /** A screen that is not built yet: its title, a back control and "Coming Soon". */
 export function PlaceholderScreen({ title, showBack = true }: { title: string; showBack?: boolean }) {

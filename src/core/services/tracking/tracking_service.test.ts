@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { installDevice } from '../../platform';
-import { MemoryBackgroundService } from '../../platform/backgroundService/memory';
-import type { ServiceOs } from '../../platform/backgroundService/types';
-import { testDevice } from '../../../test/device';
-import { withScriptedServer } from '../../../test/env';
-import { expectNoSecretInLogs, logLines } from '../../../test/logs';
+import { installDevice } from '../../../platform';
+import { MemoryBackgroundService } from '../../../platform/backgroundService/memory';
+import type { ServiceOs } from '../../../platform/backgroundService/types';
+import { testDevice } from '../../../../test/device';
+import { withScriptedServer } from '../../../../test/env';
+import { expectNoSecretInLogs, logLines } from '../../../../test/logs';
 import {
   advance,
   command,
@@ -19,8 +19,8 @@ import {
   until,
   uploads,
   withFakeServiceTimers,
-} from '../../../test/tracking';
-import { SessionStore } from '../session/SessionStore';
+} from '../../../../test/tracking';
+import { SessionStore } from '../../session/SessionStore';
 import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
 import { configureTracking } from './trackingControl';
 

@@ -1,6 +1,6 @@
-import { log } from '../../core/lib/log';
-import { Listeners } from '../../core/lib/observable';
-import { unitPrice, type CartItem } from '../../core/models/CartItem';
+import { log } from '../lib/log';
+import { Listeners } from '../lib/observable';
+import { unitPrice, type CartItem } from '../models/CartItem';
 
 type AddMap = Record<string, unknown>;
 

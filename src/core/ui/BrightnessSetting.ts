@@ -1,5 +1,5 @@
-import { device } from '../platform';
-import { Listeners } from '../core/lib/observable';
+import { device } from '../../platform';
+import { Listeners } from '../lib/observable';
 import type { Brightness } from './theme';
 
 let value: Brightness | null = null;

@@ -1,7 +1,7 @@
-import type { CartItem } from '../models/CartItem';
-import { integerOf, isObject, numberOf, textOf, type ActiveOrderEntry, type InvoiceEntry } from '../models/orders';
-import { parseDateTime } from './dates';
-import { haversineKm } from './geo';
+import type { CartItem } from './CartItem';
+import { integerOf, isObject, numberOf, textOf, type ActiveOrderEntry, type InvoiceEntry } from './orders';
+import { parseDateTime } from '../lib/dates';
+import { haversineKm } from '../lib/geo';
 
 const STATUS_LABELS: Record<string, string> = {
   pending: 'Confirmed',

@@ -1,10 +1,10 @@
-import { hasDevice, device } from '../../platform';
-import type { ServiceInstance, ServiceTimer } from '../../platform/backgroundService/types';
-import { isOffline } from '../../platform/connectivity/types';
-import type { GeoPosition } from '../../platform/geolocation/types';
-import { ApiConfig } from '../config/ApiConfig';
-import { errorText, log } from '../lib/log';
-import { SESSION_KEYS, SessionStore } from '../session/SessionStore';
+import { hasDevice, device } from '../../../platform';
+import type { ServiceInstance, ServiceTimer } from '../../../platform/backgroundService/types';
+import { isOffline } from '../../../platform/connectivity/types';
+import type { GeoPosition } from '../../../platform/geolocation/types';
+import { ApiConfig } from '../../config/ApiConfig';
+import { errorText, log } from '../../lib/log';
+import { SESSION_KEYS, SessionStore } from '../../session/SessionStore';
 
 /**
  * The rider tracking service: runs as the background service's entry point

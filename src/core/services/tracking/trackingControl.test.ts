@@ -1,11 +1,11 @@
-import { installDevice } from '../../platform';
-import { MemoryBackgroundService } from '../../platform/backgroundService/memory';
-import type { PermissionAnswer } from '../../platform/permissions/types';
-import { testDevice } from '../../../test/device';
-import { withScriptedServer } from '../../../test/env';
-import { logLines } from '../../../test/logs';
-import { serveLocations, settle, signInRider, startService, until, uploads } from '../../../test/tracking';
-import { alertStore } from '../ui/alertStore';
+import { installDevice } from '../../../platform';
+import { MemoryBackgroundService } from '../../../platform/backgroundService/memory';
+import type { PermissionAnswer } from '../../../platform/permissions/types';
+import { testDevice } from '../../../../test/device';
+import { withScriptedServer } from '../../../../test/env';
+import { logLines } from '../../../../test/logs';
+import { serveLocations, settle, signInRider, startService, until, uploads } from '../../../../test/tracking';
+import { alertStore } from '../../ui/alertStore';
 import {
   configureTracking,
   isTrackingRunning,

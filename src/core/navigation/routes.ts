@@ -1,6 +1,6 @@
-import type { OrderEntry } from '../core/models/orders';
-import type { CheckoutLocation } from '../features/orders/checkoutLocation';
-import type { CategoryAccent } from './theme';
+import type { OrderEntry } from '../models/orders';
+import type { CheckoutLocation } from '../models/checkoutLocation';
+import type { CategoryAccent } from '../ui/theme';
 
 /**
  * Screens pushed inside a tab's own stack. Every tab stack accepts the same
