@@ -36,6 +36,10 @@ test.describe('the web map', () => {
     await expect(page.getByTestId('map-tiles-off')).toHaveCount(0);
     await shot('map-tiles');
   });
+});
+
+test.describe('the web map without a tile source', () => {
+  test.use({ geolocation: { latitude: -6.7735, longitude: 39.2695 }, permissions: ['geolocation'], serviceWorkers: 'block' });
 
   test('without a tile address draws the offline grid, says so, and asks for no tile', async ({ page, shot }) => {
     // The same build pointed at no tile source: its env file is served with the address emptied.

@@ -40,7 +40,7 @@ describe('map tiles', () => {
       // Morogoro Road passes through this point; the land beside it is not painted as road.
       const road = tileAt(-6.7884, 39.2053, z);
       const roadPng = PNG.sync.read((await fetchTile(z, road.x, road.y)).bytes);
-      const [r, g, b] = colourAt(roadPng, road.px, road.py);
+      const [r, , b] = colourAt(roadPng, road.px, road.py);
       expect(r).toBeGreaterThan(200);
       expect(b).toBeLessThan(180);
     }
