@@ -45,7 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-location',
-    ['expo-notifications', { icon: './assets/images/adaptive-icon.png', color: '#2A9D8F' }],
+    // No "icon" here: without one, notifications carry the launcher icon
+    // ("@mipmap/ic_launcher") as their small icon, local and push alike.
+    ['expo-notifications', { color: '#2A9D8F' }],
     'expo-image-picker',
     './plugins/withRiderTracking',
   ],

@@ -2,6 +2,8 @@
 // background-actions library ships its service without a foreground service
 // type, and Android 14 and later refuse to start a location foreground
 // service that neither declares the "location" type nor holds its permissions.
+// Asking to be left out of battery optimisation (so Doze does not pause the
+// service) needs its own permission as well.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const TRACKING_SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
@@ -15,6 +17,7 @@ const TRACKING_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.WAKE_LOCK',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
 
 /** Adds the permissions and the typed service entry to a parsed AndroidManifest. */

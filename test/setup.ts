@@ -4,9 +4,11 @@ import { BrightnessSetting } from '../src/core/ui/BrightnessSetting';
 import { ApiConfig } from '../src/core/config/ApiConfig';
 import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
+import { setUnauthorizedHandler } from '../src/core/network/AuthClient';
 import { NotificationService } from '../src/core/services/notification_service';
 import { TrackingSettings } from '../src/core/services/tracking/tracking_service';
 import { OrderService } from '../src/core/services/OrderService';
+import { forceLogout } from '../src/core/session/forceLogout';
 import { UserController } from '../src/core/session/UserController';
 import { actionSheetStore } from '../src/core/ui/actionSheetStore';
 import { alertStore } from '../src/core/ui/alertStore';
@@ -27,6 +29,8 @@ Object.assign(globalThis, node);
 
 beforeEach(() => {
   installMemoryDevice();
+  // As start-up does: a 401 answer signs the user out.
+  setUnauthorizedHandler(forceLogout);
   resetEnvironment({ BASE_API_URL: 'http://127.0.0.1:9', GOOGLE_MAPS_API_KEY: 'test-key' });
   ApiConfig.resetCache();
   BrightnessSetting.reset();

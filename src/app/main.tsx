@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { ApiConfig } from '../core/config/ApiConfig';
 import { Listeners } from '../core/lib/observable';
 import { installPlatformDevice } from '../platform/install';
 import { AppRoot } from './AppRoot';
@@ -11,7 +12,8 @@ const listeners = new Listeners();
 /** Starts the fixed start-up sequence once, when the bundle loads. */
 export function boot(): void {
   void startApp({
-    bindPlatform: installPlatformDevice,
+    bindPlatform: () =>
+      installPlatformDevice({ reverseGeocodeUrl: () => ApiConfig.reverseGeocodeUrl, mapTiles: () => ApiConfig.mapTiles }),
     startRoot: () => {
       ready = true;
       listeners.notify();

@@ -1,7 +1,9 @@
 import { device } from '../platform';
 import { loadEnvironment } from '../core/config/environment';
 import { errorText, log } from '../core/lib/log';
+import { setUnauthorizedHandler } from '../core/network/AuthClient';
 import { NotificationService } from '../core/services/notification_service';
+import { forceLogout } from '../core/session/forceLogout';
 
 export const SYSTEM_BAR_STYLE = {
   navigationBarColor: '#000000',
@@ -23,6 +25,7 @@ export type StartupHooks = {
 export async function startApp(hooks: StartupHooks): Promise<boolean> {
   try {
     hooks.bindPlatform();
+    setUnauthorizedHandler(forceLogout);
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
     loadEnvironment(await device().envFile.readText());
     await device().push.initializeApp();

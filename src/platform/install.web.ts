@@ -1,6 +1,6 @@
-import { installDevice } from './device';
+import { installDevice, type DeviceOptions } from './device';
 import { createDevice } from './web';
 
-export function installPlatformDevice(): void {
-  installDevice(createDevice());
+export function installPlatformDevice(options: DeviceOptions): void {
+  installDevice(createDevice(options));
 }

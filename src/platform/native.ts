@@ -1,7 +1,7 @@
 import { nativeAppearance } from './appearance/index.native';
 import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
-import type { Device } from './device';
+import type { Device, DeviceOptions } from './device';
 import { nativeEnvFile } from './envFile/index.native';
 import { nativeGeocoder } from './geocoder/index.native';
 import { nativeGeolocation } from './geolocation/index.native';
@@ -17,7 +17,8 @@ import { nativeSystemBars } from './systemBars/index.native';
 import { nativeUploads } from './upload/index.native';
 import { nativeUrlLauncher } from './urlLauncher/index.native';
 
-export function createDevice(): Device {
+// Phones geocode on the device and need no options.
+export function createDevice(_options?: DeviceOptions): Device {
   return {
     appearance: nativeAppearance,
     backgroundService: nativeBackgroundService,

@@ -1,15 +1,15 @@
 import { webAppearance } from './appearance/index.web';
 import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
-import type { Device } from './device';
+import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
-import { webGeocoder } from './geocoder/index.web';
+import { createWebGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
 import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
-import { webMaps } from './maps/index.web';
+import { createWebMaps } from './maps/index.web';
 import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
@@ -17,19 +17,19 @@ import { webSystemBars } from './systemBars/index.web';
 import { webUploads } from './upload/index.web';
 import { webUrlLauncher } from './urlLauncher/index.web';
 
-export function createDevice(): Device {
+export function createDevice(options: DeviceOptions): Device {
   return {
     appearance: webAppearance,
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,
-    geocoder: webGeocoder,
+    geocoder: createWebGeocoder(options.reverseGeocodeUrl),
     geolocation: webGeolocation,
     imagePicker: webImagePicker,
     images: webImages,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
-    maps: webMaps,
+    maps: createWebMaps(options.mapTiles),
     permissions: webPermissions,
     push: webPush,
     secureStore: webSecureStore,

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import { Listeners } from '../lib/observable';
-import { unitPrice, type CartItem } from '../models/CartItem';
+import { unitPrice, type CartItem } from './CartItem';
 
 type AddMap = Record<string, unknown>;
 

@@ -1,14 +1,5 @@
+import type { MapTileSource } from '../../platform/maps/types';
 import { environment } from './environment';
-
-/** Where the web map takes its pictures of the streets. */
-export type MapTileSource = {
-  /** An http(s) address with "{z}", "{x}" and "{y}" in it. */
-  url: string;
-  /** Shown on the map as plain text. */
-  attribution: string;
-  /** The deepest zoom the source draws; nearer views enlarge those tiles. */
-  maxZoom?: number;
-};
 
 const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 

@@ -1,4 +1,4 @@
-import type { CartItem } from './CartItem';
+import type { CartItem } from '../cart/CartItem';
 import { integerOf, isObject, numberOf, textOf, type ActiveOrderEntry, type InvoiceEntry } from './orders';
 import { parseDateTime } from '../lib/dates';
 import { haversineKm } from '../lib/geo';

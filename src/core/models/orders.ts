@@ -1,4 +1,4 @@
-import type { CartItem } from './CartItem';
+import type { CartItem } from '../cart/CartItem';
 
 /**
  * Entries the order service keeps: string-keyed records that carry whatever

@@ -1,11 +1,16 @@
-import { resetRootTo } from '../navigation/appNavigator';
 import { errorText, log } from '../lib/log';
 import { SessionStore } from '../session/SessionStore';
-import { sendStopService, stopTracking } from '../services/tracking/trackingControl';
 import { AppException, MESSAGES } from './errors';
 import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, type HttpAnswer, type HttpRequest } from './http';
 
 type Options = { headers?: Record<string, string>; body?: string | FormData };
+
+let unauthorizedHandler: () => Promise<void> = async () => {};
+
+/** What a 401 answer does besides failing the call; start-up installs the forced logout. */
+export function setUnauthorizedHandler(handler: () => Promise<void>): void {
+  unauthorizedHandler = handler;
+}
 
 /**
  * The authorising client for catalogue, order and rider calls: the stored
@@ -43,7 +48,7 @@ export class AuthClient {
     const answer = await sendRequest({ ...request, headers }, this.timeLimitMs);
     if (answer.status >= 500) throw new AppException(MESSAGES.maintenance);
     if (answer.status === 401) {
-      forceLogout().catch((error) => log(`--- [AuthClient] Force logout failed: ${errorText(error)} ---`));
+      unauthorizedHandler().catch((error) => log(`--- [AuthClient] Force logout failed: ${errorText(error)} ---`));
       throw new AppException(MESSAGES.sessionExpired);
     }
     return answer;
@@ -56,14 +61,4 @@ function withoutAuthorization(headers: Record<string, string> = {}): Record<stri
     if (name.toLowerCase() !== 'authorization') copy[name] = value;
   }
   return copy;
-}
-
-/** Signs the user out everywhere after the server refused the session. */
-export async function forceLogout(): Promise<void> {
-  log('--- [AuthClient] 401 Detected. Force Logging out... ---');
-  sendStopService();
-  stopTracking();
-  await SessionStore.wipe();
-  resetRootTo('Login');
-  setTimeout(() => log('Session expired. redirected to Login.'), 500);
 }

@@ -58,6 +58,15 @@ describe('login', () => {
     expect(server.requestsTo('/api/service/user')).toHaveLength(0);
   });
 
+  it("leaves no earlier user's refresh token behind when the answer has none", async () => {
+    await storeSession(makeUser({ name: 'Previous User' }));
+    server.on('POST', '/api/service/login', { body: loginBody(makeUser({ name: 'Next User' }), null) });
+    expect(await auth().login('a@b.tz', 'pw')).toBeNull();
+    expect(stored().secure).toEqual({ auth_token: ACCESS_TOKEN });
+    expect(await auth().verifySession()).toBe(false);
+    expect(server.requestsTo('/api/service/user')).toHaveLength(0);
+  });
+
   it('fails and stores nothing when "data" has no access token', async () => {
     server.on('POST', '/api/service/login', { body: { data: { user: makeUser() } } });
     expect(await auth().login('a@b.tz', 'pw')).toEqual(expect.any(String));
@@ -198,6 +207,17 @@ describe('verifySession', () => {
     expect(stored()).toEqual(before);
     expect(server.requestsTo('/api/service/logout')).toHaveLength(0);
     expect(logLines().some((line) => line.startsWith('--- [Auth] Network Error: '))).toBe(true);
+  });
+
+  it('answers not valid, without raising or signing out, when the stored session cannot be read', async () => {
+    await storeSession();
+    const before = stored();
+    testDevice().secureStore.getItem = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await expect(auth().verifySession()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(stored()).toEqual(before);
   });
 });
 

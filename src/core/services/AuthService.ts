@@ -6,7 +6,7 @@ import { extractErrorMessage, friendlyErrorMessage } from '../network/errors';
 import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, type HttpRequest } from '../network/http';
 import { SESSION_KEYS, SessionStore, type UserJson } from '../session/SessionStore';
 import { NotificationService } from './notification_service';
-import { isTrackingRunning, sendStopService } from './tracking/trackingControl';
+import { TrackingLifecycle } from './tracking/trackingLifecycle';
 
 /** Nothing for success, or the one line of text a screen shows in its alert. */
 export type AuthResult = string | null;
@@ -137,11 +137,13 @@ export class AuthService {
 
   /** Valid when the server accepts the stored refresh token; only a refusal signs the user out. */
   async verifySession(): Promise<boolean> {
-    const refreshToken = await SessionStore.getRefreshToken();
-    if (!refreshToken) return false;
-    const url = ApiConfig.serviceUrl('/user');
-    log(`--- [Auth] Verifying Session at: ${url} ---`);
     try {
+      // Inside the guard: a keystore that cannot be read (Android after a
+      // backup restore) is a failed check, not a raised error.
+      const refreshToken = await SessionStore.getRefreshToken();
+      if (!refreshToken) return false;
+      const url = ApiConfig.serviceUrl('/user');
+      log(`--- [Auth] Verifying Session at: ${url} ---`);
       const answer = await this.send({ method: 'GET', url, headers: { ...JSON_HEADERS, ...bearer(refreshToken) } });
       log(`--- [Auth] Verification Status: ${answer.status} ---`);
       if (answer.status !== 200) {
@@ -172,10 +174,7 @@ export class AuthService {
       log(`--- [Auth] Error unsubscribing: ${errorText(error)} ---`);
     }
     try {
-      if (await isTrackingRunning()) {
-        log('🛑 Stopping Background Service...');
-        sendStopService();
-      }
+      await TrackingLifecycle.signedOut();
     } catch (error) {
       log(`⚠️ Error stopping service: ${errorText(error)}`);
     }

@@ -2,7 +2,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
-import type { CartItem } from '../models/CartItem';
+import type { CartItem } from '../cart/CartItem';
 import { MESSAGES } from '../network/errors';
 import { createOrderService, OrderRequestException, OrderService } from './OrderService';
 

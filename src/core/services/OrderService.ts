@@ -6,7 +6,7 @@ import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
 import { readOrderList } from '../models/orderList';
-import type { CartItem } from '../models/CartItem';
+import type { CartItem } from '../cart/CartItem';
 import { isObject, textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
 import { AuthClient } from '../network/AuthClient';
 import { parseJson, sendRequest } from '../network/http';

@@ -48,6 +48,10 @@ export const SessionStore = {
     await device().secureStore.setItem(SESSION_KEYS.authToken, accessToken);
     if (refreshToken !== undefined && refreshToken !== null) {
       await device().secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
+    } else {
+      // A session without a refresh token must not keep the previous user's:
+      // the next start would verify and load that other user.
+      await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
     }
   },
 

@@ -73,6 +73,12 @@ describe('SessionStore', () => {
     expect(testDevice().secureStore.entries.has('refresh_token')).toBe(false);
   });
 
+  it('removes an earlier refresh token when the new session has none', async () => {
+    await SessionStore.saveTokens('access-1', 'refresh-1');
+    await SessionStore.saveTokens('access-2');
+    expect(testDevice().secureStore.entries).toEqual(new Map([['auth_token', 'access-2']]));
+  });
+
   it('writes the user object and each derived entry with its default', async () => {
     await SessionStore.saveUserData({ name: 'Amina', id: 7, user_type: 'rider', profile_image: '/a.png' });
     expect(Object.fromEntries(testDevice().keyValue.entries)).toEqual({

@@ -7,9 +7,9 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { log } from '../../core/lib/log';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { AuthService } from '../../core/services/AuthService';
-import { sendStopService } from '../../core/services/tracking/trackingControl';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
-import { isAdministrative, UserType } from '../../core/session/UserType';
+import { isAdministrative } from '../../core/session/UserType';
 import { PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
@@ -65,7 +65,7 @@ export function LoginScreen({ navigation }: Props) {
       await auth.logout();
       return;
     }
-    if (type !== UserType.rider) sendStopService();
+    TrackingLifecycle.signedIn(type);
     replaceWith(navigation, shellRouteFor(type));
   };
 

@@ -98,6 +98,16 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
+  it('opens the login screen when the stored session cannot be read', async () => {
+    await storeSession();
+    testDevice().secureStore.getItem = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('falls back to the login screen when the user cannot be loaded', async () => {
     await storeSession();
     scriptAccount(server, 'customer');

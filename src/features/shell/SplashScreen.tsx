@@ -5,9 +5,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { AuthService } from '../../core/services/AuthService';
-import { configureTracking, sendStopService } from '../../core/services/tracking/trackingControl';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
-import { isAdministrative, UserType } from '../../core/session/UserType';
+import { isAdministrative } from '../../core/session/UserType';
 import { useIsShown, useTheme } from '../../core/ui';
 import { replaceWith, shellRouteFor, type ShellRoute } from '../auth/shellRoute';
 
@@ -38,8 +38,7 @@ async function startRoute(): Promise<ShellRoute | 'Login'> {
       return 'Login';
     }
     log(`[Splash] Token Verified. UserType: ${type}`);
-    if (type === UserType.rider) await configureTracking();
-    else sendStopService();
+    await TrackingLifecycle.sessionRestored(type);
     return shellRouteFor(type);
   } catch (error) {
     log(`[Splash] Session set-up failed, going to Login: ${errorText(error)}`);
@@ -55,9 +54,15 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     log('[Splash] Starting auth check...');
     const timer = setTimeout(() => {
-      startRoute().then((route) => {
-        if (isShown()) replaceWith(navigation, route);
-      });
+      // Whatever goes wrong on the way, the user must never be left on the splash.
+      startRoute()
+        .catch((error: unknown): 'Login' => {
+          log(`[Splash] Session check failed, going to Login: ${errorText(error)}`);
+          return 'Login';
+        })
+        .then((route) => {
+          if (isShown()) replaceWith(navigation, route);
+        });
     }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
   }, [navigation, isShown]);

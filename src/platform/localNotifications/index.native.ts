@@ -42,6 +42,9 @@ export const nativeLocalNotifications = {
       bypassDnd: channel.bypassDnd,
     });
   },
+  // The small icon is not set per notification: expo-notifications takes it
+  // from the manifest, where the app declares none of its own, so Android
+  // uses the launcher icon ("@mipmap/ic_launcher").
   async show(notification) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),

@@ -4,9 +4,15 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
-import { ApiConfig, type MapTileSource } from '../../core/config/ApiConfig';
-
-import { hueColor, type MapController, type MapMarker, type MapPoint, type MapViewProps, type MarkerImage } from './types';
+import {
+  hueColor,
+  type MapController,
+  type MapMarker,
+  type MapPoint,
+  type MapTileSource,
+  type MapViewProps,
+  type MarkerImage,
+} from './types';
 
 // Leaflet's own stylesheet points at images that do not load through the
 // bundler, so the map gets the few rules it needs here, with no images.
@@ -199,11 +205,11 @@ function Bridge(props: BridgeProps) {
   return null;
 }
 
-export default function LeafletMapView(props: MapViewProps) {
+export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewProps & { tiles: () => MapTileSource | null }) {
   injectCss();
   const appearance = props.appearance ?? 'light';
-  // Read once per map: the env file does not change while the app runs.
-  const [tiles] = useState(() => ApiConfig.mapTiles);
+  // Read once per map: the setting does not change while the app runs.
+  const [tiles] = useState(tileSource);
   const inset = props.bottomInset ?? 0;
   // The attribution (or the note that tiles are off) is plain text of our own, never HTML.
   const caption = tiles ? tiles.attribution : TILES_OFF_NOTE;

@@ -1,4 +1,7 @@
+import * as Battery from 'expo-battery';
+import Constants from 'expo-constants';
 import * as ImagePicker from 'expo-image-picker';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
@@ -13,6 +16,24 @@ function toAnswer(answer: ExpoAnswer): PermissionAnswer {
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
+/**
+ * Android's own "let this app ignore battery optimisations?" dialog. The
+ * answer is read back from the system afterwards rather than from the
+ * dialog's result, which also reports an app that was already exempt (the
+ * dialog then closes at once) truthfully. Other platforms have no such
+ * restriction.
+ */
+async function requestBatteryOptimizationExemption(): Promise<PermissionAnswer> {
+  if (Platform.OS !== 'android') return 'granted';
+  if (!(await Battery.isBatteryOptimizationEnabledAsync())) return 'granted';
+  const packageName = Constants.expoConfig?.android?.package;
+  if (!packageName) return 'undetermined';
+  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, {
+    data: `package:${packageName}`,
+  });
+  return (await Battery.isBatteryOptimizationEnabledAsync()) ? 'denied' : 'granted';
+}
+
 export const nativePermissions = {
   requestNotifications: async () =>
     toAnswer(
@@ -22,10 +43,7 @@ export const nativePermissions = {
     ),
   requestLocationWhenInUse: async () => toAnswer(await Location.requestForegroundPermissionsAsync()),
   requestLocationAlways: async () => toAnswer(await Location.requestBackgroundPermissionsAsync()),
-  // Expo has no prompt for the battery-optimisation exemption; Android users
-  // are sent to settings by the app's own guidance, so the answer stays open.
-  requestBatteryOptimizationExemption: async () =>
-    Platform.OS === 'android' ? 'undetermined' : 'granted',
+  requestBatteryOptimizationExemption,
   requestCamera: async () => toAnswer(await ImagePicker.requestCameraPermissionsAsync()),
   openAppSettings: () => Linking.openSettings(),
 } satisfies Permissions;

@@ -10,6 +10,8 @@ import {
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushAppOptions, PushAuthorization, PushMessage, PushMessaging } from './types';
 
@@ -32,6 +34,12 @@ function toAuthorization(status: number): PushAuthorization {
   }
 }
 
+async function androidNotificationPermission(): Promise<PushAuthorization> {
+  const answer = await Notifications.requestPermissionsAsync();
+  if (answer.granted) return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'not_determined';
+}
+
 export const nativePush = {
   async initializeApp(options) {
     // The native layer may already have set up the default app from the
@@ -40,6 +48,10 @@ export const nativePush = {
     await initializeApp({ ...(options ?? buildOptions()), databaseURL: '' } as never);
   },
   async requestPermission(options) {
+    // On Android the messaging library answers "authorised" without asking
+    // anyone; Android 13 and later need POST_NOTIFICATIONS granted at run
+    // time, which only the system's own prompt does.
+    if (Platform.OS === 'android') return androidNotificationPermission();
     const status = await requestPermission(getMessaging(), options);
     return toAuthorization(status);
   },

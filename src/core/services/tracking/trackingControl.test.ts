@@ -1,16 +1,13 @@
 import { installDevice } from '../../../platform';
 import { MemoryBackgroundService } from '../../../platform/backgroundService/memory';
-import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { testDevice } from '../../../../test/device';
 import { withScriptedServer } from '../../../../test/env';
 import { logLines } from '../../../../test/logs';
 import { serveLocations, settle, signInRider, startService, until, uploads } from '../../../../test/tracking';
-import { alertStore } from '../../ui/alertStore';
 import {
   configureTracking,
   isTrackingRunning,
   onTrackingMessage,
-  requestTrackingPermissions,
   sendTrackingCommand,
   startTracking,
   stopTracking,
@@ -21,7 +18,6 @@ import { onStart } from './tracking_service';
 const server = withScriptedServer({ pointApp: false });
 
 const host = () => testDevice().backgroundService;
-const shown = () => true;
 
 describe('configureTracking', () => {
   it('on Android creates the "rider_tracking" channel first, then configures the service', async () => {
@@ -107,67 +103,5 @@ describe('starting, stopping and commands', () => {
     await settle();
     expect(received).toHaveLength(2);
     expect(logLines()).toContain('[Tracking] 🗺️ Navigation mode enabled');
-  });
-});
-
-describe('requestTrackingPermissions', () => {
-  function answer(answers: Partial<Record<keyof ReturnType<typeof testDevice>['permissions']['answers'], PermissionAnswer>>) {
-    Object.assign(testDevice().permissions.answers, answers);
-  }
-
-  it.each<[string, Parameters<typeof answer>[0], boolean, boolean]>([
-    ['everything granted', {}, true, false],
-    ['location only while in use', { locationAlways: 'denied' }, false, true],
-    ['"always" permanently denied', { locationAlways: 'permanentlyDenied' }, false, true],
-    ['"always" still undecided', { locationAlways: 'undetermined' }, false, true],
-    ['location refused entirely', { locationWhenInUse: 'denied' }, false, false],
-    ['notifications refused', { notifications: 'denied' }, true, false],
-    ['battery exemption refused', { battery: 'denied' }, true, false],
-  ])('%s', async (_, answers, result, alert) => {
-    answer(answers);
-    expect(await requestTrackingPermissions(shown)).toBe(result);
-    expect(alertStore.getSnapshot()?.title === 'Background Location Required').toBe(alert);
-  });
-
-  it('asks in order and logs each answer', async () => {
-    answer({ notifications: 'denied', battery: 'undetermined' });
-    await requestTrackingPermissions(shown);
-    expect(testDevice().permissions.requests).toEqual(['notifications', 'locationWhenInUse', 'locationAlways', 'battery']);
-    expect(logLines()).toEqual([
-      '[Tracking] 🔐 Requesting permissions...',
-      '[Tracking] Notification: ❌ Denied',
-      '[Tracking] ✅ Location (When In Use) granted',
-      '[Tracking] ✅ Location (Always) granted',
-      '[Tracking] Battery Opt: ⚠️',
-      '[Tracking] ✅ All permissions OK',
-    ]);
-  });
-
-  it('the alert offers "Open Settings" and a destructive "Cancel"; Open Settings opens the app page', async () => {
-    answer({ locationAlways: 'denied' });
-    await requestTrackingPermissions(shown);
-    const alert = alertStore.getSnapshot()!;
-    expect(alert.message).toBe("To receive deliveries while the app is closed, select 'Allow all the time' in settings.");
-    expect(alert.actions.map((action) => [action.text, action.style])).toEqual([
-      ['Open Settings', undefined],
-      ['Cancel', 'destructive'],
-    ]);
-    alert.actions[0].onPress?.();
-    await settle();
-    expect(testDevice().permissions.settingsOpened).toBe(1);
-    expect(alertStore.getSnapshot()).toBeUndefined();
-    expect(logLines()).toContain('[Tracking] ❌ Location (Always) denied');
-  });
-
-  it('opens no alert when the calling screen has closed', async () => {
-    answer({ locationAlways: 'denied' });
-    expect(await requestTrackingPermissions(() => false)).toBe(false);
-    expect(alertStore.getSnapshot()).toBeUndefined();
-  });
-
-  it('counts a failed request as denied', async () => {
-    testDevice().permissions.requestLocationWhenInUse = () => Promise.reject(new Error('no activity'));
-    expect(await requestTrackingPermissions(shown)).toBe(false);
-    expect(logLines()).toContain('[Tracking] ❌ Location permission denied');
   });
 });

@@ -3,7 +3,6 @@ import type { BackgroundServiceConfig, ServiceArgs } from '../../../platform/bac
 import type { NotificationChannel } from '../../../platform/localNotifications/types';
 import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { errorText, log } from '../../lib/log';
-import { showAlert } from '../../ui';
 import { onIosBackground, onStart, type TrackingCommand, type TrackingMessage } from './tracking_service';
 
 export type { TrackingCommand, TrackingMessage } from './tracking_service';
@@ -33,10 +32,12 @@ export const TRACKING_SERVICE_CONFIG: BackgroundServiceConfig = {
   foregroundServiceNotificationId: 888,
 };
 
-export const BACKGROUND_LOCATION_ALERT = {
-  title: 'Background Location Required',
-  message: "To receive deliveries while the app is closed, select 'Allow all the time' in settings.",
-} as const;
+/**
+ * What the rider answered: everything tracking needs, no location at all, or
+ * location only while the app is in use (which the rider can still change in
+ * the app's settings page).
+ */
+export type TrackingPermission = 'granted' | 'denied' | 'backgroundDenied';
 
 /** Sends the running service a command; nothing happens when none runs. */
 export function sendTrackingCommand(command: TrackingCommand): void {
@@ -48,15 +49,17 @@ export function onTrackingMessage(method: TrackingMessage, listener: (args: Serv
   return device().backgroundService.on(method, listener);
 }
 
-/** Sends the running service its "stopService" command; returns at once. */
-export function sendStopService(): void {
-  sendTrackingCommand('stopService');
-}
-
 /** Logs and sends "stopService"; does not wait for the service to end. */
 export function stopTracking(): void {
   log('[Tracking] ⏹️ Stopping service...');
-  sendStopService();
+  sendTrackingCommand('stopService');
+}
+
+/** Opens the app's page in the system settings, where "Allow all the time" is chosen. */
+export function openTrackingSettings(): void {
+  device()
+    .permissions.openAppSettings()
+    .catch((error: unknown) => log(`[Tracking] Settings failed: ${errorText(error)}`));
 }
 
 export async function configureTracking(): Promise<void> {
@@ -97,11 +100,10 @@ async function ask(request: () => Promise<PermissionAnswer>): Promise<Permission
 }
 
 /**
- * Walks the rider through the permissions tracking needs. True only when
- * location is allowed all the time; the alert opens only while the calling
- * screen is still shown.
+ * Walks the rider through the permissions tracking needs. Granted only when
+ * location is allowed all the time; the rider's screens word the answer.
  */
-export async function requestTrackingPermissions(isShown: () => boolean): Promise<boolean> {
+export async function requestTrackingPermissions(): Promise<TrackingPermission> {
   const { permissions } = device();
   log('[Tracking] 🔐 Requesting permissions...');
 
@@ -110,7 +112,7 @@ export async function requestTrackingPermissions(isShown: () => boolean): Promis
 
   if ((await ask(() => permissions.requestLocationWhenInUse())) !== 'granted') {
     log('[Tracking] ❌ Location permission denied');
-    return false;
+    return 'denied';
   }
   log('[Tracking] ✅ Location (When In Use) granted');
 
@@ -118,27 +120,12 @@ export async function requestTrackingPermissions(isShown: () => boolean): Promis
   // permission to track in the background either.
   if ((await ask(() => permissions.requestLocationAlways())) !== 'granted') {
     log('[Tracking] ❌ Location (Always) denied');
-    if (isShown()) {
-      void showAlert({
-        title: BACKGROUND_LOCATION_ALERT.title,
-        message: BACKGROUND_LOCATION_ALERT.message,
-        actions: [
-          {
-            text: 'Open Settings',
-            onPress: () => {
-              permissions.openAppSettings().catch((error: unknown) => log(`[Tracking] Settings failed: ${errorText(error)}`));
-            },
-          },
-          { text: 'Cancel', style: 'destructive' },
-        ],
-      });
-    }
-    return false;
+    return 'backgroundDenied';
   }
   log('[Tracking] ✅ Location (Always) granted');
 
   const battery = await ask(() => permissions.requestBatteryOptimizationExemption());
   log(`[Tracking] Battery Opt: ${battery === 'granted' ? '✅' : '⚠️'}`);
   log('[Tracking] ✅ All permissions OK');
-  return true;
+  return 'granted';
 }

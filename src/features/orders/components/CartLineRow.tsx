@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CartItem } from '../../../core/models/CartItem';
+import type { CartItem } from '../../../core/cart/CartItem';
 import { useTheme } from '../../../core/ui';
 
 type Props = { line: CartItem; onMinus: () => void; onPlus: () => void };

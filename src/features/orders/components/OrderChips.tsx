@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CartItem } from '../../../core/models/CartItem';
+import type { CartItem } from '../../../core/cart/CartItem';
 import { useTheme } from '../../../core/ui';
 
 /** One chip per cart line: "Rice x2". */

@@ -1,0 +1,16 @@
+import { log } from '../lib/log';
+import { resetRootTo } from '../navigation/appNavigator';
+import { TrackingLifecycle } from '../services/tracking/trackingLifecycle';
+import { SessionStore } from './SessionStore';
+
+/**
+ * Signs the user out everywhere after the server refused the session. Start-up
+ * installs it as the request client's answer to a 401.
+ */
+export async function forceLogout(): Promise<void> {
+  log('--- [AuthClient] 401 Detected. Force Logging out... ---');
+  TrackingLifecycle.sessionRefused();
+  await SessionStore.wipe();
+  resetRootTo('Login');
+  setTimeout(() => log('Session expired. redirected to Login.'), 500);
+}

@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+
+import { openTrackingSettings, requestTrackingPermissions } from '../../core/services/tracking/trackingControl';
+import { showAlert, useIsShown } from '../../core/ui';
+
+export const BACKGROUND_LOCATION_ALERT = {
+  title: 'Background Location Required',
+  message: "To receive deliveries while the app is closed, select 'Allow all the time' in settings.",
+} as const;
+
+/**
+ * Asks for the permissions tracking needs and answers whether it may run. A
+ * rider who allowed location only while in use is told how to allow it all
+ * the time, while the asking screen is still shown.
+ */
+export function useTrackingPermissions(): () => Promise<boolean> {
+  const isShown = useIsShown();
+  return useCallback(async () => {
+    const answer = await requestTrackingPermissions();
+    if (answer === 'backgroundDenied' && isShown()) {
+      void showAlert({
+        title: BACKGROUND_LOCATION_ALERT.title,
+        message: BACKGROUND_LOCATION_ALERT.message,
+        actions: [
+          { text: 'Open Settings', onPress: openTrackingSettings },
+          { text: 'Cancel', style: 'destructive' },
+        ],
+      });
+    }
+    return answer === 'granted';
+  }, [isShown]);
+}
