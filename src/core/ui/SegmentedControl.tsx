@@ -18,7 +18,7 @@ export function SegmentedControl({ segments, selectedIndex, onChange }: Props) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(index)}
             style={[styles.segment, selected && [styles.selected, { backgroundColor: colors.cardRaised }]]}
           >
