@@ -10,7 +10,16 @@ export type ScriptedAnswer = {
   delayMs?: number;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** Hold the answer (after any delay) until this settles: a test releases it once it has seen what comes before. */
+  until?: Promise<unknown>;
 };
+
+/** A gate for `until`: the answer waits until `release` is called. */
+export function heldAnswer(): { until: Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
 
 export type RecordedRequest = {
   method: string;
@@ -117,13 +126,17 @@ export class ScriptedServer {
         res.writeHead(answer.status ?? 200, headers);
         res.end(body);
       };
+      const sendWhenReleased = () => {
+        if (answer.until) void answer.until.then(() => this.server && send());
+        else send();
+      };
       if (answer.delayMs) {
         const timer = setTimeout(() => {
           this.timers.delete(timer);
-          send();
+          sendWhenReleased();
         }, answer.delayMs);
         this.timers.add(timer);
-      } else send();
+      } else sendWhenReleased();
     });
   }
 }

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,7 +12,7 @@ import { settleDuePayments } from './domain/payments';
 import { HttpError } from './lib/errors';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
-import { devRoutes, testHookRoutes } from './routes/dev';
+import { devRoutes, mapRoutes, testHooks } from './routes/dev';
 import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
@@ -33,6 +34,41 @@ export type AppOptions = {
 
 const API_PREFIXES = ['/api/', '/storage/', '/dev/', '/maps/'];
 
+/**
+ * Reads and discards what is left of a request body. Resolves once it has all arrived;
+ * past `maxBytes`, or after `idleMs` without a byte, the socket is closed instead.
+ */
+function drainRequest(raw: IncomingMessage, maxBytes: number, idleMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    let timer: NodeJS.Timeout;
+    const finish = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const cut = () => {
+      raw.socket?.destroy();
+      finish();
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(cut, idleMs);
+      timer.unref();
+    };
+    arm();
+    raw.unpipe();
+    raw.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > maxBytes) cut();
+      else arm();
+    });
+    raw.once('end', finish);
+    raw.once('close', finish);
+    raw.once('error', finish);
+    raw.resume();
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.storageDir, { recursive: true });
   const db = openDb(options.db);
@@ -52,7 +88,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // No request logger: bodies and headers carry passwords and tokens.
   // Closing drops keep-alive sockets too, so a stopped server leaves nothing open.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  // Time limits: a request must arrive whole within requestTimeoutMs (checked often
+  // enough that a trickling client is cut soon after), and a socket that goes quiet, mid-body
+  // or between requests, is closed after idleTimeoutMs.
+  const { requestTimeoutMs, idleTimeoutMs } = ctx.settings;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, idleTimeoutMs),
+    http: {
+      headersTimeout: Math.min(requestTimeoutMs, 20_000),
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(requestTimeoutMs / 4))),
+    },
+  });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     for (const timer of ctx.timers) clearTimeout(timer);
@@ -88,6 +139,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });
 
+  // An answer given before the body was read (a form over its limits, a refused upload)
+  // would leave a client that writes its whole request before reading blocked on a
+  // socket nobody reads, holding the connection; and closing on it loses the answer. So
+  // the rest of the body is read and thrown away first, up to a bound, and the answer
+  // goes out after it; past the bound, or when the client stops sending, the socket is closed.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const raw = request.raw;
+    if (!raw.complete && !raw.readableEnded && !raw.destroyed) {
+      await drainRequest(raw, Math.max(16 * 1024 * 1024, 4 * ctx.settings.uploadMaxBytes), idleTimeoutMs);
+    }
+    return payload;
+  });
+
   // The web app may be served from another origin (the Expo dev server); requests carry
   // bearer tokens, never cookies, so any origin may call.
   app.addHook('onRequest', async (request, reply) => {
@@ -102,7 +166,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  if (options.testHooks) testHookRoutes(app, reseed);
+  const hooks = options.testHooks ? testHooks(reseed) : null;
+  hooks?.install(app);
 
   // A gateway confirmation that fell due is applied before anyone reads the invoice.
   app.addHook('onRequest', async () => settleDuePayments(ctx));
@@ -114,14 +179,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     list: false,
     dotfiles: 'deny',
     decorateReply: !options.webDir,
+    // Uploads are checked to be images, but a browser must never guess another type for one.
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   });
 
-  accountRoutes(app);
-  catalogueRoutes(app);
-  orderRoutes(app);
-  riderRoutes(app);
-  devRoutes(app);
-  await app.register(mapTileRoutes);
+  // Every hook above is in place before the route plugins, so each of them inherits all of it.
+  await app.register(accountRoutes, { prefix: '/api/service' });
+  await app.register(catalogueRoutes, { prefix: '/api/service' });
+  await app.register(orderRoutes, { prefix: '/api/service' });
+  await app.register(riderRoutes, { prefix: '/api/v1/rider' });
+  await app.register(mapRoutes, { prefix: '/maps/api' });
+  await app.register(mapTileRoutes, { prefix: '/maps/tiles' });
+  await app.register(devRoutes, { prefix: '/dev' });
+  if (hooks) await app.register(hooks.routes, { prefix: '/dev/test' });
 
   app.get('/terms-and-conditions', async (_request, reply) =>
     reply

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import type { AppContext, UserRow, UserType } from './context';
+import type { AppContext } from './context';
+import type { UserRow, UserType } from './rows';
 import { forbidden, unauthorized } from './lib/errors';
 import { addDays, nowIso } from './lib/time';
 

@@ -12,6 +12,19 @@ export type Settings = {
   uploadMaxBytes: number;
   /** scrypt cost parameter for new password hashes (tests use a cheap one). */
   scryptCost: number;
+  /**
+   * The address people and the app reach this server at, for the full addresses some
+   * answers carry (images). Empty: the address the server listens on, the one `npm start`
+   * prints. Never taken from the request's Host header.
+   */
+  publicUrl: string;
+  /** A request must arrive whole within this time; a socket idle this long is closed. */
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Failed logins allowed per e-mail and per caller within the window before a 429. */
+  loginMaxFailures: number;
+  loginMaxFailuresPerCaller: number;
+  loginWindowMs: number;
   /** Draw the whole set of map tiles at start; otherwise each is drawn when first asked for (tests). */
   drawMapTilesAtStart: boolean;
 };
@@ -28,6 +41,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenTtlDays: num(env.TANDARO_TOKEN_TTL_DAYS, 30),
     uploadMaxBytes: num(env.TANDARO_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     scryptCost: 16384,
+    publicUrl: (env.TANDARO_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    requestTimeoutMs: num(env.TANDARO_REQUEST_TIMEOUT_MS, 30_000),
+    idleTimeoutMs: num(env.TANDARO_IDLE_TIMEOUT_MS, 30_000),
+    loginMaxFailures: num(env.TANDARO_LOGIN_MAX_FAILURES, 5),
+    loginMaxFailuresPerCaller: num(env.TANDARO_LOGIN_MAX_FAILURES_PER_CALLER, 30),
+    loginWindowMs: num(env.TANDARO_LOGIN_WINDOW_MS, 15 * 60_000),
     drawMapTilesAtStart: true,
   };
 }

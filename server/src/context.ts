@@ -2,28 +2,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
 import type { Db } from './db';
+import type { UserRow } from './rows';
 
-export type UserType = 'customer' | 'corporate_admin' | 'rider' | 'admin' | 'super_admin' | 'vendor';
-
-export type UserRow = {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  password_hash: string;
-  user_type: UserType;
-  status: string;
-  profile_image: string | null;
-  organization_name: string | null;
-  tin: string | null;
-  vrn: string | null;
-  address: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  fcm_token: string | null;
-  created_at: string;
-  updated_at: string;
-};
+export type { UserRow, UserType } from './rows';
 
 export type AppContext = {
   db: Db;
@@ -48,5 +29,5 @@ declare module 'fastify' {
 /** Scheme, host and port the client used, for the full addresses some answers carry. */
 export const baseUrl = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
-export const storageUrl = (request: FastifyRequest, path: string | null | undefined) =>
-  path ? `${baseUrl(request)}/storage/${path}` : null;
+/** The full address of a stored file under the server's base address. */
+export const storageUrl = (base: string, path: string | null | undefined) => (path ? `${base}/storage/${path}` : null);

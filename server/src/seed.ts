@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from './config';
-import type { AppContext, UserType } from './context';
+import type { AppContext } from './context';
+import type { UserType } from './rows';
 import { markInvoicePaid, placeOrder } from './domain/orders';
 import { bannerPng, categoryPng, ensureImage, hexColour, productPng, type Shape } from './images';
 import { hashPassword } from './lib/passwords';
@@ -241,7 +242,7 @@ export async function seed(ctx: AppContext): Promise<void> {
 /** Orders of the demo customer in the states the screens show, and the demo rider's work. */
 function seedOrders(ctx: AppContext, now: string) {
   const { db } = ctx;
-  const customer = db.prepare("SELECT * FROM users WHERE email = 'asha@tandaro.co.tz'").get() as Parameters<typeof placeOrder>[1];
+  const customer = (db.prepare("SELECT id FROM users WHERE email = 'asha@tandaro.co.tz'").get() as { id: number }).id;
   const productId = (name: string) => (db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
   const slot = (daysAhead: number, hour: number) => `${addDays(now, daysAhead).slice(0, 10)} ${String(hour).padStart(2, '0')}:00:00`;
 

@@ -4,20 +4,28 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
-import { HttpError, invalid } from './lib/errors';
+import { badRequest, HttpError, invalid } from './lib/errors';
 
 export type UploadedFile = { field: string; filename: string; mimetype: string; buffer: Buffer };
 export type Form = { fields: Record<string, string>; files: Record<string, UploadedFile> };
 
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+
 /**
  * Reads a multipart body into text fields and buffered files. Files larger than the
- * upload limit end the request with 413 before anything is stored.
+ * upload limit end the request with 413 before anything is stored; a body that is not
+ * a readable form (no boundary, cut short, too many parts) with 400. Either way the
+ * rest of the body is left to the server's drain (see app.ts), not read here.
  */
 export async function readForm(ctx: AppContext, request: FastifyRequest, fileFields: string[]): Promise<Form> {
   const fields: Record<string, string> = {};
   const files: Record<string, UploadedFile> = {};
+  if (!/;\s*boundary=("[^"]+"|[^;\s]+)/i.test(String(request.headers['content-type'] ?? ''))) {
+    throw badRequest('The upload could not be read: the form has no boundary.');
+  }
   try {
-    for await (const part of request.parts({ limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3, fields: 20 } })) {
+    for await (const part of request.parts({ limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3, fields: 20, parts: 24 } })) {
       if (part.type === 'file') {
         const buffer = await part.toBuffer();
         if (fileFields.includes(part.fieldname)) {
@@ -28,13 +36,13 @@ export async function readForm(ctx: AppContext, request: FastifyRequest, fileFie
       }
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      const mb = Math.round((ctx.settings.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
-      throw new HttpError(413, `The file may not be greater than ${mb} MB.`);
+      throw new HttpError(413, `The file may not be greater than ${sizeText(ctx.settings.uploadMaxBytes)}.`);
     }
-    if (code && code.startsWith('FST_')) throw new HttpError(400, 'The upload could not be read.');
-    throw error;
+    // Whatever else the form reader raises is about the bytes the client sent.
+    throw badRequest('The upload could not be read.');
   }
   request.formSummary = {
     ...fields,

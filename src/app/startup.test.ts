@@ -1,6 +1,7 @@
 import { testDevice } from '../../test/device';
 import { logLines } from '../../test/logs';
 import { environment, resetEnvironment } from '../core/config/environment';
+import { firebaseMessagingBackgroundHandler } from '../core/services/notification_service';
 import { startApp } from './startup';
 
 /** Records the order in which the start-up steps run and finish. */
@@ -69,6 +70,19 @@ describe('startApp', () => {
     expect(root).not.toHaveBeenCalled();
     expect(testDevice().push.permissionRequests).toHaveLength(0);
   });
+
+  it.each(['authorized', 'denied'] as const)(
+    'registers the push background handler before its first awaited step (permission %s)',
+    async (answer) => {
+      testDevice().push.authorization = answer;
+      const { run } = tracedStart();
+      const started = run();
+      // Still inside the bundle's own load: nothing awaited has finished yet.
+      expect(testDevice().push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+      await started;
+      expect(testDevice().push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    },
+  );
 
   it('goes on to the app root when notification permission is refused', async () => {
     testDevice().push.authorization = 'denied';

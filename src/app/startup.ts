@@ -26,6 +26,8 @@ export async function startApp(hooks: StartupHooks): Promise<boolean> {
   try {
     hooks.bindPlatform();
     setUnauthorizedHandler(forceLogout);
+    // Synchronously, while the bundle is still loading (see NotificationService).
+    NotificationService.registerBackgroundHandler();
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
     loadEnvironment(await device().envFile.readText());
     await device().push.initializeApp();

@@ -1,41 +1,9 @@
-import type { AppContext, UserRow } from '../context';
+import type { AppContext } from '../context';
 import { forbidden, HttpError, notFound } from '../lib/errors';
 import { haversineKm, nearestNeighbourOrder, projectOnSegment, round, type LatLng } from '../lib/geo';
 import { nowIso } from '../lib/time';
-import type { OrderRow } from './orders';
+import type { JobRow, OrderRow, RiderRow, StopRow } from '../rows';
 import { mainStore } from './store';
-
-export type JobRow = {
-  id: number;
-  order_id: number | null;
-  rider_id: number;
-  type: string;
-  display_id: string;
-  description: string;
-  status: string;
-  is_fragile: number;
-  trip_type: string;
-  weight_kg: number | null;
-  pickup_name: string;
-  pickup_address: string;
-  pickup_phone: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_name: string;
-  dropoff_address: string;
-  dropoff_phone: string;
-  dropoff_lat: number;
-  dropoff_lng: number;
-  total_amount: number;
-  pod_photo: string | null;
-  accepted_at: string | null;
-  picked_up_at: string | null;
-  delivered_at: string | null;
-  created_at: string;
-  updated_at: string;
-};
-
-type StopRow = { id: number; job_id: number; position: number; name: string; phone: string; address: string; lat: number; lng: number; status: string };
 
 export const FINISHED = ['delivered', 'cancelled', 'failed'];
 export const IN_PROGRESS = ['accepted', 'picked_up', 'on_transit'];
@@ -91,8 +59,6 @@ export function jobJson(ctx: AppContext, job: JobRow) {
   };
 }
 
-type RiderRow = { user_id: number; status: string; last_lat: number | null; last_lng: number | null; last_heading: number | null };
-
 function riderRow(ctx: AppContext, userId: number): RiderRow {
   const row = ctx.db.prepare('SELECT * FROM riders WHERE user_id = ?').get(userId) as RiderRow | undefined;
   if (row) return row;
@@ -115,19 +81,19 @@ export function setRiderStatus(ctx: AppContext, userId: number, status: 'active'
   ctx.db.prepare('UPDATE riders SET status = ? WHERE user_id = ?').run(status, userId);
 }
 
-export function listJobs(ctx: AppContext, rider: UserRow, scope: 'active' | 'history') {
+export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'history') {
   const marks = FINISHED.map(() => '?').join(',');
   const where = scope === 'history' ? `status IN (${marks})` : `status NOT IN (${marks})`;
   const rows = ctx.db
     .prepare(`SELECT * FROM jobs WHERE rider_id = ? AND ${where} ORDER BY created_at DESC, id DESC`)
-    .all(rider.id, ...FINISHED) as JobRow[];
+    .all(riderId, ...FINISHED) as JobRow[];
   return rows.map((job) => jobJson(ctx, job));
 }
 
-export function ownJob(ctx: AppContext, rider: UserRow, id: number): JobRow {
+export function ownJob(ctx: AppContext, riderId: number, id: number): JobRow {
   const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
   if (!job) throw notFound('Job not found.');
-  if (job.rider_id !== rider.id) throw forbidden('This job is assigned to another rider.');
+  if (job.rider_id !== riderId) throw forbidden('This job is assigned to another rider.');
   return job;
 }
 
@@ -188,12 +154,12 @@ const SNAP_METRES = 30;
  */
 export function recordLocation(
   ctx: AppContext,
-  rider: UserRow,
+  riderId: number,
   fix: { lat: number; lng: number; heading: number; speed: number; accuracy: number },
   now = nowIso(),
 ): { lat: number; lng: number; heading: number } | null {
-  riderRow(ctx, rider.id);
-  const jobs = activeJobs(ctx, rider.id);
+  riderRow(ctx, riderId);
+  const jobs = activeJobs(ctx, riderId);
   let position: LatLng = { lat: fix.lat, lng: fix.lng };
   let corrected = false;
   const carrying = jobs.find((j) => j.status !== 'accepted');
@@ -211,7 +177,7 @@ export function recordLocation(
   ctx.db.transaction(() => {
     ctx.db
       .prepare('UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?')
-      .run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, rider.id);
+      .run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
     const update = ctx.db.prepare('UPDATE orders SET live_lat = ?, live_lng = ?, live_heading = ?, live_at = ? WHERE id = ?');
     for (const job of jobs) if (job.order_id !== null) update.run(position.lat, position.lng, fix.heading, now, job.order_id);
   })();
@@ -219,12 +185,12 @@ export function recordLocation(
 }
 
 /** The rider's jobs under way in nearest-neighbour order from the rider's last position. */
-export function optimisedRoute(ctx: AppContext, rider: UserRow) {
-  const row = riderRow(ctx, rider.id);
+export function optimisedRoute(ctx: AppContext, riderId: number) {
+  const row = riderRow(ctx, riderId);
   const store = mainStore(ctx.db);
   const known = row.last_lat !== null && row.last_lng !== null;
   const start: LatLng = known ? { lat: row.last_lat!, lng: row.last_lng! } : { lat: store.latitude, lng: store.longitude };
-  const ordered = nearestNeighbourOrder(start, activeJobs(ctx, rider.id), nextPoint);
+  const ordered = nearestNeighbourOrder(start, activeJobs(ctx, riderId), nextPoint);
   let here = start;
   const route = ordered.map((job) => {
     const point = nextPoint(job);

@@ -1,11 +1,10 @@
-import type { FastifyRequest } from 'fastify';
-
-import type { AppContext, UserRow } from '../context';
+import type { AppContext } from '../context';
 import { storageUrl } from '../context';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { haversineKm, round } from '../lib/geo';
 import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
-import { createJobForOrder, type JobRow } from './jobs';
+import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
+import { createJobForOrder } from './jobs';
 import { mainStore } from './store';
 
 export type OrderInput = {
@@ -15,56 +14,6 @@ export type OrderInput = {
   address: string;
   dates: string[];
   cart: { type: 'product'; id: number; quantity: number }[];
-};
-
-export type InvoiceRow = {
-  id: number;
-  invoice_number: string;
-  user_id: number;
-  amount: number;
-  status: string;
-  due_date: string;
-  payment_method: string | null;
-  transaction_id: string | null;
-  paid_at: string | null;
-  created_at: string;
-  updated_at: string;
-};
-
-export type OrderRow = {
-  id: number;
-  invoice_id: number;
-  user_id: number;
-  store_id: number;
-  service_type: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  scheduled_delivery: string;
-  items_amount: number;
-  delivery_fee: number;
-  distance_km: number;
-  total_amount: number;
-  order_status: string;
-  picked_up_at: string | null;
-  delivered_at: string | null;
-  live_lat: number | null;
-  live_lng: number | null;
-  live_heading: number | null;
-  live_at: string | null;
-  created_at: string;
-  updated_at: string;
-};
-
-type OrderItemRow = {
-  id: number;
-  order_id: number;
-  product_id: number | null;
-  item_id: number | null;
-  name: string;
-  image: string | null;
-  price: number;
-  quantity: number;
 };
 
 /** Deliveries further than this from the store are outside the service area. */
@@ -77,7 +26,29 @@ export function deliveryFee(km: number): number {
 
 type Line = { productId: number; name: string; image: string | null; price: number; quantity: number };
 
-/** Prices come from the catalogue, never from the client's cart. */
+/** Most units of one product, and most lines, that one order may hold. */
+export const MAX_QUANTITY = 999;
+export const MAX_LINES = 100;
+
+/**
+ * How many units of a product its stock can make: the smallest count over its tracked
+ * items of what is on hand divided by what one unit takes. Null when nothing is tracked.
+ */
+function unitsInStock(ctx: AppContext, productId: number): number | null {
+  const parts = ctx.db
+    .prepare(
+      `SELECT i.quantity AS on_hand, pi.quantity AS per_unit FROM product_items pi JOIN items i ON i.id = pi.item_id
+       WHERE pi.product_id = ? AND i.track_inventory = 1`,
+    )
+    .all(productId) as { on_hand: number; per_unit: number }[];
+  if (parts.length === 0) return null;
+  return Math.min(...parts.map((p) => (p.per_unit > 0 ? Math.max(0, Math.floor(p.on_hand / p.per_unit)) : Infinity)));
+}
+
+/**
+ * Prices come from the catalogue, never from the client's cart. Repeated lines of one
+ * product count together against the quantity cap and the stock.
+ */
 function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
   const merged = new Map<number, number>();
   for (const line of cart) merged.set(line.id, (merged.get(line.id) ?? 0) + line.quantity);
@@ -86,13 +57,27 @@ function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
       .prepare("SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
       .get(id) as { id: number; name: string; image: string | null; price: number; discount: number } | undefined;
     if (!p) throw badRequest(`The selected product (id ${id}) does not exist.`);
+    if (quantity > MAX_QUANTITY) throw badRequest(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
+    const stock = unitsInStock(ctx, p.id);
+    if (stock === 0) throw badRequest(`${p.name} is out of stock.`);
+    if (stock !== null && quantity > stock) throw badRequest(`Only ${stock} of ${p.name} are in stock.`);
     const price = round(p.price - (p.price * p.discount) / 100, 2);
     return { productId: p.id, name: p.name, image: p.image, price, quantity };
   });
 }
 
+/**
+ * A slot's day is over once it has ended everywhere (at UTC−12), so a phone on any
+ * clock may still choose its own today; anything earlier is in the past.
+ */
+function slotDayIsOver(slot: string, now: string): boolean {
+  const [y, m, d] = slot.slice(0, 10).split('-').map(Number);
+  return new Date(now).getTime() >= Date.UTC(y, m - 1, d + 1, 12);
+}
+
 /** One order per delivery date, all under one new invoice. Answers the invoice id. */
-export function placeOrder(ctx: AppContext, user: UserRow, input: OrderInput, now = nowIso()): number {
+export function placeOrder(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): number {
+  if (input.dates.some((date) => slotDayIsOver(date, now))) throw badRequest('Each delivery date must be today or later.');
   const lines = priceLines(ctx, input.cart);
   const store = mainStore(ctx.db);
   const pickup = input.service_type === 'pickup';
@@ -111,7 +96,7 @@ export function placeOrder(ctx: AppContext, user: UserRow, input: OrderInput, no
         `INSERT INTO invoices (invoice_number, user_id, amount, status, due_date, created_at, updated_at)
          VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
       )
-      .run(`PENDING-${now}-${Math.random()}`, user.id, round(orderTotal * dates.length, 2), eatDate(addDays(now, 2)), now, now);
+      .run(`PENDING-${now}-${Math.random()}`, userId, round(orderTotal * dates.length, 2), eatDate(addDays(now, 2)), now, now);
     const invoiceId = Number(invoice.lastInsertRowid);
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
     ctx.db.prepare('UPDATE invoices SET invoice_number = ? WHERE id = ?').run(number, invoiceId);
@@ -127,7 +112,7 @@ export function placeOrder(ctx: AppContext, user: UserRow, input: OrderInput, no
       const lat = pickup ? store.latitude : input.latitude;
       const lng = pickup ? store.longitude : input.longitude;
       const order = insertOrder.run(
-        invoiceId, user.id, store.id, input.service_type, input.address, lat, lng, date,
+        invoiceId, userId, store.id, input.service_type, input.address, lat, lng, date,
         itemsAmount, fee, distance, orderTotal, now, now,
       );
       for (const l of lines) insertItem.run(order.lastInsertRowid, l.productId, l.name, l.image, l.price, l.quantity);
@@ -146,17 +131,17 @@ const orderItems = (ctx: AppContext, orderId: number) =>
   ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 
 /** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
-export function ownInvoice(ctx: AppContext, user: UserRow, invoiceNumber: string): InvoiceRow {
+export function ownInvoice(ctx: AppContext, userId: number, invoiceNumber: string): InvoiceRow {
   const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
   if (!invoice) throw notFound('Invoice not found.');
-  if (invoice.user_id !== user.id) throw forbidden('This invoice belongs to another customer.');
+  if (invoice.user_id !== userId) throw forbidden('This invoice belongs to another customer.');
   return invoice;
 }
 
-export function ownOrder(ctx: AppContext, user: UserRow, id: number): OrderRow {
+export function ownOrder(ctx: AppContext, userId: number, id: number): OrderRow {
   const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
   if (!order) throw notFound('Order not found.');
-  if (order.user_id !== user.id) throw forbidden('This order belongs to another customer.');
+  if (order.user_id !== userId) throw forbidden('This order belongs to another customer.');
   return order;
 }
 
@@ -197,10 +182,11 @@ function itemJson(item: OrderItemRow) {
 }
 
 /** The "/order-list" answer: every order of the customer, newest first, with its invoice. */
-export function orderList(ctx: AppContext, user: UserRow) {
+export function orderList(ctx: AppContext, userId: number) {
+  const user = ctx.db.prepare('SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
   const orders = ctx.db
     .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(user.id) as OrderRow[];
+    .all(userId) as OrderRow[];
   const invoices = new Map<number, InvoiceRow>();
   const data = orders.map((order) => {
     let invoice = invoices.get(order.invoice_id);
@@ -236,7 +222,7 @@ export function orderList(ctx: AppContext, user: UserRow) {
 }
 
 /** The invoice as the invoice screen reads it. */
-export function invoiceJson(ctx: AppContext, request: FastifyRequest, invoice: InvoiceRow) {
+export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {
   const orders = invoiceOrders(ctx, invoice.id);
   const store = mainStore(ctx.db);
   const user = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
@@ -261,7 +247,7 @@ export function invoiceJson(ctx: AppContext, request: FastifyRequest, invoice: I
         price: i.price,
         quantity: i.quantity,
         type: i.product_id !== null ? 'product' : 'item',
-        ...(i.image ? { image: i.image, image_url: storageUrl(request, i.image) } : {}),
+        ...(i.image ? { image: i.image, image_url: storageUrl(base, i.image) } : {}),
       })),
     ),
     delivery_dates: orders.map((o) => o.scheduled_delivery),
@@ -314,7 +300,7 @@ function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
 /** A rider shows to the customer once they have taken the job. */
 const riderCommitted = (job: JobRow | undefined) => !!job && !['assigned', 'cancelled', 'failed'].includes(job.status);
 
-export function orderDetails(ctx: AppContext, request: FastifyRequest, order: OrderRow) {
+export function orderDetails(ctx: AppContext, base: string, order: OrderRow) {
   const invoice = getInvoice(ctx, order.invoice_id)!;
   const job = jobForOrder(ctx, order.id);
   const status = deliveryStatus(order, invoice, job);
@@ -342,7 +328,7 @@ export function orderDetails(ctx: AppContext, request: FastifyRequest, order: Or
               phone: rider.phone,
               vehicle: rider.vehicle,
               plate: rider.plate,
-              ...(rider.photo ? { photo: storageUrl(request, rider.photo) } : {}),
+              ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
             },
           }
         : {}),
@@ -356,7 +342,7 @@ export function orderDetails(ctx: AppContext, request: FastifyRequest, order: Or
   };
 }
 
-export function trackingData(ctx: AppContext, request: FastifyRequest, order: OrderRow) {
+export function trackingData(ctx: AppContext, base: string, order: OrderRow) {
   const invoice = getInvoice(ctx, order.invoice_id)!;
   const job = jobForOrder(ctx, order.id);
   const store = mainStore(ctx.db);
@@ -374,7 +360,7 @@ export function trackingData(ctx: AppContext, request: FastifyRequest, order: Or
             phone: rider.phone,
             vehicle_type: rider.vehicle,
             plate_number: rider.plate,
-            ...(rider.photo ? { photo: storageUrl(request, rider.photo) } : {}),
+            ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
           },
         }
       : {}),

@@ -3,30 +3,34 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import { HttpError, notFound } from '../lib/errors';
 import { nowIso } from '../lib/time';
-import { markInvoicePaid, type InvoiceRow } from './orders';
+import type { InvoiceRow, PaymentRow } from '../rows';
+import { markInvoicePaid } from './orders';
 
-type PaymentRow = {
-  id: number;
-  invoice_id: number;
-  kind: string;
-  method: string;
-  phone_number: string | null;
-  transaction_id: string | null;
-  proof_text: string | null;
-  proof_path: string | null;
-  amount: number;
-  status: string;
-  confirm_after: string | null;
-  created_at: string;
-};
+const IN_PROGRESS = "status IN ('processing', 'awaiting_approval')";
 
-function assertPayable(invoice: InvoiceRow, amount: number) {
-  if (invoice.status === 'paid') throw new HttpError(409, 'This invoice is already paid.');
+/**
+ * Refuses a payment the invoice cannot take: it is paid, another payment of it is still
+ * under way, the amount is not the bill, or the transaction id has already paid for
+ * something. Callers check and insert with no await in between, so two requests
+ * cannot both pass.
+ */
+function assertPayable(ctx: AppContext, invoice: InvoiceRow, amount: number, transactionId?: string | null) {
+  const current = ctx.db.prepare('SELECT status FROM invoices WHERE id = ?').get(invoice.id) as { status: string } | undefined;
+  if (invoice.status === 'paid' || current?.status === 'paid') throw new HttpError(409, 'This invoice is already paid.');
+  if (ctx.db.prepare(`SELECT 1 FROM payments WHERE invoice_id = ? AND ${IN_PROGRESS}`).get(invoice.id)) {
+    throw new HttpError(409, 'A payment for this invoice is already in progress.');
+  }
   // Amounts travel as floating point; a shilling either way is the same bill.
   if (Math.abs(amount - invoice.amount) >= 1) {
     throw new HttpError(422, `The amount must be TSh ${Math.round(invoice.amount)}.`, {
       amount: [`The amount must be ${Math.round(invoice.amount)}.`],
     });
+  }
+  if (transactionId) {
+    const used = ctx.db
+      .prepare("SELECT 1 FROM payments WHERE transaction_id = ? COLLATE NOCASE AND status NOT IN ('rejected', 'failed')")
+      .get(transactionId);
+    if (used) throw new HttpError(409, 'This transaction ID has already been used.');
   }
 }
 
@@ -40,7 +44,7 @@ export function requestGatewayPayment(
   invoice: InvoiceRow,
   input: { method: 'mobile' | 'kwikpesa'; phone: string; transactionId?: string; amount: number },
 ) {
-  assertPayable(invoice, input.amount);
+  assertPayable(ctx, invoice, input.amount, input.transactionId);
   const now = nowIso();
   const due = new Date(Date.now() + ctx.settings.paymentDelayMs).toISOString();
   const result = ctx.db
@@ -78,7 +82,7 @@ export function submitProof(
   invoice: InvoiceRow,
   input: { method: string; transactionId: string; proofText: string | null; storeProof: () => string | null; amount: number },
 ) {
-  assertPayable(invoice, input.amount);
+  assertPayable(ctx, invoice, input.amount, input.transactionId);
   // The file is written only once the payment is known to be acceptable.
   const proofPath = input.storeProof();
   const now = nowIso();

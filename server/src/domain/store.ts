@@ -1,6 +1,5 @@
 import type { Db } from '../db';
-
-export type StoreRow = { id: number; name: string; address: string; phone: string; latitude: number; longitude: number };
+import type { StoreRow } from '../rows';
 
 export const mainStore = (db: Db): StoreRow => db.prepare('SELECT * FROM stores ORDER BY id LIMIT 1').get() as StoreRow;
 

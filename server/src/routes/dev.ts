@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { decideProof, listProofs } from '../domain/payments';
@@ -13,12 +13,9 @@ function localOnly(request: FastifyRequest) {
   if (!(ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1')) throw forbidden('Dev endpoints answer local callers only.');
 }
 
-/** Helpers that stand in for outside services and the back office: maps, geocoding, approvals. */
-export function devRoutes(app: FastifyInstance) {
-  const ctx = app.ctx;
-
-  // Google-compatible: errors are a status text in a 200 answer, as Google sends them.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/maps/api/directions/json', async (request) => {
+/** Google-compatible directions, under /maps/api. Errors are a status text in a 200 answer, as Google sends them. */
+export const mapRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/directions/json', async (request) => {
     const origin = parseLatLng(request.query.origin);
     const destination = parseLatLng(request.query.destination);
     if (!origin || !destination) {
@@ -26,14 +23,19 @@ export function devRoutes(app: FastifyInstance) {
     }
     return directions(origin, destination, request.query.alternatives === 'true');
   });
+};
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/dev/geocode/reverse', async (request, reply) => {
+/** Helpers that stand in for outside services and the back office, under /dev: geocoding, approvals. */
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/geocode/reverse', async (request, reply) => {
     const point = parseLatLng(`${request.query.lat ?? ''},${request.query.lng ?? ''}`);
     if (!point) return reply.code(400).send({ message: 'lat and lng must be decimal degrees.' });
     return { status: 'OK', results: [reverseGeocode(point)] };
   });
 
-  app.get<{ Querystring: { status?: string } }>('/dev/payments', async (request) => {
+  app.get<{ Querystring: { status?: string } }>('/payments', async (request) => {
     localOnly(request);
     return { payments: listProofs(ctx, request.query.status) };
   });
@@ -42,9 +44,9 @@ export function devRoutes(app: FastifyInstance) {
     localOnly(request);
     return { success: true, payment: decideProof(ctx, /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0, approve) };
   };
-  app.post('/dev/payments/:id/approve', decide(true));
-  app.post('/dev/payments/:id/reject', decide(false));
-}
+  app.post('/payments/:id/approve', decide(true));
+  app.post('/payments/:id/reject', decide(false));
+};
 
 type Fault = { method?: string; path: string; status: number; remaining: number; body?: unknown };
 type LoggedRequest = { at: string; method: string; path: string; query: Record<string, unknown>; status: number; auth: boolean; body: unknown };
@@ -74,59 +76,66 @@ const faultSchema = z.object({
 const pathOf = (url: string) => url.split('?')[0];
 
 /**
- * Test support, registered only with --test-hooks: scripted failures for a route,
- * the request log, and a reset that puts the seed data back.
+ * Test support, present only with --test-hooks: scripted failures for any route, the
+ * request log, and a reset that puts the seed data back. `install` puts the fault and
+ * log hooks on the whole server; `routes` are the controls, under /dev/test.
  */
-export function testHookRoutes(app: FastifyInstance, reset: () => Promise<void>) {
+export function testHooks(reset: () => Promise<void>) {
   const faults: Fault[] = [];
   const log: LoggedRequest[] = [];
   const isHook = (url: string) => url.startsWith('/dev/test/');
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (isHook(request.url)) return;
-    const path = pathOf(request.url);
-    const fault = faults.find((f) => f.remaining > 0 && f.path === path && (!f.method || f.method === request.method));
-    if (!fault) return;
-    fault.remaining -= 1;
-    return reply.code(fault.status).send(fault.body ?? { message: `Scripted failure (${fault.status}).` });
-  });
-
-  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (isHook(request.url) || request.url.startsWith('/storage/')) return;
-    log.push({
-      at: new Date().toISOString(),
-      method: request.method,
-      path: pathOf(request.url),
-      query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
-      status: reply.statusCode,
-      auth: typeof request.headers.authorization === 'string',
-      body: redact(request.formSummary ?? request.body ?? null),
+  const install = (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isHook(request.url)) return;
+      const path = pathOf(request.url);
+      const fault = faults.find((f) => f.remaining > 0 && f.path === path && (!f.method || f.method === request.method));
+      if (!fault) return;
+      fault.remaining -= 1;
+      return reply.code(fault.status).send(fault.body ?? { message: `Scripted failure (${fault.status}).` });
     });
-    if (log.length > 2000) log.splice(0, log.length - 2000);
-  });
 
-  app.post('/dev/test/faults', async (request) => {
-    const input = parseForm(faultSchema, request.body);
-    faults.push({ method: input.method, path: input.path, status: input.status, remaining: input.times, body: input.body });
-    return { success: true, faults: faults.filter((f) => f.remaining > 0) };
-  });
+    app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isHook(request.url) || request.url.startsWith('/storage/')) return;
+      log.push({
+        at: new Date().toISOString(),
+        method: request.method,
+        path: pathOf(request.url),
+        query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+        status: reply.statusCode,
+        auth: typeof request.headers.authorization === 'string',
+        body: redact(request.formSummary ?? request.body ?? null),
+      });
+      if (log.length > 2000) log.splice(0, log.length - 2000);
+    });
+  };
 
-  app.delete('/dev/test/faults', async () => {
-    faults.length = 0;
-    return { success: true };
-  });
+  const routes: FastifyPluginAsync = async (app) => {
+    app.post('/faults', async (request) => {
+      const input = parseForm(faultSchema, request.body);
+      faults.push({ method: input.method, path: input.path, status: input.status, remaining: input.times, body: input.body });
+      return { success: true, faults: faults.filter((f) => f.remaining > 0) };
+    });
 
-  app.get('/dev/test/requests', async () => ({ requests: log }));
+    app.delete('/faults', async () => {
+      faults.length = 0;
+      return { success: true };
+    });
 
-  app.delete('/dev/test/requests', async () => {
-    log.length = 0;
-    return { success: true };
-  });
+    app.get('/requests', async () => ({ requests: log }));
 
-  app.post('/dev/test/reset', async () => {
-    faults.length = 0;
-    log.length = 0;
-    await reset();
-    return { success: true };
-  });
+    app.delete('/requests', async () => {
+      log.length = 0;
+      return { success: true };
+    });
+
+    app.post('/reset', async () => {
+      faults.length = 0;
+      log.length = 0;
+      await reset();
+      return { success: true };
+    });
+  };
+
+  return { install, routes };
 }

@@ -15,7 +15,7 @@ export async function mapTileRoutes(app: FastifyInstance) {
   const { storageDir, settings } = app.ctx;
   if (settings.drawMapTilesAtStart) ensureMapTiles(storageDir);
 
-  app.get<{ Params: { z: string; x: string; y: string } }>('/maps/tiles/:z/:x/:y.png', async (request, reply) => {
+  app.get<{ Params: { z: string; x: string; y: string } }>('/:z/:x/:y.png', async (request, reply) => {
     const { z, x, y } = request.params;
     if (!INDEX.test(z) || !INDEX.test(x) || !INDEX.test(y)) return reply.code(404).send({ message: 'Not a tile.' });
     const [zoom, column, row] = [Number(z), Number(x), Number(y)];

@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { CUSTOMER_TYPES, currentUser, requireUser } from '../auth';
+import { baseUrl } from '../context';
 import {
   getInvoice,
   invoiceJson,
   invoiceOrders,
+  MAX_LINES,
+  MAX_QUANTITY,
   orderDetails,
   orderList,
   ownInvoice,
@@ -18,6 +21,7 @@ import { mainStore, storeMeta } from '../domain/store';
 import { badRequest, notFound } from '../lib/errors';
 import { isSlot } from '../lib/time';
 import { parseRequest } from '../lib/validate';
+import { orderListAnswer } from './schemas';
 import { checkImage, readForm, storeImage } from '../uploads';
 
 const orderSchema = z.object({
@@ -34,11 +38,12 @@ const orderSchema = z.object({
       z.object({
         type: z.literal('product', { message: 'Only products can be ordered.' }),
         id: z.number().int().positive('The cart holds an unknown product.'),
-        quantity: z.number().int().min(1, 'Each quantity must be at least 1.').max(999),
+        quantity: z.number().int().min(1, 'Each quantity must be at least 1.').max(MAX_QUANTITY, `Each quantity must be at most ${MAX_QUANTITY}.`),
         price: z.number().optional(),
       }),
     )
-    .min(1, 'Your cart is empty.'),
+    .min(1, 'Your cart is empty.')
+    .max(MAX_LINES, `At most ${MAX_LINES} lines fit in one order.`),
   grand_total: z.number().optional(),
 });
 
@@ -70,13 +75,14 @@ function idParam(text: string): number {
   return Number(text);
 }
 
-export function orderRoutes(app: FastifyInstance) {
+/** Orders, invoices, tracking and payments of a customer, under /api/service. */
+export const orderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const guard = { preHandler: requireUser(ctx, CUSTOMER_TYPES) };
 
-  app.post('/api/service/orders', guard, async (request: FastifyRequest, reply) => {
+  app.post('/orders', guard, async (request, reply) => {
     const input = parseRequest(orderSchema, request.body);
-    const invoiceId = placeOrder(ctx, currentUser(request), input);
+    const invoiceId = placeOrder(ctx, currentUser(request).id, input);
     const invoice = getInvoice(ctx, invoiceId)!;
     const orders = invoiceOrders(ctx, invoiceId);
     return reply.code(201).send({
@@ -99,30 +105,30 @@ export function orderRoutes(app: FastifyInstance) {
     });
   });
 
-  app.get('/api/service/order-list', guard, async (request) => ({
+  app.get('/order-list', { ...guard, schema: { response: orderListAnswer } }, async (request) => ({
     success: true,
     store_meta: storeMeta(mainStore(ctx.db)),
-    data: orderList(ctx, currentUser(request)),
+    data: orderList(ctx, currentUser(request).id),
   }));
 
-  app.get<{ Params: { id: string } }>('/api/service/customer/orders/:id', guard, async (request) => {
-    const order = ownOrder(ctx, currentUser(request), idParam(request.params.id));
-    return { success: true, order: orderDetails(ctx, request, order) };
+  app.get<{ Params: { id: string } }>('/customer/orders/:id', guard, async (request) => {
+    const order = ownOrder(ctx, currentUser(request).id, idParam(request.params.id));
+    return { success: true, order: orderDetails(ctx, baseUrl(request), order) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/service/customer/order/:id/track', guard, async (request) => {
-    const order = ownOrder(ctx, currentUser(request), idParam(request.params.id));
-    return { status: 'success', data: trackingData(ctx, request, order) };
+  app.get<{ Params: { id: string } }>('/customer/order/:id/track', guard, async (request) => {
+    const order = ownOrder(ctx, currentUser(request).id, idParam(request.params.id));
+    return { status: 'success', data: trackingData(ctx, baseUrl(request), order) };
   });
 
-  app.get<{ Params: { number: string } }>('/api/service/customer/invoices/:number', guard, async (request) => {
-    const invoice = ownInvoice(ctx, currentUser(request), request.params.number);
-    return { success: true, invoice: invoiceJson(ctx, request, invoice) };
+  app.get<{ Params: { number: string } }>('/customer/invoices/:number', guard, async (request) => {
+    const invoice = ownInvoice(ctx, currentUser(request).id, request.params.number);
+    return { success: true, invoice: invoiceJson(ctx, baseUrl(request), invoice) };
   });
 
-  app.post('/api/service/payment', guard, async (request) => {
+  app.post('/payment', guard, async (request) => {
     const input = parseRequest(paymentSchema, request.body);
-    const invoice = ownInvoice(ctx, currentUser(request), input.invoice_number);
+    const invoice = ownInvoice(ctx, currentUser(request).id, input.invoice_number);
     const paymentId = requestGatewayPayment(ctx, invoice, {
       method: input.payment_method,
       phone: input.phone_number,
@@ -138,11 +144,11 @@ export function orderRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/service/processpayment', guard, async (request) => {
+  app.post('/processpayment', guard, async (request) => {
     if (!request.isMultipart()) throw badRequest('Send the payment proof as multipart/form-data.');
     const form = await readForm(ctx, request, ['pop']);
     const input = parseRequest(proofSchema, form.fields);
-    const invoice = ownInvoice(ctx, currentUser(request), input.invoice_number);
+    const invoice = ownInvoice(ctx, currentUser(request).id, input.invoice_number);
     const file = form.files.pop;
     if (file) checkImage(file);
     if (input.method !== 'cash' && !input.transaction_id && !input.pop && !file) {
@@ -157,4 +163,4 @@ export function orderRoutes(app: FastifyInstance) {
     });
     return { success: true, message: 'Proof of payment received. It will be verified shortly.', payment_id: paymentId, status: 'awaiting_approval' };
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { currentUser, requireUser } from '../auth';
@@ -6,6 +6,7 @@ import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus,
 import { badRequest, notFound } from '../lib/errors';
 import { parseForm } from '../lib/validate';
 import { readForm, storeImage, type UploadedFile } from '../uploads';
+import { jobsAnswer } from './schemas';
 
 const jobUpdate = z.object({
   status: z.string().trim().min(1, 'The status field is required.'),
@@ -25,21 +26,22 @@ const location = z.object({
   accuracy: finite.min(0).optional(),
 });
 
-export function riderRoutes(app: FastifyInstance) {
+/** A rider's jobs, status, route and position, under /api/v1/rider. */
+export const riderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const guard = { preHandler: requireUser(ctx, ['rider']) };
 
-  app.get<{ Querystring: { scope?: string } }>('/api/v1/rider/jobs', guard, async (request) => {
+  app.get<{ Querystring: { scope?: string } }>('/jobs', { ...guard, schema: { response: jobsAnswer } }, async (request) => {
     const scope = request.query.scope ?? 'active';
     if (scope !== 'active' && scope !== 'history') throw badRequest('The scope must be active or history.');
     const rider = currentUser(request);
-    return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider, scope) };
+    return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/rider/jobs/:id/update', guard, async (request) => {
+  app.post<{ Params: { id: string } }>('/jobs/:id/update', guard, async (request) => {
     if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('Job not found.');
     const rider = currentUser(request);
-    const job = ownJob(ctx, rider, Number(request.params.id));
+    const job = ownJob(ctx, rider.id, Number(request.params.id));
     let fields: unknown = request.body;
     let photo: UploadedFile | undefined;
     if (request.isMultipart()) {
@@ -52,18 +54,18 @@ export function riderRoutes(app: FastifyInstance) {
     return { success: true, message: `Job marked ${updated.status}.`, job: jobJson(ctx, updated) };
   });
 
-  app.post('/api/v1/rider/status', guard, async (request) => {
+  app.post('/status', guard, async (request) => {
     const input = parseForm(statusUpdate, request.body);
     const rider = currentUser(request);
     setRiderStatus(ctx, rider.id, input.status);
     return { success: true, rider_status: riderStatus(ctx, rider.id) };
   });
 
-  app.get('/api/v1/rider/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request)) }));
+  app.get('/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request).id) }));
 
-  app.post('/api/v1/rider/location', guard, async (request) => {
+  app.post('/location', guard, async (request) => {
     const fix = parseForm(location, request.body);
-    const correction = recordLocation(ctx, currentUser(request), {
+    const correction = recordLocation(ctx, currentUser(request).id, {
       lat: fix.lat,
       lng: fix.lng,
       heading: fix.heading ?? 0,
@@ -72,4 +74,4 @@ export function riderRoutes(app: FastifyInstance) {
     });
     return { success: true, ...(correction ? { server_location: correction } : {}) };
   });
-}
+};

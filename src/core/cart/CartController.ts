@@ -1,6 +1,7 @@
 import { log } from '../lib/log';
 import { Listeners } from '../lib/observable';
 import { unitPrice, type CartItem } from './CartItem';
+import { onReset } from '../lib/resets';
 
 type AddMap = Record<string, unknown>;
 
@@ -83,3 +84,5 @@ export const CartController = {
     listeners.clear();
   },
 };
+
+onReset(() => CartController.reset());

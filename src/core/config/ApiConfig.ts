@@ -1,5 +1,6 @@
 import type { MapTileSource } from '../../platform/maps/types';
 import { environment } from './environment';
+import { onReset } from '../lib/resets';
 
 const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 
@@ -54,3 +55,5 @@ export const ApiConfig = {
     mapsKey = null;
   },
 };
+
+onReset(() => ApiConfig.resetCache());

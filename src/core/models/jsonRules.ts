@@ -11,10 +11,6 @@ export class CatalogueFormatError extends Error {
   }
 }
 
-/** A JSON object: not null and not a list. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The value as text: a text stays as it is, a number is written out (5000, 12.5). */
 export function textForm(value: unknown): string {

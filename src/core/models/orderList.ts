@@ -1,5 +1,6 @@
 import type { CartItem } from '../cart/CartItem';
-import { integerOf, isObject, numberOf, textOf, type ActiveOrderEntry, type InvoiceEntry } from './orders';
+import { isObject } from '../lib/isObject';
+import { integerOf, numberOf, textOf, type ActiveOrderEntry, type InvoiceEntry } from './orders';
 import { parseDateTime } from '../lib/dates';
 import { haversineKm } from '../lib/geo';
 

@@ -1,4 +1,5 @@
 import type { CartItem } from '../cart/CartItem';
+import { isObject } from '../lib/isObject';
 
 /**
  * Entries the order service keeps: string-keyed records that carry whatever
@@ -11,8 +12,6 @@ export type InvoiceEntry = OrderEntry;
 /** One paid order in progress. */
 export type ActiveOrderEntry = OrderEntry;
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const absent = (value: unknown) => value === undefined || value === null;
 
@@ -64,10 +63,13 @@ export const activeOrder = {
   items: (entry: ActiveOrderEntry) => cartItemsOf(entry.items),
 };
 
-// What the orders hub reads of an invoice entry.
+// What the orders hub reads of an invoice entry. A just-placed invoice is
+// the server's answer plus what the app kept of the order ("local_items",
+// "total_amount") until the list reloads; loaded ones carry "all_items" and
+// "grand_total".
 export const invoice = {
   number: (entry: InvoiceEntry) => textOf(entry.invoice_number, 'Unknown'),
-  grandTotal: (entry: InvoiceEntry) => numberOf(textOf(entry.grand_total), 0),
-  items: (entry: InvoiceEntry) => cartItemsOf(entry.all_items),
+  grandTotal: (entry: InvoiceEntry) => numberOf(textOf(absent(entry.grand_total) ? entry.total_amount : entry.grand_total), 0),
+  items: (entry: InvoiceEntry) => cartItemsOf(absent(entry.all_items) ? entry.local_items : entry.all_items),
   datePlaced: (entry: InvoiceEntry): unknown => entry.date_placed,
 };

@@ -1,5 +1,6 @@
 import { Product, ProductCategory, ProductItem, ProductItemLink } from './catalogue';
-import { CatalogueFormatError, isDateTime, isJsonObject, realOf, textForm } from './jsonRules';
+import { isObject } from '../lib/isObject';
+import { CatalogueFormatError, isDateTime, realOf, textForm } from './jsonRules';
 
 /**
  * The product list is the one large answer (the whole catalogue in one
@@ -15,7 +16,7 @@ function fail(where: string, key: string, detail: string): never {
 }
 
 function objectOf(value: unknown, where: string): Json {
-  if (!isJsonObject(value)) fail(where, '', 'expected an object');
+  if (!isObject(value)) fail(where, '', 'expected an object');
   return value;
 }
 

@@ -1,3 +1,5 @@
+import { isObject } from '../lib/isObject';
+
 export const MESSAGES = {
   maintenance: 'Server is currently under maintenance. Please try again later.',
   sessionExpired: 'Session Expired',
@@ -33,11 +35,11 @@ export function extractErrorMessage(body: string): string {
   } catch (error) {
     return stripException(String(error instanceof Error ? error.message : error));
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return MESSAGES.unknown;
-  const object = value as Record<string, unknown>;
+  if (!isObject(value)) return MESSAGES.unknown;
+  const object = value;
   if ('errors' in object) {
     const errors = object.errors;
-    if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
+    if (isObject(errors)) {
       return Object.values(errors)
         .map((entry) => (Array.isArray(entry) ? entry.map(textOf).join('\n') : textOf(entry)))
         .join('\n');

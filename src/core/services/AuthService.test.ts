@@ -3,15 +3,16 @@ import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { readForm, type FilePart } from '../../../test/multipart';
+import { AuthClient } from '../network/AuthClient';
 import { MESSAGES } from '../network/errors';
 import { SessionStore } from '../session/SessionStore';
-import { AuthService, photoContentType } from './AuthService';
+import { createAuthService, photoContentType } from './AuthService';
 
 const server = withScriptedServer();
 
 // The default limit, so a cold first request is never mistaken for a late
 // answer; the time-out cases use their own short one.
-const auth = (timeLimitMs?: number) => new AuthService(timeLimitMs);
+const auth = (timeLimitMs?: number) => createAuthService({ client: new AuthClient(timeLimitMs) });
 const stored = () => ({
   secure: Object.fromEntries(testDevice().secureStore.entries),
   keys: [...testDevice().keyValue.entries.keys()].sort(),

@@ -2,16 +2,18 @@ import { device } from '../../platform';
 import type { UploadFile } from '../../platform/upload/types';
 import { ApiConfig } from '../config/ApiConfig';
 import { orderDateText } from '../lib/dates';
+import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
-import { isObject, textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
+import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
 import { AuthClient } from '../network/AuthClient';
-import { parseJson, sendRequest } from '../network/http';
-import { SessionStore } from '../session/SessionStore';
+import { parseJson } from '../network/http';
+import { SessionStore, type Session } from '../session/SessionStore';
 import { UserController } from '../session/UserController';
+import { onReset } from '../lib/resets';
 
 /** The server refused an order (400); the message is the server's own text. */
 export class OrderRequestException extends Error {
@@ -33,6 +35,8 @@ export type OrderServiceOptions = {
   uploadTimeLimitMs?: number;
   /** The client for order calls (its own limits). */
   client?: AuthClient;
+  /** Where the payment calls read the session's token. */
+  session?: Session;
 };
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -57,6 +61,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
   const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
   const uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
   let client = options.client ?? new AuthClient();
+  let session = options.session ?? SessionStore;
   let activeOrders: ActiveOrderEntry[] = [];
   let unpaidInvoices: InvoiceEntry[] = [];
   let version = 0;
@@ -218,7 +223,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       transactionId: string,
       amount: number,
     ): Promise<boolean> {
-      const token = await SessionStore.getAuthToken();
+      const token = await session.getAuthToken();
       if (!token) {
         log('[OrderService] No session token: payment not sent');
         return false;
@@ -233,14 +238,14 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       ];
       try {
         log(`--- [OrderService] Submitting ${methodCode} payment for invoice ${invoiceNumber} ---`);
-        const answer = await sendRequest(
+        const answer = await client.send(
           {
             method: 'POST',
             url: ApiConfig.serviceUrl('/payment'),
-            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
             body: `{${fields.join(',')}}`,
           },
-          paymentTimeLimitMs,
+          { token, timeLimitMs: paymentTimeLimitMs, on401: 'answer' },
         );
         if (answer.status !== 200 && answer.status !== 201) {
           const body = parseJson(answer.body);
@@ -286,7 +291,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       transactionId: string,
       amount: number,
     ): Promise<boolean> {
-      const token = await SessionStore.getAuthToken();
+      const token = await session.getAuthToken();
       if (!token) log('[OrderService] Warning: no session token; sending the payment proof without one');
       try {
         const form = new FormData();
@@ -297,14 +302,9 @@ export function createOrderService(options: OrderServiceOptions = {}) {
         if (proofText) form.append('pop', proofText);
         if (proofImage) await device().upload.appendFile(form, 'pop', proofImage);
         log(`--- [OrderService] Submitting ${methodCode} payment proof for invoice ${invoiceNumber} ---`);
-        const answer = await sendRequest(
-          {
-            method: 'POST',
-            url: ApiConfig.serviceUrl('/processpayment'),
-            headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), Accept: 'application/json' },
-            body: form,
-          },
-          uploadTimeLimitMs,
+        const answer = await client.send(
+          { method: 'POST', url: ApiConfig.serviceUrl('/processpayment'), headers: { Accept: 'application/json' }, body: form },
+          { token, timeLimitMs: uploadTimeLimitMs, on401: 'answer' },
         );
         if (answer.status === 200 || answer.status === 201) return true;
         log(`[OrderService] Payment proof refused (${answer.status})`);
@@ -318,6 +318,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
     /** Tests only. */
     reset(next: OrderServiceOptions = {}): void {
       client = next.client ?? new AuthClient();
+      session = next.session ?? SessionStore;
       activeOrders = [];
       unpaidInvoices = [];
       version = 0;
@@ -331,3 +332,5 @@ export type OrderServiceType = ReturnType<typeof createOrderService>;
 
 /** The app-wide order service. */
 export const OrderService = createOrderService();
+
+onReset(() => OrderService.reset());

@@ -5,6 +5,16 @@ import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, Notificati
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The service as a freshly started process has it: its modules loaded anew, on the same device. */
+function newRun(): typeof import('./notification_service') {
+  let service: typeof import('./notification_service') | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual<typeof import('../../platform')>('../../platform').installDevice(testDevice());
+    service = jest.requireActual<typeof import('./notification_service')>('./notification_service');
+  });
+  return service!;
+}
+
 describe('NotificationService.initialize', () => {
   it.each<PushAuthorization>(['denied', 'provisional', 'not_determined'])(
     'sets nothing up when the answer is %s',
@@ -16,7 +26,6 @@ describe('NotificationService.initialize', () => {
       expect(d.localNotifications.settings).toBeNull();
       expect(d.localNotifications.channels).toHaveLength(0);
       expect(d.push.foregroundListenerCount).toBe(0);
-      expect(d.push.backgroundHandler).toBeNull();
       d.push.deliverForeground({ notification: { title: 'Hi', android: {} } });
       await flush();
       expect(d.localNotifications.shown).toHaveLength(0);
@@ -42,7 +51,6 @@ describe('NotificationService.initialize', () => {
     expect(d.localNotifications.settings?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
     expect(d.localNotifications.channels).toEqual([HIGH_IMPORTANCE_CHANNEL]);
     expect(d.push.foregroundListenerCount).toBe(1);
-    expect(d.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
   });
 });
 
@@ -84,6 +92,20 @@ describe('foreground messages', () => {
     await deliver({ notification: { android: {} } });
     const shown = await deliver({ notification: { android: {} } });
     expect(new Set(shown.map((n) => n.id)).size).toBe(2);
+  });
+
+  it('gives a message of a new run an id other than those shown in the run before', async () => {
+    jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z'), doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await newRun().showForegroundMessage({ notification: { android: {} } });
+      // The app is closed with that notification still shown, and opened again.
+      jest.setSystemTime(new Date('2025-03-01T08:05:00Z'));
+      await newRun().showForegroundMessage({ notification: { android: {} } });
+      const [earlier, later] = testDevice().localNotifications.shown;
+      expect(later.id).not.toBe(earlier.id);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('only logs the payload when a shown notification is tapped', async () => {

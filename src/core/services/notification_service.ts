@@ -2,6 +2,7 @@ import { device } from '../../platform';
 import type { NotificationChannel } from '../../platform/localNotifications/types';
 import type { PushMessage, PushPermissionOptions } from '../../platform/push/types';
 import { errorText, log } from '../lib/log';
+import { onReset } from '../lib/resets';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -32,13 +33,19 @@ export const PERMISSION_OPTIONS: PushPermissionOptions = {
 const TOPIC = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 
 // A fresh integer per shown message, tied to the identity of its
-// notification part: the same part object always maps to the same id.
+// notification part: the same part object always maps to the same id. Ids
+// come from the clock (folded into Android's 32-bit range) so a new run does
+// not reuse, and so replace, one still shown from an earlier run; within a
+// run they only ever grow.
+const MAX_NOTIFICATION_ID = 0x7fffffff;
 const notificationIds = new WeakMap<object, number>();
-let nextNotificationId = 1;
+let lastNotificationId = 0;
 function notificationIdFor(part: object): number {
   let id = notificationIds.get(part);
   if (id === undefined) {
-    id = nextNotificationId++;
+    const now = Date.now() % MAX_NOTIFICATION_ID;
+    id = now > lastNotificationId ? now : (lastNotificationId % (MAX_NOTIFICATION_ID - 1)) + 1;
+    lastNotificationId = id;
     notificationIds.set(part, id);
   }
   return id;
@@ -72,6 +79,19 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 }
 
 export const NotificationService = {
+  /**
+   * Called while the bundle loads, before the app root and before any
+   * awaited step: a message that starts the app in the background is handed
+   * to whatever handler exists at that moment, and would otherwise be dropped.
+   */
+  registerBackgroundHandler(): void {
+    try {
+      device().push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    } catch (error) {
+      log(`[Notification] Background handler not registered: ${errorText(error)}`);
+    }
+  },
+
   /** Never fails: a refusal leaves this run without local notifications. */
   async initialize(): Promise<void> {
     const { push, localNotifications } = device();
@@ -94,7 +114,6 @@ export const NotificationService = {
       stopForeground = push.onMessage((message) => {
         showForegroundMessage(message).catch((error) => log(`[Notification] Could not show message: ${errorText(error)}`));
       });
-      push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     } catch (error) {
       log(`[Notification] Set-up failed: ${errorText(error)}`);
     }
@@ -135,3 +154,5 @@ export const NotificationService = {
     stopForeground = null;
   },
 };
+
+onReset(() => NotificationService.reset());

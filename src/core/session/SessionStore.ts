@@ -1,4 +1,5 @@
 import { device } from '../../platform';
+import { isObject } from '../lib/isObject';
 import { log } from '../lib/log';
 import { profileImageAddress } from './profileImage';
 
@@ -74,7 +75,7 @@ export const SessionStore = {
     if (raw === null) return null;
     try {
       const value: unknown = JSON.parse(raw);
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserJson) : null;
+      return isObject(value) ? value : null;
     } catch {
       return null;
     }
@@ -95,3 +96,6 @@ export const SessionStore = {
     await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
   },
 };
+
+/** The stored session as services see it; tests may pass their own. */
+export type Session = typeof SessionStore;

@@ -2,6 +2,7 @@ import { Listeners } from '../lib/observable';
 import { profileImageAddress } from './profileImage';
 import { SessionStore } from './SessionStore';
 import { UserType, userTypeFrom } from './UserType';
+import { onReset } from '../lib/resets';
 
 export type CurrentUser = {
   readonly name: string;
@@ -73,3 +74,5 @@ export const UserController = {
     listeners.clear();
   },
 };
+
+onReset(() => UserController.reset());

@@ -1,6 +1,7 @@
 import { device } from '../../platform';
 import { Listeners } from '../lib/observable';
 import type { Brightness } from './theme';
+import { onReset } from '../lib/resets';
 
 let value: Brightness | null = null;
 const listeners = new Listeners();
@@ -30,3 +31,5 @@ export const BrightnessSetting = {
     listeners.clear();
   },
 };
+
+onReset(() => BrightnessSetting.reset());

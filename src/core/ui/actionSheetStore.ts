@@ -1,5 +1,6 @@
 import { Listeners } from '../lib/observable';
 import type { AlertAction } from './alertStore';
+import { onReset } from '../lib/resets';
 
 export type ActionSheetRequest = {
   title?: string;
@@ -39,3 +40,5 @@ export const actionSheetStore = {
     listeners.notify();
   },
 };
+
+onReset(() => actionSheetStore.reset());

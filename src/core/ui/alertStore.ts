@@ -1,4 +1,5 @@
 import { Listeners } from '../lib/observable';
+import { onReset } from '../lib/resets';
 
 export type AlertActionStyle = 'default' | 'cancel' | 'destructive';
 
@@ -56,3 +57,5 @@ export const alertStore = {
     listeners.notify();
   },
 };
+
+onReset(() => alertStore.reset());

@@ -23,7 +23,7 @@ export function useLogOut(): { logOut: () => void; leaving: boolean } {
           style: 'destructive',
           onPress: async () => {
             setLeaving(true);
-            await new AuthService().logout();
+            await AuthService.logout();
             UserController.clear();
             if (isShown()) resetRootTo('Login');
           },

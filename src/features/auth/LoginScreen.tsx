@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ export function LoginScreen({ navigation }: Props) {
   const { colors, fontFamily, dark } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  const auth = useMemo(() => new AuthService(), []);
+  const auth = AuthService;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);

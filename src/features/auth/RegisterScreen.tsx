@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
-import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { FormField } from './components/FormField';
-import { KindSelector } from './components/KindSelector';
 import { AccountKind, EMPTY_FORM, registrationProblem, type RegistrationForm } from './registration';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
@@ -19,7 +18,7 @@ export function RegisterScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  const auth = useMemo(() => new AuthService(), []);
+  const auth = AuthService;
   const [kind, setKind] = useState(AccountKind.personal);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
   const [loading, setLoading] = useState(false);
@@ -84,7 +83,7 @@ export function RegisterScreen({ navigation }: Props) {
           contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <KindSelector segments={KINDS} selectedIndex={kind} color={kindColor} onChange={setKind} />
+          <SegmentedControl segments={KINDS} selectedIndex={kind} tint={kindColor} onChange={setKind} />
           {kind === AccountKind.corporate ? (
             <>
               <FormField placeholder="Organization Name" {...field('organizationName')} />

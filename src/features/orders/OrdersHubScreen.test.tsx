@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { withScriptedServer } from '../../../test/env';
+import { heldAnswer } from '../../../test/httpServer';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { renderAppAt, settle } from '../../../test/renderApp';
+import { appNavigator } from '../../core/navigation/appNavigator';
 import { OrderService } from '../../core/services/OrderService';
 import { CartController } from '../../core/cart/CartController';
 
@@ -27,9 +29,12 @@ afterEach(() => settle(150));
 
 describe('OrdersHubScreen', () => {
   it('shows "Loading orders..." on a first visit until the lists arrive, then the invoices to pay', async () => {
-    server.on('GET', LIST, { body: orderListJson(orders), delayMs: 150 });
+    // The list is held until the loading view has been seen, however slow the render.
+    const list = heldAnswer();
+    server.on('GET', LIST, { body: orderListJson(orders), until: list.until });
     await openHub(1);
-    expect(screen.getByText('Loading orders...')).toBeTruthy();
+    expect(await screen.findByText('Loading orders...')).toBeTruthy();
+    list.release();
     expect(await screen.findByText('Invoice #INV-4')).toBeTruthy();
     expect(screen.queryByText('Loading orders...')).toBeNull();
     expect(screen.getByText('TSh 0')).toBeTruthy();
@@ -110,5 +115,63 @@ describe('OrdersHubScreen', () => {
     expect(screen.getByText('Invoice #INV-77')).toBeTruthy();
     expect(screen.getByText('TSh 9000')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('No pending invoices')).toBeTruthy());
+  });
+
+  it("reads a placed invoice's own items and total when the answer has neither", async () => {
+    server.on('POST', '/api/service/orders', { status: 201, body: { invoice_number: 'INV-78' } });
+    const list = heldAnswer();
+    server.on('GET', LIST, { body: orderListJson([]), until: list.until });
+    const rice = { id: '3', name: 'Rice 5kg', price: 'TSh 4500', quantity: 2, type: 'product', icon: '' };
+    await OrderService.placeOrder('Home', [new Date()], [rice], 'delivery', -6.8, 39.28, 12500);
+    await openHub(1);
+    const card = screen.getByTestId('invoice-INV-78');
+    expect(within(card).getByText('Rice 5kg (x2)')).toBeTruthy();
+    expect(within(card).getByText('TSh 12500')).toBeTruthy();
+    list.release();
+  });
+
+  it.each([
+    ['the card of an invoice to pay', 1, () => screen.findByTestId('invoice-INV-4'), () => OrderService.unpaidInvoices[0]],
+    [
+      '"Invoice" on an active order',
+      2,
+      async () => within(await screen.findByTestId('active-order-41')).getByText('Invoice'),
+      () => OrderService.activeOrders.find((entry) => String(entry.id).includes('41')),
+    ],
+  ])('%s opens the invoice screen with a copy of the entry', async (_case, segment, target, kept) => {
+    server.on('GET', LIST, { body: orderListJson(orders) });
+    await openHub(segment);
+    fireEvent.press(await target());
+    expect(await screen.findByText('Invoice & Payment')).toBeTruthy();
+    const route = appNavigator.getCurrentRoute();
+    expect(route?.name).toBe('InvoicePaymentScreen');
+    const { entry } = route?.params as { entry: Record<string, unknown> };
+    expect(kept()).toBeDefined();
+    expect(entry).toEqual(kept());
+    expect(entry).not.toBe(kept());
+  });
+
+  it('says "No active orders" when nothing paid is in progress', async () => {
+    server.on('GET', LIST, { body: orderListJson([orders[3]]) });
+    await openHub(2);
+    expect(await screen.findByText('No active orders')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { message: 'down' } }],
+    ['no network', { drop: true }],
+  ])('keeps its entries when a reload fails with %s', async (_case, failure) => {
+    server.on('GET', LIST, { body: orderListJson(orders) }, 1);
+    server.on('GET', LIST, failure);
+    await openHub(2);
+    expect(await screen.findByText('Order #41')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(2));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'To Pay' }));
+    expect(screen.getByText('Invoice #INV-4')).toBeTruthy();
   });
 });

@@ -7,7 +7,8 @@ import type { RootStackParamList, TabStackParamList } from '../../core/navigatio
 import { tshWhole } from '../../core/lib/money';
 import { activeOrder, invoice } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { NavBar, PrimaryButton, Screen, useFade, useIsShown, useTheme } from '../../core/ui';
+import { useFade } from '../../core/hooks';
+import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
 import { ActiveOrderCard } from './components/ActiveOrderCard';
 import { CartLineRow } from './components/CartLineRow';
 import { HubEmptyState } from './components/HubEmptyState';

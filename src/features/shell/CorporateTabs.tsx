@@ -1,44 +1,37 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import { UserController } from '../../core/session/UserController';
-import { useTheme } from '../../core/ui';
-import { cartBadgeText } from '../orders/orderStatus';
 import { useCart } from '../../core/cart/useCart';
-import { tabBarOptions, tabIcon } from './tabBar';
+import { UserController } from '../../core/session/UserController';
+import { createTabShell } from '../../core/ui';
+import { cartBadgeText } from '../orders/orderStatus';
 import { TabStack } from './TabStack';
 
-type Tabs = { OfficeTab: undefined; OrdersTab: undefined; ProfileTab: undefined };
-
-const Tab = createBottomTabNavigator<Tabs>();
+// Opened on the office; tab changes are not animated.
+const CorporateShell = createTabShell([
+  {
+    name: 'OfficeTab',
+    title: 'Office',
+    icon: 'briefcase-outline',
+    focusedIcon: 'briefcase',
+    render: () => <TabStack initialRouteName="Office" />,
+  },
+  { name: 'OrdersTab', title: 'Orders', icon: 'receipt-outline', focusedIcon: 'receipt', render: () => <TabStack initialRouteName="OrdersHub" /> },
+  {
+    name: 'ProfileTab',
+    title: 'Profile',
+    icon: 'person-outline',
+    focusedIcon: 'person',
+    render: () => <TabStack initialRouteName="ProfileMenu" />,
+  },
+]);
 
 /** The corporate user's three tabs, opened on the office; tab changes are not animated. */
 export function CorporateTabs() {
-  const theme = useTheme();
   const cart = useCart();
 
   useEffect(() => {
     void UserController.load();
   }, []);
 
-  return (
-    <Tab.Navigator initialRouteName="OfficeTab" screenOptions={tabBarOptions(theme)}>
-      <Tab.Screen name="OfficeTab" options={{ title: 'Office', tabBarIcon: tabIcon('briefcase-outline', 'briefcase') }}>
-        {() => <TabStack initialRouteName="Office" />}
-      </Tab.Screen>
-      <Tab.Screen
-        name="OrdersTab"
-        options={{
-          title: 'Orders',
-          tabBarIcon: tabIcon('receipt-outline', 'receipt'),
-          tabBarBadge: cartBadgeText(cart.lineCount, false),
-        }}
-      >
-        {() => <TabStack initialRouteName="OrdersHub" />}
-      </Tab.Screen>
-      <Tab.Screen name="ProfileTab" options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') }}>
-        {() => <TabStack initialRouteName="ProfileMenu" />}
-      </Tab.Screen>
-    </Tab.Navigator>
-  );
+  return <CorporateShell badges={{ OrdersTab: cartBadgeText(cart.lineCount, false) }} />;
 }

@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
  * out; a set-up that fails lands on the login screen rather than nowhere.
  */
 async function startRoute(): Promise<ShellRoute | 'Login'> {
-  const auth = new AuthService();
+  const auth = AuthService;
   if (!(await auth.verifySession())) {
     log('[Splash] Token Invalid/Expired. Going to Login.');
     return 'Login';

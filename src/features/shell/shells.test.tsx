@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { UserController } from '../../core/session/UserController';
 import { CartController } from '../../core/cart/CartController';
 import { cartBadgeText } from '../orders/orderStatus';
-import { createTabSelection } from './tabSelection';
+import { createTabSelection } from '../../core/ui';
 
 const fillCart = (lines: number) => {
   for (let i = 1; i <= lines; i++) CartController.addItem({ id: i, name: `Item ${i}`, price: 'TSh 1000' });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../core/navigation/appNavigator';
@@ -11,7 +11,8 @@ import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
 import type { BannerAd, Category } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
-import { PrimaryButton, useIsShown, useTheme } from '../../core/ui';
+import { useStore } from '../../core/hooks';
+import { PrimaryButton, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
 import { BannerCarousel } from './components/BannerCarousel';
@@ -35,8 +36,8 @@ type Banners = { list: BannerAd[]; loading: boolean };
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { colors, fontFamily } = useTheme();
-  const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
+  const { colors } = useTheme();
+  const user = useStore(UserController);
   const isShown = useIsShown();
 
   // null while a category request is in flight.
@@ -95,9 +96,6 @@ export function HomeScreen() {
   const openCategory = (category: Category, accent: CategoryAccent) =>
     navigation.push('StoreViewScreen', { categoryId: category.id, categoryName: category.name, accentColour: accent });
 
-  const text = { color: colors.text, fontFamily };
-  const secondary = { color: colors.textSecondary, fontFamily };
-
   return (
     <ScrollView
       testID="home-scroll"
@@ -107,8 +105,10 @@ export function HomeScreen() {
     >
       <View style={[styles.header, styles.inset]}>
         <View style={styles.greeting}>
-          <Text style={[styles.hello, text]}>{`Hello, ${firstWordOf(user.name)} 👋`}</Text>
-          <Text style={[styles.question, secondary]}>What would you like to order today?</Text>
+          <Text variant="title">{`Hello, ${firstWordOf(user.name)} 👋`}</Text>
+          <Text color="textSecondary" style={styles.question}>
+            What would you like to order today?
+          </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
           <Ionicons name="storefront" size={22} color={colors.success} />
@@ -132,9 +132,11 @@ export function HomeScreen() {
       ) : null}
 
       <View style={[styles.headingRow, styles.inset]}>
-        <Text style={[styles.heading, text]}>Categories</Text>
+        <Text variant="heading">Categories</Text>
         <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
-          <Text style={[styles.seeAllText, { color: colors.primary, fontFamily }]}>See All</Text>
+          <Text color="primary" weight="semibold">
+            See All
+          </Text>
           <Ionicons name="chevron-forward" size={14} color={colors.primary} />
         </Pressable>
       </View>
@@ -142,11 +144,17 @@ export function HomeScreen() {
         <CategoryBlock categories={categories} onOpen={openCategory} onRetry={() => void refresh()} />
       </View>
 
-      <Text style={[styles.heading, styles.inset, styles.popularHeading, text]}>Popular Products</Text>
+      <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
+        Popular Products
+      </Text>
       <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
         <Ionicons name="basket-outline" size={48} color={colors.textMuted} />
-        <Text style={[styles.comingSoon, text]}>Coming Soon</Text>
-        <Text style={[styles.popularNote, secondary]}>Popular products will appear here</Text>
+        <Text variant="headline" style={styles.comingSoon}>
+          Coming Soon
+        </Text>
+        <Text variant="subhead" align="center" style={styles.popularNote}>
+          Popular products will appear here
+        </Text>
       </View>
     </ScrollView>
   );
@@ -159,7 +167,7 @@ type BlockProps = {
 };
 
 function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   if (categories === null) {
     return (
       <View style={styles.categoryWait}>
@@ -171,7 +179,9 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
     return (
       <View style={styles.noCategories}>
         <Ionicons name="albums-outline" size={40} color={colors.textMuted} />
-        <Text style={[styles.noCategoriesText, { color: colors.textSecondary, fontFamily }]}>No categories found</Text>
+        <Text color="textSecondary" style={styles.noCategoriesText}>
+          No categories found
+        </Text>
         <PrimaryButton title="Retry" onPress={onRetry} variant="outline" style={styles.retry} />
       </View>
     );
@@ -202,11 +212,10 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  inset: { marginHorizontal: 16 },
+  inset: { marginHorizontal: spacing.page },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
-  greeting: { flex: 1, paddingRight: 12 },
-  hello: { fontSize: 26, fontWeight: '700' },
-  question: { fontSize: 15, marginTop: 4 },
+  greeting: { flex: 1, paddingRight: spacing.lg },
+  question: { marginTop: spacing.xs },
   badge: {
     width: 46,
     height: 46,
@@ -219,22 +228,26 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   bannerWait: { alignItems: 'center', justifyContent: 'center' },
-  banners: { marginBottom: 4 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 12 },
-  heading: { fontSize: 20, fontWeight: '700' },
-  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  seeAllText: { fontSize: 15, fontWeight: '600' },
+  banners: { marginBottom: spacing.xs },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxl,
+    marginBottom: spacing.lg,
+  },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   pressed: { opacity: 0.5 },
   categoryWait: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  noCategories: { alignItems: 'center', paddingVertical: 24 },
-  noCategoriesText: { fontSize: 15, marginTop: 8 },
-  retry: { marginTop: 14, minWidth: 120, minHeight: 40 },
-  row: { gap: 12, paddingVertical: 4, paddingRight: 4 },
+  noCategories: { alignItems: 'center', paddingVertical: spacing.xxxl },
+  noCategoriesText: { marginTop: spacing.md },
+  retry: { marginTop: spacing.xl, minWidth: 120, minHeight: 40 },
+  row: { gap: spacing.lg, paddingVertical: spacing.xs, paddingRight: spacing.xs },
   rowCard: { width: 96 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  gridCell: { width: `${100 / GRID_COLUMNS}%`, padding: 6 },
-  popularHeading: { marginTop: 24, marginBottom: 12 },
-  popular: { borderRadius: 16, alignItems: 'center', paddingVertical: 28, paddingHorizontal: 16 },
-  comingSoon: { fontSize: 17, fontWeight: '600', marginTop: 10 },
-  popularNote: { fontSize: 14, marginTop: 4, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.sm },
+  gridCell: { width: `${100 / GRID_COLUMNS}%`, padding: spacing.sm },
+  popularHeading: { marginTop: spacing.xxxl, marginBottom: spacing.lg },
+  popular: { borderRadius: radius.xl, alignItems: 'center', paddingVertical: 28, paddingHorizontal: spacing.page },
+  comingSoon: { marginTop: spacing.ml },
+  popularNote: { marginTop: spacing.xs },
 });

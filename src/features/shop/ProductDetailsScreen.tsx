@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product, ProductCategory } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
-import { Badge, NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
-import { CachedImage } from '../../platform/images/CachedImage';
+import { Badge, Card, ImageTile, NavBar, PrimaryButton, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ItemCard } from './components/ItemCard';
 import { cartEntryOf } from './productView';
@@ -19,7 +17,7 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [{ loading, product }, setLoaded] = useState<Loaded>({ loading: true, product: undefined });
 
   useEffect(() => {
@@ -43,9 +41,6 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
     });
   };
 
-  const text = { color: colors.text, fontFamily };
-  const grey = { color: colors.textSecondary, fontFamily };
-
   let body;
   if (loading) {
     body = (
@@ -56,45 +51,61 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
   } else if (!product) {
     body = (
       <View style={styles.center}>
-        <Text style={[styles.notFound, grey]}>Product not found</Text>
+        <Text variant="headline" weight="regular" color="textSecondary">
+          Product not found
+        </Text>
       </View>
     );
   } else {
     const discounted = product.discount > 0;
-    const placeholder = <Ionicons name="image-outline" size={96} color={colors.textMuted} />;
     body = (
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-        <View style={[styles.picture, { backgroundColor: colors.imageError }]}>
-          {product.image !== undefined ? (
-            <CachedImage uri={product.imageUrl} style={styles.pictureImage} fadeMs={300} fallback={placeholder} />
-          ) : (
-            placeholder
-          )}
+        <ImageTile
+          uri={product.image !== undefined ? product.imageUrl : undefined}
+          icon="image-outline"
+          iconSize={96}
+          height={300}
+          fadeMs={300}
+        >
           {discounted ? (
             <Badge text={product.discountText} color={colors.discountBadge} textColor={colors.onImageBadge} style={styles.discount} />
           ) : null}
-        </View>
+        </ImageTile>
         <View style={[styles.sheet, { backgroundColor: colors.card }]}>
           <View style={styles.headerRow}>
             <View style={styles.nameBlock}>
-              <Text style={[styles.name, text]}>{product.name}</Text>
-              {product.category ? <Text style={[styles.categoryName, grey]}>{product.category.name}</Text> : null}
+              <Text variant="title2">{product.name}</Text>
+              {product.category ? (
+                <Text color="textSecondary" style={styles.categoryName}>
+                  {product.category.name}
+                </Text>
+              ) : null}
             </View>
             <View style={styles.prices}>
-              {discounted ? <Text style={[styles.basePrice, grey]}>{product.basePriceText}</Text> : null}
-              <Text style={[styles.price, { color: colors.primary, fontFamily }]}>{product.displayPrice}</Text>
+              {discounted ? (
+                <Text color="textSecondary" style={styles.struck}>
+                  {product.basePriceText}
+                </Text>
+              ) : null}
+              <Text variant="title3" color="primary">
+                {product.displayPrice}
+              </Text>
             </View>
           </View>
           <View style={[styles.chip, { backgroundColor: colors.chip }]}>
-            <Text style={[styles.chipText, grey]}>{`Unit: ${product.unit}`}</Text>
+            <Text variant="footnote">{`Unit: ${product.unit}`}</Text>
           </View>
 
-          <Text style={[styles.heading, text]}>Description</Text>
-          <Text style={[styles.description, grey]}>{product.description || 'No description available.'}</Text>
+          <Text variant="section" style={styles.heading}>
+            Description
+          </Text>
+          <Text color="textSecondary" style={styles.description}>
+            {product.description || 'No description available.'}
+          </Text>
 
           {product.items.length > 0 ? (
             <>
-              <Text style={[styles.heading, text]}>{`Items Included (${product.items.length})`}</Text>
+              <Text variant="section" style={styles.heading}>{`Items Included (${product.items.length})`}</Text>
               {product.items.map((item, index) => (
                 <ItemCard key={`${item.name}-${index}`} item={item} unit={product.unit} />
               ))}
@@ -103,7 +114,9 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
 
           {product.category ? (
             <>
-              <Text style={[styles.heading, text]}>Category</Text>
+              <Text variant="section" style={styles.heading}>
+                Category
+              </Text>
               <CategoryInfo category={product.category} />
             </>
           ) : null}
@@ -123,47 +136,60 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
 }
 
 function CategoryInfo({ category }: { category: ProductCategory }) {
-  const { colors, fontFamily } = useTheme();
-  const icon = <Ionicons name="grid-outline" size={22} color={colors.textMuted} />;
+  const { colors } = useTheme();
   return (
-    <View style={[styles.categoryCard, { backgroundColor: colors.page, borderColor: colors.separator }]}>
-      <View style={[styles.categoryImage, { backgroundColor: colors.imageError }]}>
-        {category.image !== undefined ? <CachedImage uri={category.imageUrl} style={styles.categoryImage} fallback={icon} /> : icon}
-      </View>
+    <Card surface="page" outline={colors.separator} style={styles.categoryCard}>
+      <ImageTile
+        uri={category.image !== undefined ? category.imageUrl : undefined}
+        icon="grid-outline"
+        iconSize={22}
+        size={48}
+        corner={radius.md}
+      />
       <View style={styles.categoryText}>
-        <Text style={[styles.categoryTitle, { color: colors.text, fontFamily }]}>{category.name}</Text>
+        <Text weight="semibold">{category.name}</Text>
         {category.description !== '' ? (
-          <Text style={[styles.categoryDescription, { color: colors.textSecondary, fontFamily }]} numberOfLines={2}>
+          <Text variant="footnote" style={styles.categoryDescription} numberOfLines={2}>
             {category.description}
           </Text>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: 17 },
-  picture: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  pictureImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  discount: { position: 'absolute', top: 16, right: 16, height: 26, borderRadius: 13, paddingHorizontal: 10 },
-  sheet: { marginTop: -24, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  discount: { position: 'absolute', top: spacing.page, right: spacing.page, height: 26, borderRadius: 13, paddingHorizontal: spacing.ml },
+  sheet: {
+    marginTop: -spacing.xxxl,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    padding: spacing.xxl,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
   nameBlock: { flex: 1 },
-  name: { fontSize: 24, fontWeight: '700' },
-  categoryName: { fontSize: 15, marginTop: 4 },
+  categoryName: { marginTop: spacing.xs },
   prices: { alignItems: 'flex-end' },
-  basePrice: { fontSize: 15, textDecorationLine: 'line-through' },
-  price: { fontSize: 22, fontWeight: '700' },
-  chip: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginTop: 12 },
-  chipText: { fontSize: 13 },
-  heading: { fontSize: 18, fontWeight: '700', marginTop: 22, marginBottom: 8 },
-  description: { fontSize: 15, lineHeight: 21 },
-  categoryCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 10 },
-  categoryImage: { width: 48, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  categoryText: { flex: 1, marginLeft: 12 },
-  categoryTitle: { fontSize: 15, fontWeight: '600' },
-  categoryDescription: { fontSize: 13, marginTop: 2 },
+  struck: { textDecorationLine: 'line-through' },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.lg,
+  },
+  heading: { marginTop: 22, marginBottom: spacing.md },
+  description: { lineHeight: 21 },
+  categoryCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.ml,
+    marginBottom: 0,
+  },
+  categoryText: { flex: 1, marginLeft: spacing.lg },
+  categoryDescription: { marginTop: spacing.xxs },
   add: { marginTop: 28 },
 });

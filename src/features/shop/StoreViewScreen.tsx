@@ -8,7 +8,6 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,7 +19,7 @@ import type { TabStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import type { Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
-import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { NavBar, PrimaryButton, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ProductCard } from './components/ProductCard';
 import { cartEntryOf } from './productView';
@@ -37,7 +36,7 @@ export function StoreViewScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [{ products, loading }, setLoaded] = useState<Loaded>({ products: [], loading: true });
   const [pulling, setPulling] = useState(false);
   const [reloading, setReloading] = useState(false);
@@ -103,7 +102,7 @@ export function StoreViewScreen() {
   ) : (
     <View style={styles.fill}>
       <Ionicons name="cube-outline" size={72} color={colors.textMuted} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary, fontFamily }]}>{`No items in ${categoryName} yet.`}</Text>
+      <Text variant="callout" color="textSecondary" align="center" style={styles.emptyText}>{`No items in ${categoryName} yet.`}</Text>
       <PrimaryButton title="Refresh" onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
     </View>
   );
@@ -121,7 +120,11 @@ export function StoreViewScreen() {
         maxToRenderPerBatch={4}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
-        ListHeaderComponent={<Text style={[styles.largeTitle, { color: colors.text, fontFamily }]}>{categoryName}</Text>}
+        ListHeaderComponent={
+          <Text variant="largeTitle" style={styles.largeTitle}>
+            {categoryName}
+          </Text>
+        }
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
         onScroll={onScroll}
@@ -134,8 +137,8 @@ export function StoreViewScreen() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  largeTitle: { fontSize: 34, fontWeight: '700', marginHorizontal: 16, marginTop: 6, marginBottom: 14 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { fontSize: 16, marginTop: 12, textAlign: 'center' },
+  largeTitle: { marginHorizontal: spacing.page, marginTop: spacing.sm, marginBottom: spacing.xl },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
+  emptyText: { marginTop: spacing.lg },
   refresh: { marginTop: 18, minWidth: 140 },
 });

@@ -57,6 +57,33 @@ describe.each(hosts)('%s', (_, makeHost) => {
     expect(sent.lat).toBe(0);
   });
 
+  it('keeps commands sent before the entry point listens and delivers them in order once it does', async () => {
+    const received: string[] = [];
+    let release: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    await host.configure(
+      configWith(async (service) => {
+        await ready;
+        service.on('first', () => received.push('first'));
+        service.on('second', () => received.push('second'));
+        // Set-up that follows the listeners in the same step runs before any queued command.
+        received.push('set up');
+      }),
+    );
+    await host.start();
+    host.invoke('second');
+    host.invoke('first');
+    host.invoke('second');
+    await settle();
+    expect(received).toEqual([]);
+    release();
+    await settle();
+    expect(received).toEqual(['set up', 'second', 'first', 'second']);
+    host.invoke('first');
+    await settle();
+    expect(received.at(-1)).toBe('first');
+  });
+
   it('passes commands to the service as copies', async () => {
     const service = await startOn(host);
     const received: ServiceArgs[] = [];

@@ -63,6 +63,8 @@ class ServiceRun implements ServiceInstance {
   launched = false;
   readonly timers = new Set<ServiceTimer>();
   readonly handlers = new Map<string, Set<Listener>>();
+  /** Commands that arrived before the entry point listened for them, in arrival order. */
+  private pending: { command: string; args: ServiceArgs }[] = [];
   private cleanups: (() => void)[] = [];
   private finish: () => void = () => {};
   readonly finished = new Promise<void>((resolve) => (this.finish = resolve));
@@ -75,7 +77,11 @@ class ServiceRun implements ServiceInstance {
 
   on(command: string, handler: Listener) {
     if (this.stopped) return () => {};
-    return addTo(this.handlers, command, handler);
+    const unsubscribe = addTo(this.handlers, command, handler);
+    // Not at once: the entry point finishes the step that registers its
+    // listeners (its first mode, say) before a queued command overrides it.
+    if (this.pending.length > 0) later(() => this.flush());
+    return unsubscribe;
   }
 
   send(method: string, args: ServiceArgs = {}) {
@@ -121,8 +127,27 @@ class ServiceRun implements ServiceInstance {
     if (this.end()) this.host.shell.halt().catch(this.host.report);
   }
 
+  /**
+   * An entry point that awaits anything before it listens (the tracking
+   * service reads the stored session first) would miss a command sent in
+   * that gap, a "stopService" among them. Such commands wait here.
+   */
   deliver(command: string, args: ServiceArgs) {
-    if (!this.stopped) callAll(this.handlers.get(command), args, this.host.report);
+    if (this.stopped) return;
+    this.pending.push({ command, args });
+    this.flush();
+  }
+
+  /** Delivers, in arrival order, every waiting command that now has a listener. */
+  private flush() {
+    const waiting: { command: string; args: ServiceArgs }[] = [];
+    for (const item of this.pending.splice(0)) {
+      if (this.stopped) return;
+      const listeners = this.handlers.get(item.command);
+      if (listeners && listeners.size > 0) callAll(listeners, item.args, this.host.report);
+      else waiting.push(item);
+    }
+    this.pending.unshift(...waiting);
   }
 
   /** Ends everything the run owns; false when it had already ended. */
@@ -131,6 +156,7 @@ class ServiceRun implements ServiceInstance {
     this.stopped = true;
     for (const timer of [...this.timers]) timer.cancel();
     this.handlers.clear();
+    this.pending = [];
     for (const cleanup of this.cleanups.splice(0)) {
       try {
         cleanup();

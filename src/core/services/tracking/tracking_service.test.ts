@@ -22,7 +22,7 @@ import {
 } from '../../../../test/tracking';
 import { SessionStore } from '../../session/SessionStore';
 import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
-import { configureTracking } from './trackingControl';
+import { configureTracking, startTracking } from './trackingControl';
 
 const server = withScriptedServer({ pointApp: false });
 withFakeServiceTimers();
@@ -387,6 +387,25 @@ describe('stopService and connectivity', () => {
     await advance(3600_000, 60_000);
     expect(gps().reads).toHaveLength(1);
     expect(host().messagesNamed('heartbeat')).toEqual([]);
+  });
+
+  it.each<[string, TrackingCommand[]]>([
+    ['alone', ['stopService']],
+    ['after a mode change', ['start_navigation_mode', 'stopService']],
+  ])('"stopService" sent while the service is still starting (%s) stops it before any upload', async (_case, commands) => {
+    serveLocations(server);
+    await signInRider();
+    await configureTracking();
+    await startTracking();
+    // The service is up but still reading the stored session: no handler exists yet.
+    for (const name of commands) host().invoke(name);
+    await settle();
+    await advance(120_000, 10_000);
+    expect(logLines()).toContain('[Tracking] 🛑 Service stopping...');
+    expect(await host().isRunning()).toBe(false);
+    expect(timers()).toEqual([]);
+    expect(uploads(server)).toHaveLength(0);
+    expect(testDevice().connectivity.listenerCount).toBe(0);
   });
 
   it('without a network says so in the notification; sampling goes on and uploads fail', async () => {

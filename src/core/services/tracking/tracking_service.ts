@@ -4,7 +4,10 @@ import { isOffline } from '../../../platform/connectivity/types';
 import type { GeoPosition } from '../../../platform/geolocation/types';
 import { ApiConfig } from '../../config/ApiConfig';
 import { errorText, log } from '../../lib/log';
+import { AuthClient } from '../../network/AuthClient';
+import { RequestTimeout } from '../../network/errors';
 import { SESSION_KEYS, SessionStore } from '../../session/SessionStore';
+import { onReset } from '../../lib/resets';
 
 /**
  * The rider tracking service: runs as the background service's entry point
@@ -81,6 +84,8 @@ export type TrackingState = {
   locationTimer: ServiceTimer | null;
   heartbeatTimer: ServiceTimer | null;
   subscriptions: (() => void)[];
+  /** The service's own request client: the token it read, its own time limit, every status its own to read. */
+  client: AuthClient;
 };
 
 export function createTrackingState(): TrackingState {
@@ -92,6 +97,7 @@ export function createTrackingState(): TrackingState {
     locationTimer: null,
     heartbeatTimer: null,
     subscriptions: [],
+    client: new AuthClient(),
   };
 }
 
@@ -234,6 +240,8 @@ export async function locationTick(service: ServiceInstance, state: TrackingStat
   log(
     `[Tracking] ✅ Location: (${sample.lat.toFixed(5)}, ${sample.lng.toFixed(5)}) | Accuracy: ${sample.accuracy.toFixed(1)}m`,
   );
+  // A tick still reading when the service was stopped sends nothing.
+  if (service.stopped) return;
   state.failures = 0;
   await upload(service, state, token, sample);
   service.send('server_location_update', {
@@ -256,7 +264,7 @@ async function upload(service: ServiceInstance, state: TrackingState, token: str
   const url = TrackingSettings.locationUrl;
   log(`[Tracking] 🔼 Sending to API: ${url}`);
   try {
-    const answer = await post(url, token, {
+    const answer = await post(state.client, url, token, {
       lat: sample.lat,
       lng: sample.lng,
       speed: sample.speed,
@@ -285,25 +293,14 @@ async function upload(service: ServiceInstance, state: TrackingState, token: str
   }
 }
 
-async function post(url: string, token: string, body: Record<string, number>) {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, TrackingSettings.uploadTimeLimitMs);
+async function post(client: AuthClient, url: string, token: string, body: Record<string, number>) {
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-    return { status: response.status, body: await response.text() };
+    return await client.send(
+      { method: 'POST', url, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      { token, timeLimitMs: TrackingSettings.uploadTimeLimitMs, on401: 'answer' },
+    );
   } catch (error) {
-    throw timedOut ? new UploadTimeout() : error;
-  } finally {
-    clearTimeout(timer);
+    throw error instanceof RequestTimeout ? new UploadTimeout() : error;
   }
 }
 
@@ -335,3 +332,5 @@ function isRiderNow(userData: string | null): boolean {
     return false;
   }
 }
+
+onReset(() => TrackingSettings.reset());

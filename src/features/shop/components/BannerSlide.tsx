@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BannerAd } from '../../../core/models/catalogue';
-import { useTheme } from '../../../core/ui';
+import { radius, spacing, Text, useTheme } from '../../../core/ui';
 import { CachedImage } from '../../../platform/images/CachedImage';
 
 /** One carousel page: the banner picture, and its title on a dark strip when it has one. */
 export function BannerSlide({ banner, onPress }: { banner: BannerAd; onPress: (banner: BannerAd) => void }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const title = banner.title ?? '';
   return (
     <Pressable
@@ -37,7 +37,7 @@ export function BannerSlide({ banner, onPress }: { banner: BannerAd; onPress: (b
           {/* A stepped dark gradient: clear at the top, darkest behind the text. */}
           <View style={[styles.band, { backgroundColor: colors.imageCaption, opacity: 0.35 }]} />
           <View style={[styles.textBand, { backgroundColor: colors.imageCaption }]}>
-            <Text style={[styles.title, { color: colors.onImageBadge, fontFamily }]} numberOfLines={2}>
+            <Text variant="cardTitle" color="onImageBadge" numberOfLines={2}>
               {title}
             </Text>
           </View>
@@ -48,10 +48,9 @@ export function BannerSlide({ banner, onPress }: { banner: BannerAd; onPress: (b
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  slide: { flex: 1, borderRadius: radius.xl, overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  band: { height: 16 },
-  textBand: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 12 },
-  title: { fontSize: 16, fontWeight: '700' },
+  band: { height: spacing.page },
+  textBand: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.lg },
 });

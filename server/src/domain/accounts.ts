@@ -1,0 +1,99 @@
+import type { AppContext } from '../context';
+import { createSession } from '../auth';
+import { storageUrl } from '../context';
+import { HttpError, invalid, isUniqueViolation, unauthorized } from '../lib/errors';
+import { hashPassword, verifyPassword } from '../lib/passwords';
+import { nowIso } from '../lib/time';
+import type { UserRow, UserType } from '../rows';
+
+/** A user as every account answer carries it; `base` is the server address for the photo. */
+export function userJson(base: string, user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    user_type: user.user_type,
+    status: user.status,
+    profile_image: user.profile_image,
+    profile_image_url: storageUrl(base, user.profile_image),
+    ...(user.organization_name ? { organization_name: user.organization_name, tin: user.tin, vrn: user.vrn, address: user.address } : {}),
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+  };
+}
+
+export type NewUser = { name: string; email: string; phone: string; password: string; user_type: UserType } & Partial<
+  Pick<UserRow, 'organization_name' | 'tin' | 'vrn' | 'address' | 'latitude' | 'longitude'>
+>;
+
+export const findUser = (ctx: AppContext, id: number) => ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+
+const emailTaken = () => invalid({ email: ['The email has already been taken.'] });
+
+function assertEmailFree(ctx: AppContext, address: string, exceptUserId = 0) {
+  const taken = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
+  if (taken) throw emailTaken();
+}
+
+/**
+ * Runs a write that may meet the unique e-mail. The early check above answers the
+ * common case before the password is hashed; this catches the sign-up that took the
+ * address while this one was hashing, so it gets the same 422 instead of a 500.
+ */
+function withFreeEmail<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (isUniqueViolation(error, 'users.email')) throw emailTaken();
+    throw error;
+  }
+}
+
+export async function createUser(ctx: AppContext, fields: NewUser): Promise<UserRow> {
+  assertEmailFree(ctx, fields.email);
+  const hash = await hashPassword(fields.password, ctx.settings.scryptCost);
+  const now = nowIso();
+  const result = withFreeEmail(() =>
+    ctx.db
+      .prepare(
+        `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, latitude, longitude, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        fields.name, fields.email, fields.phone, hash, fields.user_type, fields.organization_name ?? null, fields.tin ?? null,
+        fields.vrn ?? null, fields.address ?? null, fields.latitude ?? null, fields.longitude ?? null, now, now,
+      ),
+  );
+  return findUser(ctx, Number(result.lastInsertRowid))!;
+}
+
+/** Checks the password and opens a session; the same refusal for an unknown e-mail and a wrong password. */
+export async function logIn(ctx: AppContext, input: { email: string; password: string; fcm_token?: string | null }) {
+  const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(input.email.trim()) as UserRow | undefined;
+  if (!user || !(await verifyPassword(input.password, user.password_hash))) throw unauthorized('Invalid email or password.');
+  if (user.status === 'suspended') throw new HttpError(403, 'This account is suspended.');
+  if (input.fcm_token !== undefined) {
+    ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);
+  }
+  return { user, session: createSession(ctx, user.id) };
+}
+
+/** Name, e-mail and phone, and the photo when `photo` stores one (called only once the fields are known to be good). */
+export function updateProfile(
+  ctx: AppContext,
+  userId: number,
+  input: { name: string; email: string; phone: string },
+  photo: (() => string) | null,
+): UserRow {
+  const user = findUser(ctx, userId);
+  if (!user) throw unauthorized();
+  assertEmailFree(ctx, input.email, user.id);
+  const image = photo ? photo() : user.profile_image;
+  withFreeEmail(() =>
+    ctx.db
+      .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
+      .run(input.name, input.email, input.phone, image, nowIso(), user.id),
+  );
+  return findUser(ctx, user.id)!;
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ColorToken } from './theme';
+import { radius, spacing } from './tokens';
+import { useTheme } from './useTheme';
+
+export type CardProps = {
+  children: ReactNode;
+  /** The surface colour; the theme's card colour unless given. */
+  surface?: ColorToken;
+  /** A 1-point border in this colour, and no shadow: an outlined card. */
+  outline?: string;
+  /** Presses make the card a button that dims while held. */
+  onPress?: () => void;
+  /** The opacity while pressed (0.7 unless given). */
+  pressedOpacity?: number;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+  /** Size, padding and margins beyond the card's own (16 padding, 14 below, 14 corners). */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A rounded page card with a soft shadow, or an outlined one; pressable when given `onPress`. */
+export function Card({
+  children,
+  surface = 'card',
+  outline,
+  onPress,
+  pressedOpacity = 0.7,
+  accessibilityLabel,
+  accessibilityRole,
+  testID,
+  style,
+}: CardProps) {
+  const { colors } = useTheme();
+  const look = [
+    styles.card,
+    outline === undefined ? [styles.shadow, { shadowColor: colors.shadow }] : { borderWidth: 1, borderColor: outline },
+    { backgroundColor: colors[surface] },
+  ];
+  if (!onPress) {
+    return (
+      <View style={[look, style]} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityRole} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [look, style, pressed && { opacity: pressedOpacity }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.card, padding: spacing.page, marginBottom: spacing.xl },
+  shadow: { shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 1 },
+});

@@ -1,0 +1,49 @@
+/**
+ * Spacing and corner radii of the kit. Screens lay out with these steps
+ * instead of raw numbers, so a change of rhythm is made in one place.
+ */
+export const spacing = {
+  /** 2 */
+  xxs: 2,
+  /** 4 */
+  xs: 4,
+  /** 6 */
+  sm: 6,
+  /** 8 */
+  md: 8,
+  /** 10 */
+  ml: 10,
+  /** 12 */
+  lg: 12,
+  /** 14 */
+  xl: 14,
+  /** 16: the page inset. */
+  page: 16,
+  /** 20 */
+  xxl: 20,
+  /** 24 */
+  xxxl: 24,
+  /** 32 */
+  huge: 32,
+} as const;
+
+export type SpacingToken = keyof typeof spacing;
+
+export const radius = {
+  /** 8: small badges and inner segments. */
+  sm: 8,
+  /** 10: thumbnails, icon tiles, flat buttons. */
+  md: 10,
+  /** 12: inner cards and chips. */
+  lg: 12,
+  /** 14: page cards. */
+  card: 14,
+  /** 16: large product cards and blocks. */
+  xl: 16,
+  /** 24: sheets. */
+  sheet: 24,
+  /** Fully round ends, whatever the height. */
+  pill: 999,
+} as const;
+
+export type RadiusToken = keyof typeof radius;
