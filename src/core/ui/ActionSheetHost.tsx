@@ -1,19 +1,31 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { actionSheetStore } from './actionSheetStore';
+import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
 
 export function ActionSheetHost() {
   const sheet = useSyncExternalStore(actionSheetStore.subscribe, actionSheetStore.getSnapshot, actionSheetStore.getSnapshot);
   const { colors, fontFamily } = useTheme();
   const insets = useSafeAreaInsets();
+  const box = useRef<View>(null);
+  useModalFocus(sheet ?? null, box, () => sheet?.close());
   if (!sheet) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={() => sheet.close()} />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="action-sheet">
+    <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]} accessibilityViewIsModal>
+      {/* A tap beside the sheet cancels it; keyboard and screen-reader users have the Cancel button. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} focusable={false} aria-hidden />
+      <View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={sheet.title ?? sheet.message ?? sheet.cancelText ?? 'Cancel'}
+        tabIndex={-1}
+        style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+        testID="action-sheet"
+      >
         <View style={[styles.group, { backgroundColor: colors.cardRaised }]}>
           {sheet.title || sheet.message ? (
             <View style={[styles.header, { borderBottomColor: colors.separator }]}>

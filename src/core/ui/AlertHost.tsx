@@ -1,21 +1,26 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertStore, type AlertAction } from './alertStore';
+import { alertStore, escapeAction, type AlertAction } from './alertStore';
+import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
 
 /** Renders the front alert of the queue above every screen. */
 export function AlertHost() {
   const alert = useSyncExternalStore(alertStore.subscribe, alertStore.getSnapshot, alertStore.getSnapshot);
   const { colors, fontFamily } = useTheme();
+  const box = useRef<View>(null);
+  useModalFocus(alert?.id ?? null, box, () => (alert ? escapeAction(alert.actions)?.onPress?.() : undefined));
   if (!alert) return null;
   const stacked = alert.actions.length > 2;
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]} accessibilityViewIsModal>
       <View
+        ref={box}
         style={[styles.box, { backgroundColor: colors.cardRaised }]}
         accessibilityRole="alert"
         accessibilityLabel={alert.title}
+        tabIndex={-1}
         testID="alert"
       >
         <View style={styles.body}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -8,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { tshWhole } from '../../core/lib/money';
-import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import type { Placemark } from '../../platform/geocoder/types';
 import { useCart } from '../../core/cart/useCart';
@@ -165,7 +164,7 @@ export function CheckoutLocationScreen() {
 
         <View style={styles.hero}>
           <View style={[styles.heroIcon, { backgroundColor: colors.primarySoft }]}>
-            <Ionicons name={pickup ? 'storefront' : 'location'} size={44} color={colors.primary} />
+            <Icon name={pickup ? 'storefront' : 'location'} size={44} color={colors.primary} />
           </View>
           <Text style={[styles.heading, { color: colors.text, fontFamily }]}>
             {pickup ? 'Pickup Information' : 'Where should we deliver?'}
@@ -189,7 +188,7 @@ export function CheckoutLocationScreen() {
                 onPress={() => void runFix()}
                 hitSlop={8}
               >
-                <Ionicons name="refresh" size={22} color={colors.primary} />
+                <Icon name="refresh" size={22} color={colors.primary} />
               </Pressable>
             ) : null}
           </View>

@@ -121,7 +121,7 @@ export function OrderReviewScreen({ navigation, route }: Props) {
                   key={day.getTime()}
                   accessibilityRole="checkbox"
                   accessibilityLabel={label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setDates((current) => togglePlanDay(current, day))}
                   style={[
                     styles.chip,

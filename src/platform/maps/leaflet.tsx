@@ -240,6 +240,8 @@ export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewP
             key={marker.id}
             position={toLatLng(marker.position)}
             icon={iconOf(marker)}
+            // Leaflet makes a marker a keyboard button; its title is the name a screen reader announces.
+            title={marker.title || marker.snippet || 'Map marker'}
             eventHandlers={{ click: () => props.onMarkerPress?.(marker.id) }}
           >
             {marker.title || marker.snippet ? (

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import { deliveryDateLabel } from '../../../core/lib/dates';
 import { activeOrder, itemsSummary, type ActiveOrderEntry } from '../../../core/models/orders';
-import { useTheme } from '../../../core/ui';
+import { Icon, useTheme } from '../../../core/ui';
 import { StatusBadge } from './StatusBadge';
 import { useEntrance } from './useEntrance';
 
@@ -32,7 +31,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
     >
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
-          <Ionicons name="cube-outline" size={20} color={colors.primary} />
+          <Icon name="cube-outline" size={20} color={colors.primary} />
         </View>
         <View style={styles.titles}>
           <Text style={[styles.title, { color: colors.text, fontFamily }]}>{deliveryDateLabel(activeOrder.deliveryDate(entry), now)}</Text>
@@ -49,7 +48,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
           onPress={onInvoice}
           style={[styles.button, { backgroundColor: colors.input, borderColor: colors.inputBorder }]}
         >
-          <Ionicons name="document-text-outline" size={16} color={colors.text} />
+          <Icon name="document-text-outline" size={16} color={colors.text} />
           <Text style={[styles.buttonText, { color: colors.text, fontFamily }]}>Invoice</Text>
         </Pressable>
         <Pressable
@@ -57,7 +56,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
           onPress={onTrack}
           style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}
         >
-          <Ionicons name="navigate-outline" size={16} color={colors.onPrimary} />
+          <Icon name="navigate-outline" size={16} color={colors.onPrimary} />
           <Text style={[styles.buttonText, { color: colors.onPrimary, fontFamily }]}>Track</Text>
         </Pressable>
       </View>

@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../../core/ui';
+import { Icon, useTheme } from '../../../core/ui';
 import { useEntrance } from './useEntrance';
 
 type Props = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: ComponentProps<typeof Icon>['name'];
   message: string;
   refreshing: boolean;
   onRefresh: () => void;
@@ -23,7 +22,7 @@ export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
     >
       <Animated.View style={[styles.center, { opacity: entrance, transform: [{ scale }] }]}>
-        <Ionicons name={icon} size={80} color={colors.textMuted} />
+        <Icon name={icon} size={80} color={colors.textMuted} />
         <Animated.Text style={[styles.message, { color: colors.textMuted, fontFamily }]}>{message}</Animated.Text>
       </Animated.View>
     </ScrollView>

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import { placedText } from '../../../core/lib/dates';
 import { tshWhole } from '../../../core/lib/money';
 import { invoice, itemsSummary, type InvoiceEntry } from '../../../core/models/orders';
-import { useTheme } from '../../../core/ui';
+import { Icon, useTheme } from '../../../core/ui';
 import { useEntrance } from './useEntrance';
 
 type Props = { entry: InvoiceEntry; index: number; now: Date; onPay: () => void };
@@ -40,7 +39,7 @@ export function InvoiceCard({ entry, index, now, onPay }: Props) {
           <Text style={[styles.amount, { color: colors.text, fontFamily }]}>{tshWhole(invoice.grandTotal(entry))}</Text>
           <View style={[styles.pill, { backgroundColor: colors.coral }]}>
             <Text style={[styles.pillText, { color: colors.onBadge, fontFamily }]}>Pay Now</Text>
-            <Ionicons name="arrow-forward" size={16} color={colors.onBadge} />
+            <Icon name="arrow-forward" size={16} color={colors.onBadge} />
           </View>
         </View>
       </Pressable>
