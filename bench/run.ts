@@ -18,6 +18,7 @@ import { measureParse } from './catalogueParse';
 import { FIGURES_DIR, readFigure } from './figures';
 import { startDemoServer } from '../scripts/demoServer';
 import { round } from './lib';
+import { measureServer } from './server';
 import { measureStartup } from './startup';
 
 type Budget = { figure: string; line: string; pass: boolean; data: Record<string, unknown> };
@@ -143,6 +144,41 @@ function trackingFigure(): Budget {
   };
 }
 
+async function serverFigures(): Promise<Budget[]> {
+  const { catalogueThroughput: t, catalogueBig: big, orderList: list } = await measureServer();
+  const rps = (value: number) => `${Math.round(value).toLocaleString('en')} req/s`;
+  const throughputPass = t.share >= 0.15 && t.catalogue.timeouts === 0;
+  const bigPass = big.p99Ms <= 1000 && big.timeouts === 0;
+  const listPass = list.p99Ms < 1000 && list.orderList.timeouts === 0;
+  return [
+    {
+      figure: 'catalogueThroughput',
+      pass: throughputPass,
+      line:
+        `Catalogue call  ${(t.share * 100).toFixed(1)}% of a bare Fastify route at concurrency 50 (budget ≥ 15%) ${verdict(throughputPass)}: ` +
+        `GET /products ${rps(t.catalogue.perSecond)} (p99 ${ms(t.catalogue.p99Ms)}) vs bare ${rps(t.bare.perSecond)} (p99 ${ms(t.bare.p99Ms)}); load ${t.load}`,
+      data: { ...t, budget: { share: 0.15 } },
+    },
+    {
+      figure: 'catalogueBig',
+      pass: bigPass,
+      line:
+        `Catalogue 5k    p99 ${ms(big.p99Ms)}, ${big.timeouts} time-outs at concurrency 50 (budget p99 ≤ 1 s, none) ${verdict(bigPass)}: ` +
+        `${big.products.toLocaleString('en')} products, ${rps(big.catalogue.perSecond)}, p50 ${ms(big.catalogue.p50Ms)}; load ${big.load}`,
+      data: { ...big, budget: { p99Ms: 1000, timeouts: 0 } },
+    },
+    {
+      figure: 'orderList',
+      pass: listPass,
+      line:
+        `Order list      p99 ${ms(list.p99Ms)} at concurrency 50, ${x(list.ratio)} the catalogue call's p99 (budget p99 < 1 s) ${verdict(listPass)}: ` +
+        `${list.orders.toLocaleString('en')} orders in the database, answer ${kb(list.bodyBytes)}, ${rps(list.orderList.perSecond)} ` +
+        `vs catalogue p99 ${ms(list.catalogue.p99Ms)}; load ${list.load}`,
+      data: { ...list, budget: { p99Ms: 1000 } },
+    },
+  ];
+}
+
 function runJestFigures(): void {
   rmSync(FIGURES_DIR, { recursive: true, force: true });
   const jest = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
@@ -166,6 +202,7 @@ async function main(): Promise<void> {
   report(bundleFigure(blankDist));
   report(await startupFigure(blankDist));
   report(parseFigure());
+  for (const budget of await serverFigures()) report(budget);
   runJestFigures();
   report(storeViewFigure());
   report(trackingFigure());

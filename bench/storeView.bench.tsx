@@ -12,7 +12,7 @@ import { makeProductJson } from '../test/catalogueJson';
 import { pointAppAt as pointAppAt } from '../test/env';
 import { StoreService } from '../src/core/services/StoreService';
 import { ScriptedServer } from '../test/httpServer';
-import { renderShop } from '../test/shopNavigation';
+import { renderShop } from '../test/renderApp';
 import { writeFigure } from './figures';
 import { median } from './lib';
 
@@ -96,7 +96,7 @@ async function openCategory(count: number, body: string): Promise<Run> {
 
   collect();
   const start = performance.now();
-  renderShop({ screen: 'StoreViewScreen', params: { categoryId: CATEGORY, categoryName: 'Vinywaji', accentColour: 'accentTeal' } });
+  await renderShop({ screen: 'StoreViewScreen', params: { categoryId: CATEGORY, categoryName: 'Vinywaji', accentColour: 'accentTeal' } });
   await waitFor(() => expect(cards().length).toBeGreaterThan(0), { interval: 1, timeout: 20_000 });
   const firstCardsMs = performance.now() - start;
   const firstCards = cards().length;

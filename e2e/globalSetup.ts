@@ -12,7 +12,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startDemoServer(web.dir, {
     prepare: (origin) => pointWebBuildAt(web.dir, origin),
     testHooks: true,
-    env: { TANDARO_PAYMENT_DELAY_MS: '500' },
+    env: { TANDARO_PAYMENT_DELAY_MS: '500', TANDARO_DEMO_JOB_DELAY_MS: '0' },
   }).catch((error: unknown) => {
     web.remove();
     throw error;

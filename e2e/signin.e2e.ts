@@ -25,9 +25,11 @@ test.describe('signing in', () => {
 
   test('a rider lands on the rider dashboard and can sign out', async ({ page, server, shot }) => {
     await openAndSignIn(page, DEMO.rider.email);
-    await expect(page.getByText('Rider Dashboard').first()).toBeVisible();
+    await expect(page.getByText('My Tasks').first()).toBeVisible();
+    await expect(page.getByText("You're Offline").first()).toBeVisible();
     await shot('rider');
-    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByRole('button', { name: 'Log Out' }).filter({ visible: true }).click();
     await pressAlertAction(page, 'Log Out', 'Log Out');
     await expect(field(page, 'Email Address')).toBeVisible();
     expect((await server.requests('/api/service/logout')).map((r) => r.status)).toEqual([200]);

@@ -3,20 +3,13 @@
  * demo server's API and its storage, with the web build's env file pointed at it.
  */
 import { existsSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { demoLogins, parseArgs, startServer } from '../server/src/cli';
+import { publicHost } from '../server/src/lib/address';
 import { buildWeb, DIST, pointWebBuildAt, ROOT, webBuildIsStale } from './webBuild';
 
-/** The address people and the app use: loopback stays loopback, a wildcard bind uses the LAN address. */
-export function publicHost(bindHost: string): string {
-  if (bindHost !== '0.0.0.0' && bindHost !== '::') return bindHost;
-  const lan = Object.values(os.networkInterfaces())
-    .flat()
-    .find((i) => i && i.family === 'IPv4' && !i.internal);
-  return lan?.address ?? '127.0.0.1';
-}
+export { publicHost };
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));

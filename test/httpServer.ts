@@ -8,6 +8,12 @@ export type ScriptedAnswer = {
   body?: unknown;
   /** Wait this long before the status line is sent. */
   delayMs?: number;
+  /** Send the status line and headers at once, the body this long after (a slow download). */
+  bodyDelayMs?: number;
+  /** Send the status line and headers at once, the body once this settles. */
+  bodyUntil?: Promise<unknown>;
+  /** Leave the request body unread this long (a slow uplink: the client cannot finish sending). */
+  readDelayMs?: number;
   /** Close the connection without any answer. */
   drop?: boolean;
   /** Hold the answer (after any delay) until this settles: a test releases it once it has seen what comes before. */
@@ -87,6 +93,21 @@ export class ScriptedServer {
   }
 
   private handle(req: IncomingMessage, res: ServerResponse) {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    const scripted = this.routes.find((r) => r.method === req.method && r.path === path && r.times > 0)?.handler;
+    const readDelayMs = scripted && typeof scripted !== 'function' ? (scripted.readDelayMs ?? 0) : 0;
+    if (readDelayMs > 0) {
+      req.pause();
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.read(req, res);
+        req.resume();
+      }, readDelayMs);
+      this.timers.add(timer);
+    } else this.read(req, res);
+  }
+
+  private read(req: IncomingMessage, res: ServerResponse) {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -124,7 +145,17 @@ export class ScriptedServer {
           ...answer.headers,
         };
         res.writeHead(answer.status ?? 200, headers);
-        res.end(body);
+        if (answer.bodyUntil) {
+          res.flushHeaders();
+          void answer.bodyUntil.then(() => this.server && res.end(body));
+        } else if (answer.bodyDelayMs) {
+          res.flushHeaders();
+          const timer = setTimeout(() => {
+            this.timers.delete(timer);
+            res.end(body);
+          }, answer.bodyDelayMs);
+          this.timers.add(timer);
+        } else res.end(body);
       };
       const sendWhenReleased = () => {
         if (answer.until) void answer.until.then(() => this.server && send());

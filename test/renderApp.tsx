@@ -1,17 +1,75 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
-import { appNavigator } from '../src/core/navigation/appNavigator';
-import type { RootStackParamList } from '../src/core/navigation/routes';
+import { appNavigator, resetRootTo } from '../src/core/navigation/appNavigator';
+import type { RootStackParamList, TabStackParamList } from '../src/core/navigation/routes';
 
-/** Renders the whole app and makes `name` its only screen, as the splash or login would. */
-export async function renderAppAt<K extends keyof RootStackParamList>(name: K, params?: RootStackParamList[K]) {
-  const view = render(<AppRoot />);
+// Screen tests render the real app: AppRoot with its root navigator, the real
+// shells and their tab stacks, on the in-memory device the set-up installs
+// and against a scripted server (test/env.ts). Only the starting screen is
+// chosen here; everything after it is the app's own navigation.
+
+/** The whole app, from its first screen (the splash). */
+export function renderApp() {
+  return render(<AppRoot />);
+}
+
+/**
+ * The whole app with `name` as its only root screen, as the splash or login
+ * would leave it. With `from`, that screen is the only one and `name` is
+ * opened above it (the register screen above the login screen).
+ */
+export async function renderAppAt<K extends keyof RootStackParamList>(
+  name: K,
+  params?: RootStackParamList[K],
+  { from }: { from?: keyof RootStackParamList } = {},
+) {
+  const view = renderApp();
   await waitFor(() => expect(appNavigator.isReady()).toBe(true));
   await act(async () => {
-    appNavigator.reset({ index: 0, routes: [{ name, params } as never] });
+    if (from) {
+      resetRootTo(from as 'Login');
+      (appNavigator.navigate as (screen: K, args?: RootStackParamList[K]) => void)(name, params);
+    } else {
+      appNavigator.reset({ index: 0, routes: [{ name, params } as never] });
+    }
   });
   await settle();
+  return view;
+}
+
+type TabStart =
+  | { screen: 'Home' }
+  | { screen: 'StoreViewScreen'; params: TabStackParamList['StoreViewScreen'] }
+  | { screen: 'ProductDetailsScreen'; params: TabStackParamList['ProductDetailsScreen'] };
+
+/**
+ * The customer shell with `start` as the only screen of its home tab's stack
+ * (home, a store view or product details), as a customer reaches them.
+ */
+export async function renderShop(start: TabStart = { screen: 'Home' }) {
+  const view = renderApp();
+  await waitFor(() => expect(appNavigator.isReady()).toBe(true));
+  // Not awaited past the mount: the screen's first, loading frame is what the test sees first.
+  act(() => {
+    appNavigator.reset({
+      index: 0,
+      routes: [
+        {
+          name: 'CustomerTabs',
+          state: {
+            index: 0,
+            routes: [
+              {
+                name: 'HomeTab',
+                state: { index: 0, routes: [{ name: start.screen, params: 'params' in start ? start.params : undefined }] },
+              },
+            ],
+          },
+        },
+      ],
+    } as never);
+  });
   return view;
 }
 
@@ -23,6 +81,38 @@ export async function settle(ms = 60): Promise<void> {
 /** The name of the root screen on top. */
 export function currentRootRoute(): string | undefined {
   return appNavigator.getCurrentRoute()?.name;
+}
+
+/** The screen on top, with its arguments. */
+export function currentRoute() {
+  const route = appNavigator.getCurrentRoute();
+  return route ? { name: route.name, params: route.params } : undefined;
+}
+
+/** The root stack, bottom first: name and params of every screen. */
+export function rootRoutes(): { name: keyof RootStackParamList; params?: object }[] {
+  return (appNavigator.getRootState()?.routes ?? []).map(({ name, params }) => ({
+    name: name as keyof RootStackParamList,
+    ...(params === undefined ? {} : { params: params as object }),
+  }));
+}
+
+// Alert texts are compared exactly, line breaks included.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** Waits for the alert with this title and text and gives its container. */
+export async function findAlert(title: string, message?: string) {
+  const alert = await screen.findByTestId('alert');
+  within(alert).getByText(title, exact);
+  if (message !== undefined) within(alert).getByText(message, exact);
+  return alert;
+}
+
+/** Closes the shown alert with the action of this text. */
+export async function pressAlertAction(text: string) {
+  const alert = await screen.findByTestId('alert');
+  fireEvent.press(within(alert).getByText(text));
+  await act(async () => {});
 }
 
 export { screen };

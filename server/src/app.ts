@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -8,11 +9,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { settingsFromEnv, type Settings } from './config';
 import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
+import { forgetCatalogue } from './domain/catalogue';
 import { settleDuePayments } from './domain/payments';
+import { listeningUrl } from './lib/address';
 import { HttpError } from './lib/errors';
+import { FailureThrottle } from './lib/throttle';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
+import { dispatchRoutes } from './routes/dispatch';
 import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
@@ -33,6 +38,20 @@ export type AppOptions = {
 };
 
 const API_PREFIXES = ['/api/', '/storage/', '/dev/', '/maps/'];
+
+const COMPRESSIBLE = /^text\/(?!event-stream)|json|javascript|xml|^font\/|application\/(?:x-)?font|vnd\.ms-fontobject|wasm/;
+
+/**
+ * Files whose name carries a content hash never change under that name, so a browser
+ * keeps them for a year without asking. The env file is the exception: `npm start`
+ * rewrites it in place with the server's address. It, index.html and every unhashed
+ * file are checked again on each use (a 304 when unchanged).
+ */
+export function webCacheControl(file: string): string {
+  const name = path.basename(file);
+  const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name) && !name.endsWith('.env');
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
  * Reads and discards what is left of a request body. Resolves once it has all arrived;
@@ -72,13 +91,23 @@ function drainRequest(raw: IncomingMessage, maxBytes: number, idleMs: number): P
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.storageDir, { recursive: true });
   const db = openDb(options.db);
+  const settings = { ...settingsFromEnv(), ...options.settings };
   const ctx: AppContext = {
     db,
     storageDir: path.resolve(options.storageDir),
-    settings: { ...settingsFromEnv(), ...options.settings },
+    settings,
     timers: new Set(),
+    loginFailures: null!,
+    publicUrl: () => settings.publicUrl,
+  };
+  ctx.loginFailures = {
+    byEmail: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
+    byCaller: new FailureThrottle(() => settings.loginMaxFailuresPerCaller, () => settings.loginWindowMs),
   };
   const reseed = async () => {
+    forgetCatalogue(ctx);
+    ctx.loginFailures.byEmail.clear();
+    ctx.loginFailures.byCaller.clear();
     wipe(db);
     migrate(db);
     await seed(ctx);
@@ -105,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorate('ctx', ctx);
+  ctx.publicUrl = () => settings.publicUrl || listeningUrl(app.server.address());
   app.addHook('onClose', async () => {
     for (const timer of ctx.timers) clearTimeout(timer);
     ctx.timers.clear();
@@ -113,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
@@ -138,6 +169,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });
+
+  // JSON answers, the web build's scripts, styles and fonts go out compressed; pictures
+  // are compressed already. The catalogue brings its own compressed bytes.
+  await app.register(compress, { global: true, threshold: 1024, customTypes: COMPRESSIBLE });
 
   // An answer given before the body was read (a form over its limits, a refused upload)
   // would leave a client that writes its whole request before reading blocked on a
@@ -191,6 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mapRoutes, { prefix: '/maps/api' });
   await app.register(mapTileRoutes, { prefix: '/maps/tiles' });
   await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(dispatchRoutes, { prefix: '/dev' });
   if (hooks) await app.register(hooks.routes, { prefix: '/dev/test' });
 
   app.get('/terms-and-conditions', async (_request, reply) =>
@@ -204,13 +240,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const webDir = options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], wildcard: true, decorateReply: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      decorateReply: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = API_PREFIXES.some((p) => request.url.startsWith(p));
     if (webDir && request.method === 'GET' && !isApi) {
-      return reply.type('text/html; charset=utf-8').send(readFileSync(path.join(webDir, 'index.html')));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(readFileSync(path.join(webDir, 'index.html')));
     }
     return reply.code(404).send({ success: false, message: 'Not found.' });
   });

@@ -8,6 +8,8 @@ export type Settings = {
   paymentDelayMs: number;
   /** Lifetime of access and refresh tokens. */
   tokenTtlDays: number;
+  /** A new delivery reaches the demo rider this long after the server starts; 0 for none. */
+  demoJobDelayMs: number;
   /** Largest accepted upload. */
   uploadMaxBytes: number;
   /** scrypt cost parameter for new password hashes (tests use a cheap one). */
@@ -38,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.TANDARO_DEMO_PASSWORD || 'Karibu2025',
     demoRiderEmail: env.TANDARO_DEMO_RIDER_EMAIL || 'rider@tandaro.co.tz',
     paymentDelayMs: num(env.TANDARO_PAYMENT_DELAY_MS, 5000),
+    demoJobDelayMs: num(env.TANDARO_DEMO_JOB_DELAY_MS, 90_000),
     tokenTtlDays: num(env.TANDARO_TOKEN_TTL_DAYS, 30),
     uploadMaxBytes: num(env.TANDARO_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     scryptCost: 16384,

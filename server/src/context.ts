@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
 import type { Db } from './db';
+import type { FailureThrottle } from './lib/throttle';
 import type { UserRow } from './rows';
 
 export type { UserRow, UserType } from './rows';
@@ -12,6 +13,10 @@ export type AppContext = {
   settings: Settings;
   /** Pending gateway confirmations are due at these times; see payments. */
   timers: Set<NodeJS.Timeout>;
+  /** Failed logins per e-mail and per calling address, for the login throttle. */
+  loginFailures: { byEmail: FailureThrottle; byCaller: FailureThrottle };
+  /** See baseUrl. */
+  publicUrl: () => string;
 };
 
 declare module 'fastify' {
@@ -26,8 +31,12 @@ declare module 'fastify' {
   }
 }
 
-/** Scheme, host and port the client used, for the full addresses some answers carry. */
-export const baseUrl = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+/**
+ * The server's public address, for the full addresses some answers carry: the
+ * configured one, else the address it listens on. Never the request's Host header,
+ * which the caller writes.
+ */
+export const baseUrl = (request: FastifyRequest) => request.server.ctx.publicUrl();
 
 /** The full address of a stored file under the server's base address. */
 export const storageUrl = (base: string, path: string | null | undefined) => (path ? `${base}/storage/${path}` : null);

@@ -39,8 +39,27 @@ export function migrate(db: Db): void {
   }
 }
 
+/**
+ * Statements are compiled once per text and reused: every query the server runs is
+ * fixed text with bound parameters, so the set stays small. The bound is a guard.
+ */
+function preparingOnce(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= 1000) statements.clear();
+      statement = compile(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 export function openDb(file: string): Db {
-  const db = new Database(file);
+  const db = preparingOnce(new Database(file));
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

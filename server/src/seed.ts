@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNTS } from './config';
 import type { AppContext } from './context';
 import type { UserType } from './rows';
+import { seedRiderHistory } from './domain/dispatch';
 import { markInvoicePaid, placeOrder } from './domain/orders';
 import { bannerPng, categoryPng, ensureImage, hexColour, productPng, type Shape } from './images';
 import { hashPassword } from './lib/passwords';
@@ -237,6 +238,7 @@ export async function seed(ctx: AppContext): Promise<void> {
   })();
 
   seedOrders(ctx, now);
+  seedRiderHistory(ctx, now);
 }
 
 /** Orders of the demo customer in the states the screens show, and the demo rider's work. */

@@ -60,6 +60,19 @@ describe('test hooks', () => {
     ]);
   });
 
+  it.each([
+    ['POST', '/dev/test/faults', { path: '/api/service/login', status: 503 }],
+    ['DELETE', '/dev/test/faults', undefined],
+    ['GET', '/dev/test/requests', undefined],
+    ['DELETE', '/dev/test/requests', undefined],
+    ['POST', '/dev/test/reset', undefined],
+  ] as const)('%s %s answers 403 to a caller on another machine, and changes nothing', async (method, url, payload) => {
+    const res = await server.app.inject({ method, url, payload, remoteAddress: '203.0.113.9' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toBe('Dev endpoints answer local callers only.');
+    expect((await server.login(DEMO.customer)).access).toBeTruthy();
+  });
+
   it('refuses a fault without a path', async () => {
     expect((await server.call('POST', '/dev/test/faults', { json: { status: 503 } })).status).toBe(422);
   });

@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { AppRoot } from './AppRoot';
+import { renderApp } from '../../test/renderApp';
 
 describe('AppRoot', () => {
   it('opens on the splash screen', async () => {
-    render(<AppRoot />);
+    renderApp();
     expect(await screen.findByTestId('splash')).toBeTruthy();
   });
 });

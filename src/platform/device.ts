@@ -5,6 +5,7 @@ import type { EnvFile } from './envFile/types';
 import type { Geocoder } from './geocoder/types';
 import type { Geolocation } from './geolocation/types';
 import type { ImagePicker } from './imagePicker/types';
+import type { HttpTransport } from './http/types';
 import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
@@ -28,6 +29,7 @@ export interface Device {
   envFile: EnvFile;
   geocoder: Geocoder;
   geolocation: Geolocation;
+  http: HttpTransport;
   imagePicker: ImagePicker;
   images: Images;
   keyValue: KeyValueStore;

@@ -6,6 +6,7 @@ import { MemoryEnvFile } from './envFile/memory';
 import { MemoryGeocoder } from './geocoder/memory';
 import { MemoryGeolocation } from './geolocation/memory';
 import { MemoryImagePicker } from './imagePicker/memory';
+import { MemoryHttp } from './http/memory';
 import { MemoryImages } from './images/memory';
 import { MemoryKeyValue } from './keyValue/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
@@ -26,6 +27,7 @@ export function createMemoryDevice() {
     envFile: new MemoryEnvFile(),
     geocoder: new MemoryGeocoder(),
     geolocation: new MemoryGeolocation(),
+    http: new MemoryHttp(),
     imagePicker: new MemoryImagePicker(),
     images: new MemoryImages(),
     keyValue: new MemoryKeyValue(),

@@ -5,6 +5,7 @@ import type { Device, DeviceOptions } from './device';
 import { nativeEnvFile } from './envFile/index.native';
 import { nativeGeocoder } from './geocoder/index.native';
 import { nativeGeolocation } from './geolocation/index.native';
+import { nativeHttp } from './http/index.native';
 import { nativeImagePicker } from './imagePicker/index.native';
 import { nativeImages } from './images/index.native';
 import { nativeKeyValue } from './keyValue/index.native';
@@ -26,6 +27,7 @@ export function createDevice(_options?: DeviceOptions): Device {
     envFile: nativeEnvFile,
     geocoder: nativeGeocoder,
     geolocation: nativeGeolocation,
+    http: nativeHttp,
     imagePicker: nativeImagePicker,
     images: nativeImages,
     keyValue: nativeKeyValue,

@@ -5,6 +5,7 @@ import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
 import { createWebGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
+import { webHttp } from './http/index.web';
 import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
@@ -25,6 +26,7 @@ export function createDevice(options: DeviceOptions): Device {
     envFile: webEnvFile,
     geocoder: createWebGeocoder(options.reverseGeocodeUrl),
     geolocation: webGeolocation,
+    http: webHttp,
     imagePicker: webImagePicker,
     images: webImages,
     keyValue: webKeyValue,

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { AppContext } from '../context';
 import { createSession } from '../auth';
 import { storageUrl } from '../context';
@@ -68,10 +70,43 @@ export async function createUser(ctx: AppContext, fields: NewUser): Promise<User
   return findUser(ctx, Number(result.lastInsertRowid))!;
 }
 
-/** Checks the password and opens a session; the same refusal for an unknown e-mail and a wrong password. */
-export async function logIn(ctx: AppContext, input: { email: string; password: string; fcm_token?: string | null }) {
-  const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(input.email.trim()) as UserRow | undefined;
-  if (!user || !(await verifyPassword(input.password, user.password_hash))) throw unauthorized('Invalid email or password.');
+/** A stand-in hash per cost, so an unknown e-mail costs the same work as a known one. */
+const decoys = new Map<number, Promise<string>>();
+const decoyHash = (cost: number) => {
+  if (!decoys.has(cost)) decoys.set(cost, hashPassword(randomBytes(16).toString('hex'), cost));
+  return decoys.get(cost)!;
+};
+
+const waitText = (ms: number) => {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+};
+
+/**
+ * Checks the password and opens a session. The same refusal, after the same hashing
+ * work, for an unknown e-mail and a wrong password. Failed attempts are counted per
+ * e-mail and per calling address (`caller`); past the allowance a 429 comes before
+ * the password is looked at, so guessing on stops working even when a guess is right.
+ */
+export async function logIn(ctx: AppContext, input: { email: string; password: string; fcm_token?: string | null }, caller: string) {
+  const email = input.email.trim().toLowerCase();
+  const { byEmail, byCaller } = ctx.loginFailures;
+  const wait = Math.max(byEmail.waitMs(email), byCaller.waitMs(caller));
+  if (wait > 0) {
+    throw new HttpError(429, `Too many failed login attempts. Try again in ${waitText(wait)}.`, undefined, {
+      'retry-after': String(Math.ceil(wait / 1000)),
+    });
+  }
+  const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash(ctx.settings.scryptCost)));
+  if (!user || !matches) {
+    byEmail.fail(email);
+    byCaller.fail(caller);
+    throw unauthorized('Invalid email or password.');
+  }
+  byEmail.clear(email);
   if (user.status === 'suspended') throw new HttpError(403, 'This account is suspended.');
   if (input.fcm_token !== undefined) {
     ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);

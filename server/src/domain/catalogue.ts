@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import type { AppContext } from '../context';
 import type { BannerRow, CategoryRow, ProductItemRow, ProductRow } from '../rows';
 
@@ -45,6 +48,55 @@ export function products(ctx: AppContext, id?: number) {
       pivot: { product_id: p.id, item_id: i.id, quantity: i.pivot_quantity, created_at: i.pivot_created_at, updated_at: i.pivot_updated_at },
     })),
   }));
+}
+
+export type ProductJson = ReturnType<typeof products>[number];
+
+/**
+ * The whole catalogue answer, built once per catalogue version: the JSON bytes, their
+ * ETag, the products by id, and the compressed forms once one is asked for.
+ */
+export type CatalogueSnapshot = {
+  version: number;
+  byId: Map<number, ProductJson>;
+  body: Buffer;
+  etag: string;
+  encoded: Partial<Record<'br' | 'gzip', Buffer>>;
+};
+
+const snapshots = new WeakMap<AppContext, CatalogueSnapshot>();
+
+const catalogueVersion = (ctx: AppContext) =>
+  (ctx.db.prepare('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
+
+/** The catalogue as last built, rebuilt when a write to categories, products or items moved the version on. */
+export function catalogue(ctx: AppContext): CatalogueSnapshot {
+  const version = catalogueVersion(ctx);
+  const cached = snapshots.get(ctx);
+  if (cached && cached.version === version) return cached;
+  const list = products(ctx);
+  const body = Buffer.from(JSON.stringify(list));
+  const snapshot: CatalogueSnapshot = {
+    version,
+    byId: new Map(list.map((p) => [p.id!, p])),
+    body,
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+    encoded: {},
+  };
+  snapshots.set(ctx, snapshot);
+  return snapshot;
+}
+
+/** Forgets the built catalogue (after the database was wiped and seeded again, when the version starts over). */
+export const forgetCatalogue = (ctx: AppContext) => snapshots.delete(ctx);
+
+/** The snapshot's body in `encoding`, compressed on first use and kept with the snapshot. */
+export function encodedCatalogue(snapshot: CatalogueSnapshot, encoding: 'br' | 'gzip'): Buffer {
+  snapshot.encoded[encoding] ??=
+    encoding === 'br'
+      ? brotliCompressSync(snapshot.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: snapshot.body.length } })
+      : gzipSync(snapshot.body, { level: 9 });
+  return snapshot.encoded[encoding]!;
 }
 
 /** Banner images are full addresses under `base`: the app shows them as sent. */

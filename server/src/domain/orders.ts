@@ -181,19 +181,55 @@ function itemJson(item: OrderItemRow) {
   };
 }
 
-/** The "/order-list" answer: every order of the customer, newest first, with its invoice. */
+/** What the orders hub holds at most: unpaid invoices (whole), paid orders under way, finished ones. */
+export const ORDER_LIST_LIMITS = { unpaidInvoices: 50, inProgress: 100, finished: 20 };
+
+const FINISHED_ORDER = "('delivered', 'cancelled')";
+
+/**
+ * The "/order-list" answer, newest first, each order with its invoice: what the orders
+ * hub shows, bounded so it stays small however long the history. Every order of the
+ * latest unpaid invoices (an invoice is never split, the hub adds up its orders), the
+ * paid orders still under way, and the latest finished ones.
+ */
 export function orderList(ctx: AppContext, userId: number) {
-  const user = ctx.db.prepare('SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
-  const orders = ctx.db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as OrderRow[];
-  const invoices = new Map<number, InvoiceRow>();
+  const { db } = ctx;
+  const user = db.prepare('SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
+  const limits = ORDER_LIST_LIMITS;
+  const orders = db
+    .prepare(
+      `SELECT * FROM (
+         SELECT o.* FROM orders o WHERE o.invoice_id IN (
+           SELECT id FROM invoices WHERE user_id = @user AND status != 'paid' ORDER BY id DESC LIMIT @unpaid)
+         UNION ALL
+         SELECT * FROM (SELECT o.* FROM orders o JOIN invoices i ON i.id = o.invoice_id
+           WHERE o.user_id = @user AND i.status = 'paid' AND o.order_status NOT IN ${FINISHED_ORDER}
+           ORDER BY o.created_at DESC, o.id DESC LIMIT @inProgress)
+         UNION ALL
+         SELECT * FROM (SELECT o.* FROM orders o JOIN invoices i ON i.id = o.invoice_id
+           WHERE o.user_id = @user AND i.status = 'paid' AND o.order_status IN ${FINISHED_ORDER}
+           ORDER BY o.created_at DESC, o.id DESC LIMIT @finished)
+       ) ORDER BY created_at DESC, id DESC`,
+    )
+    .all({ user: userId, unpaid: limits.unpaidInvoices, inProgress: limits.inProgress, finished: limits.finished }) as OrderRow[];
+  const ids = JSON.stringify(orders.map((o) => o.id));
+  const invoices = new Map(
+    (
+      db
+        .prepare('SELECT * FROM invoices WHERE id IN (SELECT invoice_id FROM orders WHERE id IN (SELECT value FROM json_each(?)))')
+        .all(ids) as InvoiceRow[]
+    ).map((i) => [i.id, i]),
+  );
+  const itemsOf = new Map<number, OrderItemRow[]>();
+  for (const item of db
+    .prepare('SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
+    .all(ids) as OrderItemRow[]) {
+    const list = itemsOf.get(item.order_id);
+    if (list) list.push(item);
+    else itemsOf.set(item.order_id, [item]);
+  }
   const data = orders.map((order) => {
-    let invoice = invoices.get(order.invoice_id);
-    if (!invoice) {
-      invoice = getInvoice(ctx, order.invoice_id)!;
-      invoices.set(invoice.id, invoice);
-    }
+    const invoice = invoices.get(order.invoice_id)!;
     return {
       id: order.id,
       invoice_id: invoice.id,
@@ -206,7 +242,7 @@ export function orderList(ctx: AppContext, userId: number) {
       },
       service_type: order.service_type,
       location: { address: order.address, latitude: order.latitude, longitude: order.longitude },
-      items: orderItems(ctx, order.id).map(itemJson),
+      items: (itemsOf.get(order.id) ?? []).map(itemJson),
       scheduled_delivery: order.scheduled_delivery,
       items_amount: order.items_amount,
       delivery_fee: order.delivery_fee,

@@ -76,7 +76,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/login', { schema: { response: loginAnswer } }, async (request) => {
-    const { user, session } = await logIn(ctx, parseForm(login, request.body));
+    const { user, session } = await logIn(ctx, parseForm(login, request.body), request.ip);
     return {
       success: true,
       message: 'Login successful.',

@@ -1,10 +1,36 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
-import { banners, categories, products } from '../domain/catalogue';
+import { banners, catalogue, categories, encodedCatalogue } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
 import { product, productsAnswer } from './schemas';
+
+/** The encodings a client accepts, by its Accept-Encoding and their q-values. */
+function accepts(request: FastifyRequest, encoding: string): boolean {
+  const header = String(request.headers['accept-encoding'] ?? '');
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    return name.trim().toLowerCase() === encoding && (q === undefined || Number(q) > 0);
+  });
+}
+
+/**
+ * The whole product list, as the store view fetches it: the prepared bytes of the current
+ * catalogue, compressed once per version, with an ETag so a repeat answers 304.
+ */
+function sendCatalogue(request: FastifyRequest, reply: FastifyReply) {
+  const snapshot = catalogue(request.server.ctx);
+  // Signed-in answers: any cache must ask again each time, and keep them to one user.
+  reply.header('cache-control', 'private, no-cache').header('etag', snapshot.etag).header('vary', 'accept-encoding, authorization');
+  const wanted = String(request.headers['if-none-match'] ?? '');
+  if (wanted.split(',').some((tag) => tag.trim().replace(/^W\//, '') === snapshot.etag)) return reply.code(304).send();
+  reply.type('application/json; charset=utf-8');
+  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : null;
+  if (!encoding) return reply.send(snapshot.body);
+  return reply.header('content-encoding', encoding).send(encodedCatalogue(snapshot, encoding));
+}
 
 /** Categories, products and banners, under /api/service. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
@@ -13,11 +39,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/categories', guard, async () => categories(ctx));
 
-  app.get('/products', { ...guard, schema: { response: productsAnswer } }, async () => products(ctx));
+  app.get('/products', { ...guard, schema: { response: productsAnswer } }, async (request, reply) => sendCatalogue(request, reply));
 
   app.get<{ Params: { id: string } }>('/products/:id', { ...guard, schema: { response: { 200: product } } }, async (request) => {
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
-    const [found] = Number.isSafeInteger(id) ? products(ctx, id) : [];
+    const found = Number.isSafeInteger(id) ? catalogue(ctx).byId.get(id) : undefined;
     if (!found) throw notFound('Product not found.');
     return found;
   });

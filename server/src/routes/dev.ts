@@ -8,7 +8,7 @@ import { reverseGeocode } from '../lib/places';
 import { parseForm } from '../lib/validate';
 
 /** Approvals change money state, so they answer only callers on this machine. */
-function localOnly(request: FastifyRequest) {
+export function localOnly(request: FastifyRequest) {
   const ip = request.ip;
   if (!(ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1')) throw forbidden('Dev endpoints answer local callers only.');
 }
@@ -111,6 +111,9 @@ export function testHooks(reset: () => Promise<void>) {
   };
 
   const routes: FastifyPluginAsync = async (app) => {
+    // They rewrite answers and wipe the data, so they answer this machine only.
+    app.addHook('onRequest', async (request) => localOnly(request));
+
     app.post('/faults', async (request) => {
       const input = parseForm(faultSchema, request.body);
       faults.push({ method: input.method, path: input.path, status: input.status, remaining: input.times, body: input.body });

@@ -1,9 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
+import { useStore } from '../hooks/useStore';
 import { CartController } from './CartController';
 
 /** Re-renders on every cart change; read the lines and totals from `CartController`. */
 export function useCart(): typeof CartController {
-  useSyncExternalStore(CartController.subscribe, CartController.getSnapshot, CartController.getSnapshot);
+  useStore(CartController);
   return CartController;
 }

@@ -1,15 +1,28 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import type { Job } from '../models/jobs';
 import type { OrderEntry } from '../models/orders';
 import type { CheckoutLocation } from '../models/checkoutLocation';
 import type { CategoryAccent } from '../ui/theme';
+
+/** The profile menu and the pages it opens; a stack that holds them takes these. */
+export type AccountStackParamList = {
+  ProfileMenu: undefined;
+  EditProfile: undefined;
+  HelpSupport: undefined;
+  PaymentMethods: undefined;
+  /** A menu entry without its feature yet, with its icon. */
+  ComingSoon: { title: string; icon: ComponentProps<typeof Ionicons>['name'] };
+};
 
 /**
  * Screens pushed inside a tab's own stack. Every tab stack accepts the same
  * screens, so a tab keeps its bar while it shows them.
  */
-export type TabStackParamList = {
+export type TabStackParamList = AccountStackParamList & {
   Home: undefined;
   OrdersHub: { initialSegment?: number } | undefined;
-  ProfileMenu: undefined;
   Office: undefined;
   /** A category's products; the accent is the category card's colour token. */
   StoreViewScreen: { categoryId: number; categoryName: string; accentColour?: CategoryAccent };
@@ -22,13 +35,15 @@ export type TabStackParamList = {
 };
 
 export type CustomerTabsParams = { initialTab?: number; initialOrdersSegment?: number };
+/** Splash and login open it on the office (no params); an order placement on the orders tab, "To Pay". */
+export type CorporateTabsParams = CustomerTabsParams;
 
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Register: undefined;
   CustomerTabs: CustomerTabsParams | undefined;
-  CorporateTabs: undefined;
+  CorporateTabs: CorporateTabsParams | undefined;
   RiderDashboard: undefined;
   /** Named route "/product-details": the product id. */
   ProductDetails: { productId: number };
@@ -49,3 +64,11 @@ export const NAMED_ROUTE_PATHS = {
   StoreView: 'store-view',
   Wallet: 'wallet',
 } as const;
+
+/** The rider's own stack: the three tabs, and the screens opened above them. */
+export type RiderStackParamList = {
+  RiderTabs: undefined;
+  /** A copy of the job; the screen never changes it. */
+  JobDetail: { job: Job };
+  DeliveryRun: undefined;
+};

@@ -1,3 +1,4 @@
+import { device } from '../../platform';
 import { MESSAGES, RequestTimeout, SocketFailure, AppException } from './errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -22,42 +23,48 @@ export const DEFAULT_TIME_LIMIT_MS = 10_000;
 export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 
 /**
- * One request on the platform fetch. The limit covers the wait for the answer
- * to begin (status and headers); the body is read afterwards without one.
- * Transport failures come back as the fixed-text errors.
+ * One request on the platform's HTTP transport. The limit covers the wait for
+ * the answer to begin (status and headers); the body is read afterwards
+ * without one. An upload (a form body) is first sent whole, however long a
+ * slow link takes, and its limit starts once it has gone out. Transport
+ * failures come back as the fixed-text errors.
  */
 export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TIME_LIMIT_MS): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeLimitMs);
-  let response: Response;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const startLimit = () => {
+    if (timer !== null) return;
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeLimitMs);
+  };
+  const upload = typeof request.body === 'object';
+  if (!upload) startLimit();
+  let response;
   try {
-    response = await fetch(request.url, {
+    response = await device().http.send({
       method: request.method,
+      url: request.url,
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
+      onSent: upload ? startLimit : undefined,
     });
   } catch (error) {
     if (timedOut) throw new RequestTimeout(MESSAGES.timeout);
     throw classifyTransportFailure(error);
   } finally {
-    clearTimeout(timer);
+    if (timer !== null) clearTimeout(timer);
   }
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    headers[key] = value;
-  });
   let body: string;
   try {
     body = await response.text();
   } catch (error) {
     throw classifyTransportFailure(error);
   }
-  return { status: response.status, headers, body };
+  return { status: response.status, headers: response.headers, body };
 }
 
 // fetch rejects with a TypeError when the connection cannot be made or

@@ -300,6 +300,13 @@ describe('updateProfile', () => {
     expect(logLines()).toContain('Image size: 2.00 KB');
   });
 
+  it('sends a large photo whole on a slow link, then reads the answer within the limit', async () => {
+    await storeSession();
+    testDevice().upload.putFile('file:///data/picked/big.jpg', 12 * 1024 * 1024);
+    server.on('POST', '/api/service/user', { readDelayMs: 700, body: { user: makeUser() } });
+    expect(await auth(300).updateProfile('a@b.tz', 'A', '1', { uri: 'file:///data/picked/big.jpg' })).toBeNull();
+  });
+
   it('names a photo by its own file name where the address has none', async () => {
     await storeSession();
     testDevice().upload.putFile('blob:http://localhost/5e1f', 10);

@@ -63,6 +63,31 @@ describe('forceLogout after a 401 answer', () => {
     await waitFor(() => expect(logLines()).toContain('Session expired. redirected to Login.'));
   });
 
+  it('several 401 answers at once leave one login screen and empty stores', async () => {
+    await testDevice().secureStore.setItem('auth_token', 'tok-401');
+    await testDevice().keyValue.setItem('user_data', '{}');
+    renderApp();
+    await act(async () => appNavigator.navigate('ProductDetails', { productId: 1 }));
+    expect(await screen.findByText('Details screen')).toBeTruthy();
+    for (const path of ['/api/service/order-list', '/api/service/banners', '/api/v1/rider/jobs']) {
+      server.on('GET', path, { status: 401, body: { message: 'Unauthenticated.' } });
+    }
+    const client = new AuthClient();
+    const answers = await Promise.allSettled(
+      ['/api/service/order-list', '/api/service/banners', '/api/v1/rider/jobs'].map((path) => client.get(url(path))),
+    );
+    expect(answers.map((answer) => answer.status === 'rejected' && (answer.reason as Error).message)).toEqual([
+      MESSAGES.sessionExpired,
+      MESSAGES.sessionExpired,
+      MESSAGES.sessionExpired,
+    ]);
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    await waitFor(() => expect(testDevice().keyValue.entries.size).toBe(0));
+    expect(appNavigator.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(appNavigator.canGoBack()).toBe(false);
+    expect(testDevice().secureStore.entries.size).toBe(0);
+  });
+
   it('leaves the push topics alone', async () => {
     server.on('GET', '/x', { status: 401 });
     await expect(new AuthClient().get(url('/x'))).rejects.toThrow(MESSAGES.sessionExpired);

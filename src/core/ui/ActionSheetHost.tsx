@@ -1,14 +1,16 @@
-import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStore } from '../hooks/useStore';
 import { actionSheetStore } from './actionSheetStore';
+import { Text } from './Text';
 import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
 
 export function ActionSheetHost() {
-  const sheet = useSyncExternalStore(actionSheetStore.subscribe, actionSheetStore.getSnapshot, actionSheetStore.getSnapshot);
-  const { colors, fontFamily } = useTheme();
+  const sheet = useStore(actionSheetStore);
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const box = useRef<View>(null);
   useModalFocus(sheet ?? null, box, () => sheet?.close());
@@ -29,8 +31,16 @@ export function ActionSheetHost() {
         <View style={[styles.group, { backgroundColor: colors.cardRaised }]}>
           {sheet.title || sheet.message ? (
             <View style={[styles.header, { borderBottomColor: colors.separator }]}>
-              {sheet.title ? <Text style={[styles.title, { color: colors.textSecondary, fontFamily }]}>{sheet.title}</Text> : null}
-              {sheet.message ? <Text style={[styles.message, { color: colors.textSecondary, fontFamily }]}>{sheet.message}</Text> : null}
+              {sheet.title ? (
+                <Text variant="footnote" weight="semibold">
+                  {sheet.title}
+                </Text>
+              ) : null}
+              {sheet.message ? (
+                <Text variant="footnote" align="center" style={styles.message}>
+                  {sheet.message}
+                </Text>
+              ) : null}
             </View>
           ) : null}
           {sheet.options.map((option, index) => (
@@ -40,12 +50,7 @@ export function ActionSheetHost() {
               onPress={() => sheet.close(option)}
               style={[styles.option, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
             >
-              <Text
-                style={[
-                  styles.optionText,
-                  { color: option.style === 'destructive' ? colors.destructive : colors.info, fontFamily },
-                ]}
-              >
+              <Text variant="heading" weight="regular" color={option.style === 'destructive' ? 'destructive' : 'info'}>
                 {option.text}
               </Text>
             </Pressable>
@@ -56,7 +61,9 @@ export function ActionSheetHost() {
           onPress={() => sheet.close()}
           style={[styles.group, styles.option, styles.cancel, { backgroundColor: colors.cardRaised }]}
         >
-          <Text style={[styles.optionText, styles.bold, { color: colors.info, fontFamily }]}>{sheet.cancelText ?? 'Cancel'}</Text>
+          <Text variant="heading" weight="semibold" color="info">
+            {sheet.cancelText ?? 'Cancel'}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -68,10 +75,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 8 },
   group: { borderRadius: 14, overflow: 'hidden' },
   header: { padding: 14, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
-  title: { fontSize: 13, fontWeight: '600' },
-  message: { fontSize: 13, marginTop: 2, textAlign: 'center' },
+  message: { marginTop: 2 },
   option: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  optionText: { fontSize: 20 },
   cancel: { marginTop: 8 },
-  bold: { fontWeight: '600' },
 });

@@ -1,14 +1,16 @@
-import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useStore } from '../hooks/useStore';
 import { alertStore, escapeAction, type AlertAction } from './alertStore';
+import { Text } from './Text';
 import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
 
 /** Renders the front alert of the queue above every screen. */
 export function AlertHost() {
-  const alert = useSyncExternalStore(alertStore.subscribe, alertStore.getSnapshot, alertStore.getSnapshot);
-  const { colors, fontFamily } = useTheme();
+  const alert = useStore(alertStore);
+  const { colors } = useTheme();
   const box = useRef<View>(null);
   useModalFocus(alert?.id ?? null, box, () => (alert ? escapeAction(alert.actions)?.onPress?.() : undefined));
   if (!alert) return null;
@@ -24,9 +26,13 @@ export function AlertHost() {
         testID="alert"
       >
         <View style={styles.body}>
-          <Text style={[styles.title, { color: colors.text, fontFamily }]}>{alert.title}</Text>
+          <Text variant="headline" align="center">
+            {alert.title}
+          </Text>
           {alert.message ? (
-            <Text style={[styles.message, { color: colors.text, fontFamily }]}>{alert.message}</Text>
+            <Text variant="footnote" color="text" align="center" style={styles.message}>
+              {alert.message}
+            </Text>
           ) : null}
         </View>
         <View style={[stacked ? styles.column : styles.row, { borderTopColor: colors.separator }]}>
@@ -40,7 +46,7 @@ export function AlertHost() {
 }
 
 function ActionButton({ action, first, stacked }: { action: AlertAction; first: boolean; stacked: boolean }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const color = action.style === 'destructive' ? colors.destructive : colors.info;
   return (
     <Pressable
@@ -53,7 +59,7 @@ function ActionButton({ action, first, stacked }: { action: AlertAction; first: 
         pressed && { backgroundColor: colors.separator },
       ]}
     >
-      <Text style={[styles.actionText, { color, fontFamily }, action.style === 'cancel' && styles.bold]}>
+      <Text variant="headline" weight={action.style === 'cancel' ? 'semibold' : 'regular'} style={{ color }}>
         {action.text}
       </Text>
     </Pressable>
@@ -64,13 +70,10 @@ const styles = StyleSheet.create({
   backdrop: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
   box: { width: 280, maxWidth: '86%', borderRadius: 14, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  message: { fontSize: 13, marginTop: 4, textAlign: 'center', lineHeight: 18 },
+  message: { marginTop: 4, lineHeight: 18 },
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   column: { flexDirection: 'column', borderTopWidth: StyleSheet.hairlineWidth },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   leftBorder: { borderLeftWidth: StyleSheet.hairlineWidth },
   topBorder: { borderTopWidth: StyleSheet.hairlineWidth },
-  actionText: { fontSize: 17 },
-  bold: { fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Text } from './Text';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -12,10 +13,10 @@ type Props = {
 };
 
 export function Badge({ text, color, textColor, style, testID }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={[styles.badge, { backgroundColor: color ?? colors.badge }, style]} testID={testID}>
-      <Text style={[styles.text, { color: textColor ?? colors.onBadge, fontFamily }]} numberOfLines={1}>
+      <Text variant="caption2" weight="bold" style={{ color: textColor ?? colors.onBadge }} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -24,5 +25,4 @@ export function Badge({ text, color, textColor, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   badge: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 11, fontWeight: '700' },
 });

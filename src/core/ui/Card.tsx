@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ColorToken } from './theme';
-import { radius, spacing } from './tokens';
+import { radius, shadows, spacing, type ShadowToken } from './tokens';
 import { useTheme } from './useTheme';
 
 export type CardProps = {
   children: ReactNode;
   /** The surface colour; the theme's card colour unless given. */
   surface?: ColorToken;
+  /** The shadow; "card" unless given. Never set shadow parts in `style`: give a whole one here. */
+  shadow?: ShadowToken;
   /** A 1-point border in this colour, and no shadow: an outlined card. */
   outline?: string;
   /** Presses make the card a button that dims while held. */
@@ -32,6 +34,7 @@ export type CardProps = {
 export function Card({
   children,
   surface = 'card',
+  shadow = 'card',
   outline,
   onPress,
   pressedOpacity = 0.7,
@@ -44,7 +47,7 @@ export function Card({
   const { colors } = useTheme();
   const look = [
     styles.card,
-    outline === undefined ? [styles.shadow, { shadowColor: colors.shadow }] : { borderWidth: 1, borderColor: outline },
+    outline === undefined ? [shadowStyles[shadow], { shadowColor: colors.shadow }] : { borderWidth: 1, borderColor: outline },
     { backgroundColor: colors[surface] },
   ];
   if (!onPress) {
@@ -69,7 +72,8 @@ export function Card({
   );
 }
 
+const shadowStyles = StyleSheet.create(shadows);
+
 const styles = StyleSheet.create({
   card: { borderRadius: radius.card, padding: spacing.page, marginBottom: spacing.xl },
-  shadow: { shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 1 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
-import { useTheme } from './useTheme';
+import { Text } from './Text';
+import { spacing } from './tokens';
 
 type Props = {
   title: string;
@@ -12,21 +13,28 @@ type Props = {
 };
 
 export function EmptyState({ title, message, icon, actionTitle, onAction }: Props) {
-  const { colors, fontFamily } = useTheme();
   return (
     <View style={styles.wrap}>
-      {icon ? <Text style={styles.icon}>{icon}</Text> : null}
-      <Text style={[styles.title, { color: colors.text, fontFamily }]}>{title}</Text>
-      {message ? <Text style={[styles.message, { color: colors.textSecondary, fontFamily }]}>{message}</Text> : null}
-      {actionTitle && onAction ? <PrimaryButton title={actionTitle} onPress={onAction} variant="outline" style={styles.action} /> : null}
+      {icon ? <NativeText style={styles.icon}>{icon}</NativeText> : null}
+      <Text variant="headline" align="center">
+        {title}
+      </Text>
+      {message ? (
+        <Text color="textSecondary" align="center" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+      {actionTitle && onAction ? (
+        <PrimaryButton title={actionTitle} onPress={onAction} variant="outline" style={styles.action} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  icon: { fontSize: 44, marginBottom: 12 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  message: { fontSize: 15, marginTop: 6, textAlign: 'center' },
-  action: { marginTop: 16, minWidth: 140 },
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
+  // An emoji drawn large, in the platform's own face.
+  icon: { fontSize: 44, marginBottom: spacing.lg },
+  message: { marginTop: spacing.sm },
+  action: { marginTop: spacing.page, minWidth: 140 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from './Text';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -16,7 +17,7 @@ type Props = {
 
 /** The iOS navigation bar: back chevron and label on the left, centred title. */
 export function NavBar({ title, backLabel = 'Back', onBack, right, safeTop = true }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -30,14 +31,16 @@ export function NavBar({ title, backLabel = 'Back', onBack, right, safeTop = tru
         <View style={styles.side}>
           {onBack ? (
             <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={onBack} hitSlop={8} style={styles.back}>
-              <Text style={[styles.chevron, { color: colors.primary }]}>‹</Text>
-              <Text style={[styles.backLabel, { color: colors.primary, fontFamily }]} numberOfLines={1}>
+              <Text variant="largeTitle" weight="regular" color="primary" style={styles.chevron}>
+                ‹
+              </Text>
+              <Text variant="headline" weight="regular" color="primary" numberOfLines={1}>
                 {backLabel}
               </Text>
             </Pressable>
           ) : null}
         </View>
-        <Text style={[styles.title, { color: colors.text, fontFamily }]} numberOfLines={1}>
+        <Text variant="headline" align="center" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>
@@ -52,7 +55,6 @@ const styles = StyleSheet.create({
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   back: { flexDirection: 'row', alignItems: 'center' },
-  chevron: { fontSize: 34, lineHeight: 36, marginTop: -4, marginRight: 2 },
-  backLabel: { fontSize: 17 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  chevron: { lineHeight: 36, marginTop: -4, marginRight: 2 },
+  title: { flex: 1 },
 });

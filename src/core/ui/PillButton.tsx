@@ -16,7 +16,7 @@ export type PillButtonProps = {
   icon?: IconName;
   /** The icon before the title (the default) or after it. */
   iconPosition?: 'leading' | 'trailing';
-  /** The fill; the theme's primary colour unless given. */
+  /** The fill; the theme's primary fill unless given. */
   fill?: string;
   /** The title and icon colour; the theme's on-fill white unless given. */
   ink?: string;
@@ -57,7 +57,7 @@ export function PillButton({
   const glyph = icon ? <Icon name={icon} size={small ? 16 : 18} color={color} /> : null;
   const look = [
     styles.pill,
-    { gap: small ? spacing.sm : spacing.xs, backgroundColor: fill ?? colors.primary },
+    { gap: small ? spacing.sm : spacing.xs, backgroundColor: fill ?? colors.primaryFill },
     border !== undefined && { borderWidth: 1, borderColor: border },
   ];
   const content = (

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Text } from './Text';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -14,9 +15,9 @@ type Props = {
 };
 
 export function PrimaryButton({ title, onPress, loading = false, disabled = false, variant = 'filled', style, testID }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const inactive = loading || disabled;
-  const fill = variant === 'filled' ? colors.primary : variant === 'destructive' ? colors.destructive : 'transparent';
+  const fill = variant === 'filled' ? colors.primaryFill : variant === 'destructive' ? colors.destructive : 'transparent';
   const ink = variant === 'outline' ? colors.primary : colors.onPrimary;
   return (
     <Pressable
@@ -37,14 +38,22 @@ export function PrimaryButton({ title, onPress, loading = false, disabled = fals
       {loading ? (
         <ActivityIndicator color={ink} testID="button-spinner" />
       ) : (
-        <Text style={[styles.title, { color: ink, fontFamily }]}>{title}</Text>
+        <Text variant="headline" style={{ color: ink }}>
+          {title}
+        </Text>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 50, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 17, fontWeight: '600' },
+  button: {
+    minHeight: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   dim: { opacity: 0.7 },
 });

@@ -91,15 +91,20 @@ export function createTabShell<P = undefined>(tabs: readonly TabSpec<P>[], optio
             key={tab.name}
             name={tab.name}
             options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon, tab.focusedIcon), tabBarBadge: badges[tab.name] }}
-            listeners={
-              fadeMs === undefined
-                ? undefined
+            listeners={({ navigation }) => ({
+              // Re-selecting the current tab does nothing: the navigator's
+              // default would pop the tab's stack back to its first screen.
+              tabPress: (event) => {
+                if (navigation.isFocused()) event.preventDefault();
+              },
+              ...(fadeMs === undefined
+                ? {}
                 : {
                     focus: () => {
                       if (selection.select(index)) fade.play();
                     },
-                  }
-            }
+                  }),
+            })}
           >
             {() => faded(tab.render(tabProps as P))}
           </Tab.Screen>

@@ -7,6 +7,8 @@ type Pair = { light: string; dark: string };
 /** Every colour the screens use, each with its light and dark variant. */
 const palette = {
   primary: { light: '#2A9D8F', dark: '#4ECDC4' },
+  /** The primary colour as a fill under white text or icons; the dark page's bright primary is for ink only. */
+  primaryFill: { light: '#2A9D8F', dark: '#1F7A6F' },
   text: { light: '#264653', dark: '#FFFFFF' },
   bar: { light: '#FFFFFF', dark: '#1C1C1E' },
   page: { light: '#F8F9FA', dark: '#000000' },
@@ -59,9 +61,35 @@ const palette = {
   imageCaption: { light: 'rgba(0,0,0,0.55)', dark: 'rgba(0,0,0,0.65)' },
   /** The tagline and the corporate kind of account. */
   accent: { light: '#E76F51', dark: '#FF8A65' },
+  /** The accent as a fill under white text (the corporate kind's button and segment). */
+  accentFill: { light: '#E76F51', dark: '#C75A3E' },
   /** Text and spinners on a filled primary or accent surface. */
   onFill: { light: '#FFFFFF', dark: '#FFFFFF' },
   chip: { light: '#F1F3F5', dark: '#2C2C2E' },
+  // Rider job statuses (the system colours) and the online state.
+  jobAssigned: { light: '#007AFF', dark: '#0A84FF' },
+  jobAccepted: { light: '#AF52DE', dark: '#BF5AF2' },
+  jobPickedUp: { light: '#FF9500', dark: '#FF9F0A' },
+  jobOnTransit: { light: '#5856D6', dark: '#5E5CE6' },
+  jobDelivered: { light: '#2ECC71', dark: '#2ECC71' },
+  jobCancelled: { light: '#FF3B30', dark: '#FF453A' },
+  jobFailed: { light: '#FF3B30', dark: '#FF453A' },
+  jobOther: { light: '#8E8E93', dark: '#8E8E93' },
+  /** A finished job's card. */
+  jobDoneCard: { light: '#EEFAF3', dark: '#10281A' },
+  /** History: a job that ended any other way than delivered or failed. */
+  jobEndedOther: { light: '#FF9500', dark: '#FF9F0A' },
+  riderOnline: { light: '#2ECC71', dark: '#239B56' },
+  riderOnlineDeep: { light: '#1E9E57', dark: '#186A3B' },
+  riderOffline: { light: '#8E9AA3', dark: '#3A3A3C' },
+  riderOfflineDeep: { light: '#6C7A83', dark: '#2C2C2E' },
+  // The office shopping tiles: each category keeps its own colour.
+  officeFruits: { light: '#FF9800', dark: '#FF9800' },
+  officeCoffee: { light: '#795548', dark: '#A1887F' },
+  officeCleaning: { light: '#2196F3', dark: '#2196F3' },
+  officeStationery: { light: '#9E9E9E', dark: '#9E9E9E' },
+  /** The plan card's white text and button on the primary gradient. */
+  onGradient: { light: '#FFFFFF', dark: '#FFFFFF' },
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof palette;

@@ -47,3 +47,19 @@ export const radius = {
 } as const;
 
 export type RadiusToken = keyof typeof radius;
+
+/**
+ * Card shadows. Each is one whole set: on the web the four shadow properties
+ * become one box shadow per style object, so a card must take its shadow from
+ * one of these and never mix parts of two.
+ */
+export const shadows = {
+  /** Page cards. */
+  card: { shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 1 },
+  /** Tiles in a grid or row (categories). */
+  tile: { shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  /** Large cards in a list (products). */
+  raised: { shadowOpacity: 0.06, shadowRadius: 10, shadowOffset: { width: 0, height: 3 }, elevation: 2 },
+} as const;
+
+export type ShadowToken = keyof typeof shadows;

@@ -1,10 +1,9 @@
-import { useSyncExternalStore } from 'react';
-
+import { useStore } from '../hooks/useStore';
 import { BrightnessSetting } from './BrightnessSetting';
 import { themes, type Theme } from './theme';
 
 export function useBrightness() {
-  return useSyncExternalStore(BrightnessSetting.subscribe, BrightnessSetting.getSnapshot, BrightnessSetting.getSnapshot);
+  return useStore(BrightnessSetting);
 }
 
 /** The theme for the current brightness; every screen reads its colours here. */

@@ -1,6 +1,140 @@
-import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
+import { withAlpha } from '../../core/lib/color';
+import { useStore } from '../../core/hooks';
+import { UserController } from '../../core/session/UserController';
+import {
+  Card,
+  horizontalGradient,
+  Icon,
+  PillButton,
+  radius,
+  Screen,
+  spacing,
+  Text,
+  useTheme,
+} from '../../core/ui';
+import type { ColorToken } from '../../core/ui/theme';
+
+type IconName = ComponentProps<typeof Icon>['name'];
+
+const QUICK_ACTIONS: { label: string; icon: IconName }[] = [
+  { label: 'Repeat Last\nOrder', icon: 'repeat' },
+  { label: 'Download\nInvoices', icon: 'download-outline' },
+  { label: 'Account\nManager', icon: 'person-circle-outline' },
+];
+
+const OFFICE_TILES: { label: string; icon: IconName; colour: ColorToken }[] = [
+  { label: 'Bulk Fruits', icon: 'nutrition-outline', colour: 'officeFruits' },
+  { label: 'Pantry/Coffee', icon: 'cafe-outline', colour: 'officeCoffee' },
+  { label: 'Cleaning', icon: 'sparkles-outline', colour: 'officeCleaning' },
+  { label: 'Stationery', icon: 'pencil-outline', colour: 'officeStationery' },
+];
+
+// Offered without behaviour for now: a press is taken and nothing follows.
+const nothing = () => {};
+
+/**
+ * The corporate user's first tab: the greeting, the office supply plan, quick
+ * actions and office shopping. Only the name is live.
+ */
 export function OfficeDashboard() {
-  return <PlaceholderScreen title="Office" showBack={false} />;
+  const user = useStore(UserController);
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.page }]}>
+        <View style={styles.greeting}>
+          <View style={[styles.badge, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+            <Icon name="business" size={24} color={colors.primary} />
+          </View>
+          <View>
+            <Text variant="subhead">Office Dashboard</Text>
+            <Text variant="heading" style={styles.name}>
+              {user.name}
+            </Text>
+          </View>
+        </View>
+
+        <View
+          style={[styles.plan, horizontalGradient(colors.primaryFill, withAlpha(colors.primaryFill, 0.8))]}
+          testID="plan-card"
+        >
+          <View style={styles.planTitleRow}>
+            <Text variant="section" color="onGradient">
+              Weekly Supply
+            </Text>
+            <Icon name="calendar-outline" size={22} color={colors.onGradient} />
+          </View>
+          <Text color="onGradient" style={styles.planLine}>
+            Next Delivery: Monday, 9:00 AM
+          </Text>
+          <Text color="onGradient" style={styles.planLine}>
+            Package: Premium Fruits & Coffee
+          </Text>
+          <PillButton
+            title="Manage Plan"
+            size="small"
+            fill={colors.onGradient}
+            ink={colors.primaryFill}
+            onPress={nothing}
+            style={styles.planButton}
+          />
+        </View>
+
+        <Text variant="section" style={styles.section}>
+          Quick Actions
+        </Text>
+        <View style={styles.row}>
+          {QUICK_ACTIONS.map((action) => (
+            <Card key={action.label} style={[styles.tile, styles.quickTile]}>
+              <Icon name={action.icon} size={26} color={colors.primary} />
+              <Text variant="footnote" color="text" align="center" style={styles.tileLabel}>
+                {action.label}
+              </Text>
+            </Card>
+          ))}
+        </View>
+
+        <Text variant="section" style={styles.section}>
+          Shop for Office
+        </Text>
+        <View style={styles.grid}>
+          {OFFICE_TILES.map((tile) => (
+            <Card key={tile.label} style={[styles.tile, styles.shopTile]}>
+              <View style={[styles.shopIcon, { backgroundColor: withAlpha(colors[tile.colour], 0.12) }]}>
+                <Icon name={tile.icon} size={28} color={colors[tile.colour]} testID={`office-icon-${tile.colour}`} />
+              </View>
+              <Text weight="bold" style={styles.tileLabel}>
+                {tile.label}
+              </Text>
+            </Card>
+          ))}
+        </View>
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.page, paddingBottom: spacing.huge },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  badge: { width: 48, height: 48, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: spacing.xxs },
+  plan: { borderRadius: radius.xl, padding: spacing.xxl, marginTop: spacing.xxl },
+  planTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  planLine: { marginTop: spacing.md },
+  planButton: { alignSelf: 'flex-start', marginTop: spacing.page },
+  section: { marginTop: spacing.huge, marginBottom: spacing.lg },
+  row: { flexDirection: 'row', gap: spacing.lg },
+  tile: { alignItems: 'center', marginBottom: 0 },
+  quickTile: { flex: 1, paddingHorizontal: spacing.sm },
+  tileLabel: { marginTop: spacing.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.lg },
+  shopTile: { width: '48%', paddingVertical: spacing.xxl },
+  shopIcon: { width: 56, height: 56, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+});

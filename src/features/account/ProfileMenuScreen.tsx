@@ -1,41 +1,155 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
+import type { AccountStackParamList } from '../../core/navigation/routes';
+import { ApiConfig } from '../../core/config/ApiConfig';
+import { useStore } from '../../core/hooks';
 import { UserController } from '../../core/session/UserController';
-import { NavBar, PrimaryButton, Screen, useTheme } from '../../core/ui';
+import { Icon, NavBar, radius, Screen, spacing, Text, useBrightness, useTheme } from '../../core/ui';
+import { Avatar } from './components/Avatar';
+import { GroupedList, ListRow } from './components/GroupedList';
+import { openLink } from './openLink';
 import { useLogOut } from './useLogOut';
 
 /**
- * The profile tab until its full menu is built: who is signed in, the
- * "Coming Soon" note for the rest, and the working "Log Out".
+ * The profile tab of every shell: who is signed in, the account and help
+ * pages, the "Dark Mode" switch and "Log Out". It keeps no state of its own:
+ * it follows the current user and the brightness.
  */
 export function ProfileMenuScreen() {
-  const user = useSyncExternalStore(UserController.subscribe, UserController.getSnapshot, UserController.getSnapshot);
-  const { colors, fontFamily } = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
+  const user = useStore(UserController);
+  const dark = useBrightness() === 'dark';
+  const { colors } = useTheme();
   const { logOut, leaving } = useLogOut();
 
   return (
     <Screen>
       <NavBar title="Profile" />
-      <View style={styles.body}>
-        <View style={[styles.avatar, { backgroundColor: colors.primarySoft }]}>
-          <Text style={[styles.initials, { color: colors.primary, fontFamily }]}>{user.initials}</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Avatar
+            uri={user.profileImageUrl}
+            size={96}
+            background={colors.primaryFill}
+            accessibilityLabel="Profile photo"
+            placeholder={
+              <Text variant="display" color="onFill">
+                {user.initials}
+              </Text>
+            }
+          />
+          <Text variant="title3" style={styles.name}>
+            {user.name}
+          </Text>
+          {user.phone ? (
+            <Text color="textSecondary" style={styles.phone}>
+              {user.phone}
+            </Text>
+          ) : null}
         </View>
-        <Text style={[styles.name, { color: colors.text, fontFamily }]}>{user.name}</Text>
-        {user.email ? <Text style={[styles.detail, { color: colors.textSecondary, fontFamily }]}>{user.email}</Text> : null}
-        <Text style={[styles.soon, { color: colors.textSecondary, fontFamily }]}>Coming Soon</Text>
-        <PrimaryButton title="Log Out" variant="destructive" onPress={logOut} loading={leaving} style={styles.logout} />
-      </View>
+
+        <GroupedList>
+          <ListRow
+            label="Edit Profile"
+            icon="person"
+            tint={colors.accentBlue}
+            onPress={() => navigation.navigate('EditProfile')}
+          />
+          <ListRow
+            label="Notifications"
+            icon="notifications"
+            tint={colors.accentRed}
+            onPress={() =>
+              navigation.navigate('ComingSoon', {
+                title: 'Notifications',
+                icon: 'notifications-outline',
+              })
+            }
+          />
+          <ListRow
+            label="Payment Methods"
+            icon="card"
+            tint={colors.accentGreen}
+            onPress={() => navigation.navigate('PaymentMethods')}
+          />
+          <ListRow
+            label="Saved Addresses"
+            icon="location"
+            tint={colors.accentOrange}
+            onPress={() =>
+              navigation.navigate('ComingSoon', {
+                title: 'Addresses',
+                icon: 'location-outline',
+              })
+            }
+          />
+          <ListRow
+            label="Dark Mode"
+            icon="moon"
+            tint={colors.accentIndigo}
+            toggle={{
+              value: dark,
+              onChange: (on) => BrightnessSetting.set(on ? 'dark' : 'light'),
+            }}
+          />
+        </GroupedList>
+
+        <GroupedList>
+          <ListRow
+            label="Help & Support"
+            icon="help-circle"
+            tint={colors.accentTeal}
+            onPress={() => navigation.navigate('HelpSupport')}
+          />
+          <ListRow
+            label="Terms & Privacy"
+            icon="document-text"
+            tint={colors.statusOther}
+            onPress={() => void openLink(ApiConfig.termsUrl, 'inApp')}
+          />
+        </GroupedList>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Log Out"
+          aria-disabled={leaving}
+          aria-busy={leaving}
+          disabled={leaving}
+          onPress={logOut}
+          style={({ pressed }) => [styles.logout, { backgroundColor: pressed ? colors.chip : colors.card }]}
+        >
+          {leaving ? (
+            <ActivityIndicator color={colors.destructive} />
+          ) : (
+            <>
+              <Icon name="log-out-outline" size={20} color={colors.destructive} />
+              <Text variant="headline" color="destructive">
+                Log Out
+              </Text>
+            </>
+          )}
+        </Pressable>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', padding: 24 },
-  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  initials: { fontSize: 30, fontWeight: '700' },
-  name: { fontSize: 20, fontWeight: '600', marginTop: 12 },
-  detail: { fontSize: 15, marginTop: 4 },
-  soon: { fontSize: 15, marginTop: 24 },
-  logout: { alignSelf: 'stretch', marginTop: 32 },
+  content: { paddingBottom: spacing.huge },
+  header: { alignItems: 'center', paddingTop: spacing.xxxl },
+  name: { marginTop: spacing.xl },
+  phone: { marginTop: spacing.xs },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    minHeight: 52,
+    borderRadius: radius.lg,
+    marginHorizontal: spacing.page,
+    marginTop: spacing.huge,
+  },
 });

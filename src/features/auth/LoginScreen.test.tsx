@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
-import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/screens';
+import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 
@@ -82,9 +82,10 @@ describe('LoginScreen', () => {
       expect.arrayContaining(['[Login] Auth success. Syncing User Controller...', expect.stringMatching(/^\[Login\] Detected User Type: \d$/)]),
     );
     expectNoSecretInLogs('Secret#1', 'memory-push-token');
-    // Riders' tracking is neither set up nor stopped here.
+    // Riders' tracking is not stopped here; the rider dashboard sets it up when it opens, and nothing starts it.
     expect(testDevice().backgroundService.sent).toEqual(commands);
-    expect(testDevice().backgroundService.configuration).toBeNull();
+    await waitFor(() => expect(testDevice().backgroundService.configuration !== null).toBe(userType === 'rider'));
+    expect(testDevice().backgroundService.starts).toBe(0);
   });
 
   it.each<UserTypeName>(['admin', 'super_admin', 'vendor'])('refuses the %s account and removes its session', async (userType) => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -10,7 +10,7 @@ import { AuthService } from '../../core/services/AuthService';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative } from '../../core/session/UserType';
-import { PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { PrimaryButton, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
 
@@ -21,7 +21,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 /** Signs a user in and opens the shell of their kind; administrative accounts are refused. */
 export function LoginScreen({ navigation }: Props) {
-  const { colors, fontFamily, dark } = useTheme();
+  const { dark } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const auth = AuthService;
@@ -82,19 +82,16 @@ export function LoginScreen({ navigation }: Props) {
           keyboardShouldPersistTaps="handled"
         >
           <Image source={dark ? LOGO_ON_DARK : LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tandaro" />
-          <Text style={[styles.tagline, { color: colors.accent, fontFamily }]}>Save Time. Live More.</Text>
+          <Text variant="callout" weight="medium" color="accent" align="center" style={styles.tagline}>
+            Save Time. Live More.
+          </Text>
           <View style={styles.fields}>
             <FormField placeholder="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address" onSubmit={submit} />
             <FormField placeholder="Password" value={password} onChangeText={setPassword} secret onSubmit={submit} />
           </View>
           <PrimaryButton title="Log In" onPress={logIn} loading={loading} style={styles.button} />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('Register')}
-            style={styles.link}
-            hitSlop={8}
-          >
-            <Text style={[styles.linkText, { color: colors.primary, fontFamily }]}>Don&apos;t have an account? Register</Text>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Register')} style={styles.link} hitSlop={8}>
+            <Text color="primary">Don&apos;t have an account? Register</Text>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -106,9 +103,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { width: 220, height: 88, alignSelf: 'center' },
-  tagline: { textAlign: 'center', fontSize: 16, fontWeight: '500', marginTop: 12, marginBottom: 32 },
+  tagline: { marginTop: spacing.lg, marginBottom: spacing.huge },
   fields: { gap: 14 },
   button: { marginTop: 24 },
   link: { marginTop: 20, alignItems: 'center', paddingVertical: 6 },
-  linkText: { fontSize: 15 },
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeUser } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/screens';
+import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
 
 const server = withScriptedServer();
 
@@ -48,7 +48,7 @@ const chooseKind = (label: 'Personal' | 'Corporate') => fireEvent.press(screen.g
 const submit = (label: 'Register' | 'Request Access') => fireEvent.press(screen.getByRole('button', { name: label }));
 
 async function openCorporateForm(fields: Fields) {
-  await renderAppAt('Register');
+  await renderAppAt('Register', undefined, { from: 'Login' });
   chooseKind('Corporate');
   fill(fields);
 }
@@ -88,7 +88,7 @@ describe('RegisterScreen', () => {
       'Organization Name, TIN, VRN, and Address are required.',
     ],
   ])('refuses %s without a request', async (_case, kind, fields, title, message) => {
-    await renderAppAt('Register');
+    await renderAppAt('Register', undefined, { from: 'Login' });
     chooseKind(kind);
     fill(fields);
     submit(kind === 'Personal' ? 'Register' : 'Request Access');
@@ -98,7 +98,7 @@ describe('RegisterScreen', () => {
 
   it('registers a personal account with trimmed texts, then "Go to Login" returns to login', async () => {
     server.on('POST', '/api/service/register', { status: 201, body: { message: 'Registered' } });
-    await renderAppAt('Register');
+    await renderAppAt('Register', undefined, { from: 'Login' });
     fill(PERSONAL);
     submit('Register');
     await findAlert('Account Created', 'Registration successful! Please log in with your credentials.');
@@ -146,7 +146,7 @@ describe('RegisterScreen', () => {
         errors: { email: ['The email has already been taken.', 'The email must be valid.'], phone: 'The phone is invalid.' },
       },
     });
-    await renderAppAt('Register');
+    await renderAppAt('Register', undefined, { from: 'Login' });
     fill(PERSONAL);
     submit('Register');
     await findAlert('Registration Failed', 'The email has already been taken.\nThe email must be valid.\nThe phone is invalid.');
@@ -156,7 +156,7 @@ describe('RegisterScreen', () => {
 
   it('keeps every text when the kind changes and sends only the chosen kind', async () => {
     server.on('POST', '/api/service/register', { status: 200, body: {} });
-    await renderAppAt('Register');
+    await renderAppAt('Register', undefined, { from: 'Login' });
     fill(PERSONAL);
     chooseKind('Corporate');
     expect(screen.queryByPlaceholderText('First Name')).toBeNull();
@@ -182,7 +182,7 @@ describe('RegisterScreen', () => {
 
   it('shows nothing when the screen was closed before the answer', async () => {
     server.on('POST', '/api/service/register', { delayMs: 150, status: 201, body: {} });
-    await renderAppAt('Register');
+    await renderAppAt('Register', undefined, { from: 'Login' });
     fill(PERSONAL);
     submit('Register');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

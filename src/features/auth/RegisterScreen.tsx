@@ -22,7 +22,7 @@ export function RegisterScreen({ navigation }: Props) {
   const [kind, setKind] = useState(AccountKind.personal);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
   const [loading, setLoading] = useState(false);
-  const kindColor = kind === AccountKind.corporate ? colors.accent : colors.primary;
+  const kindColor = kind === AccountKind.corporate ? colors.accentFill : colors.primaryFill;
 
   const field = (key: keyof RegistrationForm) => ({
     value: form[key],

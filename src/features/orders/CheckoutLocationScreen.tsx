@@ -1,100 +1,97 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { tshWhole } from '../../core/lib/money';
-import { Icon, NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { useCurrentPosition } from '../../core/hooks';
+import {
+  Card,
+  Icon,
+  NavBar,
+  PrimaryButton,
+  Screen,
+  SegmentedControl,
+  showAlert,
+  spacing,
+  Text,
+  useIsShown,
+  useTheme,
+} from '../../core/ui';
 import { device } from '../../platform';
 import type { Placemark } from '../../platform/geocoder/types';
 import { useCart } from '../../core/cart/useCart';
-import { Card } from './components/Card';
+import {
+  CARD_TITLES,
+  CHECKOUT_MODES,
+  FIRST_CARD,
+  mainLineText,
+  MODE_LABELS,
+  secondLineText,
+  type CheckoutMode,
+  type LocationCard,
+  type MainLine,
+} from './checkoutCard';
 import { OrderChips } from './components/OrderChips';
 import { awaitMapPick } from './mapPick';
 import { gpsAddressLines } from './placemarkText';
 
-const MODES = ['Auto GPS', 'Pin on Map', 'Pickup'] as const;
-const AUTO_GPS = 0;
-const PIN_ON_MAP = 1;
-const PICKUP = 2;
-
-const CARD_TITLES = ['Your Location', 'Map Pin', 'Store Pickup'] as const;
-
 /** First checkout step: deliver to the GPS position or a map pin, or collect at the store. */
 export function CheckoutLocationScreen() {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isShown = useIsShown();
   const cart = useCart();
-  const [mode, setModeState] = useState(AUTO_GPS);
-  const [mainLine, setMainLine] = useState('Waiting for location...');
-  const [secondLine, setSecondLine] = useState('');
+  const { locate, cancel } = useCurrentPosition({ accuracy: 'high' });
+  const [mode, setModeState] = useState<CheckoutMode>('gps');
+  const [card, setCard] = useState<LocationCard>(FIRST_CARD);
   const [point, setPoint] = useState({ latitude: 0, longitude: 0 });
+  // From the start of a fix until its address is known (or it ends without a position).
   const [locating, setLocating] = useState(false);
   // Async steps compare against the mode now, not the one they started in.
-  const modeRef = useRef(AUTO_GPS);
-  const fixRef = useRef(0);
+  const modeRef = useRef<CheckoutMode>('gps');
 
-  const setMode = (next: number) => {
+  const setMode = (next: CheckoutMode) => {
     modeRef.current = next;
     setModeState(next);
   };
+  const setMain = (main: MainLine) => setCard((current) => ({ ...current, main }));
 
   const runFix = useCallback(async () => {
-    if (modeRef.current !== AUTO_GPS) return;
-    const fix = ++fixRef.current;
-    // A later fix or another mode makes this one's results stale.
-    const current = () => isShown() && fix === fixRef.current && modeRef.current === AUTO_GPS;
+    if (modeRef.current !== 'gps') return;
     setLocating(true);
-    setMainLine('Acquiring Signal...');
-    const { geolocation, permissions, geocoder } = device();
-
-    const enabled = await geolocation.isServiceEnabled().catch(() => false);
-    if (!current()) return;
-    if (!enabled) {
+    setMain({ kind: 'acquiring' });
+    // A later fix, a cancel (another mode) or closing the screen makes this one's results stale.
+    const located = await locate();
+    if (!located) return;
+    const { status } = located;
+    if (status.kind !== 'fixed') {
       setLocating(false);
-      setMainLine('GPS Disabled');
+      setMain({ kind: 'problem', problem: status.kind });
       return;
     }
-    const permission = await permissions.requestLocationWhenInUse().catch(() => 'denied' as const);
-    if (!current()) return;
-    if (permission !== 'granted' && permission !== 'limited') {
-      setLocating(false);
-      setMainLine('Permission Denied');
-      return;
-    }
-    let position;
-    try {
-      position = await geolocation.getCurrentPosition({ accuracy: 'high' });
-    } catch (error) {
-      log(`[Location] Position failed: ${errorText(error)}`);
-      if (!current()) return;
-      setLocating(false);
-      setMainLine('Signal Error');
-      return;
-    }
+    const { position } = status;
     let placemark: Placemark | undefined;
     let lookupFailed = false;
     try {
-      placemark = (await geocoder.placemarksAt(position.lat, position.lng))[0];
+      placemark = (await device().geocoder.placemarksAt(position.lat, position.lng))[0];
     } catch (error) {
       log(`[Location] Address lookup failed: ${errorText(error)}`);
       lookupFailed = true;
     }
-    if (!current()) return;
-    if (lookupFailed) setMainLine('Unknown Address');
+    if (!located.isCurrent()) return;
+    if (lookupFailed) setMain({ kind: 'unknownAddress' });
     else if (placemark) {
       const lines = gpsAddressLines(placemark);
-      setMainLine(lines.main);
-      setSecondLine(lines.second);
+      setCard({ main: { kind: 'address', text: lines.main }, second: { kind: 'area', text: lines.second } });
     }
     setLocating(false);
     setPoint({ latitude: position.lat, longitude: position.lng });
-  }, [isShown]);
+  }, [locate]);
 
   useEffect(() => {
     // The fix's state changes all come after its first await.
@@ -104,44 +101,50 @@ export function CheckoutLocationScreen() {
 
   const openMap = async () => {
     // A fix still running belongs to the mode being left.
-    fixRef.current += 1;
+    cancel();
     setLocating(false);
-    setMode(PIN_ON_MAP);
+    setMode('pin');
     const { requestId, result } = awaitMapPick();
     navigation.navigate('MapSearch', { requestId });
     const pick = await result;
     if (!isShown()) return;
     if (pick) {
-      setMode(PIN_ON_MAP);
+      setMode('pin');
       setPoint({ latitude: pick.lat, longitude: pick.lng });
-      setMainLine(pick.address);
-      setSecondLine('Pinned Location');
+      setCard({ main: { kind: 'address', text: pick.address }, second: { kind: 'pinned' } });
       setLocating(false);
     } else {
-      setMode(AUTO_GPS);
+      setMode('gps');
     }
   };
 
   const chooseMode = (index: number) => {
-    if (index === AUTO_GPS) {
-      setMode(AUTO_GPS);
+    const chosen = CHECKOUT_MODES[index];
+    if (chosen === 'gps') {
+      setMode('gps');
       void runFix();
-    } else if (index === PIN_ON_MAP) {
+    } else if (chosen === 'pin') {
       void openMap();
     } else {
-      fixRef.current += 1;
-      setMode(PICKUP);
-      setMainLine('Tandaro Main Store');
-      setSecondLine('Pickup Order - No Fees');
+      cancel();
+      setMode('pickup');
+      setCard({ main: { kind: 'store' }, second: { kind: 'pickup' } });
       setPoint({ latitude: 0, longitude: 0 });
       setLocating(false);
     }
   };
 
+  const mainLine = mainLineText(card.main);
+  const secondLine = secondLineText(card.second);
+
   const onContinue = () => {
-    const pickup = mode === PICKUP;
+    const pickup = mode === 'pickup';
     if (!pickup && (point.latitude === 0 || point.longitude === 0)) {
-      void showAlert({ title: 'Location Required', message: 'Please wait for GPS or select a pin on the map.', actions: [{ text: 'OK' }] });
+      void showAlert({
+        title: 'Location Required',
+        message: 'Please wait for GPS or select a pin on the map.',
+        actions: [{ text: 'OK' }],
+      });
       return;
     }
     navigation.navigate('OrderReview', {
@@ -149,15 +152,17 @@ export function CheckoutLocationScreen() {
     });
   };
 
-  const pickup = mode === PICKUP;
+  const pickup = mode === 'pickup';
   return (
     <Screen>
       <NavBar title="Pickup or Delivery" backLabel="Cart" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
           <View style={styles.row}>
-            <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Order Summary</Text>
-            <Text style={[styles.amount, { color: colors.primary, fontFamily }]}>{tshWhole(cart.total)}</Text>
+            <Text variant="cardTitle">Order Summary</Text>
+            <Text variant="headline" weight="bold" color="primary">
+              {tshWhole(cart.total)}
+            </Text>
           </View>
           <OrderChips items={cart.items} />
         </Card>
@@ -166,22 +171,22 @@ export function CheckoutLocationScreen() {
           <View style={[styles.heroIcon, { backgroundColor: colors.primarySoft }]}>
             <Icon name={pickup ? 'storefront' : 'location'} size={44} color={colors.primary} />
           </View>
-          <Text style={[styles.heading, { color: colors.text, fontFamily }]}>
+          <Text variant="heading" align="center" style={styles.heading}>
             {pickup ? 'Pickup Information' : 'Where should we deliver?'}
           </Text>
-          <Text style={[styles.subheading, { color: colors.textSecondary, fontFamily }]}>
+          <Text variant="subhead" align="center" style={styles.subheading}>
             {pickup
               ? 'You will collect your items from our main store.'
               : 'We need your exact coordinates to calculate delivery fees.'}
           </Text>
         </View>
 
-        <SegmentedControl segments={MODES} selectedIndex={mode} onChange={chooseMode} />
+        <SegmentedControl segments={SEGMENTS} selectedIndex={CHECKOUT_MODES.indexOf(mode)} onChange={chooseMode} />
 
         <Card style={styles.locationCard}>
           <View style={styles.row}>
-            <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>{CARD_TITLES[mode]}</Text>
-            {mode === AUTO_GPS ? (
+            <Text variant="cardTitle">{CARD_TITLES[mode]}</Text>
+            {mode === 'gps' ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Refresh location"
@@ -196,39 +201,44 @@ export function CheckoutLocationScreen() {
             {locating ? (
               <View style={styles.row}>
                 <ActivityIndicator size="small" color={colors.primary} />
-                <Text style={[styles.mainLine, styles.locatingText, { color: colors.text, fontFamily }]}>Locating...</Text>
+                <Text variant="callout" weight="semibold" style={styles.locatingText}>
+                  Locating...
+                </Text>
               </View>
             ) : (
               <>
-                <Text style={[styles.mainLine, { color: colors.text, fontFamily }]}>{mainLine}</Text>
+                <Text variant="callout" weight="semibold">
+                  {mainLine}
+                </Text>
                 {secondLine !== '' ? (
-                  <Text style={[styles.secondLine, { color: colors.textSecondary, fontFamily }]}>{secondLine}</Text>
+                  <Text variant="subhead" style={styles.secondLine}>
+                    {secondLine}
+                  </Text>
                 ) : null}
               </>
             )}
           </View>
         </Card>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom, backgroundColor: colors.page }]}>
+      <View style={[styles.footer, { paddingBottom: spacing.page + insets.bottom, backgroundColor: colors.page }]}>
         <PrimaryButton title="Continue to Schedule" onPress={onContinue} />
       </View>
     </Screen>
   );
 }
 
+const SEGMENTS = CHECKOUT_MODES.map((mode) => MODE_LABELS[mode]);
+
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.page },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  amount: { fontSize: 17, fontWeight: '700' },
-  hero: { alignItems: 'center', marginVertical: 12 },
+  hero: { alignItems: 'center', marginVertical: spacing.lg },
   heroIcon: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 20, fontWeight: '700', marginTop: 12, textAlign: 'center' },
-  subheading: { fontSize: 14, marginTop: 6, textAlign: 'center', paddingHorizontal: 12 },
-  locationCard: { marginTop: 16 },
-  locationBody: { marginTop: 10 },
-  mainLine: { fontSize: 16, fontWeight: '600' },
-  locatingText: { flex: 1, marginLeft: 8 },
-  secondLine: { fontSize: 14, marginTop: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  heading: { marginTop: spacing.lg },
+  subheading: { marginTop: spacing.sm, paddingHorizontal: spacing.lg },
+  locationCard: { marginTop: spacing.page },
+  locationBody: { marginTop: spacing.ml },
+  locatingText: { flex: 1, marginLeft: spacing.md },
+  secondLine: { marginTop: spacing.xs },
+  footer: { paddingHorizontal: spacing.page, paddingTop: spacing.md },
 });

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
-import { Icon, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapPoint } from '../../platform/maps/types';
@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MapSearch'>;
 
 /** A map with a fixed centre pin: the customer moves the map under it and confirms the point. */
 export function MapSearchScreen({ navigation, route }: Props) {
-  const { colors, fontFamily, dark } = useTheme();
+  const { colors, dark } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const { requestId } = route.params;
@@ -90,16 +90,21 @@ export function MapSearchScreen({ navigation, route }: Props) {
         </View>
         <View style={[styles.search, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
           <Icon name="search" size={18} color={colors.textMuted} />
-          <Text style={[styles.searchHint, { color: colors.placeholder, fontFamily }]} numberOfLines={1}>
+          <Text color="placeholder" style={styles.searchHint} numberOfLines={1}>
             Search area (e.g. Mlimani City)
           </Text>
         </View>
         <View
-          style={[styles.card, { backgroundColor: colors.card, shadowColor: colors.shadow, paddingBottom: 16 + insets.bottom }]}
+          style={[
+            styles.card,
+            { backgroundColor: colors.card, shadowColor: colors.shadow, paddingBottom: spacing.page + insets.bottom },
+          ]}
           onLayout={(event) => setCardHeight(Math.round(event.nativeEvent.layout.height))}
         >
-          <Text style={[styles.caption, { color: colors.textSecondary, fontFamily }]}>Selected Location</Text>
-          <Text style={[styles.address, { color: colors.text, fontFamily }]} numberOfLines={4} ellipsizeMode="tail">
+          <Text variant="footnote" weight="semibold" style={styles.caption}>
+            Selected Location
+          </Text>
+          <Text variant="callout" weight="semibold" numberOfLines={4} ellipsizeMode="tail">
             {address}
           </Text>
           <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving} />
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  searchHint: { flex: 1, fontSize: 15 },
+  searchHint: { flex: 1 },
   card: {
     position: 'absolute',
     left: 0,
@@ -145,6 +150,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  caption: { fontSize: 13, fontWeight: '600', textTransform: 'uppercase' },
-  address: { fontSize: 16, fontWeight: '600' },
+  caption: { textTransform: 'uppercase' },
 });

@@ -3,7 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withScriptedServer } from '../../../test/env';
 import { orderListJson } from '../../../test/orders';
 import { currentRootRoute, renderAppAt, settle } from '../../../test/renderApp';
+import { appNavigator } from '../../core/navigation/appNavigator';
 import { OrderService } from '../../core/services/OrderService';
+import { SessionStore } from '../../core/session/SessionStore';
+import { UserController } from '../../core/session/UserController';
 import { alertStore } from '../../core/ui/alertStore';
 import { CartController } from '../../core/cart/CartController';
 import type { CheckoutLocation } from '../../core/models/checkoutLocation';
@@ -89,6 +92,22 @@ describe('OrderReviewScreen', () => {
       grand_total: 37500,
     });
     expect(await screen.findByText('No pending invoices')).toBeTruthy();
+  });
+
+  it.each([
+    ['customer', 'CustomerTabs', 'Home'],
+    ['corporate_admin', 'CorporateTabs', 'Office'],
+  ])('a %s who orders lands in their own shell (%s) on the orders tab, "To Pay"', async (userType, shell, firstTab) => {
+    await SessionStore.saveUserData({ name: 'Neema', user_type: userType });
+    await UserController.load();
+    server.on('POST', ORDERS, { status: 201, body: { invoice_number: 'INV-33', grand_total: 12500 } });
+    server.on('GET', '/api/service/order-list', { body: orderListJson([]), delayMs: 400 });
+    await openReview(PICKUP);
+    fireEvent.press(screen.getByText('Press Order TSh 12500'));
+    expect(await screen.findByText('Invoice #INV-33')).toBeTruthy();
+    expect(appNavigator.getRootState()!.routes.map((route) => route.name)).toEqual([shell]);
+    expect(screen.getByRole('tab', { name: 'To Pay' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText(firstTab)).toBeTruthy();
   });
 
   it('sends a pickup with no coordinates and the store as address', async () => {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { isSameDay } from 'date-fns';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetRootTo } from '../../core/navigation/appNavigator';
@@ -10,10 +10,23 @@ import { defaultDeliveryDate, planDayLabel, planDays, scheduledArrivalText, togg
 import { tshWhole } from '../../core/lib/money';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { OrderRequestException, OrderService } from '../../core/services/OrderService';
-import { NavBar, PrimaryButton, Screen, SegmentedControl, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { UserController } from '../../core/session/UserController';
+import { UserType } from '../../core/session/UserType';
+import {
+  Card,
+  NavBar,
+  PillButton,
+  PrimaryButton,
+  Screen,
+  SegmentedControl,
+  showAlert,
+  spacing,
+  Text,
+  useIsShown,
+  useTheme,
+} from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { useCart } from '../../core/cart/useCart';
-import { Card } from './components/Card';
 import { OrderChips } from './components/OrderChips';
 
 const PLANS = ['One-Time', 'Multi-Day Plan'] as const;
@@ -23,7 +36,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderReview'>;
 
 /** Last checkout step: when the order arrives, what it costs, and placing it. */
 export function OrderReviewScreen({ navigation, route }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const cart = useCart();
@@ -60,7 +73,12 @@ export function OrderReviewScreen({ navigation, route }: Props) {
       if (entry) {
         // The server has the order: the cart goes even if the customer left this screen.
         CartController.clear();
-        if (isShown()) resetRootTo('CustomerTabs', { initialTab: 1, initialOrdersSegment: 1 });
+        // The signed-in user's own shell, on its orders tab, "To Pay": a corporate user keeps the office tab.
+        if (isShown()) {
+          const toPay = { initialTab: 1, initialOrdersSegment: 1 };
+          if (UserController.current.userType === UserType.corporateAdmin) resetRootTo('CorporateTabs', toPay);
+          else resetRootTo('CustomerTabs', toPay);
+        }
       }
     } catch (error) {
       if (error instanceof OrderRequestException) {
@@ -77,39 +95,49 @@ export function OrderReviewScreen({ navigation, route }: Props) {
     }
   };
 
-  const text = { color: colors.text, fontFamily };
-  const secondary = { color: colors.textSecondary, fontFamily };
   return (
     <Screen>
       <NavBar title="Delivery Schedule" backLabel="Location" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
-          <Text style={[styles.cardTitle, text]}>Your Order</Text>
+          <Text variant="cardTitle">Your Order</Text>
           <OrderChips items={cart.items} />
         </Card>
 
         <Card>
           <View style={styles.row}>
             <View style={styles.flex}>
-              <Text style={[styles.caption, secondary]}>{location.pickup ? 'Picking up at:' : 'Delivering to:'}</Text>
-              <Text style={[styles.address, text]} numberOfLines={4} ellipsizeMode="tail">
+              <Text variant="footnote" weight="medium">
+                {location.pickup ? 'Picking up at:' : 'Delivering to:'}
+              </Text>
+              <Text variant="callout" weight="semibold" style={styles.address} numberOfLines={4} ellipsizeMode="tail">
                 {location.address}
               </Text>
             </View>
             <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
-              <Text style={[styles.link, { color: colors.primary, fontFamily }]}>Change</Text>
+              <Text color="primary" weight="semibold">
+                Change
+              </Text>
             </Pressable>
           </View>
         </Card>
 
-        <Text style={[styles.heading, text]}>Delivery Time</Text>
-        <Text style={[styles.note, secondary]}>Standard: Morning orders arrive at 18:00. Evening orders arrive next day 08:00.</Text>
+        <Text variant="section" style={styles.heading}>
+          Delivery Time
+        </Text>
+        <Text variant="footnote" style={styles.note}>
+          Standard: Morning orders arrive at 18:00. Evening orders arrive next day 08:00.
+        </Text>
         <SegmentedControl segments={PLANS} selectedIndex={plan} onChange={changePlan} />
 
         {plan === ONE_TIME ? (
           <Card style={styles.schedule}>
-            <Text style={[styles.caption, secondary]}>Scheduled Arrival</Text>
-            <Text style={[styles.arrival, text]}>{dates.length > 0 ? scheduledArrivalText(dates[0]) : 'Loading...'}</Text>
+            <Text variant="footnote" weight="medium">
+              Scheduled Arrival
+            </Text>
+            <Text variant="title3" style={styles.arrival}>
+              {dates.length > 0 ? scheduledArrivalText(dates[0]) : 'Loading...'}
+            </Text>
           </Card>
         ) : (
           <View style={[styles.chips, styles.schedule]}>
@@ -117,26 +145,25 @@ export function OrderReviewScreen({ navigation, route }: Props) {
               const chosen = dates.some((date) => isSameDay(date, day));
               const label = planDayLabel(day, openedAt);
               return (
-                <Pressable
+                <PillButton
                   key={day.getTime()}
+                  title={label}
                   accessibilityRole="checkbox"
-                  accessibilityLabel={label}
-                  aria-checked={chosen}
+                  accessibilityState={{ checked: chosen }}
                   onPress={() => setDates((current) => togglePlanDay(current, day))}
-                  style={[
-                    styles.chip,
-                    { borderColor: chosen ? colors.primary : colors.inputBorder, backgroundColor: chosen ? colors.primary : colors.card },
-                  ]}
-                >
-                  <Text style={[styles.chipText, { color: chosen ? colors.onPrimary : colors.text, fontFamily }]}>{label}</Text>
-                </Pressable>
+                  size="small"
+                  weight="semibold"
+                  fill={chosen ? colors.primaryFill : colors.card}
+                  ink={chosen ? colors.onPrimary : colors.text}
+                  border={chosen ? colors.primaryFill : colors.inputBorder}
+                />
               );
             })}
           </View>
         )}
 
         <Card>
-          <Text style={[styles.cardTitle, text]}>Payment Summary</Text>
+          <Text variant="cardTitle">Payment Summary</Text>
           <SummaryRow label="Cart Value" value={tshWhole(cartValue)} />
           <SummaryRow label="Deliveries" value={`x ${dates.length}`} />
           <View style={[styles.divider, { backgroundColor: colors.separator }]} />
@@ -151,35 +178,28 @@ export function OrderReviewScreen({ navigation, route }: Props) {
 }
 
 function SummaryRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
-  const { colors, fontFamily } = useTheme();
+  const look = strong ? ({ variant: 'headline', weight: 'heavy' } as const) : ({ variant: 'body' } as const);
   return (
     <View style={styles.summaryRow} accessibilityLabel={`${label} ${value}`}>
-      <Text style={[strong ? styles.strong : styles.plain, { color: strong ? colors.text : colors.textSecondary, fontFamily }]}>
+      <Text {...look} color={strong ? 'text' : 'textSecondary'}>
         {label}
       </Text>
-      <Text style={[strong ? styles.strong : styles.plain, { color: colors.text, fontFamily }]}>{value}</Text>
+      <Text {...look}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  flex: { flex: 1, marginRight: 12 },
+  content: { padding: spacing.page },
+  flex: { flex: 1, marginRight: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  caption: { fontSize: 13, fontWeight: '500' },
-  address: { fontSize: 16, fontWeight: '600', marginTop: 4 },
-  link: { fontSize: 15, fontWeight: '600' },
-  heading: { fontSize: 18, fontWeight: '700', marginTop: 6 },
-  note: { fontSize: 13, marginTop: 4, marginBottom: 12 },
-  schedule: { marginTop: 14 },
-  arrival: { fontSize: 22, fontWeight: '700', marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '600' },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  plain: { fontSize: 15 },
-  strong: { fontSize: 17, fontWeight: '800' },
-  divider: { height: StyleSheet.hairlineWidth, marginTop: 12 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  address: { marginTop: spacing.xs },
+  heading: { marginTop: spacing.sm },
+  note: { marginTop: spacing.xs, marginBottom: spacing.lg },
+  schedule: { marginTop: spacing.xl },
+  arrival: { marginTop: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.xl },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.ml },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: spacing.lg },
+  footer: { paddingHorizontal: spacing.page, paddingTop: spacing.md },
 });

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, TabStackParamList } from '../../core/navigation/routes';
 import { tshWhole } from '../../core/lib/money';
 import { activeOrder, invoice } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { useFade } from '../../core/hooks';
-import { NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { useFade, useStore } from '../../core/hooks';
+import { NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { ActiveOrderCard } from './components/ActiveOrderCard';
 import { CartLineRow } from './components/CartLineRow';
 import { HubEmptyState } from './components/HubEmptyState';
@@ -25,13 +25,13 @@ type HubNavigation = NativeStackNavigationProp<TabStackParamList & RootStackPara
 const listsEmpty = () => OrderService.activeOrders.length === 0 && OrderService.unpaidInvoices.length === 0;
 
 const useOrderLists = () => {
-  useSyncExternalStore(OrderService.subscribe, OrderService.getSnapshot, OrderService.getSnapshot);
+  useStore(OrderService);
   return { active: OrderService.activeOrders, invoices: OrderService.unpaidInvoices };
 };
 
 /** "My Orders": the cart, the invoices to pay and the paid orders in progress. */
 export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: number }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const navigation = useNavigation<HubNavigation>();
   const isShown = useIsShown();
   const cart = useCart();
@@ -84,7 +84,9 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={[styles.loadingText, { color: colors.textSecondary, fontFamily }]}>Loading orders...</Text>
+        <Text color="textSecondary" style={styles.loadingText}>
+          Loading orders...
+        </Text>
       </View>
     );
   } else if (segment === 0) {
@@ -105,8 +107,12 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
           </ScrollView>
           <View style={[styles.panel, { backgroundColor: colors.card, borderTopColor: colors.separator }]}>
             <View style={styles.totalRow}>
-              <Text style={[styles.totalLabel, { color: colors.textSecondary, fontFamily }]}>Total</Text>
-              <Text style={[styles.total, { color: colors.text, fontFamily }]}>{tshWhole(cart.total)}</Text>
+              <Text variant="callout" color="textSecondary">
+                Total
+              </Text>
+              <Text variant="title3" weight="heavy">
+                {tshWhole(cart.total)}
+              </Text>
             </View>
             <PrimaryButton title="Place Order" onPress={() => navigation.navigate('CheckoutLocation')} />
           </View>
@@ -156,7 +162,9 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
   } else {
     body = (
       <View style={styles.center}>
-        <Text style={{ color: colors.text, fontFamily }}>Unknown</Text>
+        <Text variant="subhead" color="text">
+          Unknown
+        </Text>
       </View>
     );
   }
@@ -178,10 +186,8 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 12, fontSize: 15 },
-  list: { padding: 16 },
-  panel: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, gap: 12 },
+  loadingText: { marginTop: spacing.lg },
+  list: { padding: spacing.page },
+  panel: { padding: spacing.page, borderTopWidth: StyleSheet.hairlineWidth, gap: spacing.lg },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontSize: 16 },
-  total: { fontSize: 22, fontWeight: '800' },
 });

@@ -1,25 +1,115 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
-import { NavBar, PrimaryButton, Screen, useTheme } from '../../core/ui';
-import { useLogOut } from '../account/useLogOut';
+import { errorText, log } from '../../core/lib/log';
+import type { RiderStackParamList } from '../../core/navigation/routes';
+import { configureTracking, isTrackingRunning, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
+import { UserController } from '../../core/session/UserController';
+import { createTabShell, showAlert, useIsShown } from '../../core/ui';
+import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
+import { ProfileTabStack } from '../account/ProfileTabStack';
+import { NewDeliveryBannerHost } from './components/NewDeliveryBanner';
+import { JobDetailScreen } from './JobDetailScreen';
+import { JobHistoryScreen } from './JobHistoryScreen';
+import { RiderTasks } from './RiderTasks';
+import { useTrackingPermissions } from './useTrackingPermissions';
 
-/** Placeholder until the rider dashboard is built; a rider can still sign out. */
+const Stack = createNativeStackNavigator<RiderStackParamList>();
+
+const RiderTabs = createTabShell([
+  { name: 'TasksTab', title: 'Tasks', icon: 'list-outline', focusedIcon: 'list', render: () => <RiderTasks /> },
+  { name: 'HistoryTab', title: 'History', icon: 'time-outline', focusedIcon: 'time', render: () => <JobHistoryScreen /> },
+  { name: 'ProfileTab', title: 'Profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileTabStack /> },
+]);
+
+export const PERMISSIONS_ALERT = {
+  title: 'Permissions Required',
+  message: 'Location permissions are required to go Online.',
+} as const;
+
+/** What the app's lifecycle tells a running tracking service: battery saver in the background. */
+export function lifecycleCommand(state: AppStateStatus): 'stop_background_mode' | 'start_background_mode' | null {
+  if (state === 'active') return 'stop_background_mode';
+  if (state === 'background') return 'start_background_mode';
+  return null;
+}
+
+function RiderTabsRoute() {
+  return <RiderTabs />;
+}
+
+function JobDetailRoute({ route }: NativeStackScreenProps<RiderStackParamList, 'JobDetail'>) {
+  return <JobDetailScreen job={route.params.job} />;
+}
+
+// The map of the whole run comes with the delivery run work.
+function DeliveryRunRoute() {
+  return <PlaceholderScreen title="Delivery Run" />;
+}
+
+/**
+ * The rider's root screen: three tabs, with the job detail and the delivery
+ * run above them and the new-delivery banners over everything. It owns the
+ * app-lifecycle link to the tracking service and asks for the tracking
+ * permissions once it is shown; it never starts or stops the service itself.
+ */
 export function RiderDashboard() {
-  const { colors, fontFamily } = useTheme();
-  const { logOut, leaving } = useLogOut();
+  const isShown = useIsShown();
+  const askPermissions = useTrackingPermissions();
+
+  useEffect(() => {
+    log('[RiderDashboard] 📱 Initializing dashboard');
+    configureTracking().catch((error: unknown) => log(`[RiderDashboard] Tracking set-up failed: ${errorText(error)}`));
+
+    const onChange = (state: AppStateStatus) => {
+      const command = lifecycleCommand(state);
+      if (!command) return;
+      void isTrackingRunning()
+        .then((running) => {
+          if (!running) return;
+          log(
+            command === 'stop_background_mode'
+              ? '🟢 Rider App resumed → Stop Background Mode (High Accuracy)'
+              : '🟡 Rider App paused → Start Background Mode (Battery Saver)',
+          );
+          sendTrackingCommand(command);
+        })
+        .catch((error: unknown) => log(`[RiderDashboard] Lifecycle: ${errorText(error)}`));
+    };
+    const subscription = AppState.addEventListener('change', onChange);
+    void UserController.load();
+
+    // After the first frame, so the prompt opens over a drawn screen.
+    const frame = requestAnimationFrame(() => {
+      log('[RiderDashboard] 🔐 Requesting tracking permissions...');
+      void askPermissions().then((granted) => {
+        if (granted) {
+          log('[RiderDashboard] ✅ Permissions granted. Ready for Manual Start.');
+          return;
+        }
+        log('[RiderDashboard] ❌ Permissions denied');
+        if (isShown()) void showAlert({ title: PERMISSIONS_ALERT.title, message: PERMISSIONS_ALERT.message });
+      });
+    });
+
+    return () => {
+      log('[RiderDashboard] 🛑 Disposing dashboard');
+      cancelAnimationFrame(frame);
+      subscription.remove();
+    };
+  }, [isShown, askPermissions]);
+
   return (
-    <Screen>
-      <NavBar title="Rider Dashboard" />
-      <View style={styles.center}>
-        <Text style={[styles.text, { color: colors.text, fontFamily }]}>Coming Soon</Text>
-        <PrimaryButton title="Log Out" variant="destructive" onPress={logOut} loading={leaving} style={styles.logout} />
-      </View>
-    </Screen>
+    <View style={styles.fill}>
+      <Stack.Navigator initialRouteName="RiderTabs" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="RiderTabs" component={RiderTabsRoute} />
+        <Stack.Screen name="JobDetail" component={JobDetailRoute} />
+        <Stack.Screen name="DeliveryRun" component={DeliveryRunRoute} />
+      </Stack.Navigator>
+      <NewDeliveryBannerHost />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 20, fontWeight: '600' },
-  logout: { alignSelf: 'stretch', marginTop: 32 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

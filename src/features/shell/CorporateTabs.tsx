@@ -1,13 +1,17 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useCart } from '../../core/cart/useCart';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
 import { cartBadgeText } from '../orders/orderStatus';
 import { TabStack } from './TabStack';
 
+type TabProps = { ordersSegment: number };
+
 // Opened on the office; tab changes are not animated.
-const CorporateShell = createTabShell([
+const CorporateShell = createTabShell<TabProps>([
   {
     name: 'OfficeTab',
     title: 'Office',
@@ -15,7 +19,13 @@ const CorporateShell = createTabShell([
     focusedIcon: 'briefcase',
     render: () => <TabStack initialRouteName="Office" />,
   },
-  { name: 'OrdersTab', title: 'Orders', icon: 'receipt-outline', focusedIcon: 'receipt', render: () => <TabStack initialRouteName="OrdersHub" /> },
+  {
+    name: 'OrdersTab',
+    title: 'Orders',
+    icon: 'receipt-outline',
+    focusedIcon: 'receipt',
+    render: ({ ordersSegment }) => <TabStack initialRouteName="OrdersHub" ordersSegment={ordersSegment} />,
+  },
   {
     name: 'ProfileTab',
     title: 'Profile',
@@ -25,13 +35,23 @@ const CorporateShell = createTabShell([
   },
 ]);
 
-/** The corporate user's three tabs, opened on the office; tab changes are not animated. */
-export function CorporateTabs() {
+/**
+ * The corporate user's three tabs, opened on the office; tab changes are not
+ * animated. A placed order opens it on the orders tab instead, so the user
+ * keeps the office tab.
+ */
+export function CorporateTabs({ route }: NativeStackScreenProps<RootStackParamList, 'CorporateTabs'>) {
   const cart = useCart();
 
   useEffect(() => {
     void UserController.load();
   }, []);
 
-  return <CorporateShell badges={{ OrdersTab: cartBadgeText(cart.lineCount, false) }} />;
+  return (
+    <CorporateShell
+      initialIndex={route.params?.initialTab ?? 0}
+      badges={{ OrdersTab: cartBadgeText(cart.lineCount, false) }}
+      tabProps={{ ordersSegment: route.params?.initialOrdersSegment ?? 0 }}
+    />
+  );
 }

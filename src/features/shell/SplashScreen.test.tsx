@@ -4,7 +4,7 @@ import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, typ
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { renderApp, rootRoutes } from '../../../test/screens';
+import { renderApp, rootRoutes } from '../../../test/renderApp';
 import { appNavigator, resetRootTo } from '../../core/navigation/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 

@@ -3,7 +3,11 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { textOf } from '../../core/models/orders';
+import { ComingSoonScreen } from '../account/ComingSoonScreen';
+import { EditProfileScreen } from '../account/EditProfileScreen';
+import { HelpSupportScreen } from '../account/HelpSupportScreen';
 import { OfficeDashboard } from '../account/OfficeDashboard';
+import { PaymentMethodsScreen } from '../account/PaymentMethodsScreen';
 import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { OrdersHubScreen } from '../orders/OrdersHubScreen';
@@ -45,6 +49,10 @@ export function TabStack({ initialRouteName, ordersSegment = 0 }: TabStackProps)
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="OrdersHub" component={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
       <Stack.Screen name="ProfileMenu" component={ProfileMenuScreen} />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
+      <Stack.Screen name="PaymentMethods" component={PaymentMethodsScreen} />
+      <Stack.Screen name="ComingSoon" component={ComingSoonScreen} />
       <Stack.Screen name="Office" component={OfficeDashboard} />
       <Stack.Screen name="StoreViewScreen" component={StoreViewScreen} />
       <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsRoute} />

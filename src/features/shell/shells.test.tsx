@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { withScriptedServer } from '../../../test/env';
+import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { renderAppAt, settle } from '../../../test/renderApp';
 import { testDevice } from '../../../test/device';
 import { UserController } from '../../core/session/UserController';
@@ -10,6 +12,8 @@ import { createTabSelection } from '../../core/ui';
 const fillCart = (lines: number) => {
   for (let i = 1; i <= lines; i++) CartController.addItem({ id: i, name: `Item ${i}`, price: 'TSh 1000' });
 };
+
+const server = withScriptedServer();
 
 // Lets the last screen's pending answers and animations land inside the test.
 afterEach(() => settle(150));
@@ -56,6 +60,22 @@ describe('CustomerTabs and CorporateTabs', () => {
     await renderAppAt('CustomerTabs', { initialTab: 1, initialOrdersSegment: 1 });
     expect(await screen.findByText('My Orders')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'To Pay' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ['CustomerTabs', { initialTab: 1, initialOrdersSegment: 1 }],
+    ['CorporateTabs', undefined],
+  ] as const)('%s does nothing when the current tab is tapped again', async (shell, params) => {
+    server.on('GET', '/api/service/order-list', { body: orderListJson([makeOrderJson({}, { invoice_number: 'INV-9' })]) });
+    await renderAppAt(shell, params);
+    if (shell === 'CorporateTabs') fireEvent.press(screen.getByText('Orders'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'To Pay' }));
+    fireEvent.press(await screen.findByTestId('invoice-INV-9'));
+    expect(await screen.findByText('Invoice & Payment')).toBeTruthy();
+    fireEvent.press(screen.getByText('Orders'));
+    await settle(100);
+    expect(screen.getByText('Invoice & Payment')).toBeTruthy();
+    expect(screen.queryByText('My Orders')).toBeNull();
   });
 
   it('loads the current user when it opens and keeps each tab apart', async () => {

@@ -5,7 +5,7 @@ import { makeBannerJson, makeCategoryJson, makeProductJson } from '../../../test
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
-import { currentRoute, renderShop } from '../../../test/shopNavigation';
+import { currentRoute, renderShop } from '../../../test/renderApp';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 
@@ -23,7 +23,7 @@ function script({ banners = [] as unknown[], categoryList = categories(3) as unk
 describe('HomeScreen greeting', () => {
   it('greets by the first word of the name and follows the current user', async () => {
     script();
-    renderShop();
+    await renderShop();
     expect(screen.getByText('Hello, Guest 👋')).toBeTruthy();
     await SessionStore.saveUserData({ name: 'Asha Mrisho', user_type: 'customer' });
     await act(() => UserController.load());
@@ -38,7 +38,7 @@ describe('HomeScreen banners', () => {
 
   it('shows a single banner without dots', async () => {
     script({ banners: [makeBannerJson({ id: 1, title: 'Karibu Tandaro' })] });
-    renderShop();
+    await renderShop();
     expect(screen.getByTestId('banners-loading')).toBeTruthy();
     expect(await screen.findByText('Karibu Tandaro')).toBeTruthy();
     expect(screen.getByTestId('image:https://cdn.example.test/b1.png')).toBeTruthy();
@@ -48,7 +48,7 @@ describe('HomeScreen banners', () => {
   it('advances every 5 seconds and wraps round with two banners', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     script({ banners: [makeBannerJson({ id: 1 }), makeBannerJson({ id: 2 })] });
-    renderShop();
+    await renderShop();
     await waitFor(() => expect(screen.getAllByTestId('banner-dot')).toHaveLength(2));
     expect(selectedDot()).toBe(0);
     await act(async () => jest.advanceTimersByTime(4_900));
@@ -61,7 +61,7 @@ describe('HomeScreen banners', () => {
 
   it('hides the block when there are no banners', async () => {
     script();
-    renderShop();
+    await renderShop();
     await waitFor(() => expect(screen.queryByTestId('banners-loading')).toBeNull());
     expect(screen.queryByTestId('banner-dots')).toBeNull();
     expect(screen.queryByTestId(/^banner-/)).toBeNull();
@@ -75,7 +75,7 @@ describe('HomeScreen banners', () => {
     ['a banner without a target', { action: 'product', target: null }, { name: 'Home' }],
   ])('tapping %s', async (_, overrides, route) => {
     script({ banners: [makeBannerJson({ id: 5, ...overrides })] });
-    renderShop();
+    await renderShop();
     fireEvent.press(await screen.findByTestId('banner-5'));
     await waitFor(() => expect(currentRoute()).toMatchObject(route as object));
   });
@@ -83,7 +83,7 @@ describe('HomeScreen banners', () => {
   it('opens product 12 on top of the tabs', async () => {
     script({ banners: [makeBannerJson({ id: 5, action: 'product', target: '12' })] });
     server.on('GET', '/api/service/products/12', { body: makeProductJson({ id: 12, name: 'Sukari 2kg' }) });
-    renderShop();
+    await renderShop();
     fireEvent.press(await screen.findByTestId('banner-5'));
     // The bar title and the name on the page.
     expect(await screen.findAllByText('Sukari 2kg', {}, { timeout: 3000 })).toHaveLength(2);
@@ -96,7 +96,7 @@ describe('HomeScreen banners', () => {
     ['intent://pay#Intent;end', []],
   ])('an external_url banner to %j opens %j', async (target, opened) => {
     script({ banners: [makeBannerJson({ id: 5, action: 'external_url', target })] });
-    renderShop();
+    await renderShop();
     fireEvent.press(await screen.findByTestId('banner-5'));
     await act(async () => {});
     expect(testDevice().urlLauncher.opened).toEqual(opened);
@@ -106,7 +106,7 @@ describe('HomeScreen banners', () => {
   it('opens nothing when the launcher cannot open the address', async () => {
     testDevice().urlLauncher.openable = () => false;
     script({ banners: [makeBannerJson({ id: 5, action: 'external_url', target: 'https://tandaro.example' })] });
-    renderShop();
+    await renderShop();
     fireEvent.press(await screen.findByTestId('banner-5'));
     await waitFor(() => expect(testDevice().urlLauncher.asked).toEqual(['https://tandaro.example']));
     expect(testDevice().urlLauncher.opened).toEqual([]);
@@ -119,14 +119,14 @@ describe('HomeScreen categories', () => {
     [5, 'categories-grid'],
   ])('lays out %d categories as the %s', async (count, testID) => {
     script({ categoryList: categories(count) });
-    renderShop();
+    await renderShop();
     expect(await screen.findByTestId(testID)).toBeTruthy();
     expect(within(screen.getByTestId(testID)).getAllByRole('button')).toHaveLength(count);
   });
 
   it('gives the ninth category the first accent colour', async () => {
     script({ categoryList: categories(9) });
-    renderShop();
+    await renderShop();
     const accentOf = (name: string) =>
       within(screen.getByLabelText(name)).getByTestId(/^category-circle-/).props.testID as string;
     await screen.findByText('Category 9');
@@ -139,7 +139,7 @@ describe('HomeScreen categories', () => {
   it('shows the category picture, and its icon when the picture fails', async () => {
     script({ categoryList: [makeCategoryJson({ id: 1, name: 'Fresh', image: 'c/fresh.png' })] });
     testDevice().images.failing.add(`${server.url}/storage/c/fresh.png`);
-    renderShop();
+    await renderShop();
     const image = await screen.findByTestId(`image:${server.url}/storage/c/fresh.png`);
     expect(within(image).getByTestId('category-icon-accentBlue')).toBeTruthy();
   });
@@ -148,7 +148,7 @@ describe('HomeScreen categories', () => {
     server.on('GET', '/api/service/banners', { body: { data: [] } });
     server.on('GET', '/api/service/categories', { status: 404, body: 'missing' }, 1);
     server.on('GET', '/api/service/categories', { body: categories(2) });
-    renderShop();
+    await renderShop();
     expect(await screen.findByText('No categories found')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Category 2')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('HomeScreen categories', () => {
   it('opens the store view of a category inside the tab with its accent', async () => {
     script({ categoryList: categories(3) });
     server.on('GET', '/api/service/products', { body: [] });
-    renderShop();
+    await renderShop();
     fireEvent.press(await screen.findByText('Category 2'));
     expect(await screen.findByText('No items in Category 2 yet.')).toBeTruthy();
     expect(currentRoute()).toEqual({
@@ -171,7 +171,7 @@ describe('HomeScreen categories', () => {
     server.on('GET', '/api/service/banners', { body: { data: [makeBannerJson({ id: 1, title: 'Ofa' })] }, delayMs: 600 });
     server.on('GET', '/api/service/categories', { body: categories(1) }, 1);
     server.on('GET', '/api/service/categories', { body: categories(2), delayMs: 150 });
-    renderShop();
+    await renderShop();
     await screen.findByText('Category 1');
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(await screen.findByTestId('categories-loading')).toBeTruthy();
@@ -184,7 +184,7 @@ describe('HomeScreen categories', () => {
 
   it('shows the static popular products card', async () => {
     script();
-    renderShop();
+    await renderShop();
     expect(screen.getByText('Popular Products')).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
     expect(screen.getByText('Popular products will appear here')).toBeTruthy();

@@ -3,21 +3,21 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { makeCategoryJson, makeItemJson, makePivotJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { renderShop } from '../../../test/shopNavigation';
+import { renderShop } from '../../../test/renderApp';
 import { CartController } from '../../core/cart/CartController';
 
 const server = withScriptedServer();
 
-function openProduct(json: Record<string, unknown>) {
+async function openProduct(json: Record<string, unknown>) {
   server.on('GET', '/api/service/products/7', { body: makeProductJson({ id: 7, ...json }) });
-  renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
+  await renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
   return screen.findByText('Add to Cart');
 }
 
 describe('ProductDetailsScreen', () => {
   it('shows "Loading..." and then the product name in the bar', async () => {
     server.on('GET', '/api/service/products/7', { body: makeProductJson({ id: 7, name: 'Unga wa Sembe' }), delayMs: 100 });
-    renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
+    await renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.getByTestId('product-loading')).toBeTruthy();
     // In the bar and on the page.
@@ -27,7 +27,7 @@ describe('ProductDetailsScreen', () => {
 
   it('says "Product not found" under "Product" when the product cannot be had', async () => {
     server.on('GET', '/api/service/products/7', { status: 404 });
-    renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
+    await renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(await screen.findByText('Product not found')).toBeTruthy();
     expect(screen.getByText('Product')).toBeTruthy();

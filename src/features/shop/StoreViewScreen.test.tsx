@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { makeItemJson, makeProductJson } from '../../../test/catalogueJson';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { currentRoute, renderShop } from '../../../test/shopNavigation';
+import { currentRoute, renderShop } from '../../../test/renderApp';
 import { CartController } from '../../core/cart/CartController';
 
 const server = withScriptedServer();
@@ -32,7 +32,7 @@ describe('StoreViewScreen', () => {
         makeProductJson({ id: 3, category_id: 4, name: 'Juisi ya Embe', items: [] }),
       ],
     });
-    openStore();
+    await openStore();
     expect(screen.getByTestId('products-loading')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(2));
     await listSettled();
@@ -44,7 +44,7 @@ describe('StoreViewScreen', () => {
   it('says the category is empty, and "Refresh" reloads without the page indicator', async () => {
     server.on('GET', '/api/service/products', { body: [makeProductJson({ category_id: 9 })] }, 1);
     server.on('GET', '/api/service/products', { body: [makeProductJson({ id: 8, category_id: 4, name: 'Soda' })], delayMs: 100 });
-    openStore();
+    await openStore();
     expect(await screen.findByText('No items in Vinywaji yet.')).toBeTruthy();
     fireEvent.press(screen.getByText('Refresh'));
     expect(screen.queryByTestId('products-loading')).toBeNull();
@@ -54,7 +54,7 @@ describe('StoreViewScreen', () => {
 
   it('treats a failed load as an empty category', async () => {
     server.on('GET', '/api/service/products', { status: 503 });
-    openStore(4, 'Nyama');
+    await openStore(4, 'Nyama');
     expect(await screen.findByText('No items in Nyama yet.')).toBeTruthy();
     expect(logLines().some((line) => line.startsWith('--- [StoreService] Product Exception:'))).toBe(true);
   });
@@ -67,7 +67,7 @@ describe('StoreViewScreen', () => {
     ['no items', [], [], ['item', 'low stock', 'out of stock']],
   ])('shows the badges of a product with %s', async (_, items, shown, hidden) => {
     server.on('GET', '/api/service/products', { body: [makeProductJson({ category_id: 4, name: 'Kapu', items })] });
-    openStore();
+    await openStore();
     const card = await cardOf('Kapu');
     for (const text of shown) expect(card.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(card.queryByText(new RegExp(text))).toBeNull();
@@ -80,7 +80,7 @@ describe('StoreViewScreen', () => {
 
   it('shows a discount and puts the final price into the cart after "Add"', async () => {
     discounted();
-    openStore();
+    await openStore();
     const card = await cardOf('Chai Bora');
     expect(card.getByText('15% OFF')).toBeTruthy();
     expect(card.getByText('TSh 5000')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('StoreViewScreen', () => {
 
   it('leaves the cart unchanged on "Cancel"', async () => {
     discounted();
-    openStore();
+    await openStore();
     fireEvent.press((await cardOf('Chai Bora')).getByLabelText('Add'));
     fireEvent.press(within(screen.getByTestId('alert')).getByText('Cancel'));
     expect(CartController.items).toEqual([]);
@@ -109,7 +109,7 @@ describe('StoreViewScreen', () => {
   it('opens the product details inside the tab', async () => {
     discounted();
     server.on('GET', '/api/service/products/21', { body: makeProductJson({ id: 21, name: 'Chai Bora' }) });
-    openStore();
+    await openStore();
     fireEvent.press(await screen.findByLabelText('Chai Bora'));
     await waitFor(() => expect(currentRoute()).toEqual({ name: 'ProductDetailsScreen', params: { productId: 21 } }));
     expect(await screen.findByText('Add to Cart')).toBeTruthy();
@@ -118,7 +118,7 @@ describe('StoreViewScreen', () => {
   it('builds no more than a couple of screens of cards for 5,000 products', async () => {
     const products = Array.from({ length: 5000 }, (_, i) => makeProductJson({ id: i + 1, category_id: 4, name: `Bidhaa ${i + 1}` }));
     server.on('GET', '/api/service/products', { body: products });
-    openStore();
+    await openStore();
     await screen.findByLabelText('Bidhaa 1', {}, { timeout: 5000 });
     // Give the list time to render any further batches it would build.
     await listSettled();

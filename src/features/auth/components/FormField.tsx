@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../../../core/ui';
+import { radius, textStyleOf, useTheme } from '../../../core/ui';
 
 type Props = {
   placeholder: string;
@@ -43,5 +43,5 @@ export function FormField({ placeholder, value, onChangeText, keyboardType, secr
 }
 
 const styles = StyleSheet.create({
-  field: { minHeight: 50, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
+  field: { minHeight: 50, borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: 14, ...textStyleOf('callout') },
 });

@@ -1,9 +1,9 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import { deliveryDateLabel } from '../../../core/lib/dates';
 import { activeOrder, itemsSummary, type ActiveOrderEntry } from '../../../core/models/orders';
-import { Icon, useTheme } from '../../../core/ui';
+import { Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { StatusBadge } from './StatusBadge';
 import { useEntrance } from './useEntrance';
 
@@ -17,71 +17,82 @@ type Props = {
 
 /** A paid order in progress: its delivery day, number, status and items, with "Invoice" and "Track". */
 export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const entrance = useEntrance(200 + 50 * index);
-  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [20, 0] });
+  const slide = entrance.interpolate({
+    inputRange: [0, 1],
+    outputRange: [20, 0],
+  });
   const id = activeOrder.idText(entry);
   return (
-    <Animated.View
-      style={[
-        styles.card,
-        { backgroundColor: colors.card, borderColor: withAlpha(colors.primary, 0.25), opacity: entrance, transform: [{ translateY: slide }] },
-      ]}
-      testID={`active-order-${id}`}
-    >
-      <View style={styles.top}>
-        <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
-          <Icon name="cube-outline" size={20} color={colors.primary} />
+    <Animated.View style={{ opacity: entrance, transform: [{ translateY: slide }] }} testID={`active-order-${id}`}>
+      <Card outline={withAlpha(colors.primary, 0.25)} style={styles.card}>
+        <View style={styles.top}>
+          <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
+            <Icon name="cube-outline" size={20} color={colors.primary} />
+          </View>
+          <View style={styles.titles}>
+            <Text variant="cardTitle">{deliveryDateLabel(activeOrder.deliveryDate(entry), now)}</Text>
+            <Text variant="caption" style={styles.small}>{`Order #${id}`}</Text>
+          </View>
+          <StatusBadge status={activeOrder.status(entry)} />
         </View>
-        <View style={styles.titles}>
-          <Text style={[styles.title, { color: colors.text, fontFamily }]}>{deliveryDateLabel(activeOrder.deliveryDate(entry), now)}</Text>
-          <Text style={[styles.small, { color: colors.textSecondary, fontFamily }]}>{`Order #${id}`}</Text>
+        <Text variant="subhead" style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+          {itemsSummary(activeOrder.items(entry))}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onInvoice}
+            style={[
+              styles.button,
+              {
+                backgroundColor: colors.input,
+                borderColor: colors.inputBorder,
+              },
+            ]}
+          >
+            <Icon name="document-text-outline" size={16} color={colors.text} />
+            <Text weight="semibold">Invoice</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onTrack}
+            style={[styles.button, { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill }]}
+          >
+            <Icon name="navigate-outline" size={16} color={colors.onPrimary} />
+            <Text weight="semibold" color="onPrimary">
+              Track
+            </Text>
+          </Pressable>
         </View>
-        <StatusBadge status={activeOrder.status(entry)} />
-      </View>
-      <Text style={[styles.summary, { color: colors.textSecondary, fontFamily }]} numberOfLines={2} ellipsizeMode="tail">
-        {itemsSummary(activeOrder.items(entry))}
-      </Text>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onInvoice}
-          style={[styles.button, { backgroundColor: colors.input, borderColor: colors.inputBorder }]}
-        >
-          <Icon name="document-text-outline" size={16} color={colors.text} />
-          <Text style={[styles.buttonText, { color: colors.text, fontFamily }]}>Invoice</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onTrack}
-          style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}
-        >
-          <Icon name="navigate-outline" size={16} color={colors.onPrimary} />
-          <Text style={[styles.buttonText, { color: colors.onPrimary, fontFamily }]}>Track</Text>
-        </Pressable>
-      </View>
+      </Card>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 12 },
+  card: { padding: spacing.xl, marginBottom: spacing.lg },
   top: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 16, fontWeight: '700' },
-  small: { fontSize: 12, marginTop: 2 },
-  summary: { fontSize: 14, marginTop: 10 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, marginHorizontal: spacing.ml },
+  small: { marginTop: spacing.xxs },
+  summary: { marginTop: spacing.ml },
+  buttons: { flexDirection: 'row', gap: spacing.ml, marginTop: spacing.lg },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.sm,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
+    borderRadius: radius.md,
+    paddingVertical: spacing.ml,
   },
-  buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,22 +1,24 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CartItem } from '../../../core/cart/CartItem';
-import { Icon, useTheme } from '../../../core/ui';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = { line: CartItem; onMinus: () => void; onPlus: () => void };
 
 /** One cart line: thumbnail, name and price as stored, and the quantity stepper. */
 export function CartLineRow({ line, onMinus, onPlus }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: colors.card }]} testID={`cart-line-${line.id}`}>
       <Thumbnail image={line.image} />
       <View style={styles.text}>
-        <Text style={[styles.name, { color: colors.text, fontFamily }]} numberOfLines={2}>
+        <Text weight="semibold" numberOfLines={2}>
           {line.name}
         </Text>
-        <Text style={[styles.price, { color: colors.textSecondary, fontFamily }]}>{line.price}</Text>
+        <Text variant="subhead" style={styles.price}>
+          {line.price}
+        </Text>
       </View>
       <View style={styles.stepper}>
         <Pressable
@@ -28,13 +30,15 @@ export function CartLineRow({ line, onMinus, onPlus }: Props) {
         >
           <Icon name="remove" size={18} color={colors.text} />
         </Pressable>
-        <Text style={[styles.quantity, { color: colors.text, fontFamily }]}>{line.quantity}</Text>
+        <Text variant="cardTitle" align="center" style={styles.quantity}>
+          {line.quantity}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Add one ${line.name}`}
           onPress={onPlus}
           hitSlop={6}
-          style={[styles.step, { backgroundColor: colors.primary }]}
+          style={[styles.step, { backgroundColor: colors.primaryFill }]}
         >
           <Icon name="add" size={18} color={colors.onPrimary} />
         </Pressable>
@@ -72,12 +76,30 @@ function Thumbnail({ image }: { image?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 10, marginBottom: 10 },
-  thumb: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 15, fontWeight: '600' },
-  price: { fontSize: 14, marginTop: 3 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  step: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontSize: 16, fontWeight: '700', minWidth: 18, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.card,
+    padding: spacing.ml,
+    marginBottom: spacing.ml,
+  },
+  thumb: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginHorizontal: spacing.lg },
+  price: { marginTop: 3 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  step: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { minWidth: 18 },
 });

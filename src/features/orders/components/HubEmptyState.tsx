@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { Icon, useTheme } from '../../../core/ui';
+import { Icon, spacing, Text, useTheme } from '../../../core/ui';
 import { useEntrance } from './useEntrance';
 
 type Props = {
@@ -13,9 +13,12 @@ type Props = {
 
 /** A large grey icon over a grey message, growing in from 80 %, with pull-to-refresh. */
 export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const entrance = useEntrance(400);
-  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  const scale = entrance.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.8, 1],
+  });
   return (
     <ScrollView
       contentContainerStyle={styles.fill}
@@ -23,7 +26,9 @@ export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
     >
       <Animated.View style={[styles.center, { opacity: entrance, transform: [{ scale }] }]}>
         <Icon name={icon} size={80} color={colors.textMuted} />
-        <Animated.Text style={[styles.message, { color: colors.textMuted, fontFamily }]}>{message}</Animated.Text>
+        <Text variant="headline" weight="medium" color="textMuted" style={styles.message}>
+          {message}
+        </Text>
       </Animated.View>
     </ScrollView>
   );
@@ -31,6 +36,11 @@ export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { marginTop: 16, fontSize: 17, fontWeight: '500' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.huge,
+  },
+  message: { marginTop: spacing.page },
 });

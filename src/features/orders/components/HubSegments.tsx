@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, useTheme } from '../../../core/ui';
+import { Badge, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = {
   labels: readonly string[];
@@ -12,7 +12,7 @@ type Props = {
 
 /** A full-width segmented control: the chosen segment on the primary colour in white bold text. */
 export function HubSegments({ labels, selected, onChange, badges = [] }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={[styles.track, { backgroundColor: colors.input }]} accessibilityRole="tablist">
       {labels.map((label, index) => {
@@ -25,16 +25,10 @@ export function HubSegments({ labels, selected, onChange, badges = [] }: Props) 
             accessibilityLabel={label}
             aria-selected={chosen}
             onPress={() => onChange(index)}
-            style={[styles.segment, chosen && { backgroundColor: colors.primary }]}
+            style={[styles.segment, chosen && { backgroundColor: colors.primaryFill }]}
           >
             <View>
-              <Text
-                style={[
-                  styles.label,
-                  { color: chosen ? colors.onBadge : colors.text, fontFamily },
-                  chosen && styles.bold,
-                ]}
-              >
+              <Text variant="subhead" weight={chosen ? 'bold' : 'medium'} color={chosen ? 'onBadge' : 'text'}>
                 {label}
               </Text>
               {badge ? <Badge text={badge} style={styles.badge} testID={`segment-badge-${index}`} /> : null}
@@ -47,9 +41,19 @@ export function HubSegments({ labels, selected, onChange, badges = [] }: Props) 
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderRadius: 10, padding: 3, marginHorizontal: 16, marginVertical: 10 },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 9, borderRadius: 8 },
-  label: { fontSize: 14, fontWeight: '500' },
-  bold: { fontWeight: '700' },
+  track: {
+    flexDirection: 'row',
+    borderRadius: radius.md,
+    padding: 3,
+    marginHorizontal: spacing.page,
+    marginVertical: spacing.ml,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 9,
+    borderRadius: radius.sm,
+  },
   badge: { position: 'absolute', top: -9, right: -18 },
 });

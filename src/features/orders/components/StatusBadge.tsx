@@ -1,17 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
-import { useTheme } from '../../../core/ui';
+import { radius, spacing, Text, useTheme } from '../../../core/ui';
 import { statusColorToken, statusTintAlpha } from '../orderStatus';
 
 /** The order status exactly as stored, in its colour on a light tint of it. */
 export function StatusBadge({ status }: { status: string }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const token = statusColorToken(status);
   const color = colors[token];
   return (
     <View style={[styles.badge, { backgroundColor: withAlpha(color, statusTintAlpha(token)) }]} testID={`status-${token}`}>
-      <Text style={[styles.text, { color, fontFamily }]} numberOfLines={1}>
+      <Text variant="caption" weight="semibold" style={{ color }} numberOfLines={1}>
         {status}
       </Text>
     </View>
@@ -19,6 +19,9 @@ export function StatusBadge({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  text: { fontSize: 12, fontWeight: '600' },
+  badge: {
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { withAlpha } from '../../../core/lib/color';
 import type { Category } from '../../../core/models/catalogue';
 import { Card, ImageTile, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
-import { withAlpha } from './tint';
 
 type Props = {
   category: Category;
@@ -17,7 +17,7 @@ export function CategoryCard({ category, accent, onPress, style }: Props) {
   const { colors } = useTheme();
   const accentColour = colors[accent];
   return (
-    <Card accessibilityLabel={category.name} onPress={onPress} style={[styles.card, style]}>
+    <Card accessibilityLabel={category.name} onPress={onPress} shadow="tile" style={[styles.card, style]}>
       <ImageTile
         uri={category.imageUrl}
         icon="grid-outline"
@@ -37,6 +37,6 @@ export function CategoryCard({ category, accent, onPress, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: spacing.xl, paddingHorizontal: spacing.md, marginBottom: 0, alignItems: 'center', elevation: 2 },
+  card: { paddingVertical: spacing.xl, paddingHorizontal: spacing.md, marginBottom: 0, alignItems: 'center' },
   name: { marginTop: spacing.md, minHeight: 34 },
 });

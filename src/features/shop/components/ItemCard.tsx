@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { withAlpha } from '../../../core/lib/color';
 import type { ProductItem } from '../../../core/models/catalogue';
 import { Card, ImageTile, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { linkQuantityText, seasonPriceText, STOCK_COLOURS } from '../productView';
-import { withAlpha } from './tint';
 
 /** One item of a product bundle: stock state, quantities and seasonal prices. */
 export function ItemCard({ item, unit }: { item: ProductItem; unit: string }) {
@@ -41,8 +41,12 @@ export function ItemCard({ item, unit }: { item: ProductItem; unit: string }) {
         </View>
         {hasSeason ? (
           <View style={styles.pairs}>
-            {item.highSeasonPrice !== undefined ? <Pair label="High Season: " value={seasonPriceText(item.highSeasonPrice)} /> : null}
-            {item.lowSeasonPrice !== undefined ? <Pair label="Low Season: " value={seasonPriceText(item.lowSeasonPrice)} /> : null}
+            {item.highSeasonPrice !== undefined ? (
+              <Pair label="High Season: " value={seasonPriceText(item.highSeasonPrice)} />
+            ) : null}
+            {item.lowSeasonPrice !== undefined ? (
+              <Pair label="Low Season: " value={seasonPriceText(item.lowSeasonPrice)} />
+            ) : null}
           </View>
         ) : null}
       </View>

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
 import { Card, Icon, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
 import { itemCountText, stockWarningOf } from '../productView';
-import { withAlpha } from './tint';
 
 type Props = {
   product: Product;
@@ -26,6 +26,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
       onPress={() => onOpen(product)}
       holdsControls
       pressedOpacity={0.8}
+      shadow="raised"
       style={styles.card}
     >
       <ImageTile
@@ -97,9 +98,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.page,
     marginBottom: spacing.page,
     overflow: 'hidden',
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
   },
   badge: {
     position: 'absolute',

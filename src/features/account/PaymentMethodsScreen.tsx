@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Card, Icon, NavBar, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
+import { PAYMENT_METHOD_CARDS, PAYMENT_METHODS_NOTE } from './texts';
+
+/** What the app offers for paying an invoice; information only. */
+export function PaymentMethodsScreen() {
+  const navigation = useNavigation();
+  const { colors } = useTheme();
+  return (
+    <Screen>
+      <NavBar title="Payment Methods" backLabel="Profile" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {PAYMENT_METHOD_CARDS.map((card) => (
+          <Card key={card.title} style={styles.card}>
+            <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
+              <Icon name={card.icon} size={24} color={colors.primary} />
+            </View>
+            <View style={styles.cardTexts}>
+              <Text variant="cardTitle">{card.title}</Text>
+              <Text variant="subhead" style={styles.text}>
+                {card.text}
+              </Text>
+            </View>
+          </Card>
+        ))}
+        <View style={[styles.note, { backgroundColor: colors.chip }]}>
+          <Icon name="information-circle-outline" size={20} color={colors.textSecondary} />
+          <Text variant="subhead" style={styles.noteText}>
+            {PAYMENT_METHODS_NOTE}
+          </Text>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.page, paddingBottom: spacing.huge },
+  card: { flexDirection: 'row' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.xl,
+  },
+  cardTexts: { flex: 1 },
+  text: { lineHeight: 20, marginTop: spacing.sm },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.ml,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    marginTop: spacing.sm,
+  },
+  noteText: { flex: 1, lineHeight: 20 },
+});

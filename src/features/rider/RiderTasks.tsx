@@ -1,0 +1,353 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePolling } from '../../core/hooks';
+import { errorText, log } from '../../core/lib/log';
+import { isFinished, isInProgress, type Job } from '../../core/models/jobs';
+import type { RiderStackParamList } from '../../core/navigation/routes';
+import { RiderService } from '../../core/services/RiderService';
+import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
+import { Badge, Icon, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { deliveryBanners } from './components/NewDeliveryBanner';
+import { TaskCard } from './components/TaskCard';
+import { freshJobIds } from './newDeliveries';
+
+/** The auto-sync period while online. */
+export const SYNC_INTERVAL_MS = 30_000;
+const PULSE_MS = 1500;
+
+export const TASK_TEXTS = {
+  actionDenied: 'Action Denied',
+  activeJobs: 'You cannot go offline while you have active jobs. Please complete them first.',
+  statusFailed: 'Failed to update status. Check your connection.',
+} as const;
+
+type Navigation = NativeStackNavigationProp<RiderStackParamList>;
+
+/**
+ * The rider's working screen: the online switch, the current jobs, the
+ * 30-second sync while online (which also brings the tracking service in
+ * line with the server), the new-delivery banner and the way to the run.
+ */
+export function RiderTasks() {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { colors, fontFamily } = useTheme();
+  const isShown = useIsShown();
+
+  const [loading, setLoading] = useState(true);
+  const [jobs, setJobs] = useState<Job[]>([]);
+  const [online, setOnline] = useState(false);
+  const [toggling, setToggling] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  // What async steps read at the moment they finish.
+  const loadingNow = useRef(true);
+  const onlineNow = useRef(false);
+  const jobsNow = useRef<Job[]>([]);
+  const knownIds = useRef<ReadonlySet<number>>(new Set());
+  const togglingNow = useRef(false);
+  const detailClosed = useRef<(() => void) | null>(null);
+
+  const setOnlineFlag = useCallback((value: boolean) => {
+    onlineNow.current = value;
+    setOnline(value);
+  }, []);
+
+  // The tick names the latest fetchJobs, which itself restarts the timer.
+  const fetchJobsNow = useRef<() => Promise<void>>(async () => {});
+
+  // Every 30 s while online; going online (or a reconcile that turns the
+  // service back on) restarts the period.
+  const { restart: restartSync } = usePolling(
+    () => {
+      if (!onlineNow.current || !isShown()) return;
+      log('[RiderTasks] Auto-sync triggered');
+      void fetchJobsNow.current();
+    },
+    SYNC_INTERVAL_MS,
+    { enabled: online },
+  );
+
+  const fetchJobs = useCallback(async () => {
+    try {
+      const result = await RiderService.getJobs('active');
+      if (!isShown()) return;
+      // Only a real answer says anything about the rider's state: a failed
+      // call keeps the list, the online flag and the tracking service as
+      // they are, so a network blip neither stops tracking an online rider
+      // nor announces the same jobs again once it passes.
+      if (result.serverStatus === undefined) {
+        log('[RiderTasks] Jobs not loaded; keeping the current state');
+        return;
+      }
+      const ids = new Set(result.jobs.map((job) => job.jobId));
+      const fresh = freshJobIds(knownIds.current, ids);
+      jobsNow.current = result.jobs;
+      setJobs(result.jobs);
+      knownIds.current = ids;
+      if (fresh.size > 0 && !loadingNow.current) deliveryBanners.show(fresh.size);
+
+      const running = await isTrackingRunning();
+      if (!isShown()) return;
+      // The sync timer runs exactly while the online flag is set.
+      if (result.isOnline && !running) {
+        await TrackingLifecycle.riderOnline();
+        if (!isShown()) return;
+        setOnlineFlag(true);
+        restartSync();
+      } else if (!result.isOnline && running) {
+        TrackingLifecycle.riderOffline();
+        setOnlineFlag(false);
+      } else {
+        setOnlineFlag(running);
+      }
+    } catch (error) {
+      log(`[RiderTasks] Error fetching jobs: ${errorText(error)}`);
+    }
+  }, [isShown, setOnlineFlag, restartSync]);
+  useEffect(() => {
+    fetchJobsNow.current = fetchJobs;
+  }, [fetchJobs]);
+
+  useEffect(() => {
+    void isTrackingRunning()
+      .then((running) => {
+        if (!isShown()) return;
+        setOnlineFlag(running);
+        log(`[RiderTasks] Initial State: ${running ? 'Online 🟢' : 'Offline 🔴'}`);
+      })
+      .catch((error: unknown) => log(`[RiderTasks] Error reading the tracking state: ${errorText(error)}`));
+    void (async () => {
+      await fetchJobs();
+      if (!isShown()) return;
+      loadingNow.current = false;
+      setLoading(false);
+    })();
+    return () => detailClosed.current?.();
+    // Once, when the list first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleOnline = async (requested: boolean) => {
+    if (togglingNow.current) return;
+    if (!requested && jobsNow.current.some(isInProgress)) {
+      void showAlert({ title: TASK_TEXTS.actionDenied, message: TASK_TEXTS.activeJobs });
+      return;
+    }
+    togglingNow.current = true;
+    setToggling(true);
+    try {
+      const done = await RiderService.setOnlineStatus(requested);
+      if (!isShown()) return;
+      if (done) {
+        setOnlineFlag(requested);
+        if (requested) {
+          void TrackingLifecycle.riderOnline();
+          restartSync();
+          void fetchJobs();
+        } else {
+          TrackingLifecycle.riderOffline();
+        }
+      } else {
+        void showAlert({ title: TASK_TEXTS.actionDenied, message: TASK_TEXTS.statusFailed });
+      }
+    } catch (error) {
+      log(`Status toggle error: ${errorText(error)}`);
+    } finally {
+      togglingNow.current = false;
+      if (isShown()) setToggling(false);
+    }
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    await fetchJobs();
+    if (isShown()) setPulling(false);
+  };
+
+  const openJob = (job: Job) => {
+    // The list reloads once the detail screen closes and this one is in front again.
+    detailClosed.current?.();
+    const off = navigation.addListener('focus', () => {
+      off();
+      detailClosed.current = null;
+      void fetchJobs();
+    });
+    detailClosed.current = off;
+    navigation.navigate('JobDetail', { job });
+  };
+
+  const active = jobs.filter((job) => !isFinished(job));
+  const completed = jobs.filter(isFinished);
+  const text = { color: colors.text, fontFamily };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <Text accessibilityRole="header" style={[styles.heading, text]}>
+          My Tasks
+        </Text>
+        <Icon name="bicycle" size={26} color={colors.primary} />
+      </View>
+      <StatusCard online={online} toggling={toggling} onToggle={(value) => void toggleOnline(value)} />
+      <ScrollView
+        testID="tasks-scroll"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
+      >
+        {loading ? (
+          <ActivityIndicator style={styles.spinner} color={colors.primary} testID="tasks-loading" />
+        ) : jobs.length === 0 ? (
+          <NoTasks online={online} />
+        ) : (
+          <>
+            {active.length > 0 ? <Section title={`ACTIVE (${active.length})`} jobs={active} completed={false} onOpen={openJob} /> : null}
+            {completed.length > 0 ? (
+              <Section title={`COMPLETED (${completed.length})`} jobs={completed} completed onOpen={openJob} />
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+      {active.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start Delivery Run"
+          onPress={() => navigation.navigate('DeliveryRun')}
+          style={({ pressed }) => [
+            styles.run,
+            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: 20 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Icon name="navigate" size={20} color={colors.onFill} />
+          <Text style={[styles.runText, { color: colors.onFill, fontFamily }]}>Start Delivery Run</Text>
+          <Badge text={String(active.length)} color={colors.onFill} textColor={colors.primary} testID="run-badge" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling: boolean; onToggle: (value: boolean) => void }) {
+  const { colors, fontFamily } = useTheme();
+  const [pulse] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (!online) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.3, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
+      ]),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      pulse.setValue(1);
+    };
+  }, [online, pulse]);
+
+  const ink = { color: colors.onFill, fontFamily };
+  return (
+    <View
+      testID="status-card"
+      style={[styles.status, { backgroundColor: online ? colors.riderOnline : colors.riderOffline, shadowColor: colors.shadow }]}
+    >
+      <View style={[styles.statusShade, { backgroundColor: online ? colors.riderOnlineDeep : colors.riderOfflineDeep }]} />
+      <Animated.View style={[styles.dot, { backgroundColor: colors.onFill, opacity: online ? pulse : 0.5 }]} />
+      <View style={styles.statusText}>
+        <Text style={[styles.statusTitle, ink]}>{online ? "You're Online" : "You're Offline"}</Text>
+        <Text style={[styles.statusSubtitle, ink]}>{online ? 'Ready to accept deliveries' : 'Go online to receive orders'}</Text>
+      </View>
+      {toggling ? (
+        <ActivityIndicator color={colors.onFill} testID="online-spinner" />
+      ) : (
+        <Switch
+          accessibilityLabel="Online"
+          testID="online-switch"
+          value={online}
+          onValueChange={onToggle}
+          trackColor={{ false: colors.riderOfflineDeep, true: colors.riderOnlineDeep }}
+          thumbColor={colors.onFill}
+        />
+      )}
+    </View>
+  );
+}
+
+function NoTasks({ online }: { online: boolean }) {
+  const { colors, fontFamily } = useTheme();
+  return (
+    <View style={styles.empty}>
+      <Icon name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
+      <Text style={[styles.emptyTitle, { color: colors.text, fontFamily }]}>{online ? 'No tasks yet' : 'Go online to receive tasks'}</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary, fontFamily }]}>
+        {online ? 'New deliveries will appear here' : 'Toggle the switch above to start'}
+      </Text>
+    </View>
+  );
+}
+
+function Section({ title, jobs, completed, onOpen }: { title: string; jobs: Job[]; completed: boolean; onOpen: (job: Job) => void }) {
+  const { colors, fontFamily } = useTheme();
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, { color: colors.textSecondary, fontFamily }]}>{title}</Text>
+      {jobs.map((job, index) => (
+        <TaskCard key={job.jobId} job={job} index={index} completed={completed} onPress={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 12 },
+  heading: { fontSize: 28, fontWeight: '700' },
+  status: {
+    marginHorizontal: 16,
+    borderRadius: 18,
+    padding: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  // The lower half a shade deeper: the card's gradient.
+  statusShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', opacity: 0.35 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 14 },
+  statusText: { flex: 1 },
+  statusTitle: { fontSize: 18, fontWeight: '700' },
+  statusSubtitle: { fontSize: 13, marginTop: 2, opacity: 0.9 },
+  body: { paddingHorizontal: 16, paddingTop: 16, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: 32 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 16, textAlign: 'center' },
+  emptyText: { fontSize: 14, marginTop: 6, textAlign: 'center' },
+  section: { marginBottom: 8 },
+  sectionTitle: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5, marginBottom: 10 },
+  run: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 22,
+    paddingVertical: 14,
+    borderRadius: 28,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  runText: { fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});
