@@ -78,16 +78,41 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'review');
     });
 
-    test("the customer's profile", async ({ page }) => {
+    test("the customer's profile and its pages", async ({ page }) => {
       await openAndSignIn(page, DEMO.customer.email);
       await page.getByRole('tab', { name: /Profile/ }).click();
+      await expect(visible(page, 'Help & Support')).toBeVisible();
       await expectAccessible(page, 'profile');
+      // The pages' back control is labelled with the menu's title.
+      const back = page.getByRole('button', { name: 'Profile', exact: true }).filter({ visible: true });
+      for (const entry of ['Edit Profile', 'Help & Support', 'Payment Methods']) {
+        await page.getByRole('button', { name: entry }).filter({ visible: true }).first().click();
+        await expect(back).toBeVisible();
+        await expectAccessible(page, entry);
+        await back.click();
+      }
     });
 
-    test("the rider's screens", async ({ page }) => {
+    test("the rider's tasks, job detail, history and delivery run", async ({ page }) => {
       await openAndSignIn(page, DEMO.rider.email);
-      await expect(page.getByText('Rider Dashboard').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+      await expect(visible(page, 'My Tasks')).toBeVisible({ timeout: 15_000 });
+      await expect(visible(page, /^ACTIVE \(\d+\)$/)).toBeVisible();
       await expectAccessible(page, 'rider tasks');
+
+      await page.getByRole('button', { name: /^Job / }).filter({ visible: true }).first().click();
+      await expect(visible(page, 'Amount to Collect')).toBeVisible();
+      await expectAccessible(page, 'job detail');
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+      await page.getByRole('button', { name: 'Start Delivery Run' }).click();
+      await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toBeVisible();
+      await expectAccessible(page, 'delivery run');
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+      await page.getByRole('tab', { name: 'History' }).click();
+      await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+      await page.waitForTimeout(500);
+      await expectAccessible(page, 'job history');
     });
   });
 }

@@ -71,10 +71,28 @@ test.describe('web addresses', () => {
     await expect.poll(() => path(page)).toBe('/orders/active');
   });
 
-  test("a rider sent to a customer's place lands on the rider's own home", async ({ page }) => {
+});
+
+test.describe("a rider's web addresses", () => {
+  test.use({ geolocation: { latitude: -6.7735, longitude: 39.2695 }, permissions: ['geolocation'] });
+
+  test("a rider sent to a customer's place lands on the rider's own home; the rider's own places reload in place", async ({ page }) => {
     await page.goto('/orders/active');
     await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
     await signIn(page, DEMO.rider.email);
-    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/rider');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tasks');
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect.poll(() => path(page)).toBe('/history');
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => path(page)).toBe('/history');
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Help & Support' }).filter({ visible: true }).click();
+    await expect.poll(() => path(page)).toBe('/profile/help');
+    await page.reload();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/profile/help');
+    await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
   });
 });

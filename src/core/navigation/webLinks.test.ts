@@ -1,7 +1,7 @@
 import { findFocusedRoute, type NavigationState } from '@react-navigation/native';
 
 import { CartController } from '../cart/CartController';
-import { homeState, stateForAddress, webLinking } from './webLinks';
+import { stateForAddress, webLinking } from './webLinks';
 
 type Chain = { name: string; params?: object }[];
 
@@ -36,7 +36,13 @@ describe('web addresses', () => {
     ['/product-details/12', 'customer', [{ name: 'ProductDetails', params: { productId: 12 } }]],
     ['/product-details/12', 'rider', [{ name: 'ProductDetails', params: { productId: 12 } }]],
     ['/wallet', 'customer', [{ name: 'Wallet' }]],
-    ['/rider', 'rider', [{ name: 'RiderDashboard' }]],
+    ['/', 'rider', [{ name: 'RiderDashboard' }]],
+    ['/tasks', 'rider', [{ name: 'RiderDashboard' }, { name: 'RiderTabs' }, { name: 'TasksTab' }]],
+    ['/history', 'rider', [{ name: 'RiderDashboard' }, { name: 'RiderTabs' }, { name: 'HistoryTab' }]],
+    ['/delivery-run', 'rider', [{ name: 'RiderDashboard' }, { name: 'DeliveryRun' }]],
+    ['/job/7', 'rider', [{ name: 'RiderDashboard' }, { name: 'RiderTabs' }, { name: 'TasksTab' }]],
+    ['/profile/help', 'rider', [{ name: 'RiderDashboard' }, { name: 'RiderTabs' }, { name: 'ProfileTab' }, { name: 'HelpSupport' }]],
+    ['/profile/edit', 'corporate', [{ name: 'CorporateTabs' }, { name: 'ProfileTab' }, { name: 'EditProfile' }]],
   ] as const)('%s opens as a %s sees it', (path, shell, chain) => {
     expect(chainOf(stateForAddress(path, shell))).toEqual(chain);
   });
@@ -53,6 +59,7 @@ describe('web addresses', () => {
     ['an unknown address', '/nowhere/at/all', 'customer'],
     ["another kind of user's place", '/orders/to-pay', 'rider'],
     ["a customer's home for a corporate user", '/home', 'corporate'],
+    ["a rider's tasks for a customer", '/tasks', 'customer'],
     ['a sign-in screen', '/login', 'customer'],
   ] as const)('finds no place for %s', (_case, path, shell) => {
     expect(stateForAddress(path, shell)).toBeNull();
@@ -68,13 +75,20 @@ describe('web addresses', () => {
   });
 
   it('writes every place back as the address it is read from, in whichever tab it was pushed', () => {
-    for (const path of ['/home', '/category/3', '/product/7', '/orders/cart', '/orders/to-pay', '/order/ORD-9', '/profile', '/checkout', '/product-details/12', '/wallet']) {
+    for (const path of ['/home', '/category/3', '/product/7', '/orders/cart', '/orders/to-pay', '/order/ORD-9', '/profile', '/profile/help', '/checkout', '/product-details/12', '/wallet']) {
       CartController.addItem({ id: 1, name: 'Rice', price: 100, quantity: 1 });
       expect(pathOf(stateForAddress(path, 'customer')!)).toBe(path);
     }
     const inOrdersTab = { routes: [{ name: 'CustomerTabs', state: { routes: [{ name: 'OrdersTab', state: { routes: [{ name: 'OrdersHub' }, { name: 'ProductDetailsScreen', params: { productId: 5 } }] } }] } }] };
     expect(pathOf(inOrdersTab)).toBe('/product/5');
-    expect(pathOf(homeState('rider'))).toBe('/rider');
+    const riderJob = {
+      routes: [{ name: 'RiderDashboard', state: { index: 1, routes: [{ name: 'RiderTabs' }, { name: 'JobDetail', params: { job: { id: 7, status: 'assigned' } } }] } }],
+    };
+    expect(pathOf(riderJob)).toBe('/job/7');
+    const riderProfile = {
+      routes: [{ name: 'RiderDashboard', state: { routes: [{ name: 'RiderTabs', state: { index: 2, routes: [{ name: 'TasksTab' }, { name: 'HistoryTab' }, { name: 'ProfileTab', state: { index: 1, routes: [{ name: 'ProfileMenu' }, { name: 'EditProfile' }] } }] } }] } }],
+    };
+    expect(pathOf(riderProfile)).toBe('/profile/edit');
   });
 
   it('keeps objects out of the address: an invoice is written by its number', () => {

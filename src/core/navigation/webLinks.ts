@@ -9,7 +9,7 @@ import {
 
 import { CartController } from '../cart/CartController';
 import { appNavigator } from './appNavigator';
-import { NAMED_ROUTE_PATHS, type RootStackParamList, type TabStackParamList } from './routes';
+import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
 
 /**
  * Web addresses of the screens. Each screen with an address is one row of
@@ -20,20 +20,20 @@ import { NAMED_ROUTE_PATHS, type RootStackParamList, type TabStackParamList } fr
 /** The kinds of signed-in user, each with its own shell. */
 export type LinkShell = 'customer' | 'corporate' | 'rider';
 
-type Place =
-  /** A root-stack screen, opened above the user's shell. */
-  | 'root'
-  /** A screen of a tab's own stack: the first tab (home or office), the orders tab, the profile tab. */
-  | 'first'
-  | 'orders'
-  | 'profile';
+/**
+ * Where a screen lives in a shell: the root stack (above the shell), a tab's
+ * own stack (the first tab: home or office; the orders tab; the profile tab),
+ * the rider's tabs themselves, or the rider's stack above those tabs.
+ */
+type Place = 'root' | 'first' | 'orders' | 'profile' | 'riderTabs' | 'riderStack';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 /** A linking config's screens, built from the table (React Navigation types them per param list). */
 type ConfigMap = Record<string, unknown>;
 
 export type LinkRow = {
-  screen: keyof RootStackParamList | keyof TabStackParamList;
+  /** The route name: a root-stack, tab-stack or rider screen, or a rider tab. */
+  screen: string;
   /** React Navigation's pattern: "category/:categoryId". */
   path: string;
   place: Place;
@@ -51,6 +51,7 @@ export type LinkRow = {
 
 const CUSTOMERS: readonly LinkShell[] = ['customer', 'corporate'];
 const EVERYONE: readonly LinkShell[] = ['customer', 'corporate', 'rider'];
+const RIDER: readonly LinkShell[] = ['rider'];
 
 /** The orders hub's segments in the address, in the hub's order. */
 export const ORDER_SEGMENT_SLUGS = ['cart', 'to-pay', 'active'] as const;
@@ -81,7 +82,11 @@ export const LINKS: readonly LinkRow[] = [
     reloadsAt: () => '/orders/to-pay',
   },
   { screen: 'OrderDetailScreen', path: 'order/:orderId', place: 'orders', shells: CUSTOMERS },
-  { screen: 'ProfileMenu', path: 'profile', place: 'profile', shells: CUSTOMERS },
+  { screen: 'ProfileMenu', path: 'profile', place: 'profile', shells: EVERYONE },
+  { screen: 'EditProfile', path: 'profile/edit', place: 'profile', shells: EVERYONE },
+  { screen: 'HelpSupport', path: 'profile/help', place: 'profile', shells: EVERYONE },
+  { screen: 'PaymentMethods', path: 'profile/payment-methods', place: 'profile', shells: EVERYONE },
+  { screen: 'ComingSoon', path: 'profile/coming-soon', place: 'profile', shells: EVERYONE },
   { screen: 'CheckoutLocation', path: 'checkout', place: 'root', shells: CUSTOMERS, reloadsAt: cartOrElse(null) },
   // The map answers a waiting checkout, and the review shows the chosen place: neither is in the address.
   { screen: 'MapSearch', path: 'checkout/map', place: 'root', shells: CUSTOMERS, reloadsAt: cartOrElse('/checkout') },
@@ -95,63 +100,108 @@ export const LINKS: readonly LinkRow[] = [
   },
   { screen: 'StoreView', path: NAMED_ROUTE_PATHS.StoreView, place: 'root', shells: EVERYONE },
   { screen: 'Wallet', path: NAMED_ROUTE_PATHS.Wallet, place: 'root', shells: EVERYONE },
-  { screen: 'RiderDashboard', path: 'rider', place: 'root', shells: ['rider'] },
+  { screen: 'TasksTab', path: 'tasks', place: 'riderTabs', shells: RIDER },
+  { screen: 'HistoryTab', path: 'history', place: 'riderTabs', shells: RIDER },
+  {
+    screen: 'JobDetail',
+    path: 'job/:job',
+    place: 'riderStack',
+    shells: RIDER,
+    stringify: { job: (job: { id?: unknown }) => String(job?.id ?? '') },
+    // The job detail shows the copy of the job it was opened with; the task list reloads it.
+    reloadsAt: () => '/tasks',
+  },
+  { screen: 'DeliveryRun', path: 'delivery-run', place: 'riderStack', shells: RIDER },
 ];
 
-/** Where each shell keeps its tabs; the rider's shell is one root screen. */
-const SHELLS = {
-  customer: { route: 'CustomerTabs', tabs: { first: ['HomeTab', 'Home'], orders: ['OrdersTab', 'OrdersHub'], profile: ['ProfileTab', 'ProfileMenu'] } },
-  corporate: { route: 'CorporateTabs', tabs: { first: ['OfficeTab', 'Office'], orders: ['OrdersTab', 'OrdersHub'], profile: ['ProfileTab', 'ProfileMenu'] } },
-  rider: { route: 'RiderDashboard', tabs: null },
-} as const satisfies Record<LinkShell, { route: keyof RootStackParamList; tabs: Record<Exclude<Place, 'root'>, readonly [string, string]> | null }>;
+type Layout = {
+  /** The shell's root-stack route. */
+  route: keyof RootStackParamList;
+  /** For each place: the routes from the root down to the navigator holding it, and that navigator's first screen. */
+  places: Partial<Record<Exclude<Place, 'root'>, { chain: readonly string[]; first?: string }>>;
+  /** Places whose stacks accept each other's screens (every tab stack of a customer's shell holds every tab screen). */
+  shared: readonly Exclude<Place, 'root'>[];
+};
+
+/** How each shell nests its navigators (the shells and the rider dashboard build these). */
+const SHELLS: Record<LinkShell, Layout> = {
+  customer: {
+    route: 'CustomerTabs',
+    places: {
+      first: { chain: ['CustomerTabs', 'HomeTab'], first: 'Home' },
+      orders: { chain: ['CustomerTabs', 'OrdersTab'], first: 'OrdersHub' },
+      profile: { chain: ['CustomerTabs', 'ProfileTab'], first: 'ProfileMenu' },
+    },
+    shared: ['first', 'orders', 'profile'],
+  },
+  corporate: {
+    route: 'CorporateTabs',
+    places: {
+      first: { chain: ['CorporateTabs', 'OfficeTab'], first: 'Office' },
+      orders: { chain: ['CorporateTabs', 'OrdersTab'], first: 'OrdersHub' },
+      profile: { chain: ['CorporateTabs', 'ProfileTab'], first: 'ProfileMenu' },
+    },
+    shared: ['first', 'orders', 'profile'],
+  },
+  rider: {
+    route: 'RiderDashboard',
+    places: {
+      riderStack: { chain: ['RiderDashboard'], first: 'RiderTabs' },
+      riderTabs: { chain: ['RiderDashboard', 'RiderTabs'] },
+      profile: { chain: ['RiderDashboard', 'RiderTabs', 'ProfileTab'], first: 'ProfileMenu' },
+    },
+    shared: [],
+  },
+};
 
 const SIGNED_OUT_SCREENS = { Login: 'login', Register: 'register' } as const;
 
 const screenConfig = (row: LinkRow) => ({ path: row.path, parse: row.parse, stringify: row.stringify, exact: true });
 
-/**
- * The config for reading an address as `shell` (or signed out): each address
- * names one place only, so a path finds the screen in that user's own shell.
- */
-function readingConfig(shell: LinkShell | null): { initialRouteName?: keyof RootStackParamList; screens: ConfigMap } {
-  if (!shell) return { screens: { ...SIGNED_OUT_SCREENS } };
-  const rows = LINKS.filter((row) => row.shells.includes(shell));
-  const { route, tabs } = SHELLS[shell];
-  const screens: ConfigMap = {};
-  for (const row of rows) if (row.place === 'root' && row.screen !== route) screens[row.screen] = screenConfig(row);
-  if (tabs) {
-    const tabScreens: ConfigMap = {};
-    for (const [place, [tab, first]] of Object.entries(tabs)) {
-      const inTab = rows.filter((row) => row.place === place);
-      tabScreens[tab] = { initialRouteName: first, screens: Object.fromEntries(inTab.map((row) => [row.screen, screenConfig(row)])) };
-    }
-    screens[route] = { path: '', screens: tabScreens };
-  } else {
-    const own = rows.find((row) => row.screen === route);
-    screens[route] = own ? { ...screenConfig(own), alias: [''] } : '';
+type NavigatorConfig = { path?: string; initialRouteName?: string; screens: ConfigMap };
+
+/** The config of the navigator at the end of `chain` under `screens`, made on the way. */
+function navigatorAt(screens: ConfigMap, chain: readonly string[]): NavigatorConfig {
+  let level: NavigatorConfig = { screens };
+  for (const name of chain) {
+    const next = (level.screens[name] as NavigatorConfig | undefined) ?? { screens: {} };
+    level.screens[name] = next;
+    level = next;
   }
-  return { initialRouteName: route, screens };
+  return level;
 }
 
 /**
- * The config for writing addresses: every tab stack holds every tab screen,
- * so a screen keeps its address in whichever tab it was pushed.
+ * The linking config of one shell. Reading, each address names one place
+ * only, so a path finds its screen in that user's own shell (with the
+ * navigators' first screens beneath it, for the back control). Writing, a
+ * tab stack also knows the screens the other tab stacks show, so a screen
+ * keeps its address in whichever tab it was pushed.
  */
+function shellConfig(shell: LinkShell, screens: ConfigMap, writing: boolean): void {
+  const { route, places, shared } = SHELLS[shell];
+  const rows = LINKS.filter((row) => row.shells.includes(shell));
+  for (const row of rows) if (row.place === 'root') screens[row.screen] = screenConfig(row);
+  // The shell itself takes no part of the address.
+  navigatorAt(screens, [route]).path = '';
+  for (const [place, at] of Object.entries(places) as [Exclude<Place, 'root'>, { chain: readonly string[]; first?: string }][]) {
+    const navigator = navigatorAt(screens, at.chain);
+    if (!writing && at.first) navigator.initialRouteName = at.first;
+    const holds = writing && shared.includes(place) ? rows.filter((row) => shared.includes(row.place as never)) : rows.filter((row) => row.place === place);
+    for (const row of holds) navigator.screens[row.screen] = screenConfig(row);
+  }
+}
+
+function readingConfig(shell: LinkShell | null): { initialRouteName?: keyof RootStackParamList; screens: ConfigMap } {
+  if (!shell) return { screens: { ...SIGNED_OUT_SCREENS } };
+  const screens: ConfigMap = {};
+  shellConfig(shell, screens, false);
+  return { initialRouteName: SHELLS[shell].route, screens };
+}
+
 function writingConfig(): ConfigMap {
   const screens: ConfigMap = { Splash: '', ...SIGNED_OUT_SCREENS };
-  for (const shell of Object.keys(SHELLS) as LinkShell[]) {
-    const { route, tabs } = SHELLS[shell];
-    const rows = LINKS.filter((row) => row.shells.includes(shell));
-    for (const row of rows) if (row.place === 'root') screens[row.screen] = screenConfig(row);
-    if (tabs) {
-      const tabRows = rows.filter((row) => row.place !== 'root');
-      const tabScreens = Object.fromEntries(tabRows.map((row) => [row.screen, screenConfig(row)]));
-      screens[route] = {
-        path: '',
-        screens: Object.fromEntries(Object.values(tabs).map(([tab]) => [tab, { screens: tabScreens }])),
-      };
-    }
-  }
+  for (const shell of Object.keys(SHELLS) as LinkShell[]) shellConfig(shell, screens, true);
   return screens;
 }
 

@@ -80,17 +80,20 @@ export function JobHistoryScreen() {
         <Icon name="time-outline" size={26} color={colors.primary} />
       </View>
       {jobs.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} style={styles.filterRow}>
-          {HISTORY_FILTERS.map((entry) => (
-            <FilterChip
-              key={entry.key}
-              label={entry.label}
-              colour={colors[entry.colour]}
-              count={filterJobs(jobs, entry.key).length}
-              selected={filter === entry.key}
-              onPress={() => setFilter(entry.key)}
-            />
-          ))}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
+          {/* The filters are tabs; a screen reader needs their list around them. */}
+          <View accessibilityRole="tablist" style={styles.filters}>
+            {HISTORY_FILTERS.map((entry) => (
+              <FilterChip
+                key={entry.key}
+                label={entry.label}
+                colour={colors[entry.colour]}
+                count={filterJobs(jobs, entry.key).length}
+                selected={filter === entry.key}
+                onPress={() => setFilter(entry.key)}
+              />
+            ))}
+          </View>
         </ScrollView>
       ) : null}
       <ScrollView
@@ -214,7 +217,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 12 },
   heading: { fontSize: 28, fontWeight: '700' },
   filterRow: { flexGrow: 0 },
-  filters: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
+  filters: { flexDirection: 'row', paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 14, fontWeight: '600' },
   body: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },
