@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { orderOnItsWay } from './api';
 import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openAndSignIn, openApp, pressAlertAction, test } from './fixtures';
 
 /**
@@ -78,6 +79,28 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'review');
     });
 
+    test("the customer's invoice, order details and live tracking", async ({ page, server }) => {
+      test.setTimeout(90_000);
+      const { orderId } = await orderOnItsWay(server);
+      await openAndSignIn(page, DEMO.customer.email);
+      await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('tab', { name: /Orders/ }).click();
+      await page.getByRole('tab', { name: 'Active' }).filter({ visible: true }).click();
+      const card = page.getByTestId(`active-order-${orderId}`);
+      await card.getByRole('button', { name: /Invoice/ }).click();
+      await expect(visible(page, 'Invoice & Payment')).toBeVisible();
+      await expectAccessible(page, 'invoice');
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+
+      await card.getByRole('button', { name: /Track/ }).click();
+      await expect(visible(page, 'Your Rider')).toBeVisible();
+      await expectAccessible(page, 'order details');
+      await page.getByRole('button', { name: 'Track on Map' }).click();
+      await expect(visible(page, 'Live Tracking')).toBeVisible();
+      await expect(page.locator('[data-marker-id="rider"]')).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page, 'live tracking');
+    });
+
     test("the customer's profile and its pages", async ({ page }) => {
       await openAndSignIn(page, DEMO.customer.email);
       await page.getByRole('tab', { name: /Profile/ }).click();
@@ -105,9 +128,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
       await page.getByRole('button', { name: 'Start Delivery Run' }).click();
-      await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first()).toBeVisible();
+      await expect(page.locator('.leaflet-container').filter({ visible: true })).toBeVisible();
+      await page.waitForTimeout(1000);
       await expectAccessible(page, 'delivery run');
-      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 
       await page.getByRole('tab', { name: 'History' }).click();
       await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();

@@ -46,6 +46,7 @@ it('keeps every order it acknowledged when killed with SIGKILL in the middle of 
     const first = await start(db, storage);
     const token = await login(first.base);
     const acknowledged: string[] = [];
+    const refusals: string[] = [];
     let stop = false;
     const writer = async () => {
       while (!stop) {
@@ -56,13 +57,23 @@ it('keeps every order it acknowledged when killed with SIGKILL in the middle of 
             body: JSON.stringify(order()),
           });
           if (res.status === 201) acknowledged.push(((await res.json()) as any).invoice_number);
+          else refusals.push(`${res.status} ${await res.text()}`);
         } catch {
           return; // the server is gone
         }
       }
     };
     const writers = Array.from({ length: 16 }, writer);
-    while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 20));
+    // Bounded, so a server that refuses the burst fails with its answers instead of hanging.
+    const deadline = Date.now() + 60_000;
+    while (acknowledged.length < 300) {
+      if (Date.now() > deadline || refusals.length > 50) {
+        stop = true;
+        first.child.kill('SIGKILL');
+        throw new Error(`Only ${acknowledged.length} orders acknowledged; refusals: ${refusals.slice(0, 3).join(' | ')}`);
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
     const exited = new Promise((r) => first.child.once('exit', r));
     first.child.kill('SIGKILL');
     stop = true;

@@ -34,11 +34,13 @@ export function haversineMetres(from: LatLng, to: LatLng, radius = EARTH_RADIUS_
 
 /** A latitude held to −90…90. */
 export function clampLatitude(latitude: number): number {
+  if (Number.isNaN(latitude)) return 0;
   return Math.min(90, Math.max(-90, latitude));
 }
 
 /** A longitude wrapped into −180…180 (180 itself reads as −180). */
 export function wrapLongitude(longitude: number): number {
+  if (!Number.isFinite(longitude)) return 0;
   if (longitude >= -180 && longitude < 180) return longitude;
   return ((((longitude - 180) % 360) + 360) % 360) - 180;
 }

@@ -32,6 +32,8 @@ export type TabStackParamList = AccountStackParamList & {
   /** An invoice or active order entry, as a copy. */
   InvoicePaymentScreen: { entry: OrderEntry };
   OrderDetailScreen: { orderId: string };
+  /** The live map of an order on its way: the order id text. */
+  LiveTrackingScreen: { orderId: string };
 };
 
 export type CustomerTabsParams = { initialTab?: number; initialOrdersSegment?: number };

@@ -75,7 +75,7 @@ describe('web addresses', () => {
   });
 
   it('writes every place back as the address it is read from, in whichever tab it was pushed', () => {
-    for (const path of ['/home', '/category/3', '/product/7', '/orders/cart', '/orders/to-pay', '/order/ORD-9', '/profile', '/profile/help', '/checkout', '/product-details/12', '/wallet']) {
+    for (const path of ['/home', '/category/3', '/product/7', '/orders/cart', '/orders/to-pay', '/order/ORD-9', '/tracking/ORD-9', '/profile', '/profile/help', '/checkout', '/product-details/12', '/wallet']) {
       CartController.addItem({ id: 1, name: 'Rice', price: 100, quantity: 1 });
       expect(pathOf(stateForAddress(path, 'customer')!)).toBe(path);
     }

@@ -82,6 +82,7 @@ export const LINKS: readonly LinkRow[] = [
     reloadsAt: () => '/orders/to-pay',
   },
   { screen: 'OrderDetailScreen', path: 'order/:orderId', place: 'orders', shells: CUSTOMERS },
+  { screen: 'LiveTrackingScreen', path: 'tracking/:orderId', place: 'orders', shells: CUSTOMERS },
   { screen: 'ProfileMenu', path: 'profile', place: 'profile', shells: EVERYONE },
   { screen: 'EditProfile', path: 'profile/edit', place: 'profile', shells: EVERYONE },
   { screen: 'HelpSupport', path: 'profile/help', place: 'profile', shells: EVERYONE },

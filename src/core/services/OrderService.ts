@@ -9,6 +9,7 @@ import { Listeners } from '../lib/observable';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
 import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
+import { pointParam, readDirections, type RouteSummary } from '../models/trackingView';
 import { AuthClient } from '../network/AuthClient';
 import { parseJson } from '../network/http';
 import { SessionStore, type Session } from '../session/SessionStore';
@@ -312,6 +313,38 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       } catch (error) {
         log(`[OrderService] Payment proof failed: ${errorText(error)}`);
         return false;
+      }
+    },
+
+    /**
+     * The driving route between two points from the directions service (a
+     * plain request: the app's bearer token is not Google's business).
+     */
+    async fetchDrivingRoute(
+      originLat: number,
+      originLng: number,
+      destinationLat: number,
+      destinationLng: number,
+    ): Promise<RouteSummary | null> {
+      const query = new URLSearchParams({
+        origin: pointParam({ latitude: originLat, longitude: originLng }),
+        destination: pointParam({ latitude: destinationLat, longitude: destinationLng }),
+        mode: 'driving',
+        key: ApiConfig.mapsApiKey,
+      });
+      try {
+        const answer = await client.send(
+          { method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` },
+          { token: null, on401: 'answer' },
+        );
+        if (answer.status !== 200) {
+          log(`Error fetching directions: status ${answer.status}`);
+          return null;
+        }
+        return readDirections(parseJson(answer.body));
+      } catch (error) {
+        log(`Error fetching directions: ${errorText(error)}`);
+        return null;
       }
     },
 

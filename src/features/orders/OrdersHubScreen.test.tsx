@@ -74,7 +74,7 @@ describe('OrdersHubScreen', () => {
 
     fireEvent.press(within(await card(41)).getByText('Track'));
     expect(await screen.findByText('Order #41', { exact: true })).toBeTruthy();
-    expect(screen.getByText('Coming Soon')).toBeTruthy();
+    expect(await screen.findByText('Order not found')).toBeTruthy();
   });
 
   it('steps cart quantities, removes the last unit at once and opens checkout from "Place Order"', async () => {

@@ -7,9 +7,9 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { configureTracking, isTrackingRunning, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell, showAlert, useIsShown } from '../../core/ui';
-import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import { ProfileTabStack } from '../account/ProfileTabStack';
 import { NewDeliveryBannerHost } from './components/NewDeliveryBanner';
+import { DeliveryRunScreen } from './DeliveryRunScreen';
 import { JobDetailScreen } from './JobDetailScreen';
 import { JobHistoryScreen } from './JobHistoryScreen';
 import { RiderTasks } from './RiderTasks';
@@ -43,9 +43,8 @@ function JobDetailRoute({ route }: NativeStackScreenProps<RiderStackParamList, '
   return <JobDetailScreen job={route.params.job} />;
 }
 
-// The map of the whole run comes with the delivery run work.
 function DeliveryRunRoute() {
-  return <PlaceholderScreen title="Delivery Run" />;
+  return <DeliveryRunScreen />;
 }
 
 /**

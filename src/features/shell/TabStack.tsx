@@ -10,6 +10,9 @@ import { OfficeDashboard } from '../account/OfficeDashboard';
 import { PaymentMethodsScreen } from '../account/PaymentMethodsScreen';
 import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
 import { HomeScreen } from '../shop/HomeScreen';
+import { InvoicePaymentScreen } from '../orders/InvoicePaymentScreen';
+import { LiveTrackingScreen } from '../orders/LiveTrackingScreen';
+import { OrderDetailScreen } from '../orders/OrderDetailScreen';
 import { OrdersHubScreen } from '../orders/OrdersHubScreen';
 import { ProductDetailsRoute } from '../shop/ProductDetailsRoute';
 import { StoreViewScreen } from '../shop/StoreViewScreen';
@@ -26,14 +29,16 @@ function NamedPlaceholderRoute({ route }: Props<'Placeholder'>) {
   return <PlaceholderScreen title={route.params.title} />;
 }
 
-// The invoice and payment screen comes with the payments work.
-function InvoicePaymentRoute() {
-  return <PlaceholderScreen title="Invoice & Payment" />;
+function InvoicePaymentRoute({ route }: Props<'InvoicePaymentScreen'>) {
+  return <InvoicePaymentScreen entry={route.params.entry} />;
 }
 
-// The order details screen comes with the order tracking work.
 function OrderDetailRoute({ route }: Props<'OrderDetailScreen'>) {
-  return <PlaceholderScreen title={`Order #${textOf(route.params.orderId).split('#').join('')}`} />;
+  return <OrderDetailScreen orderId={textOf(route.params.orderId)} />;
+}
+
+function LiveTrackingRoute({ route }: Props<'LiveTrackingScreen'>) {
+  return <LiveTrackingScreen orderId={textOf(route.params.orderId)} />;
 }
 
 type TabStackProps = {
@@ -59,6 +64,7 @@ export function TabStack({ initialRouteName, ordersSegment = 0 }: TabStackProps)
       <Stack.Screen name="Placeholder" component={NamedPlaceholderRoute} />
       <Stack.Screen name="InvoicePaymentScreen" component={InvoicePaymentRoute} />
       <Stack.Screen name="OrderDetailScreen" component={OrderDetailRoute} />
+      <Stack.Screen name="LiveTrackingScreen" component={LiveTrackingRoute} />
     </Stack.Navigator>
   );
 }

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
@@ -13,7 +14,13 @@ function GoogleMapView(props: MapViewProps) {
 
   const controller = useMemo<MapController>(
     () => ({
-      moveTo: (center, zoom) => ref.current?.animateCamera({ center: toLatLng(center), ...(zoom ? { zoom } : {}) }),
+      moveTo: (center, zoom, view) =>
+        ref.current?.animateCamera({
+          center: toLatLng(center),
+          ...(zoom ? { zoom } : {}),
+          ...(view?.bearing !== undefined ? { heading: view.bearing } : {}),
+          ...(view?.tilt !== undefined ? { pitch: view.tilt } : {}),
+        }),
       fitTo: (points, padding) =>
         ref.current?.fitToCoordinates(points.map(toLatLng), {
           edgePadding: { top: padding, right: padding, bottom: padding + inset, left: padding },
@@ -59,6 +66,8 @@ function GoogleMapView(props: MapViewProps) {
           rotation={marker.rotation}
           flat={marker.rotation !== undefined}
           anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+          opacity={marker.opacity}
+          zIndex={marker.zIndex}
           title={marker.title}
           description={marker.snippet}
           onPress={() => props.onMarkerPress?.(marker.id)}
@@ -78,4 +87,14 @@ function GoogleMapView(props: MapViewProps) {
   );
 }
 
-export const nativeMaps = { MapView: GoogleMapView } satisfies Maps;
+/** The bundled file read onto the device, so the map can draw it at once. */
+async function loadMarkerImage(source: number) {
+  try {
+    await Asset.fromModule(source).downloadAsync();
+    return source;
+  } catch {
+    return null;
+  }
+}
+
+export const nativeMaps = { MapView: GoogleMapView, loadMarkerImage } satisfies Maps;

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -12,7 +13,7 @@ export function createWebMaps(tiles: () => MapTileSource | null): Maps {
   function WebMapView(props: MapViewProps) {
     return <LeafletFrame {...props} tiles={tiles} />;
   }
-  return { MapView: WebMapView };
+  return { MapView: WebMapView, loadMarkerImage };
 }
 
 function LeafletFrame({ tiles, ...props }: MapViewProps & { tiles: () => MapTileSource | null }) {
@@ -30,4 +31,22 @@ function LeafletFrame({ tiles, ...props }: MapViewProps & { tiles: () => MapTile
 }
 
 const styles = StyleSheet.create({ loading: { alignItems: 'center', justifyContent: 'center' } });
+
+/** The image fetched once by the browser, so a marker drawn with it appears at once. */
+function loadMarkerImage(source: number): Promise<{ uri: string } | null> {
+  return new Promise((resolve) => {
+    let uri: string;
+    try {
+      uri = Asset.fromModule(source).uri;
+    } catch {
+      resolve(null);
+      return;
+    }
+    if (typeof window === 'undefined' || typeof window.Image !== 'function') return resolve({ uri });
+    const image = new window.Image();
+    image.onload = () => resolve({ uri });
+    image.onerror = () => resolve(null);
+    image.src = uri;
+  });
+}
 

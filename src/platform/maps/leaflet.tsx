@@ -104,7 +104,7 @@ function iconOf(marker: MapMarker): L.DivIcon {
       iconSize: [width, height],
       iconAnchor: [width * anchor.x, height * anchor.y],
       popupAnchor: [0, -height * anchor.y],
-      html: `<img src="${escapeAttr(url)}" width="${width}" height="${height}" style="transform:rotate(${rotation}deg)" alt="">`,
+      html: `<img data-marker-id="${escapeAttr(marker.id)}" src="${escapeAttr(url)}" width="${width}" height="${height}" style="transform:rotate(${rotation}deg)" alt="">`,
     });
   }
   // A round-headed pin in the marker's hue, its tip on the position.
@@ -115,7 +115,7 @@ function iconOf(marker: MapMarker): L.DivIcon {
     iconAnchor: [13, 36],
     popupAnchor: [0, -34],
     html:
-      `<svg width="26" height="36" viewBox="0 0 26 36" style="transform:rotate(${rotation}deg)">` +
+      `<svg data-marker-id="${escapeAttr(marker.id)}" width="26" height="36" viewBox="0 0 26 36" style="transform:rotate(${rotation}deg)">` +
       `<path d="M13 35C13 35 25 21.5 25 13A12 12 0 0 0 1 13C1 21.5 13 35 13 35Z" fill="${color}" stroke="rgba(0,0,0,0.35)" stroke-width="1"/>` +
       '<circle cx="13" cy="13" r="4.5" fill="#fff"/></svg>',
   });
@@ -242,6 +242,9 @@ export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewP
             icon={iconOf(marker)}
             // Leaflet makes a marker a keyboard button; its title is the name a screen reader announces.
             title={marker.title || marker.snippet || 'Map marker'}
+            opacity={marker.opacity ?? 1}
+            // Leaflet stacks by whole pixels of offset; the facility's order may be fractional.
+            zIndexOffset={Math.round((marker.zIndex ?? 0) * 100)}
             eventHandlers={{ click: () => props.onMarkerPress?.(marker.id) }}
           >
             {marker.title || marker.snippet ? (

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import type { MapController, MapMarker, MapPoint, MapPolyline, MapViewProps, Maps } from './types';
+import type { MapController, MapMarker, MapPoint, MapPolyline, MapView3d, MapViewProps, Maps } from './types';
 
-type CameraCall = { kind: 'moveTo'; center: MapPoint; zoom?: number } | { kind: 'fitTo'; points: MapPoint[]; padding: number };
+type CameraCall =
+  | { kind: 'moveTo'; center: MapPoint; zoom?: number; view?: MapView3d }
+  | { kind: 'fitTo'; points: MapPoint[]; padding: number };
 
 /**
  * A map for tests: a plain view that records what the screen draws and asks
@@ -14,6 +16,13 @@ export class MemoryMaps implements Maps {
   current: MapViewProps | null = null;
   target: MapPoint | null = null;
   readonly cameraCalls: CameraCall[] = [];
+  /** How marker images load: at once by default; a test may hold them back or fail them. */
+  markerImageLoad: 'ready' | 'failed' | Promise<'ready' | 'failed'> = 'ready';
+
+  async loadMarkerImage(source: number) {
+    const outcome = await this.markerImageLoad;
+    return outcome === 'ready' ? source : null;
+  }
 
   get markers(): readonly MapMarker[] {
     return this.current?.markers ?? [];
@@ -41,8 +50,8 @@ export class MemoryMaps implements Maps {
   }
 
   private readonly controller: MapController = {
-    moveTo: (center, zoom) => {
-      this.cameraCalls.push({ kind: 'moveTo', center, zoom });
+    moveTo: (center, zoom, view) => {
+      this.cameraCalls.push({ kind: 'moveTo', center, zoom, ...(view ? { view } : {}) });
       this.target = center;
     },
     fitTo: (points, padding) => {

@@ -24,6 +24,10 @@ export type MapMarker = {
   /** Info window shown when the marker is tapped. */
   title?: string;
   snippet?: string;
+  /** 0–1; fully opaque unless given. */
+  opacity?: number;
+  /** Stacking among markers: a higher one is drawn over a lower one. */
+  zIndex?: number;
 };
 
 export type MapPolyline = {
@@ -33,9 +37,13 @@ export type MapPolyline = {
   width: number;
 };
 
+/** Bearing (degrees clockwise from north) and tilt (degrees from straight down) of the camera. */
+export type MapView3d = { bearing?: number; tilt?: number };
+
 /** What a map lets its screen do to the camera. */
 export interface MapController {
-  moveTo(center: MapPoint, zoom?: number): void;
+  /** `view` tilts and turns the camera where the host can (the web map stays flat and north up). */
+  moveTo(center: MapPoint, zoom?: number, view?: MapView3d): void;
   /** Shows the smallest box holding every point, with `padding` points of margin around it. */
   fitTo(points: readonly MapPoint[], padding: number): void;
 }
@@ -78,6 +86,8 @@ export type MapTileSource = {
 /** The map view facility: one component per host. */
 export interface Maps {
   MapView: ComponentType<MapViewProps>;
+  /** Makes a bundled image ready to draw as a marker; null when it cannot be loaded. */
+  loadMarkerImage(source: number): Promise<MarkerImage | null>;
 }
 
 /** Zoom levels as both hosts count them (the web map's and the phone map's are the same scale). */

@@ -45,5 +45,6 @@ export const nativePermissions = {
   requestLocationAlways: async () => toAnswer(await Location.requestBackgroundPermissionsAsync()),
   requestBatteryOptimizationExemption,
   requestCamera: async () => toAnswer(await ImagePicker.requestCameraPermissionsAsync()),
+  checkCamera: async () => toAnswer(await ImagePicker.getCameraPermissionsAsync()),
   openAppSettings: () => Linking.openSettings(),
 } satisfies Permissions;

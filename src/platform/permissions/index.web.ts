@@ -25,5 +25,7 @@ export const webPermissions = {
   requestLocationAlways: askPosition,
   requestBatteryOptimizationExemption: async () => 'granted',
   requestCamera: async () => 'granted',
+  // The file chooser offers the camera itself; the page asks nothing first.
+  checkCamera: async () => 'granted',
   openAppSettings: async () => {},
 } satisfies Permissions;

@@ -10,11 +10,14 @@ export class MemoryPermissions implements Permissions {
     battery: 'granted',
     camera: 'granted',
   };
+  /** What a check answers before any request; a request then leaves its answer here. */
+  statuses: Partial<Record<PermissionName, PermissionAnswer>> = {};
   requests: PermissionName[] = [];
   settingsOpened = 0;
 
   private ask(name: PermissionName) {
     this.requests.push(name);
+    this.statuses[name] = this.answers[name];
     return Promise.resolve(this.answers[name]);
   }
   requestNotifications() {
@@ -31,6 +34,9 @@ export class MemoryPermissions implements Permissions {
   }
   requestCamera() {
     return this.ask('camera');
+  }
+  checkCamera() {
+    return Promise.resolve(this.statuses.camera ?? this.answers.camera);
   }
   async openAppSettings() {
     this.settingsOpened += 1;

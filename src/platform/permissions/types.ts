@@ -13,6 +13,8 @@ export interface Permissions {
   requestLocationAlways(): Promise<PermissionAnswer>;
   requestBatteryOptimizationExemption(): Promise<PermissionAnswer>;
   requestCamera(): Promise<PermissionAnswer>;
+  /** The camera permission as it stands, without a prompt. */
+  checkCamera(): Promise<PermissionAnswer>;
   /** The app's own page in the system settings. */
   openAppSettings(): Promise<void>;
 }

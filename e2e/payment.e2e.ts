@@ -1,0 +1,242 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openAndSignIn, test, type DemoServer } from './fixtures';
+
+// Close to the store, inside the delivery area.
+const HOME = { latitude: -6.7735, longitude: 39.2695 };
+const PROOF_IMAGE = join(__dirname, '..', 'assets', 'images', 'favicon.png');
+
+type Json = Record<string, unknown>;
+
+/** The demo server's API as another client would use it (the rider's phone, the back office). */
+async function api(server: DemoServer, method: string, path: string, token?: string, body?: unknown): Promise<Json> {
+  const answer = await fetch(`${server.origin}${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
+  return JSON.parse(text) as Json;
+}
+
+async function logIn(server: DemoServer, email: string): Promise<string> {
+  const body = await api(server, 'POST', '/api/service/login', undefined, { email, password: DEMO_PASSWORD });
+  return (body.data as { access_token: string }).access_token;
+}
+
+/** A delivery slot two days ahead, as the app writes it. */
+function slot(): string {
+  const day = new Date(Date.now() + 2 * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 08:00:00`;
+}
+
+/** The customer's order of one product, placed as the review screen would: its invoice number. */
+async function placeInvoice(server: DemoServer, serviceType: 'pickup' | 'delivery' = 'pickup'): Promise<string> {
+  const token = await logIn(server, DEMO.customer.email);
+  const listed = (await api(server, 'GET', '/api/service/products', token)) as unknown;
+  const products = (Array.isArray(listed) ? listed : ((listed as Json).data as Json[])) as Json[];
+  const placed = await api(server, 'POST', '/api/service/orders', token, {
+    service_type: serviceType,
+    ...HOME,
+    address: 'Mikocheni B, Mwai Kibaki Road',
+    dates: [slot()],
+    cart: [{ type: 'product', id: Number(products[0].id), quantity: 1 }],
+  });
+  return String(placed.invoice_number);
+}
+
+/** Orders tab, "To Pay", and the invoice's card. */
+async function openInvoice(page: Page, invoiceNumber: string) {
+  await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  await page.getByRole('tab', { name: 'To Pay' }).click();
+  await page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` }).click();
+  await expect(visibleText(page, 'Invoice & Payment')).toBeVisible();
+  await expect(visibleText(page, 'UNPAID')).toBeVisible();
+}
+
+const visibleText = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function chooseMethod(page: Page, label: string) {
+  await page.getByRole('button', { name: /^Payment method:/ }).filter({ visible: true }).click();
+  await page.getByTestId('method-sheet').getByText(label, { exact: true }).click();
+  await page.getByTestId('method-sheet').getByText('Done', { exact: true }).click();
+  await expect(page.getByTestId('method-sheet')).toBeHidden();
+}
+
+/** The countdown runs its fifteen seconds, then the invoice is read again and shows "PAID". */
+async function waitForPaid(page: Page) {
+  const dialog = page.getByTestId('payment-verification');
+  await expect(dialog).toContainText('Checking status in 14 seconds...');
+  await expect(dialog).toContainText('Checking status in 10 seconds...', { timeout: 10_000 });
+  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(visibleText(page, 'Payment Complete!')).toBeVisible();
+  await expect(visibleText(page, 'PAID')).toBeVisible();
+}
+
+test.describe('paying an invoice', () => {
+  test('by mobile-money push: the countdown, then the invoice is paid', async ({ page, server, shot }) => {
+    const invoiceNumber = await placeInvoice(server);
+    await openAndSignIn(page, DEMO.customer.email);
+    await openInvoice(page, invoiceNumber);
+    await expect(field(page, 'Phone Number (e.g., 0712345678)')).toHaveValue('0712345678');
+    await shot('invoice');
+    await page.getByRole('button', { name: 'Process Payment' }).click();
+    await shot('countdown');
+    await waitForPaid(page);
+    await expect(visibleText(page, 'MOBILE')).toBeVisible();
+    await shot('paid');
+    const payments = await server.requests('/api/service/payment');
+    expect(payments.map((r) => [r.status, (r.body as Json).payment_method])).toEqual([[200, 'mobile']]);
+    expect(payments[0].body).not.toHaveProperty('transaction_id');
+  });
+
+  test('by a KWIKPESA transaction id', async ({ page, server }) => {
+    const invoiceNumber = await placeInvoice(server);
+    await openAndSignIn(page, DEMO.customer.email);
+    await openInvoice(page, invoiceNumber);
+    await chooseMethod(page, 'KWIKPESA Transaction');
+    await page.getByRole('button', { name: 'Process Payment' }).click();
+    await expect(alertWith(page, 'Transaction ID Required')).toContainText('Please enter your KWIKPESA transaction ID.');
+    await alertWith(page, 'Transaction ID Required').getByRole('button', { name: 'OK' }).click();
+    await field(page, 'Transaction ID (e.g., 8H3J9K2L)').fill('8H3J9K2L');
+    await page.getByRole('button', { name: 'Process Payment' }).click();
+    await waitForPaid(page);
+    await expect(visibleText(page, '8H3J9K2L')).toBeVisible();
+    const [payment] = await server.requests('/api/service/payment');
+    expect(payment.body).toMatchObject({ payment_method: 'kwikpesa', transaction_id: '8H3J9K2L', invoice_number: invoiceNumber });
+  });
+
+  test('by manual transfer with a proof picked from disk: it waits for approval, then is paid', async ({ page, server, shot }) => {
+    const invoiceNumber = await placeInvoice(server);
+    await openAndSignIn(page, DEMO.customer.email);
+    await openInvoice(page, invoiceNumber);
+    await page.getByRole('tab', { name: 'Manual Payment' }).click();
+    await page.getByRole('button', { name: 'Submit Payment' }).click();
+    await expect(alertWith(page, 'Proof Required')).toBeVisible();
+    await alertWith(page, 'Proof Required').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Upload Screenshot' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await chooser).setFiles(PROOF_IMAGE);
+    await expect(page.getByRole('button', { name: 'Change proof of payment' })).toBeVisible();
+    await shot('proof-chosen');
+    await page.getByRole('button', { name: 'Submit Payment' }).click();
+    const dialog = page.getByTestId('payment-submitted');
+    await expect(dialog).toContainText('Payment Submitted!');
+    await shot('submitted');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` })).toBeVisible();
+
+    const { payments } = (await api(server, 'GET', '/dev/payments?status=awaiting_approval')) as { payments: Json[] };
+    const proof = payments.find((p) => p.invoice_number === invoiceNumber)!;
+    expect(proof).toMatchObject({ method: 'mno', transaction_id: null });
+    expect(String(proof.proof_url)).toMatch(/^\/storage\//);
+    const stored = await fetch(`${server.origin}${String(proof.proof_url)}`);
+    expect(stored.status).toBe(200);
+
+    // Still unpaid until the back office approves it.
+    await page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` }).click();
+    await expect(visibleText(page, 'UNPAID')).toBeVisible();
+    await api(server, 'POST', `/dev/payments/${String(proof.id)}/approve`);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` }).click();
+    await expect(visibleText(page, 'Payment Complete!')).toBeVisible();
+    await expect(visibleText(page, 'MNO')).toBeVisible();
+  });
+
+  test('in cash, without a proof', async ({ page, server }) => {
+    const invoiceNumber = await placeInvoice(server);
+    await openAndSignIn(page, DEMO.customer.email);
+    await openInvoice(page, invoiceNumber);
+    await page.getByRole('tab', { name: 'Manual Payment' }).click();
+    await chooseMethod(page, 'Cash');
+    await page.getByRole('button', { name: 'Submit Payment' }).click();
+    await expect(page.getByTestId('payment-submitted')).toContainText('Payment Submitted!');
+    const [sent] = await server.requests('/api/service/processpayment');
+    expect(sent.status).toBe(200);
+    const { payments } = (await api(server, 'GET', '/dev/payments?status=awaiting_approval')) as { payments: Json[] };
+    expect(payments.find((p) => p.invoice_number === invoiceNumber)).toMatchObject({ method: 'cash', proof_url: null });
+  });
+});
+
+test.describe('following the rider', () => {
+  test('once the rider has picked the order up, the live map shows the rider moving and an ETA', async ({ page, server, shot }) => {
+    test.setTimeout(90_000);
+    const invoiceNumber = await placeInvoice(server, 'delivery');
+    const customer = await logIn(server, DEMO.customer.email);
+    const invoice = (await api(server, 'GET', `/api/service/customer/invoices/${invoiceNumber}`, customer)).invoice as Json;
+    await api(server, 'POST', '/api/service/payment', customer, {
+      invoice_number: invoiceNumber,
+      amount: Number(invoice.grand_total),
+      phone_number: '0712345678',
+      payment_method: 'mobile',
+    });
+    // The gateway confirms after the demo's short delay; the paid order becomes the rider's job.
+    const rider = await logIn(server, DEMO.rider.email);
+    let job: Json | undefined;
+    await expect
+      .poll(async () => {
+        const { jobs } = (await api(server, 'GET', '/api/v1/rider/jobs?scope=active', rider)) as { jobs: Json[] };
+        job = jobs.find((j) => j.order_id !== undefined && j.status === 'assigned');
+        return job !== undefined;
+      })
+      .toBe(true);
+    const jobId = String(job!.job_id);
+    const orderId = String(job!.order_id);
+    for (const status of ['accepted', 'picked_up']) await api(server, 'POST', `/api/v1/rider/jobs/${jobId}/update`, rider, { status });
+    const post = (lat: number, lng: number) => api(server, 'POST', '/api/v1/rider/location', rider, { lat, lng, heading: 60, speed: 8, accuracy: 5 });
+    await post(-6.7790, 39.2480);
+
+    await openAndSignIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: /Orders/ }).click();
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await page.getByTestId(`active-order-${orderId}`).getByText('Track', { exact: true }).click();
+    await expect(visibleText(page, 'Your Rider')).toBeVisible();
+    await page.getByRole('button', { name: 'Track on Map' }).click();
+    await expect(visibleText(page, 'Live Tracking')).toBeVisible();
+
+    const riderMarker = page.locator('[data-marker-id="rider"]');
+    const dropoffMarker = page.locator('[data-marker-id="dropoff"]');
+    await expect(riderMarker).toBeVisible({ timeout: 15_000 });
+    await expect(dropoffMarker).toBeVisible();
+    const eta = page.getByTestId('eta-box');
+    await expect(eta).not.toContainText('Calculating...');
+    await expect(eta).toContainText(/\d+ min/);
+    await shot('live-map');
+    // Where the rider is drawn relative to the drop-off (the camera follows the rider, so compare the two).
+    const offset = async () => {
+      const [r, d] = [await riderMarker.boundingBox(), await dropoffMarker.boundingBox()];
+      return { x: Math.round(r!.x - d!.x), y: Math.round(r!.y - d!.y) };
+    };
+    // Once the first fit has settled, the drawing holds still until new data arrives.
+    let before = await offset();
+    await expect
+      .poll(async () => {
+        const now = await offset();
+        const still = now.x === before.x && now.y === before.y;
+        before = now;
+        return still;
+      }, { intervals: [500] })
+      .toBe(true);
+
+    const trackPath = `/api/service/customer/order/${orderId}/track`;
+    const asked = (await server.requests(trackPath)).length;
+    await post(-6.7760, 39.2600);
+    // The next 15-second refresh reads and draws the new position.
+    await expect.poll(async () => (await server.requests(trackPath)).length, { timeout: 20_000 }).toBeGreaterThan(asked);
+    await expect.poll(offset, { timeout: 5_000 }).not.toEqual(before);
+    await shot('rider-moved');
+    const directions = await server.requests('/maps/api/directions/json');
+    expect(directions.at(-1)?.query).toMatchObject({ mode: 'driving' });
+    expect(directions.at(-1)?.query.origin).not.toEqual(directions[0].query.origin);
+  });
+});

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { usePolling } from '../../core/hooks';
+import { useTheme } from '../../core/ui';
+
+export const VERIFICATION_SECONDS = 14;
+
+type Props = {
+  /** Runs once, on the tick after the count reached 0; the opener closes the dialog in it. */
+  onComplete: () => void;
+};
+
+/**
+ * The wait after a push or KWIKPESA payment was accepted: the gateway gets
+ * about fifteen seconds to confirm before the invoice is read again.
+ */
+export function PaymentVerificationScreen({ onComplete }: Props) {
+  const { colors, fontFamily } = useTheme();
+  const [remaining, setRemaining] = useState(VERIFICATION_SECONDS);
+  const [done, setDone] = useState(false);
+  const left = useRef(VERIFICATION_SECONDS);
+  const completed = useRef(false);
+
+  // The timer stops with the dialog: one discarded early never completes.
+  usePolling(
+    () => {
+      if (completed.current) return;
+      if (left.current <= 0) {
+        completed.current = true;
+        setDone(true);
+        onComplete();
+        return;
+      }
+      left.current -= 1;
+      setRemaining(left.current);
+    },
+    1000,
+    { enabled: !done },
+  );
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => {}}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View style={[styles.box, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-verification">
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={[styles.title, { color: colors.text, fontFamily }]}>Processing Payment...</Text>
+          <Text style={[styles.text, { color: colors.textSecondary, fontFamily }]}>Please wait while we verify your payment.</Text>
+          <Text style={[styles.count, { color: colors.text, fontFamily }]}>{`Checking status in ${remaining} seconds...`}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  box: { width: 300, maxWidth: '100%', borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+  count: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,294 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { merchantMobileNumber } from '../../../core/config/merchant';
+import { errorText } from '../../../core/lib/log';
+import { OrderService } from '../../../core/services/OrderService';
+import { UserController } from '../../../core/session/UserController';
+import { Card, PrimaryButton, SegmentedControl, showActionSheet, showAlert, useIsShown, useTheme } from '../../../core/ui';
+import { device } from '../../../platform';
+import type { ImageSource } from '../../../platform/imagePicker/types';
+import type { UploadFile } from '../../../platform/upload/types';
+import { PaymentVerificationScreen } from '../PaymentVerificationScreen';
+import { MethodSelector } from './MethodSelector';
+import { KWIKPESA, KWIKPESA_METHODS, MANUAL_METHODS, manualInstructions, PAYMENT_OPTIONS, proofMissing } from './paymentMethods';
+
+const PROOF_QUALITY = 70;
+
+type Props = {
+  invoiceNumber: string;
+  totalPayable: number;
+  /** After the verification dialog has closed: read the invoice again. */
+  onVerified: () => void;
+  /** After a manual payment was submitted and confirmed: leave the invoice. */
+  onLeave: () => void;
+};
+
+const alertOk = (title: string, message: string) => void showAlert({ title, message, actions: [{ text: 'OK' }] });
+
+/** The payment forms of an unpaid invoice: KWIKPESA (push or transaction id) and manual payment with proof. */
+export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeave }: Props) {
+  const { colors, fontFamily } = useTheme();
+  const isShown = useIsShown();
+  const [option, setOption] = useState(KWIKPESA);
+  const [kwikpesaIndex, setKwikpesaIndex] = useState(0);
+  const [manualIndex, setManualIndex] = useState(0);
+  const [phone, setPhone] = useState(() => UserController.current.phone);
+  const [kwikpesaTransactionId, setKwikpesaTransactionId] = useState('');
+  const [manualTransactionId, setManualTransactionId] = useState('');
+  const [proofImage, setProofImage] = useState<UploadFile | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  // Two presses in one frame both see `submitting` false; the ref holds the second back.
+  const busy = useRef(false);
+
+  const kwikpesaMethod = KWIKPESA_METHODS[kwikpesaIndex];
+  const manualMethod = MANUAL_METHODS[manualIndex];
+
+  const chooseKwikpesaMethod = (index: number) => {
+    setKwikpesaIndex(index);
+    if (KWIKPESA_METHODS[index].code === 'mobile') setKwikpesaTransactionId('');
+  };
+
+  async function submit(run: () => Promise<boolean>, onSuccess: () => void, failure: [string, string]) {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const accepted = await run();
+      if (!isShown()) return;
+      if (accepted) onSuccess();
+      else alertOk(...failure);
+    } catch (error) {
+      if (isShown()) alertOk('Error', `An error occurred: ${errorText(error)}`);
+    } finally {
+      busy.current = false;
+      if (isShown()) setSubmitting(false);
+    }
+  }
+
+  const processPayment = () => {
+    if (busy.current) return;
+    if (phone === '') return alertOk('Phone Required', 'Please enter your phone number.');
+    if (kwikpesaMethod.needsTransactionId && kwikpesaTransactionId === '') {
+      return alertOk('Transaction ID Required', 'Please enter your KWIKPESA transaction ID.');
+    }
+    void submit(
+      () => OrderService.submitKwikpesaPayment(invoiceNumber, kwikpesaMethod.code, phone, kwikpesaTransactionId, totalPayable),
+      () => setVerifying(true),
+      ['Payment Failed', 'Unable to process payment. Please try again or contact support.'],
+    );
+  };
+
+  const submitManual = () => {
+    if (busy.current) return;
+    if (proofMissing(manualMethod.needsProof, manualTransactionId, proofImage !== null)) {
+      return alertOk('Proof Required', 'Please provide either a transaction ID or upload a screenshot.');
+    }
+    const transactionId = manualTransactionId;
+    void submit(
+      () =>
+        OrderService.submitManualPayment(
+          invoiceNumber,
+          manualMethod.code,
+          proofImage,
+          transactionId === '' ? null : transactionId,
+          transactionId,
+          totalPayable,
+        ),
+      () => setSubmitted(true),
+      ['Submission Failed', 'Unable to submit payment. Please try again.'],
+    );
+  };
+
+  const pickProof = async (source: ImageSource) => {
+    const { permissions, imagePicker } = device();
+    if (source === 'camera') {
+      const status = await permissions.checkCamera();
+      if (status === 'permanentlyDenied' || status === 'restricted') return explainCameraRefusal();
+      if (status !== 'granted' && status !== 'limited') {
+        // A refused request is the customer's answer; it needs no message.
+        if ((await permissions.requestCamera()) !== 'granted') return;
+      }
+    }
+    const result = await imagePicker.pickImage({ source, quality: PROOF_QUALITY });
+    if (!isShown()) return;
+    if (result.kind === 'picked') setProofImage(result.file);
+    else if (result.kind === 'permissionDenied') {
+      if (result.permanently) explainCameraRefusal();
+    } else if (result.kind === 'failed') alertOk('Error', `Could not access ${source === 'camera' ? 'camera' : 'gallery'}.`);
+  };
+
+  const chooseProof = () =>
+    void showActionSheet({
+      title: 'Proof of Payment',
+      message: 'Select an image source',
+      options: [
+        { text: 'Take Photo', onPress: () => void pickProof('camera') },
+        { text: 'Choose from Gallery', onPress: () => void pickProof('library') },
+      ],
+      cancelText: 'Cancel',
+    });
+
+  const inputStyle = [styles.input, { color: colors.text, backgroundColor: colors.input, borderColor: colors.inputBorder, fontFamily }];
+  const heading = [styles.heading, { color: colors.text, fontFamily }];
+
+  return (
+    <View>
+      <Text style={heading}>Payment Option</Text>
+      <View style={styles.segments}>
+        <SegmentedControl segments={PAYMENT_OPTIONS} selectedIndex={option} onChange={setOption} />
+      </View>
+
+      {option === KWIKPESA ? (
+        <View>
+          <Text style={heading}>Payment Method</Text>
+          <MethodSelector labels={KWIKPESA_METHODS.map((m) => m.label)} selectedIndex={kwikpesaIndex} onSelect={chooseKwikpesaMethod} />
+          <Card>
+            <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Payment Details</Text>
+            <TextInput
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="Phone Number (e.g., 0712345678)"
+              placeholderTextColor={colors.placeholder}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              style={inputStyle}
+            />
+            {kwikpesaMethod.needsTransactionId ? (
+              <TextInput
+                value={kwikpesaTransactionId}
+                onChangeText={setKwikpesaTransactionId}
+                placeholder="Transaction ID (e.g., 8H3J9K2L)"
+                placeholderTextColor={colors.placeholder}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                style={inputStyle}
+              />
+            ) : null}
+            <View style={styles.hint}>
+              <Ionicons name="information-circle-outline" size={18} color={colors.info} />
+              <Text style={[styles.hintText, { color: colors.textSecondary, fontFamily }]}>{kwikpesaMethod.hint}</Text>
+            </View>
+          </Card>
+          <PrimaryButton title="Process Payment" onPress={processPayment} loading={submitting} />
+        </View>
+      ) : (
+        <View>
+          <Text style={heading}>Payment Method</Text>
+          <MethodSelector labels={MANUAL_METHODS.map((m) => m.label)} selectedIndex={manualIndex} onSelect={setManualIndex} />
+          <Card>
+            <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Proof of Payment</Text>
+            <View style={[styles.instructions, { backgroundColor: colors.primarySoft }]}>
+              <Text style={[styles.instructionsText, { color: colors.text, fontFamily }]}>{manualInstructions(merchantMobileNumber())}</Text>
+            </View>
+            <TextInput
+              value={manualTransactionId}
+              onChangeText={setManualTransactionId}
+              placeholder="Transaction ID (optional)"
+              placeholderTextColor={colors.placeholder}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              style={inputStyle}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={proofImage ? 'Change proof of payment' : 'Upload Screenshot'}
+              onPress={chooseProof}
+              style={[styles.imageBox, { borderColor: colors.inputBorder, backgroundColor: colors.input }]}
+              testID="proof-image-box"
+            >
+              {proofImage ? (
+                <Image source={{ uri: proofImage.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={proofImage.name} />
+              ) : (
+                <>
+                  <Ionicons name="cloud-upload-outline" size={30} color={colors.primary} />
+                  <Text style={[styles.uploadTitle, { color: colors.text, fontFamily }]}>Upload Screenshot</Text>
+                  <Text style={[styles.uploadHint, { color: colors.textSecondary, fontFamily }]}>Tap to upload</Text>
+                </>
+              )}
+            </Pressable>
+          </Card>
+          <PrimaryButton title="Submit Payment" onPress={submitManual} loading={submitting} />
+        </View>
+      )}
+
+      {verifying ? (
+        <PaymentVerificationScreen
+          onComplete={() => {
+            setVerifying(false);
+            onVerified();
+          }}
+        />
+      ) : null}
+      {submitted ? (
+        <SubmittedDialog
+          onOk={() => {
+            setSubmitted(false);
+            onLeave();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+
+  function explainCameraRefusal() {
+    void showAlert({
+      title: 'Permission Required',
+      message: 'Please allow access to your Camera to upload proof.',
+      actions: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Settings', onPress: () => void device().permissions.openAppSettings() },
+      ],
+    });
+  }
+}
+
+function SubmittedDialog({ onOk }: { onOk: () => void }) {
+  const { colors, fontFamily } = useTheme();
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onOk}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View style={[styles.dialog, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-submitted">
+          <Ionicons name="checkmark-circle" size={64} color={colors.success} />
+          <Text style={[styles.dialogTitle, { color: colors.text, fontFamily }]}>Payment Submitted!</Text>
+          <Text style={[styles.dialogText, { color: colors.textSecondary, fontFamily }]}>
+            Your proof of payment has been submitted and is being verified. You&apos;ll be notified once confirmed.
+          </Text>
+          <PrimaryButton title="OK" onPress={onOk} style={styles.dialogButton} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  segments: { marginBottom: 18 },
+  cardTitle: { fontSize: 16, fontWeight: '600', marginBottom: 12 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, marginBottom: 12 },
+  hint: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  hintText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  instructions: { borderRadius: 10, padding: 12, marginBottom: 12 },
+  instructionsText: { fontSize: 14, lineHeight: 20 },
+  imageBox: {
+    height: 120,
+    width: '100%',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+  uploadTitle: { fontSize: 15, fontWeight: '600', marginTop: 6 },
+  uploadHint: { fontSize: 13, marginTop: 2 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  dialog: { width: 300, maxWidth: '100%', borderRadius: 16, padding: 24, alignItems: 'center', gap: 10 },
+  dialogTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  dialogText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  dialogButton: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,445 @@
+import type { LatLng } from '../../core/lib/geo';
+import { errorText, log } from '../../core/lib/log';
+import { Listeners } from '../../core/lib/observable';
+import {
+  jobIdOf,
+  navigationTarget,
+  needsPickup,
+  readRouteAnswer,
+  stopsOf,
+  type RiderFix,
+  type RouteEntry,
+} from '../../core/models/deliveryRoute';
+import type { DrivingRoute } from '../../core/models/drivingDirections';
+import type { Job } from '../../core/models/jobs';
+import type { HttpAnswer } from '../../core/network/http';
+import type { MapController, MarkerImage } from '../../platform/maps/types';
+import {
+  jobMarkers,
+  LIVE_CAMERA,
+  markerTarget,
+  ROUTE_FIT_PADDING,
+  routeViewPoints,
+  type CompletedStops,
+  type RiderIcon,
+} from './runMap';
+import { completeStop, jobFromEntry, RUN_TEXTS } from './runPanel';
+import { jitterMetres, MARKER_ANIMATION_MS, readServerFix, watchdogVerdict, WATCHDOG_INTERVAL_MS } from './runPosition';
+
+export type CameraMode = 'liveMode' | 'routeView';
+
+export type RunState = {
+  loading: boolean;
+  /** Position messages are ignored until "Retry". */
+  paused: boolean;
+  /** No server position for more than 15 s (a label only). */
+  deviceGps: boolean;
+  /** A "picked up" request is out. */
+  marking: boolean;
+  route: readonly RouteEntry[];
+  target: number;
+  stop: number;
+  completed: CompletedStops;
+  /** The decoded driving route to the navigation target; empty until directions arrive. */
+  routePoints: readonly LatLng[];
+  distanceText: string | null;
+  durationText: string | null;
+  rider: RiderFix | null;
+  mode: CameraMode;
+  icon: RiderIcon;
+};
+
+/** What the run needs from outside: the server, directions, the tracking service, and the screen's words. */
+export type RunDeps = {
+  rider: {
+    getOptimizedRoute(): Promise<HttpAnswer>;
+    updateJobStatus(jobId: number, status: string, type: string): Promise<boolean>;
+  };
+  directions: { fetchDirections(origin: LatLng, destination: LatLng): Promise<DrivingRoute | null> };
+  tracking: {
+    send(command: 'start_navigation_mode' | 'stop_navigation_mode'): void;
+    onServerLocation(listener: (args: Record<string, unknown>) => void): () => void;
+  };
+  /** The map's camera, once the map is ready. */
+  camera: () => MapController | null;
+  /** The rider icon, ready to draw; rejects (or gives nothing) when it cannot be loaded. */
+  loadIcon(): Promise<MarkerImage | null>;
+  ui: {
+    connectionError(message: string, actions: { pause: () => void; retry: () => void }): void;
+    error(message: string): void;
+    info(message: string): void;
+    openJobDetail(job: Job): void;
+  };
+  now?: () => number;
+};
+
+const INITIAL: RunState = {
+  loading: true,
+  paused: false,
+  deviceGps: false,
+  marking: false,
+  route: [],
+  target: 0,
+  stop: 0,
+  completed: new Map(),
+  routePoints: [],
+  distanceText: null,
+  durationText: null,
+  rider: null,
+  mode: 'liveMode',
+  icon: { kind: 'loading' },
+};
+
+const NO_DIRECTIONS = { routePoints: [], distanceText: null, durationText: null } as const;
+
+const samePoint = (a: LatLng | null, b: LatLng | null) =>
+  a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude;
+
+/**
+ * The delivery run's state and map logic: the optimised route, the selected
+ * job and stop, directions, the camera and the rider marker fed by the
+ * tracking service's positions. One run per open screen; `dispose` ends
+ * every timer, animation and subscription it owns, and after it nothing it
+ * started changes state or speaks to the screen.
+ */
+export function createDeliveryRun(deps: RunDeps) {
+  const now = deps.now ?? Date.now;
+  const listeners = new Listeners();
+  let state: RunState = INITIAL;
+  let disposed = false;
+  let lastServerUpdate = now();
+  let watchdog: ReturnType<typeof setInterval> | null = null;
+  let animation: ReturnType<typeof setTimeout> | null = null;
+  let pendingFix: RiderFix | null = null;
+  let unsubscribe: () => void = () => {};
+  let detailOpen = false;
+  const waits = new Set<ReturnType<typeof setTimeout>>();
+
+  const set = (patch: Partial<RunState>) => {
+    if (disposed) return;
+    state = { ...state, ...patch };
+    listeners.notify();
+  };
+
+  /** Resolves after `ms`, or never once the run is disposed. */
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
+        resolve();
+      }, ms);
+      waits.add(timer);
+    });
+
+  const targetEntry = (): RouteEntry | undefined => state.route[state.target];
+
+  // ---- camera ----
+
+  function liveCamera() {
+    const camera = disposed ? null : deps.camera();
+    const fix = state.rider;
+    if (!camera || !fix) return;
+    try {
+      camera.moveTo(fix.position, LIVE_CAMERA.zoom, { bearing: fix.heading, tilt: LIVE_CAMERA.tilt });
+      log(`[Map] 🎥 Live mode enabled (heading: ${fix.heading})`);
+    } catch (error) {
+      log(`[Map] Error: ${errorText(error)}`);
+    }
+  }
+
+  function fitRoute(): boolean {
+    const camera = disposed ? null : deps.camera();
+    if (!camera) return false;
+    const markers = jobMarkers(state.route, state.target, state.stop, state.completed);
+    const points = routeViewPoints(state.rider?.position ?? null, state.routePoints, markers);
+    if (points.length === 0) return false;
+    try {
+      camera.fitTo(points, ROUTE_FIT_PADDING);
+      log('[Map] 📍 Route fitted in view');
+      return true;
+    } catch (error) {
+      log(`[Map] Error fitting route: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  function toggleCamera() {
+    set({ mode: state.mode === 'liveMode' ? 'routeView' : 'liveMode' });
+    if (state.mode === 'liveMode') liveCamera();
+    else if (fitRoute()) log('[Map] 🗺️ Route view enabled');
+  }
+
+  // ---- directions and map elements ----
+
+  async function fetchDirections(): Promise<void> {
+    const entry = targetEntry();
+    const origin = state.rider?.position ?? null;
+    const destination = entry ? navigationTarget(entry, state.stop) : null;
+    if (!origin || !destination) return;
+    const found = await deps.directions.fetchDirections(origin, destination);
+    if (disposed || !found) return;
+    // An answer for a target the rider has since left behind would draw the wrong road.
+    const now = targetEntry();
+    if (!now || !samePoint(navigationTarget(now, state.stop), destination)) return;
+    set({ routePoints: found.points, distanceText: found.distanceText, durationText: found.durationText });
+  }
+
+  /** After a load, a target change, a tap or a completed stop: directions when none are known. */
+  function updateMapElements() {
+    log('[Map] Updating elements (Jobs + Rider)');
+    const entry = targetEntry();
+    if (state.rider && entry && state.routePoints.length === 0) {
+      if (needsPickup(entry)) log('[Map] Navigating to PICKUP location for accepted parcel');
+      void fetchDirections();
+    }
+  }
+
+  function select(target: number, stop: number) {
+    set({ target, stop, ...NO_DIRECTIONS });
+    updateMapElements();
+  }
+
+  // ---- route load ----
+
+  function connectionError(message: string) {
+    if (disposed) return;
+    log(`[Error] ${message}`);
+    deps.ui.connectionError(message, {
+      pause: () => set({ paused: true }),
+      retry: () => {
+        set({ paused: false });
+        void loadRoute();
+      },
+    });
+  }
+
+  async function loadRoute(): Promise<void> {
+    log('[API] Fetching optimized route...');
+    try {
+      const answer = await deps.rider.getOptimizedRoute();
+      log(`[API] Status: ${answer.status}`);
+      if (disposed) return;
+      if (answer.status !== 200) {
+        connectionError(`Failed to fetch route: ${answer.status}`);
+        set({ loading: false });
+        return;
+      }
+      const body = readRouteAnswer(JSON.parse(answer.body));
+      if (body.locationWarning) log(`⚠️ [API] Location parse warning: ${body.locationWarning}`);
+      if (body.riderFix) {
+        lastServerUpdate = now();
+        set({ rider: body.riderFix, deviceGps: false });
+      }
+      if (!body.route) {
+        set({ loading: false });
+        return;
+      }
+      log(`[API] Loaded ${body.route.length} jobs`);
+      const target = state.target < body.route.length ? state.target : 0;
+      set({ route: body.route, target, stop: 0 });
+      updateMapElements();
+      log('[UI] ⏳ Stabilizing map...');
+      await wait(1000);
+      if (disposed) return;
+      fitRoute();
+      set({ loading: false });
+      log('[UI] ✅ Map revealed');
+    } catch (error) {
+      log(`[API] Error: ${errorText(error)}`);
+      connectionError(`Error: ${errorText(error)}`);
+      set({ loading: false });
+    }
+  }
+
+  // ---- positions ----
+
+  function onServerLocation(args: Record<string, unknown>) {
+    if (disposed || state.paused) return;
+    const fix = readServerFix(args);
+    lastServerUpdate = now();
+    const jitter = jitterMetres(state.rider?.position ?? null, fix.position);
+    if (jitter !== null) {
+      log(`[Location] Ignoring jitter: ${jitter.toFixed(1)}m`);
+      return;
+    }
+    if (!state.rider) {
+      set({ rider: fix, deviceGps: false });
+      // The first position: the line to the target can now follow the roads.
+      if (state.route.length > 0 && state.routePoints.length === 0) void fetchDirections();
+    } else {
+      pendingFix = fix;
+      if (animation) clearTimeout(animation);
+      animation = setTimeout(() => {
+        animation = null;
+        const next = pendingFix;
+        pendingFix = null;
+        if (next) set({ rider: next });
+      }, MARKER_ANIMATION_MS);
+      set({ deviceGps: false });
+    }
+    const camera = deps.camera();
+    if (state.mode === 'liveMode' && camera) {
+      try {
+        camera.moveTo(fix.position, LIVE_CAMERA.zoom, { bearing: fix.heading, tilt: LIVE_CAMERA.tilt });
+      } catch (error) {
+        log(`[Map] Error: ${errorText(error)}`);
+      }
+    }
+  }
+
+  function watchdogTick() {
+    if (disposed) return;
+    const verdict = watchdogVerdict(now() - lastServerUpdate, state.deviceGps);
+    if (verdict === 'fallback') {
+      log('[Location] ⚠️ Server timeout - fallback to device GPS');
+      set({ deviceGps: true });
+    } else if (verdict === 'restored') {
+      log('[Location] ✅ Server back online');
+      set({ deviceGps: false });
+    }
+  }
+
+  // ---- actions ----
+
+  async function markPickedUp(): Promise<void> {
+    const entry = targetEntry();
+    if (!entry || state.marking) return;
+    const jobId = jobIdOf(entry);
+    log(`[API] Marking parcel ${jobId} as picked up using updateStatus`);
+    set({ marking: true });
+    let done: boolean;
+    try {
+      done = await deps.rider.updateJobStatus(jobId, 'picked_up', 'parcel');
+    } catch (error) {
+      log(`[API] Error marking pickup: ${errorText(error)}`);
+      set({ marking: false });
+      if (!disposed) deps.ui.error(`Error: ${errorText(error)}`);
+      return;
+    }
+    set({ marking: false });
+    if (disposed) return;
+    if (!done) {
+      log('[API] ❌ Failed to mark pickup');
+      deps.ui.error(RUN_TEXTS.pickupFailed);
+      return;
+    }
+    log('[API] ✅ Parcel marked as picked up successfully');
+    const index = state.route.indexOf(entry);
+    if (index >= 0) {
+      const route = [...state.route];
+      route[index] = { ...entry, status: 'picked_up' };
+      set({ route, ...NO_DIRECTIONS });
+    }
+    await loadRoute();
+    if (disposed) return;
+    if (state.rider) {
+      log('[Map] 🔄 Fetching new route to Dropoff Location...');
+      await fetchDirections();
+      if (disposed) return;
+    }
+    deps.ui.info(RUN_TEXTS.pickedUpInfo);
+  }
+
+  function completeCurrentStop() {
+    const entry = targetEntry();
+    if (!entry) return;
+    const stops = stopsOf(entry);
+    if (stops.length === 0) return;
+    const jobId = jobIdOf(entry);
+    const stop = state.stop;
+    const result = completeStop(state.completed, state.target, stop, stops.length);
+    set({ completed: result.completed });
+    log(`[API] Completing stop ${stop} for job ${jobId}`);
+    log('[API] 📍 Stop completion logged (API not implemented yet)');
+    log(`   Job ID: ${jobId}, Stop Index: ${stop}`);
+    if (!result.allDone) {
+      select(state.target, Math.min(stop + 1, stops.length - 1));
+      return;
+    }
+    log('[Action] All stops completed for this job');
+    deps.ui.info(RUN_TEXTS.allStopsInfo);
+  }
+
+  return {
+    subscribe: listeners.subscribe,
+    getSnapshot: (): RunState => state,
+
+    start(): void {
+      log('[RiderNav] Screen initialized');
+      deps
+        .loadIcon()
+        .then((image) => {
+          if (!image) throw new Error('the icon did not load');
+          set({ icon: { kind: 'image', image } });
+          log('[Map] ⚠️ Custom Icon Loaded (Raw Bytes). Refreshing map...');
+        })
+        .catch((error: unknown) => {
+          log(`[Map] ❌ Icon load failed completely: ${errorText(error)}`);
+          set({ icon: { kind: 'failed' } });
+        });
+      void loadRoute();
+      unsubscribe = deps.tracking.onServerLocation(onServerLocation);
+      watchdog = setInterval(watchdogTick, WATCHDOG_INTERVAL_MS);
+      if (!state.rider) log('❌ [Map] Cannot draw marker: _riderLocation is NULL!');
+      deps.tracking.send('start_navigation_mode');
+    },
+
+    dispose(): void {
+      if (disposed) return;
+      log('[RiderNav] Screen disposed');
+      deps.tracking.send('stop_navigation_mode');
+      disposed = true;
+      unsubscribe();
+      if (watchdog) clearInterval(watchdog);
+      if (animation) clearTimeout(animation);
+      for (const timer of waits) clearTimeout(timer);
+      waits.clear();
+      watchdog = null;
+      animation = null;
+      listeners.clear();
+    },
+
+    loadRoute,
+
+    tapMarker(id: string): void {
+      const hit = markerTarget(id, state.route);
+      if (!hit) return;
+      log(`[Map] Marker tapped - Job: ${hit.entry}, Stop: ${hit.stop ?? -1}`);
+      select(hit.entry, hit.stop ?? 0);
+      // A tap in live mode ends in the overview of the newly chosen route.
+      void wait(500).then(() => {
+        if (!disposed && state.mode === 'liveMode') toggleCamera();
+      });
+    },
+
+    nextJob(): void {
+      if (state.route.length === 0) return;
+      log('[Action] Cycling target');
+      select((state.target + 1) % state.route.length, 0);
+    },
+
+    toggleCamera,
+
+    markPickedUp,
+    completeStop: completeCurrentStop,
+
+    /** "Final Delivery" and "Deliver Here": the job detail confirms it; the route reloads on return. */
+    deliver(): void {
+      const entry = targetEntry();
+      if (!entry) return;
+      log('[Action] Completing job');
+      detailOpen = true;
+      deps.ui.openJobDetail(jobFromEntry(entry, new Date(now())));
+    },
+
+    /** The screen is shown again: coming back from the job detail reloads the route. */
+    shownAgain(): void {
+      if (!detailOpen || disposed) return;
+      detailOpen = false;
+      log('[Navigation] Refreshing route');
+      void loadRoute();
+    },
+  };
+}
+
+export type DeliveryRun = ReturnType<typeof createDeliveryRun>;

@@ -1,0 +1,139 @@
+import {
+  dropoffOf,
+  entryText,
+  jobIdOf,
+  needsPickup,
+  stopIndexIn,
+  stopsOf,
+  typeOf,
+  distanceKmText,
+  type RouteEntry,
+} from '../../core/models/deliveryRoute';
+import type { Job } from '../../core/models/jobs';
+import type { CompletedStops } from './runMap';
+
+export const RUN_TEXTS = {
+  title: 'Delivery Run',
+  titleDeviceGps: 'Delivery Run (Device GPS)',
+  empty: 'No active deliveries.\nPick up items first!',
+  pickupRequired: '📦 Pickup Required',
+  paused: 'Service Paused',
+  deviceGps: 'Device GPS',
+  markPickedUp: 'Mark as Picked Up',
+  completeStop: 'Complete Stop',
+  finalDelivery: 'Final Delivery',
+  deliverHere: 'Deliver Here',
+  pickedUpInfo: 'Parcel picked up! Now navigate to delivery location.',
+  allStopsInfo: 'All stops completed! Proceed to final delivery.',
+  pickupFailed: 'Failed to mark parcel as picked up',
+  infoTitle: '✅ Stop Completed',
+  connectionTitle: 'Connection Error',
+} as const;
+
+export type RunAction = 'markPickedUp' | 'completeStop' | 'finalDelivery' | 'deliverHere';
+
+export type StopProgress = { label: string; fraction: number; count: string };
+
+/** The bottom panel of the selected route entry. */
+export type RunPanel = {
+  counter: string;
+  durationText: string | null;
+  distanceText: string | null;
+  pickupRequired: boolean;
+  progress: StopProgress | null;
+  name: string;
+  address: string;
+  showNext: boolean;
+  actions: RunAction[];
+};
+
+/** The directions texts once known, else the server's own distance. */
+export type RouteTexts = { distanceText: string | null; durationText: string | null };
+
+export const completedCount = (completed: CompletedStops, target: number): number => completed.get(target)?.size ?? 0;
+
+export function stopProgress(stop: number, done: number, count: number): StopProgress {
+  return {
+    label: `Stop ${stop + 1} of ${count}`,
+    fraction: Math.min(1, (done + 1) / count),
+    count: `${done}/${count} ✓`,
+  };
+}
+
+/** What the panel shows for the entry at `target`; none for an empty route. */
+export function runPanel(
+  route: readonly RouteEntry[],
+  target: number,
+  stop: number,
+  completed: CompletedStops,
+  texts: RouteTexts,
+): RunPanel | null {
+  const entry = route[target];
+  if (!entry) return null;
+  const stops = stopsOf(entry);
+  const pickup = needsPickup(entry);
+  const multi = stops.length > 0 && !pickup;
+  const done = completedCount(completed, target);
+  const current = stops[stopIndexIn(entry, stop)];
+  const actions: RunAction[] = pickup
+    ? ['markPickedUp']
+    : multi
+      ? done >= stops.length
+        ? ['completeStop', 'finalDelivery']
+        : ['completeStop']
+      : ['deliverHere'];
+  return {
+    counter: `Job ${target + 1} of ${route.length}`,
+    durationText: texts.durationText,
+    distanceText: texts.distanceText ?? distanceKmText(entry) ?? null,
+    pickupRequired: pickup,
+    progress: multi ? stopProgress(stopIndexIn(entry, stop), done, stops.length) : null,
+    name: pickup
+      ? (entryText(entry, 'pickup_name') ?? 'Corporate Pickup')
+      : multi
+        ? (entryText(current, 'name') ?? 'Unknown')
+        : (entryText(entry, 'name') ?? 'Customer'),
+    address: pickup
+      ? (entryText(entry, 'pickup_address') ?? 'Pickup Location')
+      : multi
+        ? (entryText(current, 'address') ?? 'No Address')
+        : (entryText(entry, 'address') ?? 'Unknown Address'),
+    showNext: route.length > 1,
+    actions,
+  };
+}
+
+export type StopCompletion = { completed: CompletedStops; allDone: boolean };
+
+/** Marks the current stop of the entry at `target` done (on the device only). */
+export function completeStop(completed: CompletedStops, target: number, stop: number, stopCount: number): StopCompletion {
+  const next = new Map(completed);
+  const done = new Set(completed.get(target));
+  done.add(stop);
+  next.set(target, done);
+  return { completed: next, allDone: done.size >= stopCount };
+}
+
+/** The job the detail screen confirms delivery of: the entry's drop-off, nothing to collect. */
+export function jobFromEntry(entry: RouteEntry, now: Date): Job {
+  return {
+    jobId: jobIdOf(entry),
+    type: typeOf(entry),
+    displayId: entryText(entry, 'display_id') ?? '',
+    description: 'Delivery from Route',
+    status: 'picked_up',
+    date: now.toISOString(),
+    isFragile: false,
+    tripType: 'standard',
+    weight: '0.00',
+    pickupName: 'Store',
+    pickupAddress: 'HQ',
+    pickupPhone: '',
+    stops: [],
+    dropoffName: entryText(entry, 'name') ?? 'Customer',
+    dropoffAddress: entryText(entry, 'address') ?? 'Unknown Address',
+    dropoffLocation: dropoffOf(entry) ?? { latitude: 0, longitude: 0 },
+    dropoffPhone: entryText(entry, 'phone') ?? '',
+    totalAmount: 0,
+  };
+}
