@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,7 +8,7 @@ import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
-import { Badge, Card, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Card, Icon, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
 import { useEntrance } from '../orders/components/useEntrance';
 import { Chip } from './components/Chip';
@@ -77,20 +76,23 @@ export function JobHistoryScreen() {
         <Text accessibilityRole="header" variant="title">
           Job History
         </Text>
-        <Ionicons name="time-outline" size={26} color={colors.primary} />
+        <Icon name="time-outline" size={26} color={colors.primary} />
       </View>
       {jobs.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} style={styles.filterRow}>
-          {HISTORY_FILTERS.map((entry) => (
-            <FilterChip
-              key={entry.key}
-              label={entry.label}
-              colour={colors[entry.colour]}
-              count={filterJobs(jobs, entry.key).length}
-              selected={filter === entry.key}
-              onPress={() => setFilter(entry.key)}
-            />
-          ))}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
+          {/* The filters are tabs; a screen reader needs their list around them. */}
+          <View accessibilityRole="tablist" style={styles.filters}>
+            {HISTORY_FILTERS.map((entry) => (
+              <FilterChip
+                key={entry.key}
+                label={entry.label}
+                colour={colors[entry.colour]}
+                count={filterJobs(jobs, entry.key).length}
+                selected={filter === entry.key}
+                onPress={() => setFilter(entry.key)}
+              />
+            ))}
+          </View>
         </ScrollView>
       ) : null}
       <ScrollView
@@ -102,7 +104,7 @@ export function JobHistoryScreen() {
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="history-loading" />
         ) : shown.length === 0 ? (
           <View style={styles.empty}>
-            <Ionicons name="archive-outline" size={64} color={colors.textMuted} />
+            <Icon name="archive-outline" size={64} color={colors.textMuted} />
             <Text variant="section" weight="semibold" align="center" style={styles.emptyTitle}>
               {filter === 'all' ? 'No history yet' : `No ${filter} jobs`}
             </Text>
@@ -138,7 +140,7 @@ function FilterChip({ label, colour, count, selected, onPress }: ChipProps) {
   }, [fill, selected]);
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [colors.card, colour] });
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} accessibilityLabel={label} onPress={onPress}>
+    <Pressable accessibilityRole="tab" aria-selected={selected} accessibilityLabel={label} onPress={onPress}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor: colour }]}>
         <Text variant="subhead" weight="semibold" style={{ color: selected ? colors.onFill : colour }}>
           {label}
@@ -176,7 +178,7 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
         style={[styles.card, { borderLeftColor: tint }]}
       >
         <View style={styles.cardHeader}>
-          <Ionicons name="cube-outline" size={18} color={tint} />
+          <Icon name="cube-outline" size={18} color={tint} />
           <Text weight="bold" numberOfLines={1} style={styles.title}>
             {job.displayId}
           </Text>
@@ -184,7 +186,7 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
           <Text variant="caption">{dateText}</Text>
         </View>
         <View style={styles.outcome}>
-          <Ionicons name={outcome.icon} size={18} color={tint} />
+          <Icon name={outcome.icon} size={18} color={tint} />
           <Text variant="subhead" color="text" numberOfLines={1} style={styles.address}>
             {job.dropoffAddress}
           </Text>
@@ -194,7 +196,7 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
         </View>
         {job.isFragile || job.stops.length > 0 || job.totalAmount > 0 ? (
           <View style={styles.details}>
-            {job.isFragile ? <Ionicons name="warning-outline" size={16} color={colors.warning} accessibilityLabel="Fragile" /> : null}
+            {job.isFragile ? <Icon name="warning-outline" size={16} color={colors.warning} label="Fragile" /> : null}
             {job.stops.length > 0 ? <Text variant="footnote">{`${job.stops.length} stops`}</Text> : null}
             {job.totalAmount > 0 ? (
               <>
@@ -223,7 +225,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
   },
   filterRow: { flexGrow: 0 },
-  filters: { paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
+  filters: { flexDirection: 'row', paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

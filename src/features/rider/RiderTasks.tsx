@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,7 +11,7 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
 import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
-import { Badge, radius, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Icon, radius, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { freshJobIds } from './newDeliveries';
@@ -192,7 +191,7 @@ export function RiderTasks() {
         <Text accessibilityRole="header" variant="title">
           My Tasks
         </Text>
-        <Ionicons name="bicycle" size={26} color={colors.primary} />
+        <Icon name="bicycle" size={26} color={colors.primary} />
       </View>
       <StatusCard online={online} toggling={toggling} onToggle={(value) => void toggleOnline(value)} />
       <ScrollView
@@ -224,7 +223,7 @@ export function RiderTasks() {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="navigate" size={20} color={colors.onFill} />
+          <Icon name="navigate" size={20} color={colors.onFill} />
           <Text variant="cardTitle" color="onFill">
             Start Delivery Run
           </Text>
@@ -289,7 +288,7 @@ function NoTasks({ online }: { online: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={styles.empty}>
-      <Ionicons name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
+      <Icon name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
       <Text variant="section" weight="semibold" align="center" style={styles.emptyTitle}>
         {online ? 'No tasks yet' : 'Go online to receive tasks'}
       </Text>

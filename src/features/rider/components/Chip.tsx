@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { type IconName, radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, type IconName, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = { text: string; icon?: IconName; tone?: 'plain' | 'warning' };
 
@@ -11,7 +10,7 @@ export function Chip({ text, icon, tone = 'plain' }: Props) {
   const ink = tone === 'warning' ? 'warning' : 'textSecondary';
   return (
     <View style={[styles.chip, { backgroundColor: colors.chip }]}>
-      {icon ? <Ionicons name={icon} size={12} color={colors[ink]} /> : null}
+      {icon ? <Icon name={icon} size={12} color={colors[ink]} /> : null}
       <Text variant="caption2" weight="bold" color={ink} style={styles.text}>
         {text}
       </Text>

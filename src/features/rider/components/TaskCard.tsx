@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { jobStatusBadge, type Job } from '../../../core/models/jobs';
-import { Badge, Card, radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Badge, Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { cardChips, tzs } from '../jobFlow';
 import { useEntrance } from '../../orders/components/useEntrance';
 import { Chip } from './Chip';
@@ -37,7 +36,7 @@ export function TaskCard({ job, index, completed, onPress }: Props) {
         style={[styles.card, completed && { borderColor: colors.jobDelivered, borderWidth: 1 }]}
       >
         <View style={styles.header}>
-          <Ionicons name="cube-outline" size={18} color={colors.primary} />
+          <Icon name="cube-outline" size={18} color={colors.primary} />
           <Text variant="cardTitle" numberOfLines={1} style={styles.title}>
             {job.displayId}
           </Text>
@@ -72,7 +71,7 @@ export function TaskCard({ job, index, completed, onPress }: Props) {
 function Place({ label, address, icon, tint }: { label: string; address: string; icon: 'radio-button-on' | 'location'; tint: string }) {
   return (
     <View style={styles.place}>
-      <Ionicons name={icon} size={14} color={tint} style={styles.placeIcon} />
+      <Icon name={icon} size={14} color={tint} style={styles.placeIcon} />
       <View style={styles.placeText}>
         <Text variant="caption">{label}</Text>
         <Text variant="subhead" color="text" numberOfLines={2} ellipsizeMode="tail" style={styles.address}>
