@@ -1,4 +1,3 @@
-import Ionicons from '../../core/ui/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
-import { NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapPoint } from '../../platform/maps/types';
@@ -27,6 +26,8 @@ export function MapSearchScreen({ navigation, route }: Props) {
   const { requestId } = route.params;
   const [address, setAddress] = useState('Move map to select location...');
   const [moving, setMoving] = useState(false);
+  // The stopped camera's address is being looked up: "Checking..." is not an address to confirm.
+  const [lookingUp, setLookingUp] = useState(false);
   const [cardHeight, setCardHeight] = useState(0);
   const target = useRef<MapPoint>(START);
   const movedSinceIdle = useRef(false);
@@ -57,18 +58,23 @@ export function MapSearchScreen({ navigation, route }: Props) {
     target.current = point;
     setMoving(false);
     const asked = ++lookup.current;
+    setLookingUp(true);
     try {
       const placemark = (await device().geocoder.placemarksAt(point.latitude, point.longitude))[0];
       if (!isShown() || asked !== lookup.current) return;
-      if (placemark) showAddress(mapAddressText(placemark));
+      // No placemark must not leave "Checking..." to be confirmed as the address.
+      showAddress(placemark ? mapAddressText(placemark) : 'Unknown Location');
+      setLookingUp(false);
     } catch (error) {
       log(`[Map] Address lookup failed: ${errorText(error)}`);
       if (!isShown() || asked !== lookup.current) return;
       showAddress('Unknown Location');
+      setLookingUp(false);
     }
   };
 
   const confirm = () => {
+    if (moving || lookingUp) return;
     settleMapPick(requestId, { lat: target.current.latitude, lng: target.current.longitude, address: addressRef.current });
     navigation.goBack();
   };
@@ -87,10 +93,10 @@ export function MapSearchScreen({ navigation, route }: Props) {
           onCameraIdle={(point) => void onCameraIdle(point)}
         />
         <View pointerEvents="none" style={[styles.pinArea, { bottom: inset }]}>
-          <Ionicons name="location-sharp" size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
+          <Icon name="location-sharp" label="Location pin" size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
         </View>
         <View style={[styles.search, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
-          <Ionicons name="search" size={18} color={colors.textMuted} />
+          <Icon name="search" size={18} color={colors.textMuted} />
           <Text color="placeholder" style={styles.searchHint} numberOfLines={1}>
             Search area (e.g. Mlimani City)
           </Text>
@@ -108,7 +114,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
           <Text variant="callout" weight="semibold" numberOfLines={4} ellipsizeMode="tail">
             {address}
           </Text>
-          <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving} />
+          <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving || lookingUp} />
         </View>
       </View>
     </Screen>
