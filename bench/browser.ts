@@ -88,8 +88,19 @@ const PROBE = `(targets) => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }`;
 
-async function newPage(browser: Browser, targets: Target[], link?: typeof PHONE_LINK): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+/** Scripts a service worker asked for (its precache), with the wall-clock time the request went out. */
+type WorkerFetch = { path: string; at: number };
+
+async function newPage(
+  browser: Browser,
+  targets: Target[],
+  link?: typeof PHONE_LINK,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; workerFetches: WorkerFetch[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const workerFetches: WorkerFetch[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker()) workerFetches.push({ path: new URL(request.url()).pathname, at: Date.now() });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (link) {
@@ -97,7 +108,7 @@ async function newPage(browser: Browser, targets: Target[], link?: typeof PHONE_
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
   }
   await page.addInitScript({ content: `(${PROBE})(${JSON.stringify(targets)});` });
-  return { context, page, cdp };
+  return { context, page, cdp, workerFetches };
 }
 
 async function waitForMarks(page: Page, names: string[], timeoutMs: number): Promise<Marks> {
@@ -117,17 +128,27 @@ async function waitForMarks(page: Page, names: string[], timeoutMs: number): Pro
   return marks;
 }
 
-/** Every script the page asked for before `before` (ms since navigation), with its bytes on the wire. */
-async function scriptsBefore(page: Page, before: number): Promise<Resource[]> {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => {
+/**
+ * Every script asked for before `before` (ms since navigation): by the page,
+ * with its bytes on the wire, and by a service worker filling its cache
+ * (counted once, without wire bytes, which the page cannot see).
+ */
+async function scriptsBefore(page: Page, before: number, workerFetches: WorkerFetch[] = []): Promise<Resource[]> {
+  const { entries, timeOrigin } = await page.evaluate(() => ({
+    timeOrigin: performance.timeOrigin,
+    entries: performance.getEntriesByType('resource').map((entry) => {
       const resource = entry as PerformanceResourceTiming;
       return { name: resource.name, start: resource.startTime, wire: resource.transferSize };
     }),
-  );
-  return entries
+  }));
+  const byPage = entries
     .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.start, wire: entry.wire }))
     .filter((entry) => entry.path.endsWith('.js') && entry.start < before);
+  const seen = new Set(byPage.map((entry) => entry.path));
+  const byWorker = workerFetches
+    .map((fetch) => ({ path: fetch.path, start: fetch.at - timeOrigin, wire: 0 }))
+    .filter((entry) => entry.path.endsWith('.js') && entry.start < before && !seen.has(entry.path) && (seen.add(entry.path), true));
+  return [...byPage, ...byWorker];
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -155,11 +176,11 @@ type AppSample = { splash: number; login: number; tap: number; home: number; hea
 type BlankSample = { firstScreen: number; heap: number; scripts: Resource[] };
 
 async function appLoad(browser: Browser, origin: string, link?: typeof PHONE_LINK): Promise<AppSample> {
-  const { context, page, cdp } = await newPage(browser, APP_TARGETS, link);
+  const { context, page, cdp, workerFetches } = await newPage(browser, APP_TARGETS, link);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     const marks = await waitForMarks(page, ['splash', 'login'], link ? 60_000 : 15_000);
-    const scripts = await scriptsBefore(page, marks.login!);
+    const scripts = await scriptsBefore(page, marks.login!, workerFetches);
     if (link) return { splash: marks.splash!, login: marks.login!, tap: 0, home: 0, heap: 0, scripts };
     await signIn(page, BENCH_PASSWORD);
     const after = await waitForMarks(page, ['tap', 'home'], 15_000);
@@ -173,11 +194,11 @@ async function appLoad(browser: Browser, origin: string, link?: typeof PHONE_LIN
 }
 
 async function blankLoad(browser: Browser, origin: string, link?: typeof PHONE_LINK): Promise<BlankSample> {
-  const { context, page, cdp } = await newPage(browser, BLANK_TARGETS, link);
+  const { context, page, cdp, workerFetches } = await newPage(browser, BLANK_TARGETS, link);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     const marks = await waitForMarks(page, ['firstScreen'], link ? 60_000 : 15_000);
-    const scripts = await scriptsBefore(page, marks.firstScreen!);
+    const scripts = await scriptsBefore(page, marks.firstScreen!, workerFetches);
     if (link) return { firstScreen: marks.firstScreen!, heap: 0, scripts };
     // The app's side finds its fields through Playwright's locators, which load
     // Playwright's own script into the page; this side loads it too, so the

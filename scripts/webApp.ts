@@ -73,7 +73,15 @@ export function webManifest(colors: ThemeColors) {
   };
 }
 
-const REGISTRATION = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.log("[WebApp] Offline support is off: "+e.message)})})</script>`;
+/**
+ * The worker fills its cache with the whole app shell (every chunk) as soon as
+ * it is registered, so it is registered once the start is over: after the
+ * page has loaded, the splash's fixed 2 s and its hand-over. A visitor on a
+ * slow link then gets the login screen first, and the shell is cached while
+ * they type.
+ */
+const REGISTER_AFTER_LOAD_MS = 3000;
+const REGISTRATION = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.log("[WebApp] Offline support is off: "+e.message)})},${REGISTER_AFTER_LOAD_MS})})</script>`;
 
 /** index.html with the manifest, the theme colour and the worker's registration (once, however often it runs). */
 export function withWebAppHead(html: string, themeColor: string): string {
