@@ -212,7 +212,10 @@ test.describe('the profile', () => {
     await openProfile(page);
     await setDarkMode(page, true);
     await page.reload();
-    await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+    // The reload comes back to the page's address: the profile, its switch off again.
+    await expect(shown(page, 'Dark Mode')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('switch', { name: 'Dark Mode' }).filter({ visible: true })).not.toBeChecked();
+    await page.waitForTimeout(400);
     expect((await measureAppearance(page)).medianLightness, 'after a restart').toBeGreaterThan(LIGHT_PAGE_MIN_LIGHTNESS);
 
     // The login screen in the dark, after logging out with the switch on.

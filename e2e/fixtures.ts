@@ -65,6 +65,11 @@ const ALLOWED_CONSOLE_ERRORS: { pattern: RegExp; why: string }[] = [
     pattern: /^Failed to load resource: the server responded with a status of \d+/,
     why: 'the browser notes an error status the journey asked the server for',
   },
+  {
+    // Chromium's own line for a request made while a journey has taken the browser offline.
+    pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+    why: 'the browser notes a request it could not send while offline',
+  },
 ];
 
 /** Where the secrets of a session show up on the wire, to prove none reaches a console. */

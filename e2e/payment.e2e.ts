@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { api, type Json, logIn, paidDeliveryJob, placeInvoice } from './demoApi';
+import { api, type Json, logIn, paidDeliveryJob, placeInvoice } from './api';
 import { alertWith, DEMO, expect, field, openAndSignIn, test } from './fixtures';
 
 const PROOF_IMAGE = join(__dirname, '..', 'assets', 'images', 'favicon.png');

@@ -1,3 +1,4 @@
+import { webAppLifecycle } from './appLifecycle/index.web';
 import { webAppearance } from './appearance/index.web';
 import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
@@ -10,7 +11,7 @@ import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
-import { webMaps } from './maps/index.web';
+import { createWebMaps } from './maps/index.web';
 import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
@@ -21,6 +22,7 @@ import { webUrlLauncher } from './urlLauncher/index.web';
 export function createDevice(options: DeviceOptions): Device {
   return {
     appearance: webAppearance,
+    appLifecycle: webAppLifecycle,
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,
@@ -31,7 +33,7 @@ export function createDevice(options: DeviceOptions): Device {
     images: webImages,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
-    maps: webMaps,
+    maps: createWebMaps(options.mapTiles),
     permissions: webPermissions,
     push: webPush,
     secureStore: webSecureStore,

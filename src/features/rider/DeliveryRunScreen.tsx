@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
 import { createRiderService } from '../../core/services/RiderService';
@@ -210,7 +211,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
       </View>
 
       {panel.pickupRequired ? (
-        <View style={[styles.pickupRow, { backgroundColor: colors.primarySoft }]}>
+        <View style={[styles.pickupRow, { backgroundColor: withAlpha(colors.jobAccepted, 0.15) }]}>
           <Text variant="subhead" weight="bold" color="jobAccepted">
             {RUN_TEXTS.pickupRequired}
           </Text>
@@ -286,8 +287,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignSelf: 'flex-start',
   },
-  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cameraButton: { position: 'absolute', top: spacing.lg, right: spacing.lg, ...shadows.raised },
+  round: { width: 48, height: 48, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  cameraButton: { position: 'absolute', top: spacing.lg, right: spacing.lg, ...shadows.floating },
   pressed: { opacity: 0.8 },
   emptyCard: { marginHorizontal: spacing.huge, marginBottom: 0 },
   panelWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.lg },

@@ -59,7 +59,7 @@ async function placeOrder(server: DemoServer, serviceType: 'pickup' | 'delivery'
   return { invoiceNumber: String(placed.invoice_number), orderId: String((placed.orders as Json[])[0].id) };
 }
 
-export type RiderJob = { jobId: string; orderId: string; displayId: string };
+export type RiderJob = { jobId: string; orderId: string; invoiceNumber: string; displayId: string };
 
 /** Where `paidDeliveryJob` delivers to. */
 export const DROPOFF = HOME;
@@ -91,5 +91,17 @@ export async function paidDeliveryJob(server: DemoServer): Promise<RiderJob> {
       { message: 'the paid order becomes the rider’s job' },
     )
     .toBe(true);
-  return { jobId: String(job!.job_id), orderId, displayId: String(job!.display_id) };
+  return { jobId: String(job!.job_id), orderId, invoiceNumber, displayId: String(job!.display_id) };
+}
+
+/**
+ * A delivery order paid and picked up by the demo rider, whose last position
+ * (posted as the rider's phone would) is north-west of the drop-off.
+ */
+export async function orderOnItsWay(server: DemoServer): Promise<{ orderId: string; invoiceNumber: string }> {
+  const job = await paidDeliveryJob(server);
+  const rider = await logIn(server, DEMO.rider.email);
+  for (const status of ['accepted', 'picked_up']) await api(server, 'POST', `/api/v1/rider/jobs/${job.jobId}/update`, rider, { status });
+  await api(server, 'POST', '/api/v1/rider/location', rider, { lat: -6.779, lng: 39.248, heading: 60, speed: 8, accuracy: 5 });
+  return { orderId: job.orderId, invoiceNumber: job.invoiceNumber };
 }
