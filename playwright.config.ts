@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
 function chromiumPath(): string {
@@ -21,15 +22,18 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/artifacts/results',
   globalSetup: './e2e/globalSetup.ts',
-  // One demo server with one database, reset before each journey.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker runs its own demo server and database, reset before each of its
+  // journeys, so journeys run side by side; a browser and a server per worker
+  // keep about two cores busy.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   timeout: 60_000,
+  // A stuck run ends with a report instead of holding the CI machine.
+  globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     actionTimeout: 10_000,
     navigationTimeout: 20_000,

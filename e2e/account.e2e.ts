@@ -212,7 +212,12 @@ test.describe('the profile', () => {
     await openProfile(page);
     await setDarkMode(page, true);
     await page.reload();
-    await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+    // A reload keeps the place (the profile), in the device's brightness: the switch is off again.
+    await expect(page.getByRole('tab', { name: /Profile/, selected: true })).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page, 'Help & Support')).toBeVisible();
+    await expect(shown(page, 'Dark Mode')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('switch', { name: 'Dark Mode' }).filter({ visible: true })).not.toBeChecked();
+    await page.waitForTimeout(400);
     expect((await measureAppearance(page)).medianLightness, 'after a restart').toBeGreaterThan(LIGHT_PAGE_MIN_LIGHTNESS);
 
     // The login screen in the dark, after logging out with the switch on.

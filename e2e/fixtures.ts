@@ -1,6 +1,9 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { startDemoServer } from '../scripts/demoServer';
+import { copyWebBuild, pointWebBuildAt } from '../scripts/webBuild';
 
 export const DEMO_PASSWORD = process.env.TANDARO_DEMO_PASSWORD || 'Karibu2025';
 
@@ -20,6 +23,9 @@ export type LoggedRequest = {
   query: Record<string, unknown>;
 };
 
+/** No call of the harness may hang a journey: it fails with what it was waiting for. */
+const CALL_LIMIT_MS = 10_000;
+
 /** The demo server's test hooks: faults, the request log, a fresh database. */
 export class DemoServer {
   constructor(readonly origin: string) {}
@@ -29,6 +35,7 @@ export class DemoServer {
       method,
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(CALL_LIMIT_MS),
     });
     if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
     return answer.json() as Promise<unknown>;
@@ -47,49 +54,160 @@ export class DemoServer {
   }
 }
 
-type Fixtures = { server: DemoServer; shot: (name: string) => Promise<void>; consoleLines: string[] };
-
-// The browser's own note about an answer with an error status, or about a request
-// made while it is offline, is not an app error.
-const BROWSER_NETWORK_NOTE = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_INTERNET_DISCONNECTED)/;
-
-export const test = base.extend<Fixtures>({
-  server: async ({}, use) => {
-    const origin = process.env.E2E_BASE_URL;
-    if (!origin) throw new Error('E2E_BASE_URL is not set: the global setup starts the demo server');
-    const server = new DemoServer(origin);
-    await server.reset();
-    await use(server);
+/**
+ * Console output that is not an app error, each for a stated reason. Anything
+ * else a page logs as an error, and every uncaught exception, fails the journey.
+ */
+const ALLOWED_CONSOLE_ERRORS: { pattern: RegExp; why: string }[] = [
+  {
+    // Chromium's own line for every answer with an error status; journeys script
+    // 401s, 422s and 503s on purpose, and the app's handling of them is what they check.
+    pattern: /^Failed to load resource: the server responded with a status of \d+/,
+    why: 'the browser notes an error status the journey asked the server for',
   },
-
-  consoleLines: async ({}, use) => {
-    await use([]);
+  {
+    // Chromium's own line for a request made while a journey has taken the browser offline.
+    pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+    why: 'the browser notes a request it could not send while offline',
   },
+];
 
-  page: async ({ page, consoleLines }, use, testInfo) => {
-    const errors: string[] = [];
-    const tokens = new Set<string>();
-    page.on('console', (message) => {
-      consoleLines.push(message.text());
-      if (message.type() === 'error' && !BROWSER_NETWORK_NOTE.test(message.text())) errors.push(message.text());
+/** Where the secrets of a session show up on the wire, to prove none reaches a console. */
+const TOKEN_ANSWERS = /\/api\/service\/(login|corporate-register|refresh)$/;
+
+/**
+ * Watches every page of the contexts it is given: console lines, console
+ * errors, uncaught exceptions, and every token the app sends or receives.
+ */
+export class ConsoleWatch {
+  readonly lines: string[] = [];
+  readonly errors: string[] = [];
+  private readonly secrets = new Set<string>();
+
+  watch(context: BrowserContext): void {
+    context.on('console', (message) => {
+      const where = message.page()?.url() ?? 'a worker';
+      this.lines.push(message.text());
+      if (message.type() === 'error' && !ALLOWED_CONSOLE_ERRORS.some((allowed) => allowed.pattern.test(message.text()))) {
+        this.errors.push(`${message.text()} (at ${where})`);
+      }
     });
-    page.on('pageerror', (error) => errors.push(`Uncaught: ${error.message}`));
-    // Remember every token the server hands out, to prove none reaches the console.
-    page.on('response', async (response) => {
-      if (!/\/api\/service\/(login|corporate-register)$/.test(new URL(response.url()).pathname)) return;
+    context.on('weberror', (error) => this.errors.push(`Uncaught: ${error.error().message} (at ${error.page()?.url() ?? 'a worker'})`));
+    // The bearer token of every call, and the push token a sign-in hands over.
+    context.on('request', (request) => {
+      const bearer = /^Bearer\s+(\S+)$/.exec(request.headers().authorization ?? '');
+      if (bearer) this.secrets.add(bearer[1]);
+      if (!TOKEN_ANSWERS.test(new URL(request.url()).pathname)) return;
       try {
-        const body = (await response.json()) as { data?: { access_token?: string; refresh_token?: string } };
-        for (const token of [body.data?.access_token, body.data?.refresh_token]) if (token) tokens.add(token);
+        const sent = request.postDataJSON() as { fcm_token?: unknown; refresh_token?: unknown } | null;
+        for (const value of [sent?.fcm_token, sent?.refresh_token]) if (typeof value === 'string' && value) this.secrets.add(value);
       } catch {
         // not JSON: nothing to remember
       }
     });
-    await use(page);
-    const leaks = consoleLines.filter((line) => [...tokens].some((token) => line.includes(token)));
-    expect(leaks, 'no token value may appear in the console').toEqual([]);
-    if (testInfo.status === testInfo.expectedStatus) {
-      expect(errors, 'the page logged errors').toEqual([]);
-    }
+    // Every token the server hands out, wherever the answer puts it.
+    context.on('response', async (response) => {
+      if (!TOKEN_ANSWERS.test(new URL(response.url()).pathname)) return;
+      try {
+        const body = (await response.json()) as Record<string, unknown> & { data?: Record<string, unknown> };
+        for (const holder of [body, body.data ?? {}]) {
+          for (const key of ['access_token', 'refresh_token']) {
+            if (typeof holder[key] === 'string' && holder[key]) this.secrets.add(holder[key]);
+          }
+        }
+      } catch {
+        // not JSON, or the page went away first: nothing to remember
+      }
+    });
+  }
+
+  /** Console lines that hold a token value; tokens are long random texts, so a match is a leak. */
+  leaks(): string[] {
+    const secrets = [...this.secrets].filter((secret) => secret.length >= 16);
+    return this.lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+  }
+}
+
+/** A demo server of this worker's own: its own port, its own in-memory database, its own copy of the web app. */
+async function startWorkerServer(): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const web = copyWebBuild();
+  try {
+    const server = await startDemoServer(web.dir, {
+      prepare: (origin) => pointWebBuildAt(web.dir, origin),
+      testHooks: true,
+      env: { TANDARO_PAYMENT_DELAY_MS: '500', TANDARO_DEMO_JOB_DELAY_MS: '0' },
+    });
+    return {
+      origin: server.origin,
+      stop: async () => {
+        await server.stop();
+        web.remove();
+      },
+    };
+  } catch (error) {
+    web.remove();
+    throw error;
+  }
+}
+
+type Fixtures = {
+  server: DemoServer;
+  shot: (name: string) => Promise<void>;
+  consoleWatch: ConsoleWatch;
+  /** A further browser context (a second person on a second device), watched like the first. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+};
+
+export const test = base.extend<Fixtures, { workerServer: { origin: string } }>({
+  workerServer: [
+    async ({}, use) => {
+      const server = await startWorkerServer();
+      await use({ origin: server.origin });
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ workerServer }, use) => {
+    await use(workerServer.origin);
+  },
+
+  // Every journey starts from the seed data, whether it asks for the server or not.
+  server: [
+    async ({ workerServer }, use) => {
+      const server = new DemoServer(workerServer.origin);
+      await server.reset();
+      await use(server);
+    },
+    { auto: true },
+  ],
+
+  consoleWatch: async ({}, use, testInfo) => {
+    const watch = new ConsoleWatch();
+    await use(watch);
+    // A journey that already failed says why itself; its errors are only noise then.
+    const passed = testInfo.status === testInfo.expectedStatus;
+    expect.soft(watch.leaks(), 'no token value may appear in the console').toEqual([]);
+    if (passed) expect.soft(watch.errors, 'the pages logged errors').toEqual([]);
+  },
+
+  context: async ({ context, consoleWatch }, use) => {
+    consoleWatch.watch(context);
+    await use(context);
+  },
+
+  newContext: async ({ browser, baseURL, viewport, actionTimeout, navigationTimeout, consoleWatch }, use) => {
+    const opened: BrowserContext[] = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({ baseURL, viewport, ...options });
+      // The same bounded waits as the first context: a missing element fails the step, never hangs it.
+      if (actionTimeout) context.setDefaultTimeout(actionTimeout);
+      if (navigationTimeout) context.setDefaultNavigationTimeout(navigationTimeout);
+      consoleWatch.watch(context);
+      opened.push(context);
+      return context;
+    });
+    for (const context of opened) await context.close();
   },
 
   shot: async ({ page }, use, testInfo) => {
