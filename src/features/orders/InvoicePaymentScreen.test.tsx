@@ -109,6 +109,19 @@ describe('InvoicePaymentScreen', () => {
     await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
     expect(await screen.findByText('Payment Complete!')).toBeTruthy();
   });
+
+  it('keeps the newest invoice when the opening read answers after a pull', async () => {
+    server.on('GET', INVOICE, { body: { success: true, invoice: invoiceJson() }, delayMs: 300 }, 1);
+    server.on('GET', INVOICE, { body: { success: true, invoice: invoiceJson({ status: 'paid' }) } });
+    await open(null);
+    await screen.findByText('TOTAL PAYABLE');
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
+    expect(await screen.findByText('Payment Complete!')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo(INVOICE)).toHaveLength(2));
+    await settle(400);
+    expect(screen.getByText('Payment Complete!')).toBeTruthy();
+    expect(screen.queryByText('UNPAID')).toBeNull();
+  });
 });
 
 describe('KWIKPESA form', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,11 +24,16 @@ export function InvoicePaymentScreen({ entry }: Props) {
   const invoice = readInvoice(record);
   const number = invoice.number;
 
-  // A failed refresh keeps the invoice shown; the service has logged why.
-  const refresh = () =>
-    OrderService.refreshInvoice(number).then((fresh) => {
-      if (fresh && isShown()) setRecord(fresh);
+  const reads = useRef(0);
+
+  // A failed refresh keeps the invoice shown; the service has logged why. Only the
+  // newest read counts: an older answer arriving late would show a stale status.
+  const refresh = () => {
+    const mine = ++reads.current;
+    return OrderService.refreshInvoice(number).then((fresh) => {
+      if (fresh && isShown() && mine === reads.current) setRecord(fresh);
     });
+  };
 
   useEffect(() => {
     void refresh();

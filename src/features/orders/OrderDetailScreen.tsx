@@ -46,6 +46,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const isShown = useIsShown();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const [order, setOrder] = useState<OrderEntry | null>(null);
   const request = useRef(0);
 
@@ -57,7 +58,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     setOrder(found);
     setLoading(false);
     setRefreshing(false);
+    setRetrying(false);
   }, [orderId, isShown]);
+
+  // "Order not found" stays while a retry runs; the button turns to a spinner and takes no second press.
+  const retry = () => {
+    if (retrying) return;
+    setRetrying(true);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -77,7 +86,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       <View style={styles.centre}>
         <Ionicons name="alert-circle-outline" size={64} color={colors.textMuted} />
         <Text style={[styles.notFound, { color: colors.text, fontFamily }]}>Order not found</Text>
-        <PrimaryButton title="Retry" variant="outline" onPress={() => void load()} style={styles.retry} />
+        <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
       </View>
     );
   } else {
@@ -167,21 +176,19 @@ function CallButton({ phone, label }: { phone: string; label: string }) {
 
 function RiderCard({ rider, onTrack }: { rider: RiderView | null; onTrack: (() => void) | null }) {
   const { colors, fontFamily } = useTheme();
+  // Without the rider's record the card stays empty, its map button included.
+  if (!rider) return <Card>{null}</Card>;
   return (
     <Card>
-      {rider ? (
-        <>
-          <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Your Rider</Text>
-          <View style={styles.personRow}>
-            <Avatar uri={rider.photo} />
-            <View style={styles.flex}>
-              <Text style={[styles.name, { color: colors.text, fontFamily }]}>{rider.name}</Text>
-              <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>{`${rider.vehicle} • ${rider.plate}`}</Text>
-            </View>
-            <CallButton phone={rider.phone} label="Call rider" />
-          </View>
-        </>
-      ) : null}
+      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Your Rider</Text>
+      <View style={styles.personRow}>
+        <Avatar uri={rider.photo} />
+        <View style={styles.flex}>
+          <Text style={[styles.name, { color: colors.text, fontFamily }]}>{rider.name}</Text>
+          <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>{`${rider.vehicle} • ${rider.plate}`}</Text>
+        </View>
+        <CallButton phone={rider.phone} label="Call rider" />
+      </View>
       {onTrack ? <PrimaryButton title="Track on Map" onPress={onTrack} style={styles.wide} /> : null}
     </Card>
   );

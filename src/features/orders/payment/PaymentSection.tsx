@@ -107,10 +107,11 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
     const { permissions, imagePicker } = device();
     if (source === 'camera') {
       const status = await permissions.checkCamera();
+      if (!isShown()) return;
       if (status === 'permanentlyDenied' || status === 'restricted') return explainCameraRefusal();
       if (status !== 'granted' && status !== 'limited') {
         // A refused request is the customer's answer; it needs no message.
-        if ((await permissions.requestCamera()) !== 'granted') return;
+        if ((await permissions.requestCamera()) !== 'granted' || !isShown()) return;
       }
     }
     const result = await imagePicker.pickImage({ source, quality: PROOF_QUALITY });
