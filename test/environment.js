@@ -6,6 +6,10 @@ const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.
 class RealHttpEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
+    // The set-up closes each test's screens itself (test/setup.ts); the
+    // library's own clean-up first waits a turn, in which a late answer
+    // would update a screen outside act().
+    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     this.global.__nodeFetch = {
       fetch: globalThis.fetch,
       Headers: globalThis.Headers,

@@ -75,6 +75,15 @@ export async function renderShop(start: TabStart = { screen: 'Home' }) {
   return view;
 }
 
+/** Waits until the home screen has its banners and categories (or their empty states), as a customer sees it settle. */
+export async function homeSettled(): Promise<void> {
+  await waitFor(() => {
+    expect(screen.getByTestId('home-scroll')).toBeTruthy();
+    expect(screen.queryByTestId('banners-loading')).toBeNull();
+    expect(screen.queryByTestId('categories-loading')).toBeNull();
+  });
+}
+
 /** Lets the navigators finish their short after-transition timers. */
 export async function settle(ms = 60): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanup, configure } from '@testing-library/react-native';
 
 import { resetEnvironment } from '../src/core/config/environment';
 import { setLogEcho } from '../src/core/lib/log';
@@ -27,6 +27,15 @@ beforeEach(() => {
   // As start-up does: a 401 answer signs the user out.
   setUnauthorizedHandler(forceLogout);
   clearLogLines();
+});
+
+// Each test's screens close as soon as it ends, inside act(): an answer that
+// lands afterwards finds them closed and changes nothing, where it would
+// otherwise update a screen outside act() during the teardown.
+afterEach(async () => {
+  await act(async () => {
+    cleanup();
+  });
 });
 
 // A service left running by one test must not tick into the next one's device.

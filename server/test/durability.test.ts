@@ -11,7 +11,10 @@ const PASSWORD = 'Durable-Pass-2025';
 
 async function start(db: string, storage: string): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'src', 'cli.ts'), '--port', String(port), '--db', db, '--storage', storage], {
+  // Node itself with tsx's loader, not the tsx launcher: the launcher runs the
+  // server as its own child, which a SIGKILL of the launcher leaves running
+  // (and holding this test's pipes open, so jest never exits).
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'cli.ts'), '--port', String(port), '--db', db, '--storage', storage], {
     cwd: ROOT,
     env: { ...process.env, TANDARO_DEMO_PASSWORD: PASSWORD },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,6 +2,7 @@ import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
+import { until } from '../../../test/tracking';
 import type { CartItem } from '../cart/CartItem';
 import { MESSAGES } from '../network/errors';
 import { createOrderService, OrderRequestException, OrderService } from './OrderService';
@@ -194,6 +195,37 @@ describe('OrderService.placeOrder', () => {
   });
 });
 
+describe('OrderService answered 401', () => {
+  beforeEach(async () => {
+    await signIn();
+    await testDevice().keyValue.setItem('user_data', '{"user_type":"customer"}');
+  });
+  const loggedOut = () => testDevice().secureStore.entries.size === 0 && testDevice().keyValue.entries.size === 0;
+
+  it('placeOrder raises "Session Expired", adds no invoice and signs the user out', async () => {
+    server.on('POST', '/api/service/orders', { status: 401, body: { message: 'Unauthenticated.' } });
+    await expect(OrderService.placeOrder('Home', [new Date()], [line()], 'pickup', 0, 0, 9000)).rejects.toThrow(MESSAGES.sessionExpired);
+    expect(OrderService.unpaidInvoices).toEqual([]);
+    await waitUntil(loggedOut);
+  });
+
+  it('loadOrders keeps the lists it had, raises nothing and signs the user out', async () => {
+    listAnswer([makeOrderJson({}, { invoice_number: 'INV-5' })]);
+    await OrderService.loadOrders();
+    server.reset();
+    server.on('GET', '/api/service/order-list', { status: 401, body: { message: 'Unauthenticated.' } });
+    await expect(OrderService.loadOrders()).resolves.toBeUndefined();
+    expect(OrderService.unpaidInvoices.map((entry) => entry.invoice_number)).toEqual(['INV-5']);
+    await waitUntil(loggedOut);
+  });
+});
+
+/** Turns the event loop until the condition holds (the forced logout runs in the background). */
+async function waitUntil(condition: () => boolean) {
+  for (let turn = 0; turn < 200 && !condition(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
+
 describe('OrderService lookups', () => {
   it('asks for order details by the id digits and returns the "order" value', async () => {
     server.on('GET', '/api/service/customer/orders/0', { body: { order: { status: 'delivered' } } });
@@ -254,6 +286,35 @@ describe('OrderService payments', () => {
       items: [line()],
     });
     expectNoSecretInLogs(TOKEN);
+  });
+
+  it('records a KWIKPESA success for an invoice it does not hold as "Verifying", without items, and keeps the others', async () => {
+    await signIn();
+    await seedInvoice();
+    server.on('POST', '/api/service/payment', { status: 200, body: { success: true } });
+    await expect(OrderService.submitKwikpesaPayment('INV-404', 'kwikpesa', '0712345678', 'TX-7', 5000)).resolves.toBe(true);
+    expect(OrderService.unpaidInvoices.map((entry) => entry.invoice_number)).toEqual(['INV-9']);
+    expect(OrderService.activeOrders).toEqual([
+      expect.objectContaining({ id: 'INV-404', invoice_number: 'INV-404', status: 'Verifying', total: 5000, items: [] }),
+    ]);
+  });
+
+  it.each([
+    ['an answer at 19 s is taken', 19_000, true],
+    ['no answer within 20 s is a failure', 21_000, false],
+  ])('bounds a manual payment at 20 s once its proof is sent: %s', async (_case, answerAfterMs, result) => {
+    await signIn();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'] });
+    try {
+      const image = testDevice().upload.addFile('proof.jpg', new Uint8Array([0xff, 0xd8, 1]));
+      server.on('POST', '/api/service/processpayment', { delayMs: answerAfterMs, body: { success: true } });
+      const paying = createOrderService().submitManualPayment('INV-9', 'bank', image, null, '', 25000);
+      await until(() => server.requests.length === 1);
+      jest.advanceTimersByTime(answerAfterMs + 1);
+      await expect(paying).resolves.toBe(result);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends nothing and returns false without a session token', async () => {

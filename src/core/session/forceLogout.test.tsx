@@ -73,9 +73,12 @@ describe('forceLogout after a 401 answer', () => {
       server.on('GET', path, { status: 401, body: { message: 'Unauthenticated.' } });
     }
     const client = new AuthClient();
-    const answers = await Promise.allSettled(
-      ['/api/service/order-list', '/api/service/banners', '/api/v1/rider/jobs'].map((path) => client.get(url(path))),
-    );
+    let answers: PromiseSettledResult<unknown>[] = [];
+    await act(async () => {
+      answers = await Promise.allSettled(
+        ['/api/service/order-list', '/api/service/banners', '/api/v1/rider/jobs'].map((path) => client.get(url(path))),
+      );
+    });
     expect(answers.map((answer) => answer.status === 'rejected' && (answer.reason as Error).message)).toEqual([
       MESSAGES.sessionExpired,
       MESSAGES.sessionExpired,

@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
-import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
+import { findAlert, homeSettled, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 
@@ -78,6 +78,7 @@ describe('LoginScreen', () => {
     type('user@example.co.tz', 'Secret#1');
     pressLogIn();
     await waitFor(() => expect(rootRoutes()).toEqual([route]));
+    if (userType === 'customer' || userType === 'member') await homeSettled();
     expect(logLines()).toEqual(
       expect.arrayContaining(['[Login] Auth success. Syncing User Controller...', expect.stringMatching(/^\[Login\] Detected User Type: \d$/)]),
     );

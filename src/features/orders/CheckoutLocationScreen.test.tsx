@@ -101,6 +101,75 @@ describe('CheckoutLocationScreen', () => {
   });
 });
 
+describe('CheckoutLocationScreen while a fix runs', () => {
+  const continueButton = () => screen.getByRole('button', { name: 'Continue to Schedule' });
+  const fixed = () => waitFor(() => expect(card().getByText('Ali Hassan Mwinyi Rd, Upanga')).toBeTruthy());
+
+  it('holds "Continue" while a refresh runs, then continues with the new address', async () => {
+    await openCheckout();
+    await fixed();
+    testDevice().geolocation.holdReads();
+    fireEvent.press(screen.getByLabelText('Refresh location'));
+    expect(card().getByText('Locating...')).toBeTruthy();
+    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(continueButton());
+    await settle();
+    expect(screen.queryByText('Delivering to:')).toBeNull();
+    await act(async () => testDevice().geolocation.releaseReads());
+    await fixed();
+    fireEvent.press(continueButton());
+    expect(await screen.findByText('Delivering to:')).toBeTruthy();
+    expect(screen.getByText('Ali Hassan Mwinyi Rd, Upanga')).toBeTruthy();
+  });
+
+  it.each<[string, (d: ReturnType<typeof testDevice>) => void, string]>([
+    ['the location service is now off', (d) => (d.geolocation.serviceEnabled = false), 'GPS Disabled'],
+    ['the permission is now refused', (d) => (d.permissions.answers.locationWhenInUse = 'denied'), 'Permission Denied'],
+    ['the position cannot be read', (d) => d.geolocation.failNextReads(), 'Signal Error'],
+  ])('never sends a status as the address: after a refresh where %s it asks for a location', async (_case, setup, status) => {
+    await openCheckout();
+    await fixed();
+    setup(testDevice());
+    fireEvent.press(screen.getByLabelText('Refresh location'));
+    await waitFor(() => expect(card().getByText(status)).toBeTruthy());
+    fireEvent.press(continueButton());
+    expect(alertStore.getSnapshot()).toMatchObject({ title: 'Location Required' });
+    await settle();
+    expect(screen.queryByText('Delivering to:')).toBeNull();
+  });
+
+  it.each([
+    ['lands while the map is open', true],
+    ['lands after the map was left', false],
+  ])('keeps Auto GPS while the map is open: a fix that %s applies', async (_case, landsOnMap) => {
+    testDevice().geolocation.holdReads();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Pin on Map'));
+    expect(await screen.findByText('Set Location')).toBeTruthy();
+    if (landsOnMap) await act(async () => testDevice().geolocation.releaseReads());
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.getByText('Your Location')).toBeTruthy());
+    expect(screen.getByRole('tab', { name: 'Auto GPS' }).props.accessibilityState).toMatchObject({ selected: true });
+    if (!landsOnMap) await act(async () => testDevice().geolocation.releaseReads());
+    await fixed();
+    expect(testDevice().geolocation.reads).toHaveLength(1);
+    fireEvent.press(continueButton());
+    expect(await screen.findByText('Delivering to:')).toBeTruthy();
+  });
+
+  it('drops a fix still running when a pin is confirmed', async () => {
+    testDevice().geolocation.holdReads();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Pin on Map'));
+    fireEvent.press(await screen.findByText('Confirm Location'));
+    await waitFor(() => expect(screen.getByText('Map Pin')).toBeTruthy());
+    await act(async () => testDevice().geolocation.releaseReads());
+    await settle();
+    expect(card().getByText('Move map to select location...')).toBeTruthy();
+    expect(card().getByText('Pinned Location')).toBeTruthy();
+  });
+});
+
 describe('MapSearchScreen', () => {
   const openMap = async () => {
     await openCheckout();
@@ -128,6 +197,32 @@ describe('MapSearchScreen', () => {
     await act(async () => maps.moveCamera([{ latitude: -6.78, longitude: 39.23 }]));
     expect(screen.getByText('Unknown Location')).toBeTruthy();
 
+    fireEvent.press(screen.getByText('Confirm Location'));
+    await waitFor(() => expect(card().getByText('Unknown Location')).toBeTruthy());
+  });
+
+  it('holds "Confirm Location" until the address of the stopped camera is known', async () => {
+    await openMap();
+    const maps = testDevice().maps;
+    testDevice().geocoder.setPlacemark({ name: '7 Morogoro Rd', street: 'Morogoro Rd', subLocality: 'Kariakoo' });
+    testDevice().geocoder.holdLookups();
+    await act(async () => maps.moveCamera([{ latitude: -6.81, longitude: 39.27 }]));
+    expect(screen.getByText('Checking...')).toBeTruthy();
+    const confirm = () => screen.getByRole('button', { name: 'Confirm Location' });
+    expect(confirm().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(confirm());
+    expect(screen.getByText('Set Location')).toBeTruthy();
+    await act(async () => testDevice().geocoder.releaseLookups());
+    expect(screen.getByText('Morogoro Rd, Kariakoo')).toBeTruthy();
+    fireEvent.press(confirm());
+    await waitFor(() => expect(card().getByText('Morogoro Rd, Kariakoo')).toBeTruthy());
+  });
+
+  it('never leaves "Checking..." to confirm when the stopped camera has no placemark', async () => {
+    await openMap();
+    testDevice().geocoder.setPlacemark(null);
+    await act(async () => testDevice().maps.moveCamera([{ latitude: -6.81, longitude: 39.27 }]));
+    expect(screen.queryByText('Checking...')).toBeNull();
     fireEvent.press(screen.getByText('Confirm Location'));
     await waitFor(() => expect(card().getByText('Unknown Location')).toBeTruthy());
   });

@@ -100,15 +100,15 @@ export function CheckoutLocationScreen() {
   }, [runFix]);
 
   const openMap = async () => {
-    // A fix still running belongs to the mode being left.
-    cancel();
-    setLocating(false);
-    setMode('pin');
+    // The mode changes only when the map returns: a fix still running (or
+    // landing) while the map is open belongs to Auto GPS and applies.
     const { requestId, result } = awaitMapPick();
     navigation.navigate('MapSearch', { requestId });
     const pick = await result;
     if (!isShown()) return;
     if (pick) {
+      // A fix still running belongs to the mode being left.
+      cancel();
       setMode('pin');
       setPoint({ latitude: pick.lat, longitude: pick.lng });
       setCard({ main: { kind: 'address', text: pick.address }, second: { kind: 'pinned' } });
@@ -138,8 +138,12 @@ export function CheckoutLocationScreen() {
   const secondLine = secondLineText(card.second);
 
   const onContinue = () => {
+    // Nothing goes on while a fix or its address lookup runs.
+    if (locating) return;
     const pickup = mode === 'pickup';
-    if (!pickup && (point.latitude === 0 || point.longitude === 0)) {
+    // Only an address is ever sent as one, never a status ("GPS Disabled" with the coordinates of an earlier fix).
+    const addressShown = card.main.kind === 'address' || card.main.kind === 'unknownAddress';
+    if (!pickup && (point.latitude === 0 || point.longitude === 0 || !addressShown)) {
       void showAlert({
         title: 'Location Required',
         message: 'Please wait for GPS or select a pin on the map.',
@@ -221,7 +225,7 @@ export function CheckoutLocationScreen() {
         </Card>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.page + insets.bottom, backgroundColor: colors.page }]}>
-        <PrimaryButton title="Continue to Schedule" onPress={onContinue} />
+        <PrimaryButton title="Continue to Schedule" onPress={onContinue} disabled={locating} />
       </View>
     </Screen>
   );

@@ -27,6 +27,8 @@ export function MapSearchScreen({ navigation, route }: Props) {
   const { requestId } = route.params;
   const [address, setAddress] = useState('Move map to select location...');
   const [moving, setMoving] = useState(false);
+  // The stopped camera's address is being looked up: "Checking..." is not an address to confirm.
+  const [lookingUp, setLookingUp] = useState(false);
   const [cardHeight, setCardHeight] = useState(0);
   const target = useRef<MapPoint>(START);
   const movedSinceIdle = useRef(false);
@@ -57,18 +59,23 @@ export function MapSearchScreen({ navigation, route }: Props) {
     target.current = point;
     setMoving(false);
     const asked = ++lookup.current;
+    setLookingUp(true);
     try {
       const placemark = (await device().geocoder.placemarksAt(point.latitude, point.longitude))[0];
       if (!isShown() || asked !== lookup.current) return;
-      if (placemark) showAddress(mapAddressText(placemark));
+      // No placemark must not leave "Checking..." to be confirmed as the address.
+      showAddress(placemark ? mapAddressText(placemark) : 'Unknown Location');
+      setLookingUp(false);
     } catch (error) {
       log(`[Map] Address lookup failed: ${errorText(error)}`);
       if (!isShown() || asked !== lookup.current) return;
       showAddress('Unknown Location');
+      setLookingUp(false);
     }
   };
 
   const confirm = () => {
+    if (moving || lookingUp) return;
     settleMapPick(requestId, { lat: target.current.latitude, lng: target.current.longitude, address: addressRef.current });
     navigation.goBack();
   };
@@ -108,7 +115,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
           <Text variant="callout" weight="semibold" numberOfLines={4} ellipsizeMode="tail">
             {address}
           </Text>
-          <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving} />
+          <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving || lookingUp} />
         </View>
       </View>
     </Screen>

@@ -108,6 +108,7 @@ describe('OrderReviewScreen', () => {
     expect(appNavigator.getRootState()!.routes.map((route) => route.name)).toEqual([shell]);
     expect(screen.getByRole('tab', { name: 'To Pay' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText(firstTab)).toBeTruthy();
+    expect(await screen.findByText('No pending invoices')).toBeTruthy();
   });
 
   it('sends a pickup with no coordinates and the store as address', async () => {

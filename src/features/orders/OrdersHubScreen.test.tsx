@@ -128,6 +128,7 @@ describe('OrdersHubScreen', () => {
     expect(within(card).getByText('Rice 5kg (x2)')).toBeTruthy();
     expect(within(card).getByText('TSh 12500')).toBeTruthy();
     list.release();
+    expect(await screen.findByText('No pending invoices')).toBeTruthy();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, typ
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { renderApp, rootRoutes } from '../../../test/renderApp';
+import { homeSettled, renderApp, rootRoutes } from '../../../test/renderApp';
 import { appNavigator, resetRootTo } from '../../core/navigation/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 
@@ -50,6 +50,7 @@ describe('SplashScreen', () => {
     scriptAccount(server, userType);
     await waitOutSplash();
     await waitFor(() => expect(rootRoutes()).toEqual([route]));
+    if (userType === 'customer') await homeSettled();
     expect(server.requestsTo('/api/service/user')[0].headers.authorization).toBe(`Bearer ${REFRESH_TOKEN}`);
     expect(logLines()).toContain(`[Splash] Token Verified. UserType: ${['customer', 'corporate_admin', 'rider'].indexOf(userType)}`);
     expect(appNavigator.canGoBack()).toBe(false);
@@ -64,6 +65,7 @@ describe('SplashScreen', () => {
     server.on('GET', '/api/service/user', { body: { user: makeUser({ user_type: 'member' }) } });
     await waitOutSplash();
     await waitFor(() => expect(routeNames()).toEqual(['CustomerTabs']));
+    await homeSettled();
   });
 
   it.each<UserTypeName>(['admin', 'super_admin', 'vendor'])('signs a stored %s session out and opens the login screen silently', async (userType) => {

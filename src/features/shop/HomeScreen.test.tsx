@@ -25,8 +25,11 @@ describe('HomeScreen greeting', () => {
     script();
     await renderShop();
     expect(screen.getByText('Hello, Guest 👋')).toBeTruthy();
-    await SessionStore.saveUserData({ name: 'Asha Mrisho', user_type: 'customer' });
-    await act(() => UserController.load());
+    // Inside act(): the home screen's own loads may land while the user changes.
+    await act(async () => {
+      await SessionStore.saveUserData({ name: 'Asha Mrisho', user_type: 'customer' });
+      await UserController.load();
+    });
     expect(screen.getByText('Hello, Asha 👋')).toBeTruthy();
     expect(screen.getByText('What would you like to order today?')).toBeTruthy();
     expect(await screen.findByText('Category 1')).toBeTruthy();

@@ -15,8 +15,21 @@ export class MemoryGeocoder implements Geocoder {
     this.failures.push(error);
   }
 
+  private holding = false;
+  private held: (() => void)[] = [];
+
+  /** Test side: lookups wait until `releaseLookups` answers them (a slow geocoder). */
+  holdLookups(): void {
+    this.holding = true;
+  }
+  releaseLookups(): void {
+    this.holding = false;
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+
   async placemarksAt(latitude: number, longitude: number) {
     this.lookups.push({ latitude, longitude });
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     const failure = this.failures.shift();
     if (failure) throw failure;
     return this.placemarks.map((p) => ({ ...p }));

@@ -22,8 +22,18 @@ async function reactNativeFetch(...args: Parameters<typeof fetch>): Promise<Resp
 
 const server = withScriptedServer();
 
-const within = <T,>(promise: Promise<T>, ms: number) =>
-  Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms))]);
+/** The promise, or a failure once `ms` have passed without it. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 describe('HTTP on a phone', () => {
   beforeEach(() => {
