@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabStackParamList } from '../../core/navigation/routes';
@@ -20,10 +20,10 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
-import { CachedImage } from '../../platform/images/CachedImage';
+import { RiderAvatar } from './components/RiderAvatar';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -40,7 +40,7 @@ async function openLink(url: string | null) {
 
 /** One order: its status, who brings it or where to collect it, its items and its timeline. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
   const isShown = useIsShown();
@@ -78,14 +78,16 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>Loading order details...</Text>
+        <Text variant="subhead">Loading order details...</Text>
       </View>
     );
   } else if (!order) {
     body = (
       <View style={styles.centre}>
         <Ionicons name="alert-circle-outline" size={64} color={colors.textMuted} />
-        <Text style={[styles.notFound, { color: colors.text, fontFamily }]}>Order not found</Text>
+        <Text variant="section" weight="semibold">
+          Order not found
+        </Text>
         <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
       </View>
     );
@@ -93,7 +95,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     const view = readOrderDetails(order);
     body = (
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -148,14 +150,16 @@ function Entering({ index, children }: { index: number; children: ReactNode }) {
 }
 
 function StatusCard({ view }: { view: OrderDetailsView }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   let icon: IconName;
   if (view.pickup) icon = view.status === 'ready_for_pickup' ? 'storefront' : 'bag-handle';
   else icon = view.status === 'delivered' ? 'checkmark-circle' : 'bicycle';
   return (
     <Card style={styles.statusCard}>
       <Ionicons name={icon} size={56} color={toneColour(view.tone, colors)} testID={`status-icon-${view.tone}`} />
-      <Text style={[styles.statusText, { color: colors.text, fontFamily }]}>{view.statusDesc}</Text>
+      <Text variant="headline" align="center" style={styles.statusText}>
+        {view.statusDesc}
+      </Text>
     </Card>
   );
 }
@@ -175,17 +179,18 @@ function CallButton({ phone, label }: { phone: string; label: string }) {
 }
 
 function RiderCard({ rider, onTrack }: { rider: RiderView | null; onTrack: (() => void) | null }) {
-  const { colors, fontFamily } = useTheme();
   // Without the rider's record the card stays empty, its map button included.
   if (!rider) return <Card>{null}</Card>;
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Your Rider</Text>
+      <CardTitle>Your Rider</CardTitle>
       <View style={styles.personRow}>
-        <Avatar uri={rider.photo} />
+        <RiderAvatar uri={rider.photo} size={52} />
         <View style={styles.flex}>
-          <Text style={[styles.name, { color: colors.text, fontFamily }]}>{rider.name}</Text>
-          <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>{`${rider.vehicle} • ${rider.plate}`}</Text>
+          <Text variant="callout" weight="semibold">
+            {rider.name}
+          </Text>
+          <Text variant="subhead">{`${rider.vehicle} • ${rider.plate}`}</Text>
         </View>
         <CallButton phone={rider.phone} label="Call rider" />
       </View>
@@ -195,15 +200,16 @@ function RiderCard({ rider, onTrack }: { rider: RiderView | null; onTrack: (() =
 }
 
 function PickupCard({ store }: { store: StoreView | null }) {
-  const { colors, fontFamily } = useTheme();
   if (!store) return <Card>{null}</Card>;
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Pickup Location</Text>
+      <CardTitle>Pickup Location</CardTitle>
       <View style={styles.personRow}>
         <View style={styles.flex}>
-          <Text style={[styles.name, { color: colors.text, fontFamily }]}>{store.name}</Text>
-          <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>{store.address}</Text>
+          <Text variant="callout" weight="semibold">
+            {store.name}
+          </Text>
+          <Text variant="subhead">{store.address}</Text>
         </View>
         <CallButton phone={store.phone} label="Call store" />
       </View>
@@ -212,56 +218,57 @@ function PickupCard({ store }: { store: StoreView | null }) {
   );
 }
 
-function Avatar({ uri }: { uri: string }) {
-  const { colors } = useTheme();
-  const person = (
-    <View style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.chip }]}>
-      <Ionicons name="person" size={26} color={colors.textMuted} />
-    </View>
-  );
-  if (uri === '') return person;
-  return <CachedImage uri={uri} style={styles.avatar} fallback={person} accessibilityLabel="Rider photo" />;
-}
+const CardTitle = ({ children }: { children: string }) => (
+  <Text variant="cardTitle" style={styles.cardTitle}>
+    {children}
+  </Text>
+);
 
 function ItemsCard({ view }: { view: OrderDetailsView }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Order Items</Text>
+      <CardTitle>Order Items</CardTitle>
       {view.items.map((item, index) => (
         <View key={index} style={styles.itemRow}>
           <View style={[styles.qty, { backgroundColor: colors.primarySoft }]}>
-            <Text style={[styles.qtyText, { color: colors.primary, fontFamily }]}>{`x${item.quantity}`}</Text>
+            <Text variant="footnote" weight="bold" color="primary">{`x${item.quantity}`}</Text>
           </View>
-          <Text style={[styles.flex, { color: colors.text, fontFamily }]}>{item.name}</Text>
-          <Text style={{ color: colors.text, fontFamily }}>{`TSh ${item.price}`}</Text>
+          <Text style={styles.flex}>{item.name}</Text>
+          <Text>{`TSh ${item.price}`}</Text>
         </View>
       ))}
       <View style={[styles.divider, { backgroundColor: colors.separator }]} />
       <View style={styles.itemRow}>
-        <Text style={[styles.flex, styles.total, { color: colors.text, fontFamily }]}>Total</Text>
-        <Text style={[styles.total, { color: colors.primary, fontFamily }]}>{`TSh ${view.amount}`}</Text>
+        <Text variant="cardTitle" style={styles.flex}>
+          Total
+        </Text>
+        <Text variant="cardTitle" color="primary">{`TSh ${view.amount}`}</Text>
       </View>
     </Card>
   );
 }
 
 function TimelineCard({ steps }: { steps: TimelineStep[] }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Timeline</Text>
+      <CardTitle>Timeline</CardTitle>
       {steps.map((step, index) => (
         <View key={step.label} style={styles.step} testID={`timeline-${index}-${step.done ? 'done' : 'pending'}`}>
           <View style={styles.rail}>
-            <View style={[styles.dot, { backgroundColor: step.done ? colors.primary : colors.separator }]}>
-              {step.done ? <Ionicons name="checkmark" size={12} color={colors.onPrimary} /> : null}
+            <View style={[styles.dot, { backgroundColor: step.done ? colors.primaryFill : colors.separator }]}>
+              {step.done ? <Ionicons name="checkmark" size={12} color={colors.onFill} /> : null}
             </View>
             {index < steps.length - 1 ? <View style={[styles.line, { backgroundColor: colors.separator }]} /> : null}
           </View>
           <View style={styles.stepText}>
-            <Text style={[{ color: colors.text, fontFamily }, step.done && styles.bold]}>{step.label}</Text>
-            {step.time ? <Text style={[styles.time, { color: colors.textSecondary, fontFamily }]}>{step.time}</Text> : null}
+            <Text weight={step.done ? 'bold' : undefined}>{step.label}</Text>
+            {step.time ? (
+              <Text variant="footnote" style={styles.time}>
+                {step.time}
+              </Text>
+            ) : null}
           </View>
         </View>
       ))}
@@ -270,31 +277,23 @@ function TimelineCard({ steps }: { steps: TimelineStep[] }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  muted: { fontSize: 14 },
-  notFound: { fontSize: 18, fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, gap: spacing.lg },
   retry: { minWidth: 160 },
-  content: { padding: 16 },
+  content: { padding: spacing.page },
   flex: { flex: 1 },
-  statusCard: { alignItems: 'center', paddingVertical: 24 },
-  statusText: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 10 },
-  cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  personRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontSize: 16, fontWeight: '600' },
-  call: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  wide: { marginTop: 14 },
-  avatar: { width: 52, height: 52, borderRadius: 26, overflow: 'hidden' },
-  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
-  qty: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  qtyText: { fontSize: 13, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
-  total: { fontSize: 16, fontWeight: '700' },
+  statusCard: { alignItems: 'center', paddingVertical: spacing.xxxl },
+  statusText: { marginTop: spacing.ml },
+  cardTitle: { marginBottom: spacing.lg },
+  personRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  call: { width: 44, height: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  wide: { marginTop: spacing.xl },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml, paddingVertical: spacing.xs },
+  qty: { borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xxs },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.ml },
   step: { flexDirection: 'row', minHeight: 52 },
   rail: { width: 24, alignItems: 'center' },
-  dot: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  line: { width: 2, flex: 1, marginVertical: 2 },
-  stepText: { flex: 1, paddingLeft: 10, paddingBottom: 12 },
-  time: { fontSize: 13, marginTop: 2 },
-  bold: { fontWeight: '700' },
+  dot: { width: 20, height: 20, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  line: { width: 2, flex: 1, marginVertical: spacing.xxs },
+  stepText: { flex: 1, paddingLeft: spacing.ml, paddingBottom: spacing.lg },
+  time: { marginTop: spacing.xxs },
 });
