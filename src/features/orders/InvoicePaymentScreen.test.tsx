@@ -6,6 +6,7 @@ import { withScriptedServer } from '../../../test/env';
 import { fakeIntervalsOnly, findAlert, openOrderScreen, pressAlertAction, settle, waitOnRealClock } from '../../../test/renderApp';
 
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { alertStore } from '../../core/ui/alertStore';
 import { SessionStore } from '../../core/session/SessionStore';
 
 const server = withScriptedServer();
@@ -296,6 +297,21 @@ describe('Manual payment form', () => {
     await findAlert('Permission Required', 'Please allow access to your Camera to upload proof.');
     await pressAlertAction('Settings');
     expect(permissions.settingsOpened).toBe(1);
+  });
+
+  it('puts "Cancel" of the camera explanation in the destructive style, and it closes without opening settings', async () => {
+    const { permissions } = testDevice();
+    permissions.statuses.camera = 'permanentlyDenied';
+    await toManual();
+    await chooseFrom('Take Photo');
+    await findAlert('Permission Required');
+    expect(alertStore.getSnapshot()!.actions.map((action) => [action.text, action.style])).toEqual([
+      ['Cancel', 'destructive'],
+      ['Settings', undefined],
+    ]);
+    await pressAlertAction('Cancel');
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(permissions.settingsOpened).toBe(0);
   });
 
   it('says which source failed, and a cancelled pick changes nothing', async () => {

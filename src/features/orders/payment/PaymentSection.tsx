@@ -259,7 +259,8 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
       title: 'Permission Required',
       message: 'Please allow access to your Camera to upload proof.',
       actions: [
-        { text: 'Cancel', style: 'cancel' },
+        // A two-way choice: its "Cancel" is destructive, as in every confirmation.
+        { text: 'Cancel', style: 'destructive' },
         { text: 'Settings', onPress: () => void device().permissions.openAppSettings() },
       ],
     });
