@@ -49,8 +49,9 @@ export class DemoServer {
 
 type Fixtures = { server: DemoServer; shot: (name: string) => Promise<void>; consoleLines: string[] };
 
-// The browser's own note about an answer with an error status is not an app error.
-const BROWSER_NETWORK_NOTE = /^Failed to load resource: the server responded with a status of \d+/;
+// The browser's own note about an answer with an error status, or about a request
+// made while it is offline, is not an app error.
+const BROWSER_NETWORK_NOTE = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_INTERNET_DISCONNECTED)/;
 
 export const test = base.extend<Fixtures>({
   server: async ({}, use) => {

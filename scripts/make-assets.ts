@@ -137,3 +137,6 @@ mapIcon();
 icon('assets/images/icon.png', 1024, WHITE);
 icon('assets/images/adaptive-icon.png', 1024, null);
 icon('assets/images/favicon.png', 48, WHITE);
+// The web app manifest's icons (installable web app).
+icon('assets/images/icon-192.png', 192, WHITE);
+icon('assets/images/icon-512.png', 512, WHITE);

@@ -8,11 +8,13 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH, MAX_ZOOM as MAP_TILE_MAX_ZOOM } from '../server/src/mapTiles';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'plugins', 'scripts/webApp.ts', 'scripts/serviceWorker.ts', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
 
 function skipped(name: string): boolean {
   return (
@@ -49,8 +51,17 @@ export function buildWeb(log: (line: string) => void = console.log): boolean {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (result.status === 0) return true;
-  log(`⚠️  The web build failed (${result.error ? result.error.message : `exit code ${result.status}`}).`);
+  if (result.status !== 0) {
+    log(`⚠️  The web build failed (${result.error ? result.error.message : `exit code ${result.status}`}).`);
+    return false;
+  }
+  // The manifest and the service worker are made in their own process: the export stays synchronous here.
+  const webApp = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'webApp.ts'), DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (webApp.status === 0) return true;
+  log(`⚠️  The web app manifest or service worker could not be made (${webApp.error ? webApp.error.message : `exit code ${webApp.status}`}).`);
   return false;
 }
 
@@ -95,6 +106,9 @@ export function serverEnv(origin: string): Record<string, string> {
     BASE_API_URL: origin,
     DIRECTIONS_API_URL: `${origin}/maps/api/directions/json`,
     REVERSE_GEOCODE_URL: `${origin}/dev/geocode/reverse`,
+    MAP_TILE_URL: `${origin}${MAP_TILE_PATH}`,
+    MAP_TILE_ATTRIBUTION,
+    MAP_TILE_MAX_ZOOM: String(MAP_TILE_MAX_ZOOM),
   };
 }
 
@@ -118,3 +132,5 @@ export function copyWebBuild(): { dir: string; remove: () => void } {
   cpSync(DIST, dir, { recursive: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+if (require.main === module) process.exit(buildWeb() ? 0 : 1);

@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
 import { dispatchRoutes } from './routes/dispatch';
+import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
@@ -223,6 +224,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(orderRoutes, { prefix: '/api/service' });
   await app.register(riderRoutes, { prefix: '/api/v1/rider' });
   await app.register(mapRoutes, { prefix: '/maps/api' });
+  await app.register(mapTileRoutes, { prefix: '/maps/tiles' });
   await app.register(devRoutes, { prefix: '/dev' });
   await app.register(dispatchRoutes, { prefix: '/dev' });
   if (hooks) await app.register(hooks.routes, { prefix: '/dev/test' });

@@ -27,6 +27,8 @@ export type Settings = {
   loginMaxFailures: number;
   loginMaxFailuresPerCaller: number;
   loginWindowMs: number;
+  /** Draw the whole set of map tiles at start; otherwise each is drawn when first asked for (tests). */
+  drawMapTilesAtStart: boolean;
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -48,6 +50,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginMaxFailures: num(env.TANDARO_LOGIN_MAX_FAILURES, 5),
     loginMaxFailuresPerCaller: num(env.TANDARO_LOGIN_MAX_FAILURES_PER_CALLER, 30),
     loginWindowMs: num(env.TANDARO_LOGIN_WINDOW_MS, 15 * 60_000),
+    drawMapTilesAtStart: true,
   };
 }
 

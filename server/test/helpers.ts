@@ -42,7 +42,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     db: ':memory:',
     storageDir: TEST_STORAGE,
     ...options,
-    settings: { demoPassword: PASSWORD, scryptCost: 1024, paymentDelayMs: 0, demoJobDelayMs: 0, ...options.settings },
+    settings: { demoPassword: PASSWORD, scryptCost: 1024, paymentDelayMs: 0, demoJobDelayMs: 0, drawMapTilesAtStart: false, ...options.settings },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;

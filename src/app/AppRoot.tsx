@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme as NavTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { ActionSheetHost, AlertHost, useTheme } from '../core/ui';
 import { appNavigator } from '../core/navigation/appNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { NAMED_ROUTE_PATHS, type RootStackParamList } from '../core/navigation/routes';
+import { webLinking } from '../core/navigation/webLinks';
 import type { Theme } from '../core/ui/theme';
 
 export const APP_TITLE = 'Tandaro';
@@ -16,21 +16,6 @@ export const APP_TITLE = 'Tandaro';
 const FALLBACK_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// Only the named routes have web paths; everything else is pushed in-app.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      ProductDetails: {
-        path: `${NAMED_ROUTE_PATHS.ProductDetails}/:productId`,
-        parse: { productId: (value: string) => Number.parseInt(value, 10) },
-      },
-      StoreView: NAMED_ROUTE_PATHS.StoreView,
-      Wallet: NAMED_ROUTE_PATHS.Wallet,
-    },
-  },
 };
 
 function navigationTheme(theme: Theme): NavTheme {
@@ -60,7 +45,7 @@ export function AppRoot() {
           <NavigationContainer
             ref={appNavigator}
             theme={navTheme}
-            linking={linking}
+            linking={webLinking}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <RootNavigator />

@@ -12,7 +12,8 @@ const listeners = new Listeners();
 /** Starts the fixed start-up sequence once, when the bundle loads. */
 export function boot(): void {
   void startApp({
-    bindPlatform: () => installPlatformDevice({ reverseGeocodeUrl: () => ApiConfig.reverseGeocodeUrl }),
+    bindPlatform: () =>
+      installPlatformDevice({ reverseGeocodeUrl: () => ApiConfig.reverseGeocodeUrl, mapTiles: () => ApiConfig.mapTiles }),
     startRoot: () => {
       ready = true;
       listeners.notify();

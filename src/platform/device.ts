@@ -9,7 +9,7 @@ import type { HttpTransport } from './http/types';
 import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocalNotifications } from './localNotifications/types';
-import type { Maps } from './maps/types';
+import type { MapTileSource, Maps } from './maps/types';
 import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
@@ -47,6 +47,8 @@ export interface Device {
 export type DeviceOptions = {
   /** The reverse-geocoding lookup of hosts without a geocoder (the web); read at each lookup. */
   reverseGeocodeUrl: () => string;
+  /** The web map's tile source (none: an offline grid); read when a map opens. */
+  mapTiles: () => MapTileSource | null;
 };
 
 let installed: Device | null = null;

@@ -10,7 +10,7 @@ import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
-import { webMaps } from './maps/index.web';
+import { createWebMaps } from './maps/index.web';
 import { webPermissions } from './permissions/index.web';
 import { webPush } from './push/index.web';
 import { webSecureStore } from './secureStore/index.web';
@@ -31,7 +31,7 @@ export function createDevice(options: DeviceOptions): Device {
     images: webImages,
     keyValue: webKeyValue,
     localNotifications: webLocalNotifications,
-    maps: webMaps,
+    maps: createWebMaps(options.mapTiles),
     permissions: webPermissions,
     push: webPush,
     secureStore: webSecureStore,

@@ -1,3 +1,4 @@
+import type { MapTileSource } from '../../platform/maps/types';
 import { environment } from './environment';
 import { onReset } from '../lib/resets';
 
@@ -34,6 +35,20 @@ export const ApiConfig = {
   /** Reverse geocoding for hosts without a geocoder of their own (the web); absent in production builds. */
   get reverseGeocodeUrl(): string {
     return environment().REVERSE_GEOCODE_URL ?? '';
+  },
+  /**
+   * The web map's tile source, or null when none is set or the address is not a
+   * tile template (the map then draws its offline grid and fetches nothing).
+   */
+  get mapTiles(): MapTileSource | null {
+    const url = (environment().MAP_TILE_URL ?? '').trim();
+    if (!/^https?:\/\/[^\s]+$/i.test(url) || !['{z}', '{x}', '{y}'].every((part) => url.includes(part))) return null;
+    const maxZoom = Number(environment().MAP_TILE_MAX_ZOOM);
+    return {
+      url,
+      attribution: (environment().MAP_TILE_ATTRIBUTION ?? '').trim(),
+      ...(Number.isInteger(maxZoom) && maxZoom > 0 && maxZoom <= 22 ? { maxZoom } : {}),
+    };
   },
   /** Tests only. */
   resetCache(): void {

@@ -54,6 +54,26 @@ describe('ApiConfig', () => {
     expect(ApiConfig.mapsApiKey).toBe('');
   });
 
+  it.each([
+    ['no setting', {}, null],
+    ['an empty address', { MAP_TILE_URL: '' }, null],
+    ['an address without the tile numbers', { MAP_TILE_URL: 'https://tiles.example/map.png' }, null],
+    ['an address that is not http(s)', { MAP_TILE_URL: 'javascript:alert(1)//{z}{x}{y}' }, null],
+    [
+      'a template with its attribution and deepest zoom',
+      { MAP_TILE_URL: ' https://t.example/{z}/{x}/{y}.png ', MAP_TILE_ATTRIBUTION: '© Example', MAP_TILE_MAX_ZOOM: '15' },
+      { url: 'https://t.example/{z}/{x}/{y}.png', attribution: '© Example', maxZoom: 15 },
+    ],
+    [
+      'a template with a deepest zoom that is not one',
+      { MAP_TILE_URL: 'http://h/{z}/{x}/{y}', MAP_TILE_MAX_ZOOM: 'deep' },
+      { url: 'http://h/{z}/{x}/{y}', attribution: '' },
+    ],
+  ])('reads the web map tiles from %s', (_case, env, expected) => {
+    resetEnvironment(env);
+    expect(ApiConfig.mapTiles).toEqual(expected);
+  });
+
   it('fails before the environment is loaded', () => {
     resetEnvironment(null);
     expect(() => ApiConfig.baseUrl).toThrow('Environment not loaded');

@@ -1,20 +1,33 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../hooks/useStore';
 import { actionSheetStore } from './actionSheetStore';
 import { Text } from './Text';
+import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
 
 export function ActionSheetHost() {
   const sheet = useStore(actionSheetStore);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const box = useRef<View>(null);
+  useModalFocus(sheet ?? null, box, () => sheet?.close());
   if (!sheet) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={() => sheet.close()} />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="action-sheet">
+    <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]} accessibilityViewIsModal>
+      {/* A tap beside the sheet cancels it; keyboard and screen-reader users have the Cancel button. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} focusable={false} aria-hidden />
+      <View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={sheet.title ?? sheet.message ?? sheet.cancelText ?? 'Cancel'}
+        tabIndex={-1}
+        style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+        testID="action-sheet"
+      >
         <View style={[styles.group, { backgroundColor: colors.cardRaised }]}>
           {sheet.title || sheet.message ? (
             <View style={[styles.header, { borderBottomColor: colors.separator }]}>

@@ -1,22 +1,28 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../hooks/useStore';
-import { alertStore, type AlertAction } from './alertStore';
+import { alertStore, escapeAction, type AlertAction } from './alertStore';
 import { Text } from './Text';
+import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
 
 /** Renders the front alert of the queue above every screen. */
 export function AlertHost() {
   const alert = useStore(alertStore);
   const { colors } = useTheme();
+  const box = useRef<View>(null);
+  useModalFocus(alert?.id ?? null, box, () => (alert ? escapeAction(alert.actions)?.onPress?.() : undefined));
   if (!alert) return null;
   const stacked = alert.actions.length > 2;
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]} accessibilityViewIsModal>
       <View
+        ref={box}
         style={[styles.box, { backgroundColor: colors.cardRaised }]}
         accessibilityRole="alert"
         accessibilityLabel={alert.title}
+        tabIndex={-1}
         testID="alert"
       >
         <View style={styles.body}>

@@ -17,6 +17,12 @@ export type CardProps = {
   onPress?: () => void;
   /** The opacity while pressed (0.7 unless given). */
   pressedOpacity?: number;
+  /**
+   * The card holds buttons of its own. A button may not hold buttons, so the
+   * card is then a labelled group that a pointer can still press anywhere;
+   * keyboard and screen-reader users open it through a control inside it.
+   */
+  holdsControls?: boolean;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   testID?: string;
@@ -32,6 +38,7 @@ export function Card({
   outline,
   onPress,
   pressedOpacity = 0.7,
+  holdsControls = false,
   accessibilityLabel,
   accessibilityRole,
   testID,
@@ -52,7 +59,9 @@ export function Card({
   }
   return (
     <Pressable
-      accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityRole={holdsControls ? undefined : (accessibilityRole ?? 'button')}
+      role={holdsControls ? 'group' : undefined}
+      focusable={!holdsControls}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       testID={testID}

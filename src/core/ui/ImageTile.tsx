@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -48,7 +48,7 @@ export function ImageTile({
   testID,
 }: ImageTileProps) {
   const { colors } = useTheme();
-  const fallback = <Ionicons name={icon} size={iconSize} color={iconColor ?? colors.textMuted} testID={iconTestID} />;
+  const fallback = <Icon name={icon} size={iconSize} color={iconColor ?? colors.textMuted} testID={iconTestID} />;
   const box: ViewStyle =
     size === undefined ? { height } : { width: size, height: size, borderRadius: round ? size / 2 : corner };
   if (size === undefined && corner > 0) box.borderRadius = corner;

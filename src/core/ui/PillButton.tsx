@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityRole, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,7 +7,7 @@ import { radius, spacing } from './tokens';
 import type { TextWeight } from './typography';
 import { useTheme } from './useTheme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = ComponentProps<typeof Icon>['name'];
 
 export type PillButtonProps = {
   title: string;
@@ -54,7 +54,7 @@ export function PillButton({
   const { colors } = useTheme();
   const color = ink ?? colors.onFill;
   const small = size === 'small';
-  const glyph = icon ? <Ionicons name={icon} size={small ? 16 : 18} color={color} /> : null;
+  const glyph = icon ? <Icon name={icon} size={small ? 16 : 18} color={color} /> : null;
   const look = [
     styles.pill,
     { gap: small ? spacing.sm : spacing.xs, backgroundColor: fill ?? colors.primaryFill },
@@ -80,7 +80,12 @@ export function PillButton({
     <Pressable
       accessibilityRole={accessibilityRole ?? 'button'}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={accessibilityState}
+      // The state as aria props: the web build announces those, and phones read them too.
+      aria-selected={accessibilityState?.selected}
+      aria-checked={accessibilityState?.checked}
+      aria-disabled={accessibilityState?.disabled}
+      aria-busy={accessibilityState?.busy}
+      aria-expanded={accessibilityState?.expanded}
       onPress={onPress}
       hitSlop={hitSlop}
       testID={testID}

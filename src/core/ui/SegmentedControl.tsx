@@ -32,7 +32,7 @@ export function SegmentedControl({ segments, selectedIndex, onChange, tint }: Pr
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(index)}
             style={[
               tinted ? styles.tintedSegment : styles.segment,

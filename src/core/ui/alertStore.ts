@@ -43,6 +43,19 @@ export function showAlert(request: AlertRequest): Promise<string> {
   });
 }
 
+/**
+ * What Escape presses: the cancel action (by its style, or its "Cancel" text
+ * whatever its colour), or the only action; an alert with several real
+ * choices and no cancel waits for one of them.
+ */
+export function escapeAction(actions: readonly AlertAction[]): AlertAction | undefined {
+  return (
+    actions.find((action) => action.style === 'cancel') ??
+    actions.find((action) => action.text === 'Cancel') ??
+    (actions.length === 1 ? actions[0] : undefined)
+  );
+}
+
 function dismiss(id: number) {
   queue = queue.filter((alert) => alert.id !== id);
   listeners.notify();

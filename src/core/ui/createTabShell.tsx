@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
@@ -60,7 +60,7 @@ export function tabBarOptions(theme: Theme): BottomTabNavigationOptions {
 
 function tabIcon(name: IconName, focusedName: IconName): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({ color, size, focused }) {
-    return <Ionicons name={focused ? focusedName : name} color={color} size={size} />;
+    return <Icon name={focused ? focusedName : name} color={color} size={size} />;
   };
 }
 

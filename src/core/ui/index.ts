@@ -6,6 +6,7 @@ export { Badge } from './Badge';
 export { Card, type CardProps } from './Card';
 export { createTabShell, createTabSelection, tabBarOptions, type TabShellProps, type TabSpec } from './createTabShell';
 export { EmptyState } from './EmptyState';
+export { Icon, type IconProps } from './Icon';
 export { ImageTile, type ImageTileProps } from './ImageTile';
 export { NavBar } from './NavBar';
 export { PillButton, type IconName, type PillButtonProps } from './PillButton';

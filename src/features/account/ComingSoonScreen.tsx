@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../core/navigation/routes';
-import { NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
+import { Icon, NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { COMING_SOON_TEXT } from './texts';
 
 /** A menu entry whose feature is not there yet. */
@@ -15,7 +14,7 @@ export function ComingSoonScreen() {
     <Screen>
       <NavBar title={params.title} backLabel="Back" onBack={() => navigation.goBack()} />
       <View style={styles.center}>
-        <Ionicons name={params.icon} size={80} color={colors.placeholder} />
+        <Icon name={params.icon} size={80} color={colors.placeholder} />
         <Text variant="title3" style={styles.title}>
           Coming Soon
         </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -7,7 +6,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
-import { NavBar, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { UploadFile } from '../../platform/upload/types';
 import { Avatar } from './components/Avatar';
 import { LabelledField } from './components/LabelledField';
@@ -105,10 +104,10 @@ export function EditProfileScreen() {
                 size={110}
                 background={colors.primarySoft}
                 accessibilityLabel={photo ? 'Selected photo' : 'Profile photo'}
-                placeholder={<Ionicons name="person" size={52} color={colors.primary} />}
+                placeholder={<Icon name="person" size={52} color={colors.primary} />}
               />
               <View style={[styles.badge, { backgroundColor: colors.primaryFill, borderColor: colors.page }]}>
-                <Ionicons name="camera" size={16} color={colors.onFill} />
+                <Icon name="camera" size={16} color={colors.onFill} />
               </View>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={pickPhoto} hitSlop={8} style={styles.photoButton}>
@@ -136,7 +135,7 @@ export function EditProfileScreen() {
 
           {photo ? (
             <View style={[styles.selected, { backgroundColor: colors.primarySoft }]}>
-              <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
+              <Icon name="checkmark-circle" size={20} color={colors.primary} />
               <Text style={styles.selectedText}>New photo selected</Text>
               <Pressable
                 accessibilityRole="button"
@@ -144,7 +143,7 @@ export function EditProfileScreen() {
                 onPress={() => setPhoto(null)}
                 hitSlop={10}
               >
-                <Ionicons name="close-circle" size={20} color={colors.textSecondary} />
+                <Icon name="close-circle" size={20} color={colors.textSecondary} />
               </Pressable>
             </View>
           ) : null}

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supportContacts, supportLinks } from '../../core/config/supportContacts';
-import { NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
+import { Icon, NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { GroupedList, ListRow } from './components/GroupedList';
 import { openLink } from './openLink';
 import { HELP_TEXTS } from './texts';
@@ -21,7 +20,7 @@ export function HelpSupportScreen() {
       <NavBar title="Help & Support" backLabel="Profile" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
-          <Ionicons name="help-buoy" size={72} color={colors.primary} />
+          <Icon name="help-buoy" size={72} color={colors.primary} />
           <Text variant="title3" align="center" style={styles.heading}>
             {HELP_TEXTS.heading}
           </Text>

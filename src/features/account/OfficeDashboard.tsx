@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,10 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../core/lib/color';
 import { useStore } from '../../core/hooks';
 import { UserController } from '../../core/session/UserController';
-import { Card, horizontalGradient, PillButton, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
+import {
+  Card,
+  horizontalGradient,
+  Icon,
+  PillButton,
+  radius,
+  Screen,
+  spacing,
+  Text,
+  useTheme,
+} from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 const QUICK_ACTIONS: { label: string; icon: IconName }[] = [
   { label: 'Repeat Last\nOrder', icon: 'repeat' },
@@ -41,7 +50,7 @@ export function OfficeDashboard() {
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.page }]}>
         <View style={styles.greeting}>
           <View style={[styles.badge, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-            <Ionicons name="business" size={24} color={colors.primary} />
+            <Icon name="business" size={24} color={colors.primary} />
           </View>
           <View>
             <Text variant="subhead">Office Dashboard</Text>
@@ -59,7 +68,7 @@ export function OfficeDashboard() {
             <Text variant="section" color="onGradient">
               Weekly Supply
             </Text>
-            <Ionicons name="calendar-outline" size={22} color={colors.onGradient} />
+            <Icon name="calendar-outline" size={22} color={colors.onGradient} />
           </View>
           <Text color="onGradient" style={styles.planLine}>
             Next Delivery: Monday, 9:00 AM
@@ -83,7 +92,7 @@ export function OfficeDashboard() {
         <View style={styles.row}>
           {QUICK_ACTIONS.map((action) => (
             <Card key={action.label} style={[styles.tile, styles.quickTile]}>
-              <Ionicons name={action.icon} size={26} color={colors.primary} />
+              <Icon name={action.icon} size={26} color={colors.primary} />
               <Text variant="footnote" color="text" align="center" style={styles.tileLabel}>
                 {action.label}
               </Text>
@@ -98,7 +107,7 @@ export function OfficeDashboard() {
           {OFFICE_TILES.map((tile) => (
             <Card key={tile.label} style={[styles.tile, styles.shopTile]}>
               <View style={[styles.shopIcon, { backgroundColor: withAlpha(colors[tile.colour], 0.12) }]}>
-                <Ionicons name={tile.icon} size={28} color={colors[tile.colour]} testID={`office-icon-${tile.colour}`} />
+                <Icon name={tile.icon} size={28} color={colors[tile.colour]} testID={`office-icon-${tile.colour}`} />
               </View>
               <Text weight="bold" style={styles.tileLabel}>
                 {tile.label}

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Card, NavBar, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { PAYMENT_METHOD_CARDS, PAYMENT_METHODS_NOTE } from './texts';
 
 /** What the app offers for paying an invoice; information only. */
@@ -16,7 +15,7 @@ export function PaymentMethodsScreen() {
         {PAYMENT_METHOD_CARDS.map((card) => (
           <Card key={card.title} style={styles.card}>
             <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
-              <Ionicons name={card.icon} size={24} color={colors.primary} />
+              <Icon name={card.icon} size={24} color={colors.primary} />
             </View>
             <View style={styles.cardTexts}>
               <Text variant="cardTitle">{card.title}</Text>
@@ -27,7 +26,7 @@ export function PaymentMethodsScreen() {
           </Card>
         ))}
         <View style={[styles.note, { backgroundColor: colors.chip }]}>
-          <Ionicons name="information-circle-outline" size={20} color={colors.textSecondary} />
+          <Icon name="information-circle-outline" size={20} color={colors.textSecondary} />
           <Text variant="subhead" style={styles.noteText}>
             {PAYMENT_METHODS_NOTE}
           </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +7,7 @@ import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ApiConfig } from '../../core/config/ApiConfig';
 import { useStore } from '../../core/hooks';
 import { UserController } from '../../core/session/UserController';
-import { NavBar, radius, Screen, spacing, Text, useBrightness, useTheme } from '../../core/ui';
+import { Icon, NavBar, radius, Screen, spacing, Text, useBrightness, useTheme } from '../../core/ui';
 import { Avatar } from './components/Avatar';
 import { GroupedList, ListRow } from './components/GroupedList';
 import { openLink } from './openLink';
@@ -116,7 +115,8 @@ export function ProfileMenuScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Log Out"
-          accessibilityState={{ disabled: leaving, busy: leaving }}
+          aria-disabled={leaving}
+          aria-busy={leaving}
           disabled={leaving}
           onPress={logOut}
           style={({ pressed }) => [styles.logout, { backgroundColor: pressed ? colors.chip : colors.card }]}
@@ -125,7 +125,7 @@ export function ProfileMenuScreen() {
             <ActivityIndicator color={colors.destructive} />
           ) : (
             <>
-              <Ionicons name="log-out-outline" size={20} color={colors.destructive} />
+              <Icon name="log-out-outline" size={20} color={colors.destructive} />
               <Text variant="headline" color="destructive">
                 Log Out
               </Text>

@@ -69,6 +69,11 @@ export function LoginScreen({ navigation }: Props) {
     replaceWith(navigation, shellRouteFor(type));
   };
 
+  // Enter in either field logs in, unless a log-in is already under way.
+  const submit = () => {
+    if (!loading) void logIn();
+  };
+
   return (
     <Screen>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -81,8 +86,8 @@ export function LoginScreen({ navigation }: Props) {
             Save Time. Live More.
           </Text>
           <View style={styles.fields}>
-            <FormField placeholder="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address" />
-            <FormField placeholder="Password" value={password} onChangeText={setPassword} secret />
+            <FormField placeholder="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address" onSubmit={submit} />
+            <FormField placeholder="Password" value={password} onChangeText={setPassword} secret onSubmit={submit} />
           </View>
           <PrimaryButton title="Log In" onPress={logIn} loading={loading} style={styles.button} />
           <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Register')} style={styles.link} hitSlop={8}>

@@ -27,6 +27,10 @@ export function RegisterScreen({ navigation }: Props) {
   const field = (key: keyof RegistrationForm) => ({
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+    // Enter in any field submits the form, as in any web form, unless a request is under way.
+    onSubmit: () => {
+      if (!loading) void submit();
+    },
   });
 
   const submit = async () => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { tshWhole } from '../../core/lib/money';
 import { useCurrentPosition } from '../../core/hooks';
 import {
   Card,
+  Icon,
   NavBar,
   PrimaryButton,
   Screen,
@@ -173,7 +173,7 @@ export function CheckoutLocationScreen() {
 
         <View style={styles.hero}>
           <View style={[styles.heroIcon, { backgroundColor: colors.primarySoft }]}>
-            <Ionicons name={pickup ? 'storefront' : 'location'} size={44} color={colors.primary} />
+            <Icon name={pickup ? 'storefront' : 'location'} size={44} color={colors.primary} />
           </View>
           <Text variant="heading" align="center" style={styles.heading}>
             {pickup ? 'Pickup Information' : 'Where should we deliver?'}
@@ -197,7 +197,7 @@ export function CheckoutLocationScreen() {
                 onPress={() => void runFix()}
                 hitSlop={8}
               >
-                <Ionicons name="refresh" size={22} color={colors.primary} />
+                <Icon name="refresh" size={22} color={colors.primary} />
               </Pressable>
             ) : null}
           </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
-import { NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapPoint } from '../../platform/maps/types';
@@ -94,10 +93,10 @@ export function MapSearchScreen({ navigation, route }: Props) {
           onCameraIdle={(point) => void onCameraIdle(point)}
         />
         <View pointerEvents="none" style={[styles.pinArea, { bottom: inset }]}>
-          <Ionicons name="location-sharp" size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
+          <Icon name="location-sharp" label="Location pin" size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
         </View>
         <View style={[styles.search, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
-          <Ionicons name="search" size={18} color={colors.textMuted} />
+          <Icon name="search" size={18} color={colors.textMuted} />
           <Text color="placeholder" style={styles.searchHint} numberOfLines={1}>
             Search area (e.g. Mlimani City)
           </Text>

@@ -72,6 +72,8 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
 
   const changeSegment = (index: number) => {
     setSegment(index);
+    // The web address follows the segment, so a reload opens it again.
+    navigation.setParams({ initialSegment: index });
     playFade();
   };
 

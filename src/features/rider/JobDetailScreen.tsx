@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -10,7 +9,7 @@ import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
-import { NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
 import type { UploadFile } from '../../platform/upload/types';
@@ -241,11 +240,11 @@ export function JobDetailScreen({ job }: { job: Job }) {
                   style={styles.photoImage}
                   contentFit="cover"
                   accessibilityLabel="Proof of delivery photo"
-                  fallback={<Ionicons name="image-outline" size={40} color={colors.textMuted} />}
+                  fallback={<Icon name="image-outline" size={40} color={colors.textMuted} />}
                 />
               ) : (
                 <>
-                  <Ionicons name="camera-outline" size={40} color={colors.textMuted} />
+                  <Icon name="camera-outline" size={40} color={colors.textMuted} />
                   <Text style={[styles.photoText, secondary]}>Tap to take photo</Text>
                 </>
               )}
@@ -274,7 +273,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="map" size={24} color={colors.onFill} />
+          <Icon name="map" size={24} color={colors.onFill} />
         </Pressable>
       ) : null}
     </Screen>
@@ -287,14 +286,14 @@ function RoutePoint({ icon, tint, title, address, onCall }: RoutePointProps) {
   const { colors, fontFamily } = useTheme();
   return (
     <View style={styles.point}>
-      <Ionicons name={icon} size={16} color={tint} style={styles.pointIcon} />
+      <Icon name={icon} size={16} color={tint} style={styles.pointIcon} />
       <View style={styles.pointText}>
         <Text style={[styles.pointTitle, { color: colors.text, fontFamily }]}>{title}</Text>
         <Text style={[styles.pointAddress, { color: colors.textSecondary, fontFamily }]}>{address}</Text>
       </View>
       {onCall ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`Call ${title}`} onPress={onCall} hitSlop={8} style={[styles.call, { backgroundColor: colors.primarySoft }]}>
-          <Ionicons name="call" size={16} color={colors.primary} />
+          <Icon name="call" size={16} color={colors.primary} />
         </Pressable>
       ) : null}
     </View>
@@ -310,7 +309,7 @@ function Contact({ title, phone, onPress }: { title: string; phone: string; onPr
       onPress={onPress}
       style={({ pressed }) => [styles.contact, { backgroundColor: colors.card }, pressed && styles.pressed]}
     >
-      <Ionicons name="call-outline" size={20} color={colors.primary} />
+      <Icon name="call-outline" size={20} color={colors.primary} />
       <Text style={[styles.contactTitle, { color: colors.textSecondary, fontFamily }]}>{title}</Text>
       <Text style={[styles.contactPhone, { color: colors.text, fontFamily }]} numberOfLines={1}>
         {phone === '' ? 'N/A' : phone}

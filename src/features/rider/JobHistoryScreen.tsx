@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,7 +8,7 @@ import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
-import { Badge, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Icon, useIsShown, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
 import { useEntrance } from '../orders/components/useEntrance';
 import { tzs } from './jobFlow';
@@ -78,20 +77,23 @@ export function JobHistoryScreen() {
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.text, fontFamily }]}>
           Job History
         </Text>
-        <Ionicons name="time-outline" size={26} color={colors.primary} />
+        <Icon name="time-outline" size={26} color={colors.primary} />
       </View>
       {jobs.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} style={styles.filterRow}>
-          {HISTORY_FILTERS.map((entry) => (
-            <FilterChip
-              key={entry.key}
-              label={entry.label}
-              colour={colors[entry.colour]}
-              count={filterJobs(jobs, entry.key).length}
-              selected={filter === entry.key}
-              onPress={() => setFilter(entry.key)}
-            />
-          ))}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
+          {/* The filters are tabs; a screen reader needs their list around them. */}
+          <View accessibilityRole="tablist" style={styles.filters}>
+            {HISTORY_FILTERS.map((entry) => (
+              <FilterChip
+                key={entry.key}
+                label={entry.label}
+                colour={colors[entry.colour]}
+                count={filterJobs(jobs, entry.key).length}
+                selected={filter === entry.key}
+                onPress={() => setFilter(entry.key)}
+              />
+            ))}
+          </View>
         </ScrollView>
       ) : null}
       <ScrollView
@@ -103,7 +105,7 @@ export function JobHistoryScreen() {
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="history-loading" />
         ) : shown.length === 0 ? (
           <View style={styles.empty}>
-            <Ionicons name="archive-outline" size={64} color={colors.textMuted} />
+            <Icon name="archive-outline" size={64} color={colors.textMuted} />
             <Text style={[styles.emptyTitle, { color: colors.text, fontFamily }]}>
               {filter === 'all' ? 'No history yet' : `No ${filter} jobs`}
             </Text>
@@ -137,7 +139,7 @@ function FilterChip({ label, colour, count, selected, onPress }: ChipProps) {
   }, [fill, selected]);
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [colors.card, colour] });
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} accessibilityLabel={label} onPress={onPress}>
+    <Pressable accessibilityRole="tab" aria-selected={selected} accessibilityLabel={label} onPress={onPress}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor: colour }]}>
         <Text style={[styles.chipText, { color: selected ? colors.onFill : colour, fontFamily }]}>{label}</Text>
         {count > 0 ? (
@@ -174,18 +176,18 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
         style={({ pressed }) => [styles.card, { backgroundColor: colors.card, borderLeftColor: tint, shadowColor: colors.shadow }, pressed && styles.pressed]}
       >
         <View style={styles.cardHeader}>
-          <Ionicons name="cube-outline" size={18} color={tint} />
+          <Icon name="cube-outline" size={18} color={tint} />
           <Text style={[styles.title, { color: colors.text, fontFamily }]} numberOfLines={1}>
             {job.displayId}
           </Text>
           <View style={[styles.typeChip, { backgroundColor: colors.chip }]}>
-            <Ionicons name={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} size={11} color={colors.textSecondary} />
+            <Icon name={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} size={11} color={colors.textSecondary} />
             <Text style={[styles.typeText, secondary]}>{job.type.toUpperCase()}</Text>
           </View>
           <Text style={[styles.date, secondary]}>{dateText}</Text>
         </View>
         <View style={styles.outcome}>
-          <Ionicons name={outcome.icon} size={18} color={tint} />
+          <Icon name={outcome.icon} size={18} color={tint} />
           <Text style={[styles.address, { color: colors.text, fontFamily }]} numberOfLines={1}>
             {job.dropoffAddress}
           </Text>
@@ -193,7 +195,7 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
         </View>
         {job.isFragile || job.stops.length > 0 || job.totalAmount > 0 ? (
           <View style={styles.details}>
-            {job.isFragile ? <Ionicons name="warning-outline" size={16} color={colors.warning} accessibilityLabel="Fragile" /> : null}
+            {job.isFragile ? <Icon name="warning-outline" size={16} color={colors.warning} accessibilityLabel="Fragile" /> : null}
             {job.stops.length > 0 ? <Text style={[styles.detail, secondary]}>{`${job.stops.length} stops`}</Text> : null}
             {job.totalAmount > 0 ? (
               <>
@@ -215,7 +217,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 12 },
   heading: { fontSize: 28, fontWeight: '700' },
   filterRow: { flexGrow: 0 },
-  filters: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
+  filters: { flexDirection: 'row', paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 14, fontWeight: '600' },
   body: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },

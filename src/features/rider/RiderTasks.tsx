@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,7 +11,7 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
 import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
-import { Badge, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Icon, showAlert, useIsShown, useTheme } from '../../core/ui';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { freshJobIds } from './newDeliveries';
@@ -193,7 +192,7 @@ export function RiderTasks() {
         <Text accessibilityRole="header" style={[styles.heading, text]}>
           My Tasks
         </Text>
-        <Ionicons name="bicycle" size={26} color={colors.primary} />
+        <Icon name="bicycle" size={26} color={colors.primary} />
       </View>
       <StatusCard online={online} toggling={toggling} onToggle={(value) => void toggleOnline(value)} />
       <ScrollView
@@ -225,7 +224,7 @@ export function RiderTasks() {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="navigate" size={20} color={colors.onFill} />
+          <Icon name="navigate" size={20} color={colors.onFill} />
           <Text style={[styles.runText, { color: colors.onFill, fontFamily }]}>Start Delivery Run</Text>
           <Badge text={String(active.length)} color={colors.onFill} textColor={colors.primary} testID="run-badge" />
         </Pressable>
@@ -285,7 +284,7 @@ function NoTasks({ online }: { online: boolean }) {
   const { colors, fontFamily } = useTheme();
   return (
     <View style={styles.empty}>
-      <Ionicons name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
+      <Icon name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
       <Text style={[styles.emptyTitle, { color: colors.text, fontFamily }]}>{online ? 'No tasks yet' : 'Go online to receive tasks'}</Text>
       <Text style={[styles.emptyText, { color: colors.textSecondary, fontFamily }]}>
         {online ? 'New deliveries will appear here' : 'Toggle the switch above to start'}

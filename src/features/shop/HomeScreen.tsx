@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,7 +11,7 @@ import type { BannerAd, Category } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
 import { useStore } from '../../core/hooks';
-import { PrimaryButton, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, PrimaryButton, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
 import { BannerCarousel } from './components/BannerCarousel';
@@ -111,7 +110,7 @@ export function HomeScreen() {
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
-          <Ionicons name="storefront" size={22} color={colors.success} />
+          <Icon name="storefront" size={22} color={colors.success} />
         </View>
       </View>
 
@@ -137,7 +136,7 @@ export function HomeScreen() {
           <Text color="primary" weight="semibold">
             See All
           </Text>
-          <Ionicons name="chevron-forward" size={14} color={colors.primary} />
+          <Icon name="chevron-forward" size={14} color={colors.primary} />
         </Pressable>
       </View>
       <View style={styles.inset}>
@@ -148,7 +147,7 @@ export function HomeScreen() {
         Popular Products
       </Text>
       <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
-        <Ionicons name="basket-outline" size={48} color={colors.textMuted} />
+        <Icon name="basket-outline" size={48} color={colors.textMuted} />
         <Text variant="headline" style={styles.comingSoon}>
           Coming Soon
         </Text>
@@ -178,7 +177,7 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
   if (categories.length === 0) {
     return (
       <View style={styles.noCategories}>
-        <Ionicons name="albums-outline" size={40} color={colors.textMuted} />
+        <Icon name="albums-outline" size={40} color={colors.textMuted} />
         <Text color="textSecondary" style={styles.noCategoriesText}>
           No categories found
         </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -19,7 +18,7 @@ import type { TabStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import type { Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
-import { NavBar, PrimaryButton, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ProductCard } from './components/ProductCard';
 import { cartEntryOf } from './productView';
@@ -101,7 +100,7 @@ export function StoreViewScreen() {
     </View>
   ) : (
     <View style={styles.fill}>
-      <Ionicons name="cube-outline" size={72} color={colors.textMuted} />
+      <Icon name="cube-outline" size={72} color={colors.textMuted} />
       <Text variant="callout" color="textSecondary" align="center" style={styles.emptyText}>{`No items in ${categoryName} yet.`}</Text>
       <PrimaryButton title="Refresh" onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
     </View>

@@ -23,7 +23,8 @@ function CachedImageBox({ uri, style, contentFit = 'cover', fadeMs = 300, loadin
           contentFit={contentFit}
           transition={fadeMs}
           cachePolicy="memory-disk"
-          accessibilityLabel={accessibilityLabel}
+          // No label: a picture beside its own name, so an empty text alternative marks it as decoration.
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

@@ -13,6 +13,7 @@ export type CachedImageProps = {
   loading?: ReactNode;
   /** Drawn in place of an image that cannot be loaded. */
   fallback: ReactNode;
+  /** What the picture shows, when no text beside it says so; without one it is decoration. */
   accessibilityLabel?: string;
 };
 

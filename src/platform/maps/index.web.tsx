@@ -2,13 +2,21 @@ import { Asset } from 'expo-asset';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { MapViewProps, Maps } from './types';
+import type { MapTileSource, MapViewProps, Maps } from './types';
 
 // Leaflet is loaded only when a map is first shown, so the first page of the
 // app does not carry it.
 const LeafletMapView = lazy(() => import('./leaflet'));
 
-function WebMapView(props: MapViewProps) {
+/** The browser's map, drawing the tiles `tiles` names when the map opens (none: the offline grid). */
+export function createWebMaps(tiles: () => MapTileSource | null): Maps {
+  function WebMapView(props: MapViewProps) {
+    return <LeafletFrame {...props} tiles={tiles} />;
+  }
+  return { MapView: WebMapView, loadMarkerImage };
+}
+
+function LeafletFrame({ tiles, ...props }: MapViewProps & { tiles: () => MapTileSource | null }) {
   return (
     <Suspense
       fallback={
@@ -17,7 +25,7 @@ function WebMapView(props: MapViewProps) {
         </View>
       }
     >
-      <LeafletMapView {...props} />
+      <LeafletMapView {...props} tiles={tiles} />
     </Suspense>
   );
 }
@@ -42,4 +50,3 @@ function loadMarkerImage(source: number): Promise<{ uri: string } | null> {
   });
 }
 
-export const webMaps = { MapView: WebMapView, loadMarkerImage } satisfies Maps;

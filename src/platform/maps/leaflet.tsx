@@ -1,10 +1,18 @@
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Polyline, Popup, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
-import { hueColor, type MapController, type MapMarker, type MapPoint, type MapViewProps, type MarkerImage } from './types';
+import {
+  hueColor,
+  type MapController,
+  type MapMarker,
+  type MapPoint,
+  type MapTileSource,
+  type MapViewProps,
+  type MarkerImage,
+} from './types';
 
 // Leaflet's own stylesheet points at images that do not load through the
 // bundler, so the map gets the few rules it needs here, with no images.
@@ -35,6 +43,7 @@ const CSS = `
 .leaflet-popup-content{margin:8px 12px;font-size:13px;line-height:1.35}
 .leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;overflow:hidden;pointer-events:none}
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;transform:rotate(45deg);background:#fff;box-shadow:0 3px 14px rgba(0,0,0,.3)}
+.tandaro-map-dark .leaflet-tile-pane{filter:invert(1) hue-rotate(180deg) brightness(.85) contrast(.9)}
 .leaflet-popup-close-button{position:absolute;top:0;right:0;width:24px;height:24px;font:16px/24px sans-serif;color:#757575;text-align:center;text-decoration:none}
 `;
 
@@ -48,8 +57,16 @@ function injectCss() {
 
 const BACKGROUND = { light: '#E8EEF0', dark: '#1E2427' };
 const GRID = { light: 'rgba(38,70,83,0.10)', dark: 'rgba(255,255,255,0.08)' };
+const CAPTION = {
+  light: { color: '#264653', backgroundColor: 'rgba(255,255,255,0.85)' },
+  dark: { color: '#E8EEF0', backgroundColor: 'rgba(0,0,0,0.65)' },
+};
+/** Said on the map when no tile source is set. */
+export const TILES_OFF_NOTE = 'Map tiles are off';
+/** Nearest zoom the map allows; a tile source that stops earlier has its deepest tiles enlarged. */
+const MAX_ZOOM = 19;
 
-// No tiles are fetched: a faint drawn grid shows the map moving under the finger.
+// Without a tile source nothing is fetched: a faint drawn grid shows the map moving under the finger.
 const Grid: new (options: L.GridLayerOptions & { color: string }) => L.GridLayer = L.GridLayer.extend({
   createTile(this: L.GridLayer & { options: { color: string } }) {
     const tile = document.createElement('canvas');
@@ -104,7 +121,7 @@ function iconOf(marker: MapMarker): L.DivIcon {
   });
 }
 
-type BridgeProps = MapViewProps & { inset: number };
+type BridgeProps = MapViewProps & { inset: number; tiles: MapTileSource | null };
 
 /** Wires Leaflet's map to the facility: camera target above the inset, callbacks, controller. */
 function Bridge(props: BridgeProps) {
@@ -161,12 +178,13 @@ function Bridge(props: BridgeProps) {
   }, [map, props.inset]);
 
   useEffect(() => {
+    if (props.tiles) return;
     const grid = new Grid({ color: GRID[props.appearance ?? 'light'], tileSize: 128 });
     grid.addTo(map);
     return () => {
       grid.remove();
     };
-  }, [map, props.appearance]);
+  }, [map, props.appearance, props.tiles]);
 
   useEffect(() => {
     // The container may get its size after Leaflet measured it.
@@ -187,21 +205,29 @@ function Bridge(props: BridgeProps) {
   return null;
 }
 
-export default function LeafletMapView(props: MapViewProps) {
+export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewProps & { tiles: () => MapTileSource | null }) {
   injectCss();
   const appearance = props.appearance ?? 'light';
+  // Read once per map: the setting does not change while the app runs.
+  const [tiles] = useState(tileSource);
+  const inset = props.bottomInset ?? 0;
+  // The attribution (or the note that tiles are off) is plain text of our own, never HTML.
+  const caption = tiles ? tiles.attribution : TILES_OFF_NOTE;
   return (
     <View style={props.style ?? StyleSheet.absoluteFill} testID={props.testID}>
       <MapContainer
         // Read once, when the map is created.
         center={toLatLng(props.initialCamera.center)}
         zoom={props.initialCamera.zoom}
+        maxZoom={MAX_ZOOM}
         zoomControl={false}
         attributionControl={false}
+        className={appearance === 'dark' ? 'tandaro-map-dark' : undefined}
         style={{ position: 'absolute', inset: 0, background: BACKGROUND[appearance] }}
       >
         <ZoomControl position="bottomright" />
-        <Bridge {...props} inset={props.bottomInset ?? 0} />
+        {tiles ? <TileLayer url={tiles.url} maxNativeZoom={tiles.maxZoom} maxZoom={MAX_ZOOM} /> : null}
+        <Bridge {...props} inset={inset} tiles={tiles} />
         {props.polylines?.map((line) => (
           <Polyline
             key={line.id}
@@ -214,6 +240,8 @@ export default function LeafletMapView(props: MapViewProps) {
             key={marker.id}
             position={toLatLng(marker.position)}
             icon={iconOf(marker)}
+            // Leaflet makes a marker a keyboard button; its title is the name a screen reader announces.
+            title={marker.title || marker.snippet || 'Map marker'}
             opacity={marker.opacity ?? 1}
             // Leaflet stacks by whole pixels of offset; the facility's order may be fractional.
             zIndexOffset={Math.round((marker.zIndex ?? 0) * 100)}
@@ -229,6 +257,28 @@ export default function LeafletMapView(props: MapViewProps) {
           </Marker>
         ))}
       </MapContainer>
+      {caption ? (
+        <Text
+          testID={tiles ? 'map-attribution' : 'map-tiles-off'}
+          style={[styles.caption, CAPTION[appearance], { bottom: inset }]}
+          numberOfLines={2}
+        >
+          {caption}
+        </Text>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  caption: {
+    position: 'absolute',
+    left: 0,
+    maxWidth: '70%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderTopRightRadius: 6,
+    fontSize: 11,
+    zIndex: 1000,
+  },
+});

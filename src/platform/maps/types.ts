@@ -73,6 +73,16 @@ export type MapViewProps = {
   onMarkerPress?: (markerId: string) => void;
 };
 
+/** Where the web map takes its pictures of the streets. */
+export type MapTileSource = {
+  /** An http(s) address with "{z}", "{x}" and "{y}" in it. */
+  url: string;
+  /** Shown on the map as plain text. */
+  attribution: string;
+  /** The deepest zoom the source draws; nearer views enlarge those tiles. */
+  maxZoom?: number;
+};
+
 /** The map view facility: one component per host. */
 export interface Maps {
   MapView: ComponentType<MapViewProps>;

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Children, Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 /** An inset group of rows on a card, with hairlines between them. */
 export function GroupedList({ children }: { children: ReactNode }) {
@@ -40,7 +39,7 @@ export function ListRow({ label, icon, tint, subtitle, onPress, toggle }: RowPro
   const content = (
     <>
       <View style={[styles.iconSquare, { backgroundColor: tint }]}>
-        <Ionicons name={icon} size={18} color={colors.onFill} />
+        <Icon name={icon} size={18} color={colors.onFill} />
       </View>
       <View style={styles.texts}>
         <Text variant="headline" weight="regular">
@@ -61,7 +60,7 @@ export function ListRow({ label, icon, tint, subtitle, onPress, toggle }: RowPro
           thumbColor={colors.onFill}
         />
       ) : (
-        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={18} color={colors.textMuted} />
       )}
     </>
   );

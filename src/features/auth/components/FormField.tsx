@@ -10,10 +10,12 @@ type Props = {
   /** Hidden characters, no autocorrection or smart punctuation. */
   secret?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Enter (the keyboard's return key) submits the form. */
+  onSubmit?: () => void;
 };
 
 /** One rounded text field; its placeholder is its only label. */
-export function FormField({ placeholder, value, onChangeText, keyboardType, secret = false, style }: Props) {
+export function FormField({ placeholder, value, onChangeText, keyboardType, secret = false, style, onSubmit }: Props) {
   const { colors, fontFamily } = useTheme();
   const plain = secret || keyboardType === 'email-address' || keyboardType === 'phone-pad';
   return (
@@ -29,6 +31,8 @@ export function FormField({ placeholder, value, onChangeText, keyboardType, secr
       autoCorrect={!plain}
       spellCheck={!plain}
       textContentType={secret ? 'password' : undefined}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : undefined}
       style={[
         styles.field,
         { backgroundColor: colors.card, borderColor: colors.inputBorder, color: colors.text, fontFamily },

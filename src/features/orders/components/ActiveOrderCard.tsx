@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import { deliveryDateLabel } from '../../../core/lib/dates';
 import { activeOrder, itemsSummary, type ActiveOrderEntry } from '../../../core/models/orders';
-import { Card, radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { StatusBadge } from './StatusBadge';
 import { useEntrance } from './useEntrance';
 
@@ -30,7 +29,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
       <Card outline={withAlpha(colors.primary, 0.25)} style={styles.card}>
         <View style={styles.top}>
           <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
-            <Ionicons name="cube-outline" size={20} color={colors.primary} />
+            <Icon name="cube-outline" size={20} color={colors.primary} />
           </View>
           <View style={styles.titles}>
             <Text variant="cardTitle">{deliveryDateLabel(activeOrder.deliveryDate(entry), now)}</Text>
@@ -53,7 +52,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
               },
             ]}
           >
-            <Ionicons name="document-text-outline" size={16} color={colors.text} />
+            <Icon name="document-text-outline" size={16} color={colors.text} />
             <Text weight="semibold">Invoice</Text>
           </Pressable>
           <Pressable
@@ -61,7 +60,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
             onPress={onTrack}
             style={[styles.button, { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill }]}
           >
-            <Ionicons name="navigate-outline" size={16} color={colors.onPrimary} />
+            <Icon name="navigate-outline" size={16} color={colors.onPrimary} />
             <Text weight="semibold" color="onPrimary">
               Track
             </Text>

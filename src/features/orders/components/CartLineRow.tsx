@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CartItem } from '../../../core/cart/CartItem';
-import { radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = { line: CartItem; onMinus: () => void; onPlus: () => void };
 
@@ -29,7 +28,7 @@ export function CartLineRow({ line, onMinus, onPlus }: Props) {
           hitSlop={6}
           style={[styles.step, { backgroundColor: colors.input }]}
         >
-          <Ionicons name="remove" size={18} color={colors.text} />
+          <Icon name="remove" size={18} color={colors.text} />
         </Pressable>
         <Text variant="cardTitle" align="center" style={styles.quantity}>
           {line.quantity}
@@ -41,7 +40,7 @@ export function CartLineRow({ line, onMinus, onPlus }: Props) {
           hitSlop={6}
           style={[styles.step, { backgroundColor: colors.primaryFill }]}
         >
-          <Ionicons name="add" size={18} color={colors.onPrimary} />
+          <Icon name="add" size={18} color={colors.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -54,14 +53,14 @@ function Thumbnail({ image }: { image?: string }) {
   if (!image) {
     return (
       <View style={[styles.thumb, { backgroundColor: colors.skeleton }]}>
-        <Ionicons name="image-outline" size={24} color={colors.textMuted} />
+        <Icon name="image-outline" size={24} color={colors.textMuted} />
       </View>
     );
   }
   return (
     <View style={[styles.thumb, { backgroundColor: colors.skeleton }]}>
       {state === 'failed' ? (
-        <Ionicons name="alert-circle-outline" size={24} color={colors.textMuted} />
+        <Icon name="alert-circle-outline" size={24} color={colors.textMuted} />
       ) : (
         <Image
           source={{ uri: image }}

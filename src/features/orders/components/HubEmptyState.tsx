@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, spacing, Text, useTheme } from '../../../core/ui';
 import { useEntrance } from './useEntrance';
 
 type Props = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: ComponentProps<typeof Icon>['name'];
   message: string;
   refreshing: boolean;
   onRefresh: () => void;
@@ -26,7 +25,7 @@ export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
     >
       <Animated.View style={[styles.center, { opacity: entrance, transform: [{ scale }] }]}>
-        <Ionicons name={icon} size={80} color={colors.textMuted} />
+        <Icon name={icon} size={80} color={colors.textMuted} />
         <Text variant="headline" weight="medium" color="textMuted" style={styles.message}>
           {message}
         </Text>

@@ -23,7 +23,7 @@ export function HubSegments({ labels, selected, onChange, badges = [] }: Props) 
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onChange(index)}
             style={[styles.segment, chosen && { backgroundColor: colors.primaryFill }]}
           >

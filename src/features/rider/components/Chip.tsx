@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../core/ui';
+import { Icon, useTheme } from '../../../core/ui';
 
-type Props = { text: string; icon?: ComponentProps<typeof Ionicons>['name']; tone?: 'plain' | 'warning' };
+type Props = { text: string; icon?: ComponentProps<typeof Icon>['name']; tone?: 'plain' | 'warning' };
 
 /** A small label on a job: its type, fragile, stops, trip type, weight. */
 export function Chip({ text, icon, tone = 'plain' }: Props) {
@@ -12,7 +11,7 @@ export function Chip({ text, icon, tone = 'plain' }: Props) {
   const ink = tone === 'warning' ? colors.warning : colors.textSecondary;
   return (
     <View style={[styles.chip, { backgroundColor: colors.chip }]}>
-      {icon ? <Ionicons name={icon} size={12} color={ink} /> : null}
+      {icon ? <Icon name={icon} size={12} color={ink} /> : null}
       <Text style={[styles.text, { color: ink, fontFamily }]}>{text}</Text>
     </View>
   );

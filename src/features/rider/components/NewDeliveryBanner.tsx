@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Listeners } from '../../../core/lib/observable';
-import { useTheme } from '../../../core/ui';
+import { Icon, useTheme } from '../../../core/ui';
 import { newDeliveryText } from '../newDeliveries';
 
 /** How long a banner stays in the overlay, from insertion to removal. */
@@ -96,7 +95,7 @@ function Banner({ count }: { count: number }) {
       testID="new-delivery-banner"
       style={[styles.banner, { backgroundColor: colors.primary, shadowColor: colors.shadow, opacity: fade, transform: [{ translateY }] }]}
     >
-      <Ionicons name="notifications" size={22} color={colors.onFill} />
+      <Icon name="notifications" size={22} color={colors.onFill} />
       <Text style={[styles.text, { color: colors.onFill, fontFamily }]}>{newDeliveryText(count)}</Text>
     </Animated.View>
   );

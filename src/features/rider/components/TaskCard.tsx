@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jobStatusBadge, type Job } from '../../../core/models/jobs';
-import { Badge, useTheme } from '../../../core/ui';
+import { Badge, Icon, useTheme } from '../../../core/ui';
 import { cardChips, tzs } from '../jobFlow';
 import { useEntrance } from '../../orders/components/useEntrance';
 import { Chip } from './Chip';
@@ -42,7 +41,7 @@ export function TaskCard({ job, index, completed, onPress }: Props) {
         ]}
       >
         <View style={styles.header}>
-          <Ionicons name="cube-outline" size={18} color={colors.primary} />
+          <Icon name="cube-outline" size={18} color={colors.primary} />
           <Text style={[styles.title, text]} numberOfLines={1}>
             {job.displayId}
           </Text>
@@ -74,7 +73,7 @@ function Place({ label, address, icon, tint }: { label: string; address: string;
   const { colors, fontFamily } = useTheme();
   return (
     <View style={styles.place}>
-      <Ionicons name={icon} size={14} color={tint} style={styles.placeIcon} />
+      <Icon name={icon} size={14} color={tint} style={styles.placeIcon} />
       <View style={styles.placeText}>
         <Text style={[styles.small, { color: colors.textSecondary, fontFamily }]}>{label}</Text>
         <Text style={[styles.address, { color: colors.text, fontFamily }]} numberOfLines={2} ellipsizeMode="tail">

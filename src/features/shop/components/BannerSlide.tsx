@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BannerAd } from '../../../core/models/catalogue';
-import { radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { CachedImage } from '../../../platform/images/CachedImage';
 
 /** One carousel page: the banner picture, and its title on a dark strip when it has one. */
@@ -28,7 +27,7 @@ export function BannerSlide({ banner, onPress }: { banner: BannerAd; onPress: (b
         }
         fallback={
           <View style={[styles.fill, { backgroundColor: colors.imageError }]}>
-            <Ionicons name="image-outline" size={56} color={colors.textMuted} />
+            <Icon name="image-outline" size={56} color={colors.textMuted} />
           </View>
         }
       />

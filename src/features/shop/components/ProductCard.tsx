@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
-import { Card, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Card, Icon, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
 import { itemCountText, stockWarningOf } from '../productView';
 
@@ -25,6 +24,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
       accessibilityLabel={product.name}
       testID="product-card"
       onPress={() => onOpen(product)}
+      holdsControls
       pressedOpacity={0.8}
       shadow="raised"
       style={styles.card}
@@ -45,7 +45,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
         ) : null}
         {product.items.length > 0 ? (
           <View style={[styles.badge, styles.topLeft, { backgroundColor: colors.imageBadge }]}>
-            <Ionicons name="layers-outline" size={12} color={colors.onImageBadge} />
+            <Icon name="layers-outline" size={12} color={colors.onImageBadge} />
             <Text variant="caption" weight="bold" color="onImageBadge">
               {itemCountText(product.items.length)}
             </Text>
@@ -53,7 +53,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
         ) : null}
         {warning ? (
           <View style={[styles.badge, styles.bottomLeft, { backgroundColor: colors[warning.colour] }]}>
-            <Ionicons name="warning-outline" size={12} color={colors.onImageBadge} />
+            <Icon name="warning-outline" size={12} color={colors.onImageBadge} />
             <Text variant="caption" weight="bold" color="onImageBadge">
               {warning.text}
             </Text>
@@ -61,9 +61,12 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
         ) : null}
       </ImageTile>
       <View style={styles.body}>
-        <Text variant="headline" weight="bold" numberOfLines={2}>
-          {product.name}
-        </Text>
+        {/* The card's way in for keyboards and screen readers; pointers may press anywhere on it. */}
+        <Pressable accessibilityRole="link" onPress={() => onOpen(product)}>
+          <Text variant="headline" weight="bold" numberOfLines={2}>
+            {product.name}
+          </Text>
+        </Pressable>
         {product.description !== '' ? (
           <Text variant="subhead" style={styles.description} numberOfLines={2}>
             {product.description}

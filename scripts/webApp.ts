@@ -1,0 +1,149 @@
+/**
+ * What turns the web export into an installable web app, run right after
+ * `expo export`: the web app manifest with the app's icons and theme colours,
+ * and the service worker (scripts/serviceWorker.ts, built on Workbox) that keeps
+ * the app shell for offline reloads.
+ * Nothing here enters the app's JavaScript: the worker is its own file and is
+ * registered by a line in index.html once the page has loaded.
+ */
+import { build } from 'esbuild';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+import { injectManifest } from 'workbox-build';
+
+import { findEnvFiles } from './webBuild';
+
+const ROOT = path.resolve(__dirname, '..');
+const THEME = path.join(ROOT, 'src', 'core', 'ui', 'theme.ts');
+
+/** Paths the server answers itself; a navigation there must reach it, never the cached shell. */
+export const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/dev\//, /^\/maps\//, /^\/terms-and-conditions/];
+
+type ThemeColors = { primary: string; page: string };
+
+/**
+ * The light theme's colours, read from the app's own theme module (bundled
+ * for Node with React Native's `Platform` stood in, since only the palette is wanted).
+ */
+export async function themeColors(): Promise<ThemeColors> {
+  const bundle = await build({
+    entryPoints: [THEME],
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'cjs',
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'react-native-stand-in',
+        setup(plugin) {
+          plugin.onResolve({ filter: /^react-native$/ }, () => ({ path: 'react-native', namespace: 'stand-in' }));
+          plugin.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({
+            contents: 'module.exports = { Platform: { OS: "web", select: (o) => o.web ?? o.default } };',
+          }));
+        },
+      },
+    ],
+  });
+  const sandbox = { module: { exports: {} as Record<string, unknown> }, exports: {} };
+  vm.runInNewContext(bundle.outputFiles[0].text, sandbox);
+  const themes = sandbox.module.exports.themes as { light: { colors: ThemeColors } } | undefined;
+  if (!themes) throw new Error(`${path.relative(ROOT, THEME)} exports no themes`);
+  const { primary, page } = themes.light.colors;
+  return { primary, page };
+}
+
+export function webManifest(colors: ThemeColors) {
+  return {
+    name: 'Tandaro',
+    short_name: 'Tandaro',
+    description: 'Shop, pay and follow your delivery in Dar es Salaam.',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: colors.primary,
+    background_color: colors.page,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
+  };
+}
+
+const REGISTRATION = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.log("[WebApp] Offline support is off: "+e.message)})})</script>`;
+
+/** index.html with the manifest, the theme colour and the worker's registration (once, however often it runs). */
+export function withWebAppHead(html: string, themeColor: string): string {
+  const clean = html.replace(/\s*<!-- web app -->[\s\S]*?<!-- \/web app -->/, '');
+  const head = [
+    '<!-- web app -->',
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${themeColor}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    REGISTRATION,
+    '<!-- /web app -->',
+  ].join('\n    ');
+  if (!clean.includes('</head>')) throw new Error('index.html has no </head>');
+  return clean.replace('</head>', `    ${head}\n  </head>`);
+}
+
+/**
+ * Adds the manifest, its icons and the service worker to the export in `dist`:
+ * the worker is bundled from its source, then Workbox writes the list of
+ * app-shell files (with their revisions) into it. The env file stays out of
+ * that list, since `npm start` edits it after the build.
+ */
+export async function addWebApp(dist: string): Promise<{ precached: number; bytes: number }> {
+  const colors = await themeColors();
+  mkdirSync(path.join(dist, 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    copyFileSync(path.join(ROOT, 'assets', 'images', `icon-${size}.png`), path.join(dist, 'icons', `icon-${size}.png`));
+  }
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(colors), null, 2)}\n`);
+  const index = path.join(dist, 'index.html');
+  writeFileSync(index, withWebAppHead(readFileSync(index, 'utf8'), colors.primary));
+
+  const envFiles = findEnvFiles(dist);
+  if (envFiles.length !== 1) throw new Error(`Expected one env file under ${dist}/assets, found ${envFiles.length}`);
+  const envPath = `/${path.relative(dist, envFiles[0]).split(path.sep).join('/')}`;
+  const source = path.join(dist, 'sw.source.js');
+  await build({
+    entryPoints: [path.join(ROOT, 'scripts', 'serviceWorker.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    outfile: source,
+    logLevel: 'silent',
+    define: {
+      ENV_PATH: JSON.stringify(envPath),
+      SERVER_PATHS: JSON.stringify(SERVER_PATHS.map((pattern) => pattern.source)),
+      'process.env.NODE_ENV': '"production"',
+    },
+  });
+  const { count, size, warnings } = await injectManifest({
+    swSrc: source,
+    swDest: path.join(dist, 'sw.js'),
+    globDirectory: dist,
+    globPatterns: ['index.html', 'favicon.ico', 'manifest.webmanifest', 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}'],
+    globIgnores: ['**/*.env', 'sw.js', 'sw.source.js', 'metadata.json'],
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+  });
+  rmSync(source);
+  for (const warning of warnings) console.warn(`⚠️  ${warning}`);
+  return { precached: count, bytes: size };
+}
+
+if (require.main === module) {
+  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  addWebApp(dist).then(
+    ({ precached, bytes }) => console.log(`Web app: manifest and service worker (${precached} files, ${(bytes / 1024).toFixed(0)} kB precached)`),
+    (error: unknown) => {
+      console.error(`Could not make the web app files: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}
