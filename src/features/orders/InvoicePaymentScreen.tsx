@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +7,7 @@ import { tshWhole } from '../../core/lib/money';
 import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, type InvoiceView } from '../../core/models/invoiceView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
 type Props = { entry: OrderEntry };
@@ -163,7 +162,7 @@ function PaidCard({ invoice, onTrack }: { invoice: InvoiceView; onTrack: () => v
   const details = invoice.paymentDetails;
   return (
     <Card style={styles.paid}>
-      <Ionicons name="checkmark-circle" size={72} color={colors.success} />
+      <Icon name="checkmark-circle" size={72} color={colors.success} />
       <Text variant="heading" style={styles.paidTitle}>
         Payment Complete!
       </Text>

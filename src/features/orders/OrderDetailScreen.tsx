@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,13 +19,12 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme, type IconName } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
 import { RiderAvatar } from './components/RiderAvatar';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const toneColour = (tone: StatusTone, colors: Colors) =>
   ({ done: colors.success, ready: colors.primary, stopped: colors.destructive, other: colors.statusOther })[tone];
@@ -84,7 +82,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   } else if (!order) {
     body = (
       <View style={styles.centre}>
-        <Ionicons name="alert-circle-outline" size={64} color={colors.textMuted} />
+        <Icon name="alert-circle-outline" size={64} color={colors.textMuted} />
         <Text variant="section" weight="semibold">
           Order not found
         </Text>
@@ -156,7 +154,7 @@ function StatusCard({ view }: { view: OrderDetailsView }) {
   else icon = view.status === 'delivered' ? 'checkmark-circle' : 'bicycle';
   return (
     <Card style={styles.statusCard}>
-      <Ionicons name={icon} size={56} color={toneColour(view.tone, colors)} testID={`status-icon-${view.tone}`} />
+      <Icon name={icon} size={56} color={toneColour(view.tone, colors)} testID={`status-icon-${view.tone}`} />
       <Text variant="headline" align="center" style={styles.statusText}>
         {view.statusDesc}
       </Text>
@@ -173,7 +171,7 @@ function CallButton({ phone, label }: { phone: string; label: string }) {
       onPress={() => void openLink(telLink(phone))}
       style={[styles.call, { backgroundColor: colors.primarySoft }]}
     >
-      <Ionicons name="call" size={20} color={colors.primary} />
+      <Icon name="call" size={20} color={colors.primary} />
     </Pressable>
   );
 }
@@ -258,7 +256,7 @@ function TimelineCard({ steps }: { steps: TimelineStep[] }) {
         <View key={step.label} style={styles.step} testID={`timeline-${index}-${step.done ? 'done' : 'pending'}`}>
           <View style={styles.rail}>
             <View style={[styles.dot, { backgroundColor: step.done ? colors.primaryFill : colors.separator }]}>
-              {step.done ? <Ionicons name="checkmark" size={12} color={colors.onFill} /> : null}
+              {step.done ? <Icon name="checkmark" size={12} color={colors.onFill} /> : null}
             </View>
             {index < steps.length - 1 ? <View style={[styles.line, { backgroundColor: colors.separator }]} /> : null}
           </View>

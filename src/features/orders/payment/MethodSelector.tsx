@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radius, spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 const SHEET_HEIGHT = 250;
 const ROW_HEIGHT = 40;
@@ -43,7 +42,7 @@ export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Prop
         <Text variant="callout" weight="medium">
           {labels[selectedIndex]}
         </Text>
-        <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
+        <Icon name="chevron-down" size={18} color={colors.textSecondary} />
       </Pressable>
       {open ? <WheelSheet labels={labels} selectedIndex={selectedIndex} onSelect={onSelect} onClose={() => setOpen(false)} /> : null}
     </>

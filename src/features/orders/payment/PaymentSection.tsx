@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { OrderService } from '../../../core/services/OrderService';
 import { UserController } from '../../../core/session/UserController';
 import {
   Card,
+  Icon,
   PrimaryButton,
   radius,
   SegmentedControl,
@@ -181,7 +181,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               />
             ) : null}
             <View style={styles.hint}>
-              <Ionicons name="information-circle-outline" size={18} color={colors.info} />
+              <Icon name="information-circle-outline" size={18} color={colors.info} />
               <Text variant="footnote" style={styles.hintText}>
                 {kwikpesaMethod.hint}
               </Text>
@@ -220,7 +220,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
                 <Image source={{ uri: proofImage.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={proofImage.name} />
               ) : (
                 <>
-                  <Ionicons name="cloud-upload-outline" size={30} color={colors.primary} />
+                  <Icon name="cloud-upload-outline" size={30} color={colors.primary} />
                   <Text weight="semibold" style={styles.uploadTitle}>
                     Upload Screenshot
                   </Text>
@@ -285,7 +285,7 @@ function SubmittedDialog({ onOk }: { onOk: () => void }) {
     <Modal transparent animationType="fade" visible onRequestClose={onOk}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View style={[styles.dialog, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-submitted">
-          <Ionicons name="checkmark-circle" size={64} color={colors.success} />
+          <Icon name="checkmark-circle" size={64} color={colors.success} />
           <Text variant="heading" align="center">
             Payment Submitted!
           </Text>
