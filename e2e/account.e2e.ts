@@ -212,7 +212,10 @@ test.describe('the profile', () => {
     await openProfile(page);
     await setDarkMode(page, true);
     await page.reload();
-    await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+    // A reload keeps the place (the profile), in the device's brightness.
+    await expect(page.getByRole('tab', { name: /Profile/, selected: true })).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page, 'Help & Support')).toBeVisible();
+    await page.waitForTimeout(400);
     expect((await measureAppearance(page)).medianLightness, 'after a restart').toBeGreaterThan(LIGHT_PAGE_MIN_LIGHTNESS);
 
     // The login screen in the dark, after logging out with the switch on.

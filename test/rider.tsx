@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
 import { appNavigator } from '../src/core/navigation/appNavigator';
+import { testDevice } from './device';
 import type { ScriptedServer } from './httpServer';
 import { jobsBody, makeJobJson } from './jobs';
 import { serveLocations, signInRider, settle as settleLoop } from './tracking';
@@ -111,14 +111,8 @@ export async function pressAlert(action: string): Promise<void> {
 
 /** The app goes to the background or comes back: every lifecycle listener hears it. */
 export async function appGoes(state: 'active' | 'background' | 'inactive'): Promise<void> {
-  const mock = jest.mocked(AppState.addEventListener).mock;
-  // Listeners still subscribed: their subscription's remove was never called.
-  const live = mock.calls.filter(([type], i) => {
-    const subscription = mock.results[i]?.value as { remove: jest.Mock } | undefined;
-    return type === 'change' && subscription !== undefined && subscription.remove.mock.calls.length === 0;
-  });
   await act(async () => {
-    for (const [, listener] of live) listener(state);
+    testDevice().appLifecycle.goTo(state);
   });
   await flush();
 }

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle/types';
 import type { Appearance } from './appearance/types';
 import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
@@ -24,6 +25,7 @@ import type { UrlLauncher } from './urlLauncher/types';
  */
 export interface Device {
   appearance: Appearance;
+  appLifecycle: AppLifecycle;
   backgroundService: BackgroundService;
   connectivity: Connectivity;
   envFile: EnvFile;

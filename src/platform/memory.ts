@@ -1,3 +1,4 @@
+import { MemoryAppLifecycle } from './appLifecycle/memory';
 import { MemoryAppearance } from './appearance/memory';
 import { MemoryBackgroundService } from './backgroundService/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -22,6 +23,7 @@ import { MemoryUrlLauncher } from './urlLauncher/memory';
 export function createMemoryDevice() {
   return {
     appearance: new MemoryAppearance(),
+    appLifecycle: new MemoryAppLifecycle(),
     backgroundService: new MemoryBackgroundService(),
     connectivity: new MemoryConnectivity(),
     envFile: new MemoryEnvFile(),

@@ -1,3 +1,4 @@
+import { nativeAppLifecycle } from './appLifecycle/index.native';
 import { nativeAppearance } from './appearance/index.native';
 import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
@@ -22,6 +23,7 @@ import { nativeUrlLauncher } from './urlLauncher/index.native';
 export function createDevice(_options?: DeviceOptions): Device {
   return {
     appearance: nativeAppearance,
+    appLifecycle: nativeAppLifecycle,
     backgroundService: nativeBackgroundService,
     connectivity: nativeConnectivity,
     envFile: nativeEnvFile,

@@ -1,3 +1,4 @@
+import { webAppLifecycle } from './appLifecycle/index.web';
 import { webAppearance } from './appearance/index.web';
 import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
@@ -21,6 +22,7 @@ import { webUrlLauncher } from './urlLauncher/index.web';
 export function createDevice(options: DeviceOptions): Device {
   return {
     appearance: webAppearance,
+    appLifecycle: webAppLifecycle,
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,

@@ -60,8 +60,8 @@ export const shadows = {
   tile: { shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
   /** Large cards in a list (products). */
   raised: { shadowOpacity: 0.06, shadowRadius: 10, shadowOffset: { width: 0, height: 3 }, elevation: 2 },
-  /** A card floating over a map. */
-  floating: { shadowOpacity: 0.15, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
+  /** Buttons and banners that float over a page or a map. */
+  floating: { shadowOpacity: 0.2, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
 } as const;
 
 export type ShadowToken = keyof typeof shadows;

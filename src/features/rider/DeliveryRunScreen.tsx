@@ -1,15 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
 import { createRiderService } from '../../core/services/RiderService';
 import { onTrackingMessage, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
-import { Card, NavBar, PillButton, radius, Screen, shadows, showAlert, spacing, Text, useTheme } from '../../core/ui';
+import {
+  Card,
+  Icon,
+  NavBar,
+  PillButton,
+  radius,
+  Screen,
+  shadows,
+  showAlert,
+  spacing,
+  Text,
+  useTheme,
+} from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapController, MapMarker } from '../../platform/maps/types';
@@ -138,7 +150,7 @@ export function DeliveryRunScreen() {
                 onPress={() => run?.toggleCamera()}
                 style={({ pressed }) => [styles.round, styles.cameraButton, { backgroundColor: colors.card, shadowColor: colors.shadow }, pressed && styles.pressed]}
               >
-                <Ionicons name={state.mode === 'liveMode' ? 'navigate' : 'map'} size={22} color={colors.primary} />
+                <Icon name={state.mode === 'liveMode' ? 'navigate' : 'map'} size={22} color={colors.primary} />
               </Pressable>
             ) : null}
 
@@ -171,7 +183,7 @@ function StateBadge({ icon, text, fill }: { icon: 'pause-circle' | 'phone-portra
   const { colors } = useTheme();
   return (
     <View style={[styles.stateBadge, { backgroundColor: fill }]}>
-      <Ionicons name={icon} size={14} color={colors.onFill} />
+      <Icon name={icon} size={14} color={colors.onFill} />
       <Text variant="footnote" weight="bold" style={{ color: colors.onFill }}>
         {text}
       </Text>
@@ -198,7 +210,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
         <View style={styles.trip}>
           {panel.durationText ? (
             <>
-              <Ionicons name="time-outline" size={14} color={colors.textSecondary} />
+              <Icon name="time-outline" size={14} color={colors.textSecondary} />
               <Text variant="footnote">{panel.durationText}</Text>
               <Text variant="footnote" color="textMuted">
                 •
@@ -210,7 +222,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
       </View>
 
       {panel.pickupRequired ? (
-        <View style={[styles.pickupRow, { backgroundColor: colors.primarySoft }]}>
+        <View style={[styles.pickupRow, { backgroundColor: withAlpha(colors.jobAccepted, 0.15) }]}>
           <Text variant="subhead" weight="bold" color="jobAccepted">
             {RUN_TEXTS.pickupRequired}
           </Text>
@@ -249,7 +261,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
             onPress={() => run.nextJob()}
             style={({ pressed }) => [styles.round, { backgroundColor: colors.chip }, pressed && styles.pressed]}
           >
-            <Ionicons name="play-skip-forward" size={20} color={colors.primary} />
+            <Icon name="play-skip-forward" size={20} color={colors.primary} />
           </Pressable>
         ) : null}
         {panel.actions.map((action) =>
@@ -286,8 +298,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignSelf: 'flex-start',
   },
-  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cameraButton: { position: 'absolute', top: spacing.lg, right: spacing.lg, ...shadows.raised },
+  round: { width: 48, height: 48, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  cameraButton: { position: 'absolute', top: spacing.lg, right: spacing.lg, ...shadows.floating },
   pressed: { opacity: 0.8 },
   emptyCard: { marginHorizontal: spacing.huge, marginBottom: 0 },
   panelWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.lg },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentPosition } from '../../core/hooks';
@@ -9,7 +9,7 @@ import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
-import { Icon, NavBar, PrimaryButton, Screen, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, radius, Screen, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
 import type { UploadFile } from '../../platform/upload/types';
@@ -46,7 +46,7 @@ type Navigation = NativeStackNavigationProp<RiderStackParamList>;
 export function JobDetailScreen({ job }: { job: Job }) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const isShown = useIsShown();
   const [processing, setProcessing] = useState(false);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
@@ -173,8 +173,6 @@ export function JobDetailScreen({ job }: { job: Job }) {
   };
 
   const button = mainButtonFor(job.status);
-  const text = { color: colors.text, fontFamily };
-  const secondary = { color: colors.textSecondary, fontFamily };
   const chips = detailChips(job);
 
   return (
@@ -189,7 +187,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
           </View>
         ) : null}
 
-        <View style={[styles.card, { backgroundColor: colors.card }]}>
+        <Card style={styles.card}>
           <RoutePoint icon="radio-button-on" tint={colors.primary} title={`Pickup: ${job.pickupName}`} address={job.pickupAddress} />
           {job.stops.map((stop, index) => (
             <RoutePoint
@@ -202,28 +200,32 @@ export function JobDetailScreen({ job }: { job: Job }) {
             />
           ))}
           <RoutePoint icon="location" tint={colors.destructive} title={`Dropoff: ${job.dropoffName}`} address={job.dropoffAddress} />
-        </View>
+        </Card>
 
         <View style={styles.contacts}>
           <Contact title="Pickup Contact" phone={job.pickupPhone} onPress={() => void call(job.pickupPhone)} />
           <Contact title="Dropoff Contact" phone={job.dropoffPhone} onPress={() => void call(job.dropoffPhone)} />
         </View>
 
-        <View style={[styles.card, { backgroundColor: colors.card }]}>
-          <Text style={[styles.label, secondary]}>Description</Text>
-          <Text style={[styles.value, text]}>{job.description}</Text>
+        <Card style={styles.card}>
+          <Text variant="caption">Description</Text>
+          <Text style={styles.value}>{job.description}</Text>
           <View style={[styles.divider, { backgroundColor: colors.separator }]} />
-          <Text style={[styles.label, secondary]}>Amount to Collect</Text>
-          <Text style={[styles.amount, { color: colors.primary, fontFamily }]}>{tzs(job.totalAmount)}</Text>
-        </View>
+          <Text variant="caption">Amount to Collect</Text>
+          <Text variant="heading" color="primary" style={styles.value}>
+            {tzs(job.totalAmount)}
+          </Text>
+        </Card>
 
         {job.status === 'picked_up' ? (
-          <View style={[styles.card, { backgroundColor: colors.card }]}>
+          <Card style={styles.card}>
             <View style={styles.proofHeader}>
-              <Text style={[styles.proofTitle, text]}>Proof of Delivery</Text>
+              <Text variant="cardTitle">Proof of Delivery</Text>
               {photo ? (
                 <Pressable accessibilityRole="button" onPress={() => setProof(null)} hitSlop={8}>
-                  <Text style={[styles.remove, { color: colors.destructive, fontFamily }]}>Remove</Text>
+                  <Text weight="semibold" color="destructive">
+                    Remove
+                  </Text>
                 </Pressable>
               ) : null}
             </View>
@@ -245,14 +247,16 @@ export function JobDetailScreen({ job }: { job: Job }) {
               ) : (
                 <>
                   <Icon name="camera-outline" size={40} color={colors.textMuted} />
-                  <Text style={[styles.photoText, secondary]}>Tap to take photo</Text>
+                  <Text variant="subhead" style={styles.photoText}>
+                    Tap to take photo
+                  </Text>
                 </>
               )}
             </Pressable>
-            <Text style={[styles.photoNote, { color: photo ? colors.success : colors.textMuted, fontFamily }]}>
+            <Text variant="footnote" color={photo ? 'success' : 'textMuted'} style={styles.photoNote}>
               {photo ? '✓ Photo captured' : 'Required for delivery confirmation'}
             </Text>
-          </View>
+          </Card>
         ) : null}
 
         {button.kind === 'step' ? (
@@ -269,7 +273,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
           onPress={() => openRun()}
           style={({ pressed }) => [
             styles.mapButton,
-            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: insets.bottom + 24 },
+            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: insets.bottom + spacing.xxxl },
             pressed && styles.pressed,
           ]}
         >
@@ -283,13 +287,15 @@ export function JobDetailScreen({ job }: { job: Job }) {
 type RoutePointProps = { icon: 'radio-button-on' | 'ellipse-outline' | 'location'; tint: string; title: string; address: string; onCall?: () => void };
 
 function RoutePoint({ icon, tint, title, address, onCall }: RoutePointProps) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={styles.point}>
       <Icon name={icon} size={16} color={tint} style={styles.pointIcon} />
       <View style={styles.pointText}>
-        <Text style={[styles.pointTitle, { color: colors.text, fontFamily }]}>{title}</Text>
-        <Text style={[styles.pointAddress, { color: colors.textSecondary, fontFamily }]}>{address}</Text>
+        <Text weight="semibold">{title}</Text>
+        <Text variant="footnote" style={styles.pointAddress}>
+          {address}
+        </Text>
       </View>
       {onCall ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`Call ${title}`} onPress={onCall} hitSlop={8} style={[styles.call, { backgroundColor: colors.primarySoft }]}>
@@ -301,61 +307,54 @@ function RoutePoint({ icon, tint, title, address, onCall }: RoutePointProps) {
 }
 
 function Contact({ title, phone, onPress }: { title: string; phone: string; onPress: () => void }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.contact, { backgroundColor: colors.card }, pressed && styles.pressed]}
-    >
+    <Card accessibilityLabel={title} onPress={onPress} pressedOpacity={0.85} style={styles.contact}>
       <Icon name="call-outline" size={20} color={colors.primary} />
-      <Text style={[styles.contactTitle, { color: colors.textSecondary, fontFamily }]}>{title}</Text>
-      <Text style={[styles.contactPhone, { color: colors.text, fontFamily }]} numberOfLines={1}>
+      <Text variant="caption">{title}</Text>
+      <Text weight="semibold" numberOfLines={1}>
         {phone === '' ? 'N/A' : phone}
       </Text>
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  card: { borderRadius: 14, padding: 16 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  pointIcon: { marginTop: 2, marginRight: 10 },
+  body: { padding: spacing.page, gap: spacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  card: { marginBottom: 0 },
+  point: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.md },
+  pointIcon: { marginTop: spacing.xxs, marginRight: spacing.ml },
   pointText: { flex: 1 },
-  pointTitle: { fontSize: 15, fontWeight: '600' },
-  pointAddress: { fontSize: 13, marginTop: 2 },
-  call: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  contacts: { flexDirection: 'row', gap: 12 },
-  contact: { flex: 1, borderRadius: 14, padding: 14, gap: 4 },
-  contactTitle: { fontSize: 12 },
-  contactPhone: { fontSize: 15, fontWeight: '600' },
-  label: { fontSize: 12 },
-  value: { fontSize: 15, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  amount: { fontSize: 20, fontWeight: '700', marginTop: 4 },
-  proofHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  proofTitle: { fontSize: 16, fontWeight: '700' },
-  remove: { fontSize: 15, fontWeight: '600' },
-  photo: { height: 200, borderRadius: 12, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  photoImage: { width: '100%', height: '100%' },
-  photoText: { fontSize: 14, marginTop: 8 },
-  photoNote: { fontSize: 13, marginTop: 8 },
-  main: { marginTop: 8 },
-  mapButton: {
-    position: 'absolute',
-    right: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+  pointAddress: { marginTop: spacing.xxs },
+  call: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.md },
+  contacts: { flexDirection: 'row', gap: spacing.lg },
+  contact: { flex: 1, padding: spacing.xl, marginBottom: 0, gap: spacing.xs },
+  value: { marginTop: spacing.xs },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.lg },
+  proofHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.ml },
+  photo: {
+    height: 200,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    overflow: 'hidden',
+  },
+  photoImage: { width: '100%', height: '100%' },
+  photoText: { marginTop: spacing.md },
+  photoNote: { marginTop: spacing.md },
+  main: { marginTop: spacing.md },
+  mapButton: {
+    position: 'absolute',
+    right: spacing.xxl,
+    width: 56,
+    height: 56,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.floating,
   },
   pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { withScriptedServer } from '../../../test/env';
+import { heldAnswer } from '../../../test/httpServer';
 import { jobsBody, makeJobJson } from '../../../test/jobs';
 import { renderAppAt } from '../../../test/renderApp';
 import { signInRider } from '../../../test/tracking';
@@ -10,10 +12,16 @@ const server = withScriptedServer();
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
 
+/** What the history scope answers now; a test may change it (and hold the answer) between loads. */
+let history: { jobs: Record<string, unknown>[]; until?: Promise<unknown> } = { jobs: [] };
+
 async function openHistory(jobs: Record<string, unknown>[]) {
   await signInRider();
+  history = { jobs };
   server.on('GET', '/api/v1/rider/jobs', (request) =>
-    request.query.get('scope') === 'history' ? { body: jobsBody(jobs, 'inactive') } : { body: jobsBody([], 'inactive') },
+    request.query.get('scope') === 'history'
+      ? { body: jobsBody(history.jobs, 'inactive'), until: history.until }
+      : { body: jobsBody([], 'inactive') },
   );
   await renderAppAt('RiderDashboard');
   fireEvent.press(await screen.findByText('History'));
@@ -74,6 +82,22 @@ describe('JobHistoryScreen', () => {
     await openHistory([]);
     expect(await screen.findByText('No history yet')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Failed' })).toBeNull();
+  });
+
+  it('a pull reloads with the spinner in place of the cards, then shows the new list', async () => {
+    await openHistory([makeJobJson({ job_id: 1, status: 'delivered', date: hoursAgo(2) })]);
+    await screen.findByTestId('history-card-1');
+    const held = heldAnswer();
+    history = { jobs: [makeJobJson({ job_id: 2, status: 'failed', date: hoursAgo(1) })], until: held.until };
+    const refresh = screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
+    await act(async () => {
+      void refresh.props.onRefresh();
+    });
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.queryByTestId('history-card-1')).toBeNull();
+    await act(async () => held.release());
+    expect(await screen.findByTestId('history-card-2')).toBeTruthy();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
   it('a tapped card opens the job detail', async () => {

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '../../core/lib/log';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { configureTracking, isTrackingRunning, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell, showAlert, useIsShown } from '../../core/ui';
+import { device } from '../../platform';
+import type { AppLifecycleState } from '../../platform/appLifecycle/types';
 import { ProfileTabStack } from '../account/ProfileTabStack';
 import { NewDeliveryBannerHost } from './components/NewDeliveryBanner';
 import { DeliveryRunScreen } from './DeliveryRunScreen';
@@ -29,7 +31,7 @@ export const PERMISSIONS_ALERT = {
 } as const;
 
 /** What the app's lifecycle tells a running tracking service: battery saver in the background. */
-export function lifecycleCommand(state: AppStateStatus): 'stop_background_mode' | 'start_background_mode' | null {
+export function lifecycleCommand(state: AppLifecycleState): 'stop_background_mode' | 'start_background_mode' | null {
   if (state === 'active') return 'stop_background_mode';
   if (state === 'background') return 'start_background_mode';
   return null;
@@ -61,7 +63,7 @@ export function RiderDashboard() {
     log('[RiderDashboard] 📱 Initializing dashboard');
     configureTracking().catch((error: unknown) => log(`[RiderDashboard] Tracking set-up failed: ${errorText(error)}`));
 
-    const onChange = (state: AppStateStatus) => {
+    const onChange = (state: AppLifecycleState) => {
       const command = lifecycleCommand(state);
       if (!command) return;
       void isTrackingRunning()
@@ -76,7 +78,7 @@ export function RiderDashboard() {
         })
         .catch((error: unknown) => log(`[RiderDashboard] Lifecycle: ${errorText(error)}`));
     };
-    const subscription = AppState.addEventListener('change', onChange);
+    const unsubscribe = device().appLifecycle.subscribe(onChange);
     void UserController.load();
 
     // After the first frame, so the prompt opens over a drawn screen.
@@ -95,7 +97,7 @@ export function RiderDashboard() {
     return () => {
       log('[RiderDashboard] 🛑 Disposing dashboard');
       cancelAnimationFrame(frame);
-      subscription.remove();
+      unsubscribe();
     };
   }, [isShown, askPermissions]);
 

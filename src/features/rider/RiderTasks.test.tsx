@@ -211,6 +211,18 @@ describe('RiderDashboard: app lifecycle', () => {
     expect(logLines()).toContain('🟡 Rider App paused → Start Background Mode (Battery Saver)');
     expect(logLines()).toContain('🟢 Rider App resumed → Stop Background Mode (High Accuracy)');
   });
+
+  it('stops listening to the lifecycle once the dashboard closes', async () => {
+    await riderDesk(server, { status: 'inactive' });
+    await openDashboard(server);
+    expect(testDevice().appLifecycle.listenerCount).toBe(1);
+    await act(async () => {
+      appNavigator.reset({ index: 0, routes: [{ name: 'Login' }] });
+    });
+    await eventually(() => screen.queryByText('My Tasks') === null, 'the dashboard to close');
+    expect(testDevice().appLifecycle.listenerCount).toBe(0);
+    expect(logLines()).toContain('[RiderDashboard] 🛑 Disposing dashboard');
+  });
 });
 
 describe('leaving the rider area stops tracking for good', () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePolling } from '../../core/hooks';
@@ -11,7 +11,7 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
 import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
-import { Badge, Icon, showAlert, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Icon, radius, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { freshJobIds } from './newDeliveries';
@@ -36,7 +36,7 @@ type Navigation = NativeStackNavigationProp<RiderStackParamList>;
 export function RiderTasks() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const isShown = useIsShown();
 
   const [loading, setLoading] = useState(true);
@@ -184,12 +184,11 @@ export function RiderTasks() {
 
   const active = jobs.filter((job) => !isFinished(job));
   const completed = jobs.filter(isFinished);
-  const text = { color: colors.text, fontFamily };
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Text accessibilityRole="header" style={[styles.heading, text]}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
+        <Text accessibilityRole="header" variant="title">
           My Tasks
         </Text>
         <Icon name="bicycle" size={26} color={colors.primary} />
@@ -220,12 +219,14 @@ export function RiderTasks() {
           onPress={() => navigation.navigate('DeliveryRun')}
           style={({ pressed }) => [
             styles.run,
-            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: 20 },
+            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: spacing.xxl },
             pressed && styles.pressed,
           ]}
         >
           <Icon name="navigate" size={20} color={colors.onFill} />
-          <Text style={[styles.runText, { color: colors.onFill, fontFamily }]}>Start Delivery Run</Text>
+          <Text variant="cardTitle" color="onFill">
+            Start Delivery Run
+          </Text>
           <Badge text={String(active.length)} color={colors.onFill} textColor={colors.primary} testID="run-badge" />
         </Pressable>
       ) : null}
@@ -234,7 +235,7 @@ export function RiderTasks() {
 }
 
 function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling: boolean; onToggle: (value: boolean) => void }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -252,7 +253,6 @@ function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling:
     };
   }, [online, pulse]);
 
-  const ink = { color: colors.onFill, fontFamily };
   return (
     <View
       testID="status-card"
@@ -261,8 +261,12 @@ function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling:
       <View style={[styles.statusShade, { backgroundColor: online ? colors.riderOnlineDeep : colors.riderOfflineDeep }]} />
       <Animated.View style={[styles.dot, { backgroundColor: colors.onFill, opacity: online ? pulse : 0.5 }]} />
       <View style={styles.statusText}>
-        <Text style={[styles.statusTitle, ink]}>{online ? "You're Online" : "You're Offline"}</Text>
-        <Text style={[styles.statusSubtitle, ink]}>{online ? 'Ready to accept deliveries' : 'Go online to receive orders'}</Text>
+        <Text variant="section" color="onFill">
+          {online ? "You're Online" : "You're Offline"}
+        </Text>
+        <Text variant="footnote" color="onFill" style={styles.statusSubtitle}>
+          {online ? 'Ready to accept deliveries' : 'Go online to receive orders'}
+        </Text>
       </View>
       {toggling ? (
         <ActivityIndicator color={colors.onFill} testID="online-spinner" />
@@ -281,12 +285,14 @@ function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling:
 }
 
 function NoTasks({ online }: { online: boolean }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={styles.empty}>
       <Icon name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
-      <Text style={[styles.emptyTitle, { color: colors.text, fontFamily }]}>{online ? 'No tasks yet' : 'Go online to receive tasks'}</Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary, fontFamily }]}>
+      <Text variant="section" weight="semibold" align="center" style={styles.emptyTitle}>
+        {online ? 'No tasks yet' : 'Go online to receive tasks'}
+      </Text>
+      <Text variant="subhead" align="center" style={styles.emptyText}>
         {online ? 'New deliveries will appear here' : 'Toggle the switch above to start'}
       </Text>
     </View>
@@ -294,10 +300,11 @@ function NoTasks({ online }: { online: boolean }) {
 }
 
 function Section({ title, jobs, completed, onOpen }: { title: string; jobs: Job[]; completed: boolean; onOpen: (job: Job) => void }) {
-  const { colors, fontFamily } = useTheme();
   return (
     <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: colors.textSecondary, fontFamily }]}>{title}</Text>
+      <Text variant="footnote" weight="bold" style={styles.sectionTitle}>
+        {title}
+      </Text>
       {jobs.map((job, index) => (
         <TaskCard key={job.jobId} job={job} index={index} completed={completed} onPress={onOpen} />
       ))}
@@ -307,47 +314,44 @@ function Section({ title, jobs, completed, onOpen }: { title: string; jobs: Job[
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 12 },
-  heading: { fontSize: 28, fontWeight: '700' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.lg,
+  },
   status: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.page,
     borderRadius: 18,
     padding: 18,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...shadows.raised,
   },
   // The lower half a shade deeper: the card's gradient.
   statusShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', opacity: 0.35 },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 14 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.xl },
   statusText: { flex: 1 },
-  statusTitle: { fontSize: 18, fontWeight: '700' },
-  statusSubtitle: { fontSize: 13, marginTop: 2, opacity: 0.9 },
-  body: { paddingHorizontal: 16, paddingTop: 16, flexGrow: 1 },
+  statusSubtitle: { marginTop: spacing.xxs, opacity: 0.9 },
+  body: { paddingHorizontal: spacing.page, paddingTop: spacing.page, flexGrow: 1 },
   spinner: { marginTop: 48 },
-  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: 32 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 16, textAlign: 'center' },
-  emptyText: { fontSize: 14, marginTop: 6, textAlign: 'center' },
-  section: { marginBottom: 8 },
-  sectionTitle: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5, marginBottom: 10 },
+  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: spacing.huge },
+  emptyTitle: { marginTop: spacing.page },
+  emptyText: { marginTop: spacing.sm },
+  section: { marginBottom: spacing.md },
+  sectionTitle: { letterSpacing: 0.5, marginBottom: spacing.ml },
   run: {
     position: 'absolute',
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.ml,
     paddingHorizontal: 22,
-    paddingVertical: 14,
-    borderRadius: 28,
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    paddingVertical: spacing.xl,
+    borderRadius: radius.pill,
+    ...shadows.floating,
   },
-  runText: { fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { makeRouteEntry, THREE_STOPS } from '../../../test/route';
+import { clearLogLines, logLines } from '../../../test/logs';
+import { makeRouteEntry, north, THREE_STOPS } from '../../../test/route';
 import { createDirectionsService } from '../../core/services/DirectionsService';
 import { createDeliveryRun } from './deliveryRun';
 import { jobMarkers, riderMarker, routeLine } from './runMap';
@@ -131,6 +132,45 @@ describe('createDeliveryRun with any answer', () => {
       { latitude: -6.8, longitude: 39.25 },
       { latitude: -6.8076, longitude: 39.2817 },
     ]);
+    run.dispose();
+  });
+});
+
+describe('createDeliveryRun in live mode', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('follows every accepted position with the live camera and says so, but not a jittered one', async () => {
+    const here = { latitude: -6.8, longitude: 39.25 };
+    const moves: unknown[] = [];
+    let deliver: (args: Record<string, unknown>) => void = () => {};
+    const run = createDeliveryRun({
+      rider: { getOptimizedRoute: async () => ({ status: 200, headers: {}, body: JSON.stringify({ route: [makeRouteEntry()] }) }), updateJobStatus: async () => true },
+      directions: { fetchDirections: async () => null },
+      camera: () => ({ moveTo: (center) => moves.push(center), fitTo: () => {} }),
+      tracking: {
+        send: () => {},
+        onServerLocation: (listener) => {
+          deliver = listener;
+          return () => {};
+        },
+      },
+      loadIcon: async () => null,
+      ui: { connectionError: () => {}, error: () => {}, info: () => {}, openJobDetail: () => {} },
+    });
+    run.start();
+    await turn(20);
+    clearLogLines();
+    deliver({ lat: here.latitude, lng: here.longitude, heading: 0 });
+    const near = north(here, 30);
+    deliver({ lat: near.latitude, lng: near.longitude, heading: 45 });
+    const far = north(here, 60);
+    deliver({ lat: far.latitude, lng: far.longitude, heading: 90 });
+    expect(logLines().filter((line) => line.startsWith('[Map] 🎥'))).toEqual([
+      '[Map] 🎥 Live mode enabled (heading: 0)',
+      '[Map] 🎥 Live mode enabled (heading: 90)',
+    ]);
+    expect(moves).toEqual([here, far]);
     run.dispose();
   });
 });

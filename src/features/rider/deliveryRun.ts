@@ -135,9 +135,9 @@ export function createDeliveryRun(deps: RunDeps) {
 
   // ---- camera ----
 
-  function liveCamera() {
+  /** Follows the rider: to the stored position, or to the one just reported while the marker glides there. */
+  function liveCamera(fix: RiderFix | null = state.rider) {
     const camera = disposed ? null : deps.camera();
-    const fix = state.rider;
     if (!camera || !fix) return;
     try {
       camera.moveTo(fix.position, LIVE_CAMERA.zoom, { bearing: fix.heading, tilt: LIVE_CAMERA.tilt });
@@ -277,14 +277,7 @@ export function createDeliveryRun(deps: RunDeps) {
       }, MARKER_ANIMATION_MS);
       set({ deviceGps: false });
     }
-    const camera = deps.camera();
-    if (state.mode === 'liveMode' && camera) {
-      try {
-        camera.moveTo(fix.position, LIVE_CAMERA.zoom, { bearing: fix.heading, tilt: LIVE_CAMERA.tilt });
-      } catch (error) {
-        log(`[Map] Error: ${errorText(error)}`);
-      }
-    }
+    if (state.mode === 'liveMode') liveCamera(fix);
   }
 
   function watchdogTick() {

@@ -1,23 +1,24 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, useTheme } from '../../../core/ui';
+import { Icon, type IconName, radius, spacing, Text, useTheme } from '../../../core/ui';
 
-type Props = { text: string; icon?: ComponentProps<typeof Icon>['name']; tone?: 'plain' | 'warning' };
+type Props = { text: string; icon?: IconName; tone?: 'plain' | 'warning' };
 
 /** A small label on a job: its type, fragile, stops, trip type, weight. */
 export function Chip({ text, icon, tone = 'plain' }: Props) {
-  const { colors, fontFamily } = useTheme();
-  const ink = tone === 'warning' ? colors.warning : colors.textSecondary;
+  const { colors } = useTheme();
+  const ink = tone === 'warning' ? 'warning' : 'textSecondary';
   return (
     <View style={[styles.chip, { backgroundColor: colors.chip }]}>
-      {icon ? <Icon name={icon} size={12} color={ink} /> : null}
-      <Text style={[styles.text, { color: ink, fontFamily }]}>{text}</Text>
+      {icon ? <Icon name={icon} size={12} color={colors[ink]} /> : null}
+      <Text variant="caption2" weight="bold" color={ink} style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  text: { fontSize: 11, fontWeight: '700', letterSpacing: 0.3 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: 3 },
+  text: { letterSpacing: 0.3 },
 });

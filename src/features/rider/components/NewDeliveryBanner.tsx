@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Listeners } from '../../../core/lib/observable';
-import { Icon, useTheme } from '../../../core/ui';
+import { Icon, radius, shadows, spacing, Text, useTheme } from '../../../core/ui';
 import { newDeliveryText } from '../newDeliveries';
 
 /** How long a banner stays in the overlay, from insertion to removal. */
@@ -56,7 +56,7 @@ export function NewDeliveryBannerHost() {
   useEffect(() => () => deliveryBanners.clear(), []);
   if (banners.length === 0) return null;
   return (
-    <View pointerEvents="none" style={[styles.overlay, { top: insets.top + 8 }]}>
+    <View pointerEvents="none" style={[styles.overlay, { top: insets.top + spacing.md }]}>
       {banners.map((banner) => (
         <Banner key={banner.id} count={banner.count} />
       ))}
@@ -65,7 +65,7 @@ export function NewDeliveryBannerHost() {
 }
 
 function Banner({ count }: { count: number }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [slide] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
 
@@ -96,24 +96,23 @@ function Banner({ count }: { count: number }) {
       style={[styles.banner, { backgroundColor: colors.primary, shadowColor: colors.shadow, opacity: fade, transform: [{ translateY }] }]}
     >
       <Icon name="notifications" size={22} color={colors.onFill} />
-      <Text style={[styles.text, { color: colors.onFill, fontFamily }]}>{newDeliveryText(count)}</Text>
+      <Text weight="semibold" color="onFill" style={styles.text}>
+        {newDeliveryText(count)}
+      </Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 16, right: 16, zIndex: 1000, elevation: 1000, gap: 8 },
+  overlay: { position: 'absolute', left: spacing.page, right: spacing.page, zIndex: 1000, elevation: 1000, gap: spacing.md },
   banner: {
     minHeight: BANNER_HEIGHT,
-    borderRadius: 14,
-    paddingHorizontal: 16,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    gap: spacing.lg,
+    ...shadows.floating,
   },
-  text: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  text: { flexShrink: 1 },
 });
