@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { orderOnItsWay, placeInvoice } from './api';
 import { alertWith, DEMO, expect, openAndSignIn, pressAlertAction, test } from './fixtures';
 
 // Screens land in e2e/artifacts/<APPEARANCE_SHOTS or "appearance">/<screen>-<scheme>.png, so two runs
@@ -19,6 +20,10 @@ async function save(page: Page, name: string, scheme: string) {
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The bar's back button of the screen in front. */
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first();
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`the main screens in ${scheme} mode`, () => {
@@ -56,6 +61,43 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(visible(page, 'Delivery Schedule')).toBeVisible();
       await expect(visible(page, 'Scheduled Arrival')).toBeVisible();
       await save(page, 'review', scheme);
+    });
+
+    test('invoice unpaid and paid, order details and live tracking show their content', async ({ page, server }) => {
+      test.setTimeout(90_000);
+      const { orderId } = await orderOnItsWay(server);
+      const unpaid = await placeInvoice(server, 'delivery');
+      await openAndSignIn(page, DEMO.customer.email);
+      await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('tab', { name: /Orders/ }).click();
+
+      await page.getByRole('tab', { name: 'To Pay' }).click();
+      await page.getByRole('button', { name: `Invoice #${unpaid}, Pay Now` }).click();
+      await expect(exactly(page, 'UNPAID')).toBeVisible();
+      await expect(exactly(page, 'Items (1)')).toBeVisible();
+      await save(page, 'invoice-unpaid', scheme);
+      await exactly(page, 'Process Payment').scrollIntoViewIfNeeded();
+      await save(page, 'invoice-unpaid-form', scheme);
+      await back(page).click();
+
+      await page.getByRole('tab', { name: 'Active' }).click();
+      const card = page.getByTestId(`active-order-${orderId}`);
+      await card.getByText('Invoice', { exact: true }).click();
+      await expect(exactly(page, 'Payment Complete!')).toBeVisible();
+      await save(page, 'invoice-paid', scheme);
+      await exactly(page, 'Track Order').scrollIntoViewIfNeeded();
+      await save(page, 'invoice-paid-details', scheme);
+      await back(page).click();
+
+      await card.getByText('Track', { exact: true }).click();
+      await expect(exactly(page, 'Your Rider')).toBeVisible();
+      await expect(exactly(page, 'Timeline')).toBeVisible();
+      await save(page, 'order-details', scheme);
+
+      await page.getByRole('button', { name: 'Track on Map' }).click();
+      await expect(page.locator('[data-marker-id="rider"]')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('eta-box')).toContainText(/\d+ min/);
+      await save(page, 'live-tracking', scheme);
     });
   });
 }

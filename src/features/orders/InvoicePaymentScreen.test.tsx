@@ -6,6 +6,7 @@ import { withScriptedServer } from '../../../test/env';
 import { fakeIntervalsOnly, findAlert, openOrderScreen, pressAlertAction, settle, waitOnRealClock } from '../../../test/renderApp';
 
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { alertStore } from '../../core/ui/alertStore';
 import { SessionStore } from '../../core/session/SessionStore';
 
 const server = withScriptedServer();
@@ -108,6 +109,19 @@ describe('InvoicePaymentScreen', () => {
     // The hub below keeps its own list; the invoice's is the one on top.
     await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
     expect(await screen.findByText('Payment Complete!')).toBeTruthy();
+  });
+
+  it('keeps the newest invoice when the opening read answers after a pull', async () => {
+    server.on('GET', INVOICE, { body: { success: true, invoice: invoiceJson() }, delayMs: 300 }, 1);
+    server.on('GET', INVOICE, { body: { success: true, invoice: invoiceJson({ status: 'paid' }) } });
+    await open(null);
+    await screen.findByText('TOTAL PAYABLE');
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
+    expect(await screen.findByText('Payment Complete!')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo(INVOICE)).toHaveLength(2));
+    await settle(400);
+    expect(screen.getByText('Payment Complete!')).toBeTruthy();
+    expect(screen.queryByText('UNPAID')).toBeNull();
   });
 });
 
@@ -283,6 +297,21 @@ describe('Manual payment form', () => {
     await findAlert('Permission Required', 'Please allow access to your Camera to upload proof.');
     await pressAlertAction('Settings');
     expect(permissions.settingsOpened).toBe(1);
+  });
+
+  it('puts "Cancel" of the camera explanation in the destructive style, and it closes without opening settings', async () => {
+    const { permissions } = testDevice();
+    permissions.statuses.camera = 'permanentlyDenied';
+    await toManual();
+    await chooseFrom('Take Photo');
+    await findAlert('Permission Required');
+    expect(alertStore.getSnapshot()!.actions.map((action) => [action.text, action.style])).toEqual([
+      ['Cancel', 'destructive'],
+      ['Settings', undefined],
+    ]);
+    await pressAlertAction('Cancel');
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(permissions.settingsOpened).toBe(0);
   });
 
   it('says which source failed, and a cancelled pick changes nothing', async () => {

@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tshWhole } from '../../core/lib/money';
 import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, type InvoiceView } from '../../core/models/invoiceView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, Icon, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
 type Props = { entry: OrderEntry };
 
 /** One invoice: who, where, when, what, and what it costs; the payment forms while it is unpaid. */
 export function InvoicePaymentScreen({ entry }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -23,11 +23,16 @@ export function InvoicePaymentScreen({ entry }: Props) {
   const invoice = readInvoice(record);
   const number = invoice.number;
 
-  // A failed refresh keeps the invoice shown; the service has logged why.
-  const refresh = () =>
-    OrderService.refreshInvoice(number).then((fresh) => {
-      if (fresh && isShown()) setRecord(fresh);
+  const reads = useRef(0);
+
+  // A failed refresh keeps the invoice shown; the service has logged why. Only the
+  // newest read counts: an older answer arriving late would show a stale status.
+  const refresh = () => {
+    const mine = ++reads.current;
+    return OrderService.refreshInvoice(number).then((fresh) => {
+      if (fresh && isShown() && mine === reads.current) setRecord(fresh);
     });
+  };
 
   useEffect(() => {
     void refresh();
@@ -45,43 +50,48 @@ export function InvoicePaymentScreen({ entry }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const text = (extra?: object) => [{ color: colors.text, fontFamily }, extra];
-  const secondary = (extra?: object) => [{ color: colors.textSecondary, fontFamily }, extra];
-
   return (
     <Screen>
       <NavBar title="Invoice & Payment" backLabel="Back" onBack={leave} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
       >
         <Card>
           <View style={styles.headerRow}>
             <View style={styles.flex}>
-              <Text style={text(styles.invoiceNumber)}>{`Invoice #${number}`}</Text>
-              <Text style={secondary(styles.customer)}>{invoice.customerName}</Text>
+              <Text variant="section">{`Invoice #${number}`}</Text>
+              <Text color="textSecondary" style={styles.customer}>
+                {invoice.customerName}
+              </Text>
             </View>
             <View style={[styles.badge, { backgroundColor: invoice.paid ? colors.success : colors.warning }]}>
-              <Text style={[styles.badgeText, { color: colors.onBadge, fontFamily }]}>{invoice.paid ? 'PAID' : 'UNPAID'}</Text>
+              <Text variant="caption" weight="bold" color="onBadge">
+                {invoice.paid ? 'PAID' : 'UNPAID'}
+              </Text>
             </View>
           </View>
           {invoice.distanceKm !== null && invoice.distanceKm > 0 ? (
             <>
               <Divider />
-              <Text style={text(styles.routeLine)}>{`From: ${invoice.storeName}`}</Text>
-              <Text style={text(styles.routeLine)}>{`To: ${invoice.address}`}</Text>
-              <Text style={text(styles.routeLine)}>{`Distance: ${distanceText(invoice.distanceKm)} km`}</Text>
+              <Text variant="subhead" color="text" style={styles.routeLine}>{`From: ${invoice.storeName}`}</Text>
+              <Text variant="subhead" color="text" style={styles.routeLine}>{`To: ${invoice.address}`}</Text>
+              <Text variant="subhead" color="text" style={styles.routeLine}>{`Distance: ${distanceText(invoice.distanceKm)} km`}</Text>
             </>
           ) : null}
           {invoice.deliveryDates.length > 0 ? (
             <>
               <Divider />
-              <Text style={text(styles.label)}>Delivery Dates:</Text>
+              <Text variant="subhead" color="text" weight="semibold" style={styles.label}>
+                Delivery Dates:
+              </Text>
               <View style={styles.chips}>
                 {invoice.deliveryDates.map((date) => (
                   <View key={date.getTime()} style={[styles.chip, { backgroundColor: colors.primarySoft }]}>
-                    <Text style={[styles.chipText, { color: colors.primary, fontFamily }]}>{deliveryChipText(date)}</Text>
+                    <Text variant="footnote" color="primary" weight="semibold">
+                      {deliveryChipText(date)}
+                    </Text>
                   </View>
                 ))}
               </View>
@@ -90,11 +100,11 @@ export function InvoicePaymentScreen({ entry }: Props) {
         </Card>
 
         <Card>
-          <Text style={text(styles.cardTitle)}>{`Items (${invoice.lines.length})`}</Text>
+          <Text variant="cardTitle" weight="semibold" style={styles.cardTitle}>{`Items (${invoice.lines.length})`}</Text>
           {invoice.lines.map((line, index) => (
             <View key={`${line.id}-${index}`} style={styles.row}>
-              <Text style={text(styles.flex)}>{`${line.name} (x${line.quantity})`}</Text>
-              <Text style={text(styles.amount)}>{tshWhole(lineAmount(line))}</Text>
+              <Text style={styles.flex}>{`${line.name} (x${line.quantity})`}</Text>
+              <Text>{tshWhole(lineAmount(line))}</Text>
             </View>
           ))}
         </Card>
@@ -117,17 +127,18 @@ function Divider() {
 }
 
 function Row({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
-  const { colors, fontFamily } = useTheme();
+  const weight = bold ? 'bold' : undefined;
   return (
     <View style={styles.row}>
-      <Text style={[styles.flex, { color: bold ? colors.text : colors.textSecondary, fontFamily }, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.amount, { color: colors.text, fontFamily }, bold && styles.bold]}>{value}</Text>
+      <Text color={bold ? 'text' : 'textSecondary'} weight={weight} style={styles.flex}>
+        {label}
+      </Text>
+      <Text weight={weight}>{value}</Text>
     </View>
   );
 }
 
 function Totals({ invoice }: { invoice: InvoiceView }) {
-  const { colors, fontFamily } = useTheme();
   return (
     <Card>
       <Row label="Subtotal (Net)" value={tshWhole(invoice.netSubtotal)} />
@@ -135,21 +146,27 @@ function Totals({ invoice }: { invoice: InvoiceView }) {
       <Row label="Transport Fee" value={tshWhole(invoice.transport)} />
       <Divider />
       <View style={styles.row}>
-        <Text style={[styles.flex, styles.total, { color: colors.text, fontFamily }]}>TOTAL PAYABLE</Text>
-        <Text style={[styles.total, { color: colors.primary, fontFamily }]}>{tshWhole(invoice.totalPayable)}</Text>
+        <Text variant="headline" weight="heavy" style={styles.flex}>
+          TOTAL PAYABLE
+        </Text>
+        <Text variant="headline" weight="heavy" color="primary">
+          {tshWhole(invoice.totalPayable)}
+        </Text>
       </View>
     </Card>
   );
 }
 
 function PaidCard({ invoice, onTrack }: { invoice: InvoiceView; onTrack: () => void }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const details = invoice.paymentDetails;
   return (
     <Card style={styles.paid}>
       <Icon name="checkmark-circle" size={72} color={colors.success} />
-      <Text style={[styles.paidTitle, { color: colors.text, fontFamily }]}>Payment Complete!</Text>
-      <Text style={{ color: colors.textSecondary, fontFamily }}>{`Invoice #${invoice.number}`}</Text>
+      <Text variant="heading" style={styles.paidTitle}>
+        Payment Complete!
+      </Text>
+      <Text color="textSecondary">{`Invoice #${invoice.number}`}</Text>
       <View style={styles.paidDetails}>
         <Divider />
         {details ? (
@@ -167,26 +184,20 @@ function PaidCard({ invoice, onTrack }: { invoice: InvoiceView; onTrack: () => v
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.page },
   flex: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  invoiceNumber: { fontSize: 18, fontWeight: '700' },
-  customer: { fontSize: 15, marginTop: 4 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  routeLine: { fontSize: 14, marginBottom: 4 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontSize: 13, fontWeight: '600' },
-  cardTitle: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, gap: 12 },
-  amount: { fontSize: 15 },
-  bold: { fontWeight: '700' },
-  total: { fontSize: 17, fontWeight: '800' },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  customer: { marginTop: spacing.xs },
+  badge: { borderRadius: radius.lg, paddingHorizontal: spacing.ml, paddingVertical: spacing.xs },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.lg },
+  routeLine: { marginBottom: spacing.xs },
+  label: { marginBottom: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  chip: { borderRadius: radius.card, paddingHorizontal: spacing.ml, paddingVertical: spacing.xs },
+  cardTitle: { marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, gap: spacing.lg },
   paid: { alignItems: 'center' },
-  paidTitle: { fontSize: 20, fontWeight: '700', marginTop: 8, marginBottom: 4 },
-  paidDetails: { alignSelf: 'stretch', marginTop: 4 },
-  track: { alignSelf: 'stretch', marginTop: 16 },
+  paidTitle: { marginTop: spacing.md, marginBottom: spacing.xs },
+  paidDetails: { alignSelf: 'stretch', marginTop: spacing.xs },
+  track: { alignSelf: 'stretch', marginTop: spacing.page },
 });

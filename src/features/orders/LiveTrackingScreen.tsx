@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../core/lib/geo';
@@ -8,11 +8,11 @@ import type { OrderEntry } from '../../core/models/orders';
 import { decodeRoute, readTracking, type TrackingView } from '../../core/models/trackingView';
 import { usePolling } from '../../core/hooks';
 import { OrderService } from '../../core/services/OrderService';
-import { Icon, NavBar, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, NavBar, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import { DEFAULT_ZOOM, type MapController, type MapMarker, type MapPolyline, type MarkerImage } from '../../platform/maps/types';
-import { CachedImage } from '../../platform/images/CachedImage';
+import { RiderAvatar } from './components/RiderAvatar';
 
 const MAP_ICON: number = require('../../../assets/images/MapIcon.png');
 
@@ -32,7 +32,7 @@ function riderMarker(position: LatLng, heading: number, icon: RiderIcon, name: s
 
 /** The rider on the way: pickup, drop-off, the rider's live position and the driving route, refreshed every 15 s. */
 export function LiveTrackingScreen({ orderId }: { orderId: string }) {
-  const { colors, fontFamily, brightness } = useTheme();
+  const { colors, brightness } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -149,21 +149,25 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
             testID="tracking-map"
           />
           {view ? (
-            <View style={[styles.card, { backgroundColor: colors.cardRaised, shadowColor: colors.shadow, bottom: insets.bottom + 16 }]}>
-              <RiderAvatar uri={view.card.photo} />
+            <Card surface="cardRaised" shadow="floating" style={[styles.card, { bottom: insets.bottom + spacing.page }]}>
+              <RiderAvatar uri={view.card.photo} size={48} />
               <View style={styles.flex}>
-                <Text style={[styles.name, { color: colors.text, fontFamily }]} numberOfLines={1}>
+                <Text variant="cardTitle" numberOfLines={1}>
                   {view.card.name}
                 </Text>
-                <Text style={[styles.vehicle, { color: colors.textSecondary, fontFamily }]} numberOfLines={1}>
+                <Text variant="footnote" numberOfLines={1} style={styles.vehicle}>
                   {`${view.card.vehicleType} • ${view.card.plateNumber}`}
                 </Text>
               </View>
               <View style={[styles.eta, { backgroundColor: colors.primarySoft }]} testID="eta-box">
-                <Text style={[styles.etaCaption, { color: colors.textSecondary, fontFamily }]}>ETA</Text>
-                <Text style={[styles.etaText, { color: colors.primary, fontFamily }]}>{eta}</Text>
+                <Text variant="caption2" weight="semibold">
+                  ETA
+                </Text>
+                <Text weight="bold" color="primary">
+                  {eta}
+                </Text>
               </View>
-            </View>
+            </Card>
           ) : null}
         </View>
       )}
@@ -171,39 +175,20 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   );
 }
 
-function RiderAvatar({ uri }: { uri: string }) {
-  const { colors } = useTheme();
-  const person = (
-    <View style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.chip }]}>
-      <Icon name="person" size={24} color={colors.textMuted} />
-    </View>
-  );
-  if (uri === '') return person;
-  return <CachedImage uri={uri} style={styles.avatar} fallback={person} accessibilityLabel="Rider photo" />;
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: spacing.page,
+    right: spacing.page,
+    marginBottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    padding: 14,
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    gap: spacing.lg,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
   },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
-  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 16, fontWeight: '700' },
-  vehicle: { fontSize: 13, marginTop: 2 },
-  eta: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center', minWidth: 76 },
-  etaCaption: { fontSize: 11, fontWeight: '600' },
-  etaText: { fontSize: 15, fontWeight: '700' },
+  vehicle: { marginTop: spacing.xxs },
+  eta: { borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, alignItems: 'center', minWidth: 76 },
 });

@@ -98,6 +98,28 @@ describe('OrderDetailScreen', () => {
     ]);
   });
 
+  it('leaves the rider card empty, without "Track on Map", when the answer names no rider', async () => {
+    answer(details({}, { rider: undefined }));
+    await open();
+    await screen.findByText('Order Items');
+    expect(screen.queryByText('Your Rider')).toBeNull();
+    expect(screen.queryByText('Track on Map')).toBeNull();
+  });
+
+  it('sends one request for a fast double "Retry", keeping "Order not found" until the answer arrives', async () => {
+    answer(null);
+    await open();
+    await screen.findByText('Order not found');
+    server.reset();
+    answer(details(), 123, 200);
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    expect(await screen.findByText('Your order is on the way')).toBeTruthy();
+    expect(server.requestsTo('/api/service/customer/orders/123')).toHaveLength(1);
+  });
+
   it('does nothing for a rider without a phone', async () => {
     answer(details({}, { rider: { name: 'Juma Hassan', vehicle: 'Motorbike', plate: 'MC 123 ABC' } }));
     const { urlLauncher } = testDevice();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabStackParamList } from '../../core/navigation/routes';
@@ -19,13 +19,12 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, Icon, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme, type IconName } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
-import { CachedImage } from '../../platform/images/CachedImage';
+import { RiderAvatar } from './components/RiderAvatar';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
-type IconName = ComponentProps<typeof Icon>['name'];
 
 const toneColour = (tone: StatusTone, colors: Colors) =>
   ({ done: colors.success, ready: colors.primary, stopped: colors.destructive, other: colors.statusOther })[tone];
@@ -39,12 +38,13 @@ async function openLink(url: string | null) {
 
 /** One order: its status, who brings it or where to collect it, its items and its timeline. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
   const isShown = useIsShown();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const [order, setOrder] = useState<OrderEntry | null>(null);
   const request = useRef(0);
 
@@ -56,7 +56,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     setOrder(found);
     setLoading(false);
     setRefreshing(false);
+    setRetrying(false);
   }, [orderId, isShown]);
+
+  // "Order not found" stays while a retry runs; the button turns to a spinner and takes no second press.
+  const retry = () => {
+    if (retrying) return;
+    setRetrying(true);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -68,22 +76,24 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>Loading order details...</Text>
+        <Text variant="subhead">Loading order details...</Text>
       </View>
     );
   } else if (!order) {
     body = (
       <View style={styles.centre}>
         <Icon name="alert-circle-outline" size={64} color={colors.textMuted} />
-        <Text style={[styles.notFound, { color: colors.text, fontFamily }]}>Order not found</Text>
-        <PrimaryButton title="Retry" variant="outline" onPress={() => void load()} style={styles.retry} />
+        <Text variant="section" weight="semibold">
+          Order not found
+        </Text>
+        <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
       </View>
     );
   } else {
     const view = readOrderDetails(order);
     body = (
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -138,14 +148,16 @@ function Entering({ index, children }: { index: number; children: ReactNode }) {
 }
 
 function StatusCard({ view }: { view: OrderDetailsView }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   let icon: IconName;
   if (view.pickup) icon = view.status === 'ready_for_pickup' ? 'storefront' : 'bag-handle';
   else icon = view.status === 'delivered' ? 'checkmark-circle' : 'bicycle';
   return (
     <Card style={styles.statusCard}>
       <Icon name={icon} size={56} color={toneColour(view.tone, colors)} testID={`status-icon-${view.tone}`} />
-      <Text style={[styles.statusText, { color: colors.text, fontFamily }]}>{view.statusDesc}</Text>
+      <Text variant="headline" align="center" style={styles.statusText}>
+        {view.statusDesc}
+      </Text>
     </Card>
   );
 }
@@ -165,37 +177,37 @@ function CallButton({ phone, label }: { phone: string; label: string }) {
 }
 
 function RiderCard({ rider, onTrack }: { rider: RiderView | null; onTrack: (() => void) | null }) {
-  const { colors, fontFamily } = useTheme();
+  // Without the rider's record the card stays empty, its map button included.
+  if (!rider) return <Card>{null}</Card>;
   return (
     <Card>
-      {rider ? (
-        <>
-          <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Your Rider</Text>
-          <View style={styles.personRow}>
-            <Avatar uri={rider.photo} />
-            <View style={styles.flex}>
-              <Text style={[styles.name, { color: colors.text, fontFamily }]}>{rider.name}</Text>
-              <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>{`${rider.vehicle} • ${rider.plate}`}</Text>
-            </View>
-            <CallButton phone={rider.phone} label="Call rider" />
-          </View>
-        </>
-      ) : null}
+      <CardTitle>Your Rider</CardTitle>
+      <View style={styles.personRow}>
+        <RiderAvatar uri={rider.photo} size={52} />
+        <View style={styles.flex}>
+          <Text variant="callout" weight="semibold">
+            {rider.name}
+          </Text>
+          <Text variant="subhead">{`${rider.vehicle} • ${rider.plate}`}</Text>
+        </View>
+        <CallButton phone={rider.phone} label="Call rider" />
+      </View>
       {onTrack ? <PrimaryButton title="Track on Map" onPress={onTrack} style={styles.wide} /> : null}
     </Card>
   );
 }
 
 function PickupCard({ store }: { store: StoreView | null }) {
-  const { colors, fontFamily } = useTheme();
   if (!store) return <Card>{null}</Card>;
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Pickup Location</Text>
+      <CardTitle>Pickup Location</CardTitle>
       <View style={styles.personRow}>
         <View style={styles.flex}>
-          <Text style={[styles.name, { color: colors.text, fontFamily }]}>{store.name}</Text>
-          <Text style={[styles.muted, { color: colors.textSecondary, fontFamily }]}>{store.address}</Text>
+          <Text variant="callout" weight="semibold">
+            {store.name}
+          </Text>
+          <Text variant="subhead">{store.address}</Text>
         </View>
         <CallButton phone={store.phone} label="Call store" />
       </View>
@@ -204,56 +216,57 @@ function PickupCard({ store }: { store: StoreView | null }) {
   );
 }
 
-function Avatar({ uri }: { uri: string }) {
-  const { colors } = useTheme();
-  const person = (
-    <View style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.chip }]}>
-      <Icon name="person" size={26} color={colors.textMuted} />
-    </View>
-  );
-  if (uri === '') return person;
-  return <CachedImage uri={uri} style={styles.avatar} fallback={person} accessibilityLabel="Rider photo" />;
-}
+const CardTitle = ({ children }: { children: string }) => (
+  <Text variant="cardTitle" style={styles.cardTitle}>
+    {children}
+  </Text>
+);
 
 function ItemsCard({ view }: { view: OrderDetailsView }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Order Items</Text>
+      <CardTitle>Order Items</CardTitle>
       {view.items.map((item, index) => (
         <View key={index} style={styles.itemRow}>
           <View style={[styles.qty, { backgroundColor: colors.primarySoft }]}>
-            <Text style={[styles.qtyText, { color: colors.primary, fontFamily }]}>{`x${item.quantity}`}</Text>
+            <Text variant="footnote" weight="bold" color="primary">{`x${item.quantity}`}</Text>
           </View>
-          <Text style={[styles.flex, { color: colors.text, fontFamily }]}>{item.name}</Text>
-          <Text style={{ color: colors.text, fontFamily }}>{`TSh ${item.price}`}</Text>
+          <Text style={styles.flex}>{item.name}</Text>
+          <Text>{`TSh ${item.price}`}</Text>
         </View>
       ))}
       <View style={[styles.divider, { backgroundColor: colors.separator }]} />
       <View style={styles.itemRow}>
-        <Text style={[styles.flex, styles.total, { color: colors.text, fontFamily }]}>Total</Text>
-        <Text style={[styles.total, { color: colors.primary, fontFamily }]}>{`TSh ${view.amount}`}</Text>
+        <Text variant="cardTitle" style={styles.flex}>
+          Total
+        </Text>
+        <Text variant="cardTitle" color="primary">{`TSh ${view.amount}`}</Text>
       </View>
     </Card>
   );
 }
 
 function TimelineCard({ steps }: { steps: TimelineStep[] }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <Card>
-      <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Timeline</Text>
+      <CardTitle>Timeline</CardTitle>
       {steps.map((step, index) => (
         <View key={step.label} style={styles.step} testID={`timeline-${index}-${step.done ? 'done' : 'pending'}`}>
           <View style={styles.rail}>
-            <View style={[styles.dot, { backgroundColor: step.done ? colors.primary : colors.separator }]}>
-              {step.done ? <Icon name="checkmark" size={12} color={colors.onPrimary} /> : null}
+            <View style={[styles.dot, { backgroundColor: step.done ? colors.primaryFill : colors.separator }]}>
+              {step.done ? <Icon name="checkmark" size={12} color={colors.onFill} /> : null}
             </View>
             {index < steps.length - 1 ? <View style={[styles.line, { backgroundColor: colors.separator }]} /> : null}
           </View>
           <View style={styles.stepText}>
-            <Text style={[{ color: colors.text, fontFamily }, step.done && styles.bold]}>{step.label}</Text>
-            {step.time ? <Text style={[styles.time, { color: colors.textSecondary, fontFamily }]}>{step.time}</Text> : null}
+            <Text weight={step.done ? 'bold' : undefined}>{step.label}</Text>
+            {step.time ? (
+              <Text variant="footnote" style={styles.time}>
+                {step.time}
+              </Text>
+            ) : null}
           </View>
         </View>
       ))}
@@ -262,31 +275,23 @@ function TimelineCard({ steps }: { steps: TimelineStep[] }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  muted: { fontSize: 14 },
-  notFound: { fontSize: 18, fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, gap: spacing.lg },
   retry: { minWidth: 160 },
-  content: { padding: 16 },
+  content: { padding: spacing.page },
   flex: { flex: 1 },
-  statusCard: { alignItems: 'center', paddingVertical: 24 },
-  statusText: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 10 },
-  cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  personRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontSize: 16, fontWeight: '600' },
-  call: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  wide: { marginTop: 14 },
-  avatar: { width: 52, height: 52, borderRadius: 26, overflow: 'hidden' },
-  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
-  qty: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  qtyText: { fontSize: 13, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
-  total: { fontSize: 16, fontWeight: '700' },
+  statusCard: { alignItems: 'center', paddingVertical: spacing.xxxl },
+  statusText: { marginTop: spacing.ml },
+  cardTitle: { marginBottom: spacing.lg },
+  personRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  call: { width: 44, height: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  wide: { marginTop: spacing.xl },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml, paddingVertical: spacing.xs },
+  qty: { borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xxs },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.ml },
   step: { flexDirection: 'row', minHeight: 52 },
   rail: { width: 24, alignItems: 'center' },
-  dot: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  line: { width: 2, flex: 1, marginVertical: 2 },
-  stepText: { flex: 1, paddingLeft: 10, paddingBottom: 12 },
-  time: { fontSize: 13, marginTop: 2 },
-  bold: { fontWeight: '700' },
+  dot: { width: 20, height: 20, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  line: { width: 2, flex: 1, marginVertical: spacing.xxs },
+  stepText: { flex: 1, paddingLeft: spacing.ml, paddingBottom: spacing.lg },
+  time: { marginTop: spacing.xxs },
 });

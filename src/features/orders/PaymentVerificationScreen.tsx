@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { usePolling } from '../../core/hooks';
-import { useTheme } from '../../core/ui';
+import { radius, spacing, Text, useTheme } from '../../core/ui';
 
 export const VERIFICATION_SECONDS = 14;
 
@@ -16,7 +16,7 @@ type Props = {
  * about fifteen seconds to confirm before the invoice is read again.
  */
 export function PaymentVerificationScreen({ onComplete }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [remaining, setRemaining] = useState(VERIFICATION_SECONDS);
   const [done, setDone] = useState(false);
   const left = useRef(VERIFICATION_SECONDS);
@@ -44,9 +44,13 @@ export function PaymentVerificationScreen({ onComplete }: Props) {
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View style={[styles.box, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-verification">
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={[styles.title, { color: colors.text, fontFamily }]}>Processing Payment...</Text>
-          <Text style={[styles.text, { color: colors.textSecondary, fontFamily }]}>Please wait while we verify your payment.</Text>
-          <Text style={[styles.count, { color: colors.text, fontFamily }]}>{`Checking status in ${remaining} seconds...`}</Text>
+          <Text variant="section" align="center">
+            Processing Payment...
+          </Text>
+          <Text color="textSecondary" align="center">
+            Please wait while we verify your payment.
+          </Text>
+          <Text weight="semibold" align="center">{`Checking status in ${remaining} seconds...`}</Text>
         </View>
       </View>
     </Modal>
@@ -54,9 +58,6 @@ export function PaymentVerificationScreen({ onComplete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  box: { width: 300, maxWidth: '100%', borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 15, textAlign: 'center' },
-  count: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
+  box: { width: 300, maxWidth: '100%', borderRadius: radius.xl, padding: spacing.xxxl, alignItems: 'center', gap: spacing.lg },
 });

@@ -4,14 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, useTheme } from '../../../core/ui';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 const SHEET_HEIGHT = 250;
 const ROW_HEIGHT = 40;
@@ -29,7 +28,7 @@ type Props = {
 
 /** The chosen method and a chevron; a tap opens the wheel in a bottom sheet. */
 export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -40,7 +39,9 @@ export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Prop
         testID={testID}
         style={[styles.row, { backgroundColor: colors.card, borderColor: colors.inputBorder }]}
       >
-        <Text style={[styles.label, { color: colors.text, fontFamily }]}>{labels[selectedIndex]}</Text>
+        <Text variant="callout" weight="medium">
+          {labels[selectedIndex]}
+        </Text>
         <Icon name="chevron-down" size={18} color={colors.textSecondary} />
       </Pressable>
       {open ? <WheelSheet labels={labels} selectedIndex={selectedIndex} onSelect={onSelect} onClose={() => setOpen(false)} /> : null}
@@ -49,7 +50,7 @@ export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Prop
 }
 
 function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onClose: () => void }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const wheel = useRef<ScrollView>(null);
   const current = useRef(selectedIndex);
@@ -96,7 +97,9 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
       <View style={[styles.sheet, { backgroundColor: colors.cardRaised, height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="method-sheet">
         <View style={[styles.toolbar, { borderBottomColor: colors.separator }]}>
           <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-            <Text style={[styles.done, { color: colors.primary, fontFamily }]}>Done</Text>
+            <Text variant="headline" color="primary">
+              Done
+            </Text>
           </Pressable>
         </View>
         <View style={styles.wheelBox}>
@@ -123,11 +126,9 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
                 }}
               >
                 <Text
-                  style={[
-                    styles.wheelText,
-                    { color: index === selectedIndex ? colors.text : colors.textMuted, fontFamily },
-                    index === selectedIndex && styles.bold,
-                  ]}
+                  variant="section"
+                  weight={index === selectedIndex ? 'semibold' : 'regular'}
+                  color={index === selectedIndex ? 'text' : 'textMuted'}
                 >
                   {label}
                 </Text>
@@ -146,19 +147,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    marginBottom: spacing.page,
   },
-  label: { fontSize: 16, fontWeight: '500' },
   backdrop: { flex: 1 },
-  sheet: { borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden' },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
-  done: { fontSize: 17, fontWeight: '600' },
+  sheet: { borderTopLeftRadius: radius.card, borderTopRightRadius: radius.card, overflow: 'hidden' },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: spacing.page, borderBottomWidth: StyleSheet.hairlineWidth },
   wheelBox: { flex: 1 },
-  lens: { position: 'absolute', left: 12, right: 12, top: WHEEL_PAD, height: ROW_HEIGHT, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  lens: { position: 'absolute', left: spacing.lg, right: spacing.lg, top: WHEEL_PAD, height: ROW_HEIGHT, borderRadius: radius.sm, borderWidth: StyleSheet.hairlineWidth },
   wheelRow: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  wheelText: { fontSize: 18 },
-  bold: { fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { merchantMobileNumber } from '../../../core/config/merchant';
 import { errorText } from '../../../core/lib/log';
@@ -9,9 +9,13 @@ import {
   Card,
   Icon,
   PrimaryButton,
+  radius,
   SegmentedControl,
   showActionSheet,
   showAlert,
+  spacing,
+  Text,
+  textStyleOf,
   useIsShown,
   useTheme,
 } from '../../../core/ui';
@@ -115,10 +119,11 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
     const { permissions, imagePicker } = device();
     if (source === 'camera') {
       const status = await permissions.checkCamera();
+      if (!isShown()) return;
       if (status === 'permanentlyDenied' || status === 'restricted') return explainCameraRefusal();
       if (status !== 'granted' && status !== 'limited') {
         // A refused request is the customer's answer; it needs no message.
-        if ((await permissions.requestCamera()) !== 'granted') return;
+        if ((await permissions.requestCamera()) !== 'granted' || !isShown()) return;
       }
     }
     const result = await imagePicker.pickImage({ source, quality: PROOF_QUALITY });
@@ -141,21 +146,20 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
     });
 
   const inputStyle = [styles.input, { color: colors.text, backgroundColor: colors.input, borderColor: colors.inputBorder, fontFamily }];
-  const heading = [styles.heading, { color: colors.text, fontFamily }];
 
   return (
     <View>
-      <Text style={heading}>Payment Option</Text>
+      <Heading>Payment Option</Heading>
       <View style={styles.segments}>
         <SegmentedControl segments={PAYMENT_OPTIONS} selectedIndex={option} onChange={setOption} />
       </View>
 
       {option === KWIKPESA ? (
         <View>
-          <Text style={heading}>Payment Method</Text>
+          <Heading>Payment Method</Heading>
           <MethodSelector labels={KWIKPESA_METHODS.map((m) => m.label)} selectedIndex={kwikpesaIndex} onSelect={chooseKwikpesaMethod} />
           <Card>
-            <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Payment Details</Text>
+            <CardTitle>Payment Details</CardTitle>
             <TextInput
               value={phone}
               onChangeText={setPhone}
@@ -178,19 +182,23 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
             ) : null}
             <View style={styles.hint}>
               <Icon name="information-circle-outline" size={18} color={colors.info} />
-              <Text style={[styles.hintText, { color: colors.textSecondary, fontFamily }]}>{kwikpesaMethod.hint}</Text>
+              <Text variant="footnote" style={styles.hintText}>
+                {kwikpesaMethod.hint}
+              </Text>
             </View>
           </Card>
           <PrimaryButton title="Process Payment" onPress={processPayment} loading={submitting} />
         </View>
       ) : (
         <View>
-          <Text style={heading}>Payment Method</Text>
+          <Heading>Payment Method</Heading>
           <MethodSelector labels={MANUAL_METHODS.map((m) => m.label)} selectedIndex={manualIndex} onSelect={setManualIndex} />
           <Card>
-            <Text style={[styles.cardTitle, { color: colors.text, fontFamily }]}>Proof of Payment</Text>
+            <CardTitle>Proof of Payment</CardTitle>
             <View style={[styles.instructions, { backgroundColor: colors.primarySoft }]}>
-              <Text style={[styles.instructionsText, { color: colors.text, fontFamily }]}>{manualInstructions(merchantMobileNumber())}</Text>
+              <Text variant="subhead" color="text" style={styles.instructionsText}>
+                {manualInstructions(merchantMobileNumber())}
+              </Text>
             </View>
             <TextInput
               value={manualTransactionId}
@@ -213,8 +221,12 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               ) : (
                 <>
                   <Icon name="cloud-upload-outline" size={30} color={colors.primary} />
-                  <Text style={[styles.uploadTitle, { color: colors.text, fontFamily }]}>Upload Screenshot</Text>
-                  <Text style={[styles.uploadHint, { color: colors.textSecondary, fontFamily }]}>Tap to upload</Text>
+                  <Text weight="semibold" style={styles.uploadTitle}>
+                    Upload Screenshot
+                  </Text>
+                  <Text variant="footnote" style={styles.uploadHint}>
+                    Tap to upload
+                  </Text>
                 </>
               )}
             </Pressable>
@@ -247,22 +259,37 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
       title: 'Permission Required',
       message: 'Please allow access to your Camera to upload proof.',
       actions: [
-        { text: 'Cancel', style: 'cancel' },
+        // A two-way choice: its "Cancel" is destructive, as in every confirmation.
+        { text: 'Cancel', style: 'destructive' },
         { text: 'Settings', onPress: () => void device().permissions.openAppSettings() },
       ],
     });
   }
 }
 
+const Heading = ({ children }: { children: string }) => (
+  <Text variant="headline" weight="bold" style={styles.heading}>
+    {children}
+  </Text>
+);
+
+const CardTitle = ({ children }: { children: string }) => (
+  <Text variant="cardTitle" weight="semibold" style={styles.cardTitle}>
+    {children}
+  </Text>
+);
+
 function SubmittedDialog({ onOk }: { onOk: () => void }) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onOk}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View style={[styles.dialog, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-submitted">
           <Icon name="checkmark-circle" size={64} color={colors.success} />
-          <Text style={[styles.dialogTitle, { color: colors.text, fontFamily }]}>Payment Submitted!</Text>
-          <Text style={[styles.dialogText, { color: colors.textSecondary, fontFamily }]}>
+          <Text variant="heading" align="center">
+            Payment Submitted!
+          </Text>
+          <Text color="textSecondary" align="center" style={styles.dialogText}>
             Your proof of payment has been submitted and is being verified. You&apos;ll be notified once confirmed.
           </Text>
           <PrimaryButton title="OK" onPress={onOk} style={styles.dialogButton} />
@@ -273,30 +300,36 @@ function SubmittedDialog({ onOk }: { onOk: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
-  segments: { marginBottom: 18 },
-  cardTitle: { fontSize: 16, fontWeight: '600', marginBottom: 12 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, marginBottom: 12 },
-  hint: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  hintText: { flex: 1, fontSize: 13, lineHeight: 18 },
-  instructions: { borderRadius: 10, padding: 12, marginBottom: 12 },
-  instructionsText: { fontSize: 14, lineHeight: 20 },
+  heading: { marginBottom: spacing.ml },
+  segments: { marginBottom: spacing.page },
+  cardTitle: { marginBottom: spacing.lg },
+  input: {
+    ...textStyleOf('callout'),
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  hint: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  hintText: { flex: 1, lineHeight: 18 },
+  instructions: { borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.lg },
+  instructionsText: { lineHeight: 20 },
   imageBox: {
     height: 120,
     width: '100%',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%' },
-  uploadTitle: { fontSize: 15, fontWeight: '600', marginTop: 6 },
-  uploadHint: { fontSize: 13, marginTop: 2 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  dialog: { width: 300, maxWidth: '100%', borderRadius: 16, padding: 24, alignItems: 'center', gap: 10 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  dialogText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  dialogButton: { alignSelf: 'stretch', marginTop: 8 },
+  uploadTitle: { marginTop: spacing.sm },
+  uploadHint: { marginTop: spacing.xxs },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
+  dialog: { width: 300, maxWidth: '100%', borderRadius: radius.xl, padding: spacing.xxxl, alignItems: 'center', gap: spacing.ml },
+  dialogText: { lineHeight: 21 },
+  dialogButton: { alignSelf: 'stretch', marginTop: spacing.md },
 });
