@@ -126,7 +126,7 @@ function parseFigure(): Budget {
       `Catalogue parse ${x(ratio)} JSON.parse (budget ≤ 4×) ${verdict(pass)}: fetchProducts reading ${ms(figure.fetchProductsParseMs)} ` +
       `vs JSON.parse ${ms(figure.jsonParseMs)} for ${figure.products.toLocaleString('en')} products × ${figure.itemsEach} items ` +
       `(${(figure.bodyBytes / 1e6).toFixed(1)} MB; medians of ${figure.iterations})`,
-    data: { ...figure, ratio: round(ratio, 3), budget: 4 },
+    data: { ...figure, ratio: round(ratio, 3), budget: 4, load: loadAverage() },
   };
 }
 
@@ -145,7 +145,7 @@ function storeViewJestFigure(): Budget {
       `5,000 products ${ms(result.big.firstCardsMs)} (of which fetch and reading ${ms(result.big.fetchMs)}) ` +
       `vs 20 products ${ms(result.small.firstCardsMs)} (${ms(result.small.fetchMs)}), ${result.small.mounted} cards; ` +
       `jest + @testing-library/react-native, scripted server, medians of ${result.rounds}`,
-    data: { ...result, ratio: round(ratio, 3), budget: { ratio: 3, cards: 30 } },
+    data: { ...result, ratio: round(ratio, 3), budget: { ratio: 3, cards: 30 }, load: jestLoad },
   };
 }
 
@@ -170,7 +170,7 @@ function trackingFigure(): Budget {
     line:
       `Tracking        reads/uploads per hour vs 3600/interval (budget ±1, two timers) ${verdict(pass)}: ${modes}; ` +
       `after ${commands.count} random commands ${commands.timers.length} timers [${commands.timers.join(', ')} ms], never more than ${commands.mostTimersSeen}`,
-    data: { ...result, budget: { perHour: 1, timers: 2 } },
+    data: { ...result, budget: { perHour: 1, timers: 2 }, load: jestLoad },
   };
 }
 
@@ -209,6 +209,10 @@ async function serverFigures(): Promise<Budget[]> {
   ];
 }
 
+const loadAverage = () => round(os.loadavg()[0], 2);
+/** The load average when the jest-run figures finished. */
+let jestLoad = 0;
+
 function runJestFigures(): void {
   rmSync(FIGURES_DIR, { recursive: true, force: true });
   const jest = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
@@ -217,6 +221,7 @@ function runJestFigures(): void {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The jest-run figures failed (exit ${result.status})`);
+  jestLoad = loadAverage();
 }
 
 type Results = { measuredAt: string; machine: Record<string, unknown>; seconds: number; pass: boolean; figures: Record<string, { pass: boolean; line: string }> };
