@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { orderOnItsWay } from './api';
-import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openAndSignIn, openApp, pressAlertAction, test } from './fixtures';
+import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openAndSignIn, openApp, pressAlertAction, signIn, test } from './fixtures';
 
 /**
  * axe-core on each main screen, in light and dark mode: no "serious" or
@@ -181,5 +181,47 @@ test.describe('by keyboard alone', () => {
     await expect(alertWith(page, 'Confirm')).toBeHidden();
     await expect.poll(() => focusedText(page)).toBe('Add');
     await expect(page.getByRole('tab', { name: /Orders/ })).not.toContainText(/\d/);
+  });
+});
+
+test.describe("the browser's font size", () => {
+  /** Texts drawn past the edge of a box that hides its overflow (lines shortened with an ellipsis aside). */
+  const clippedTexts = (page: Page) =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+        const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        if (!ownText || element.offsetParent === null) continue;
+        const style = getComputedStyle(element);
+        if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
+        const text = element.getBoundingClientRect();
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          const boxStyle = getComputedStyle(box);
+          // Inside a scrolling list the text can be scrolled to.
+          if ([boxStyle.overflowX, boxStyle.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll')) break;
+          if (boxStyle.overflowX !== 'hidden' && boxStyle.overflowY !== 'hidden') continue;
+          const edge = box.getBoundingClientRect();
+          if (text.bottom > edge.bottom + 1 || text.right > edge.right + 1 || text.top < edge.top - 1 || text.left < edge.left - 1) {
+            found.push(element.textContent!.trim().slice(0, 40));
+          }
+          break;
+        }
+      }
+      return found;
+    });
+
+  test("the kit's text grows with it, and nothing on the login and home screens is cut off", async ({ page }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await openApp(page);
+    await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
+    // The tagline is the kit's 16-point callout text: 1 rem, so 24 pixels of a 24-pixel default instead of 16.
+    const tagline = page.getByText('Save Time. Live More.');
+    expect(await tagline.evaluate((element) => getComputedStyle(element).fontSize)).toBe('24px');
+    expect(await clippedTexts(page)).toEqual([]);
+    await signIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await clippedTexts(page)).toEqual([]);
   });
 });

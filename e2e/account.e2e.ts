@@ -212,7 +212,9 @@ test.describe('the profile', () => {
     await openProfile(page);
     await setDarkMode(page, true);
     await page.reload();
-    // The reload comes back to the page's address: the profile, its switch off again.
+    // A reload keeps the place (the profile), in the device's brightness: the switch is off again.
+    await expect(page.getByRole('tab', { name: /Profile/, selected: true })).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page, 'Help & Support')).toBeVisible();
     await expect(shown(page, 'Dark Mode')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('switch', { name: 'Dark Mode' }).filter({ visible: true })).not.toBeChecked();
     await page.waitForTimeout(400);

@@ -53,8 +53,8 @@ export function tabBarOptions(theme: Theme): BottomTabNavigationOptions {
     tabBarActiveTintColor: theme.colors.primary,
     tabBarInactiveTintColor: theme.colors.tabInactive,
     tabBarStyle: { backgroundColor: theme.colors.bar, borderTopColor: theme.colors.separator },
-    tabBarLabelStyle: { fontFamily: theme.fontFamily, ...textStyleOf('caption2') },
-    tabBarBadgeStyle: { backgroundColor: theme.colors.badge, color: theme.colors.onBadge, ...textStyleOf('caption2') },
+    tabBarLabelStyle: { fontFamily: theme.fontFamily, ...textStyleOf('caption2', undefined, { fixed: true }) },
+    tabBarBadgeStyle: { backgroundColor: theme.colors.badge, color: theme.colors.onBadge, ...textStyleOf('caption2', undefined, { fixed: true }) },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { ColorToken } from './theme';
 
@@ -56,9 +56,25 @@ export const TEXT_PRESETS = {
 
 export type TextVariant = keyof typeof TEXT_PRESETS;
 
-/** The size and weight of a preset, for the few places that style text outside `Text` (tab bar labels). */
-export function textStyleOf(variant: TextVariant, weight?: TextWeight): TextStyle {
+/**
+ * A preset's size as the host takes it. In a browser it is in rem (16 px to
+ * the rem unless the reader chose a larger default), so the text follows the
+ * browser's font-size setting; phones scale points by their own setting.
+ */
+function sizeOf(points: number, fixed: boolean): number {
+  if (fixed || Platform.OS !== 'web') return points;
+  // React Native's types know numbers only; the web renderer passes a text size through as CSS.
+  return `${points / 16}rem` as unknown as number;
+}
+
+/**
+ * The size and weight of a preset, for the few places that style text outside
+ * `Text`. `fixed` keeps the size in points in a browser too, for text in a box
+ * of a fixed height that could not grow with it (the tab bar's labels).
+ */
+export function textStyleOf(variant: TextVariant, weight?: TextWeight, { fixed = false } = {}): TextStyle {
   const preset: Preset = TEXT_PRESETS[variant];
   const chosen = weight ?? preset.weight;
-  return chosen ? { fontSize: preset.fontSize, fontWeight: FONT_WEIGHTS[chosen] } : { fontSize: preset.fontSize };
+  const fontSize = sizeOf(preset.fontSize, fixed);
+  return chosen ? { fontSize, fontWeight: FONT_WEIGHTS[chosen] } : { fontSize };
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,7 @@ import { tshWhole } from '../../core/lib/money';
 import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, type InvoiceView } from '../../core/models/invoiceView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
 type Props = { entry: OrderEntry };
@@ -148,7 +147,7 @@ function PaidCard({ invoice, onTrack }: { invoice: InvoiceView; onTrack: () => v
   const details = invoice.paymentDetails;
   return (
     <Card style={styles.paid}>
-      <Ionicons name="checkmark-circle" size={72} color={colors.success} />
+      <Icon name="checkmark-circle" size={72} color={colors.success} />
       <Text style={[styles.paidTitle, { color: colors.text, fontFamily }]}>Payment Complete!</Text>
       <Text style={{ color: colors.textSecondary, fontFamily }}>{`Invoice #${invoice.number}`}</Text>
       <View style={styles.paidDetails}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import type { OrderEntry } from '../../core/models/orders';
 import { decodeRoute, readTracking, type TrackingView } from '../../core/models/trackingView';
 import { usePolling } from '../../core/hooks';
 import { OrderService } from '../../core/services/OrderService';
-import { NavBar, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, Screen, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import { DEFAULT_ZOOM, type MapController, type MapMarker, type MapPolyline, type MarkerImage } from '../../platform/maps/types';
@@ -176,7 +175,7 @@ function RiderAvatar({ uri }: { uri: string }) {
   const { colors } = useTheme();
   const person = (
     <View style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.chip }]}>
-      <Ionicons name="person" size={24} color={colors.textMuted} />
+      <Icon name="person" size={24} color={colors.textMuted} />
     </View>
   );
   if (uri === '') return person;

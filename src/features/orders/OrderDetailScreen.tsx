@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
@@ -20,13 +19,13 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
+import { Card, Icon, NavBar, PrimaryButton, Screen, useIsShown, useTheme } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 const toneColour = (tone: StatusTone, colors: Colors) =>
   ({ done: colors.success, ready: colors.primary, stopped: colors.destructive, other: colors.statusOther })[tone];
@@ -75,7 +74,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   } else if (!order) {
     body = (
       <View style={styles.centre}>
-        <Ionicons name="alert-circle-outline" size={64} color={colors.textMuted} />
+        <Icon name="alert-circle-outline" size={64} color={colors.textMuted} />
         <Text style={[styles.notFound, { color: colors.text, fontFamily }]}>Order not found</Text>
         <PrimaryButton title="Retry" variant="outline" onPress={() => void load()} style={styles.retry} />
       </View>
@@ -145,7 +144,7 @@ function StatusCard({ view }: { view: OrderDetailsView }) {
   else icon = view.status === 'delivered' ? 'checkmark-circle' : 'bicycle';
   return (
     <Card style={styles.statusCard}>
-      <Ionicons name={icon} size={56} color={toneColour(view.tone, colors)} testID={`status-icon-${view.tone}`} />
+      <Icon name={icon} size={56} color={toneColour(view.tone, colors)} testID={`status-icon-${view.tone}`} />
       <Text style={[styles.statusText, { color: colors.text, fontFamily }]}>{view.statusDesc}</Text>
     </Card>
   );
@@ -160,7 +159,7 @@ function CallButton({ phone, label }: { phone: string; label: string }) {
       onPress={() => void openLink(telLink(phone))}
       style={[styles.call, { backgroundColor: colors.primarySoft }]}
     >
-      <Ionicons name="call" size={20} color={colors.primary} />
+      <Icon name="call" size={20} color={colors.primary} />
     </Pressable>
   );
 }
@@ -209,7 +208,7 @@ function Avatar({ uri }: { uri: string }) {
   const { colors } = useTheme();
   const person = (
     <View style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.chip }]}>
-      <Ionicons name="person" size={26} color={colors.textMuted} />
+      <Icon name="person" size={26} color={colors.textMuted} />
     </View>
   );
   if (uri === '') return person;
@@ -248,7 +247,7 @@ function TimelineCard({ steps }: { steps: TimelineStep[] }) {
         <View key={step.label} style={styles.step} testID={`timeline-${index}-${step.done ? 'done' : 'pending'}`}>
           <View style={styles.rail}>
             <View style={[styles.dot, { backgroundColor: step.done ? colors.primary : colors.separator }]}>
-              {step.done ? <Ionicons name="checkmark" size={12} color={colors.onPrimary} /> : null}
+              {step.done ? <Icon name="checkmark" size={12} color={colors.onPrimary} /> : null}
             </View>
             {index < steps.length - 1 ? <View style={[styles.line, { backgroundColor: colors.separator }]} /> : null}
           </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -10,7 +9,19 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
 import { createRiderService } from '../../core/services/RiderService';
 import { onTrackingMessage, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
-import { Card, NavBar, PillButton, radius, Screen, shadows, showAlert, spacing, Text, useTheme } from '../../core/ui';
+import {
+  Card,
+  Icon,
+  NavBar,
+  PillButton,
+  radius,
+  Screen,
+  shadows,
+  showAlert,
+  spacing,
+  Text,
+  useTheme,
+} from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapController, MapMarker } from '../../platform/maps/types';
@@ -139,7 +150,7 @@ export function DeliveryRunScreen() {
                 onPress={() => run?.toggleCamera()}
                 style={({ pressed }) => [styles.round, styles.cameraButton, { backgroundColor: colors.card, shadowColor: colors.shadow }, pressed && styles.pressed]}
               >
-                <Ionicons name={state.mode === 'liveMode' ? 'navigate' : 'map'} size={22} color={colors.primary} />
+                <Icon name={state.mode === 'liveMode' ? 'navigate' : 'map'} size={22} color={colors.primary} />
               </Pressable>
             ) : null}
 
@@ -172,7 +183,7 @@ function StateBadge({ icon, text, fill }: { icon: 'pause-circle' | 'phone-portra
   const { colors } = useTheme();
   return (
     <View style={[styles.stateBadge, { backgroundColor: fill }]}>
-      <Ionicons name={icon} size={14} color={colors.onFill} />
+      <Icon name={icon} size={14} color={colors.onFill} />
       <Text variant="footnote" weight="bold" style={{ color: colors.onFill }}>
         {text}
       </Text>
@@ -199,7 +210,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
         <View style={styles.trip}>
           {panel.durationText ? (
             <>
-              <Ionicons name="time-outline" size={14} color={colors.textSecondary} />
+              <Icon name="time-outline" size={14} color={colors.textSecondary} />
               <Text variant="footnote">{panel.durationText}</Text>
               <Text variant="footnote" color="textMuted">
                 •
@@ -250,7 +261,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
             onPress={() => run.nextJob()}
             style={({ pressed }) => [styles.round, { backgroundColor: colors.chip }, pressed && styles.pressed]}
           >
-            <Ionicons name="play-skip-forward" size={20} color={colors.primary} />
+            <Icon name="play-skip-forward" size={20} color={colors.primary} />
           </Pressable>
         ) : null}
         {panel.actions.map((action) =>

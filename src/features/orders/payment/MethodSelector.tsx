@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../../core/ui';
+import { Icon, useTheme } from '../../../core/ui';
 
 const SHEET_HEIGHT = 250;
 const ROW_HEIGHT = 40;
@@ -42,7 +41,7 @@ export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Prop
         style={[styles.row, { backgroundColor: colors.card, borderColor: colors.inputBorder }]}
       >
         <Text style={[styles.label, { color: colors.text, fontFamily }]}>{labels[selectedIndex]}</Text>
-        <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
+        <Icon name="chevron-down" size={18} color={colors.textSecondary} />
       </Pressable>
       {open ? <WheelSheet labels={labels} selectedIndex={selectedIndex} onSelect={onSelect} onClose={() => setOpen(false)} /> : null}
     </>

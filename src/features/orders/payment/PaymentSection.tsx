@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,7 +5,16 @@ import { merchantMobileNumber } from '../../../core/config/merchant';
 import { errorText } from '../../../core/lib/log';
 import { OrderService } from '../../../core/services/OrderService';
 import { UserController } from '../../../core/session/UserController';
-import { Card, PrimaryButton, SegmentedControl, showActionSheet, showAlert, useIsShown, useTheme } from '../../../core/ui';
+import {
+  Card,
+  Icon,
+  PrimaryButton,
+  SegmentedControl,
+  showActionSheet,
+  showAlert,
+  useIsShown,
+  useTheme,
+} from '../../../core/ui';
 import { device } from '../../../platform';
 import type { ImageSource } from '../../../platform/imagePicker/types';
 import type { UploadFile } from '../../../platform/upload/types';
@@ -169,7 +177,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               />
             ) : null}
             <View style={styles.hint}>
-              <Ionicons name="information-circle-outline" size={18} color={colors.info} />
+              <Icon name="information-circle-outline" size={18} color={colors.info} />
               <Text style={[styles.hintText, { color: colors.textSecondary, fontFamily }]}>{kwikpesaMethod.hint}</Text>
             </View>
           </Card>
@@ -204,7 +212,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
                 <Image source={{ uri: proofImage.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={proofImage.name} />
               ) : (
                 <>
-                  <Ionicons name="cloud-upload-outline" size={30} color={colors.primary} />
+                  <Icon name="cloud-upload-outline" size={30} color={colors.primary} />
                   <Text style={[styles.uploadTitle, { color: colors.text, fontFamily }]}>Upload Screenshot</Text>
                   <Text style={[styles.uploadHint, { color: colors.textSecondary, fontFamily }]}>Tap to upload</Text>
                 </>
@@ -252,7 +260,7 @@ function SubmittedDialog({ onOk }: { onOk: () => void }) {
     <Modal transparent animationType="fade" visible onRequestClose={onOk}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View style={[styles.dialog, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-submitted">
-          <Ionicons name="checkmark-circle" size={64} color={colors.success} />
+          <Icon name="checkmark-circle" size={64} color={colors.success} />
           <Text style={[styles.dialogTitle, { color: colors.text, fontFamily }]}>Payment Submitted!</Text>
           <Text style={[styles.dialogText, { color: colors.textSecondary, fontFamily }]}>
             Your proof of payment has been submitted and is being verified. You&apos;ll be notified once confirmed.
