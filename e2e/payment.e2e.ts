@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { api, type Json, logIn, paidDeliveryJob, placeInvoice } from './api';
+import { api, DROPOFF, type Json, logIn, paidDeliveryJob, placeInvoice } from './api';
+import { liveMap } from './liveMap';
 import { alertWith, DEMO, expect, field, openAndSignIn, test } from './fixtures';
 
 const PROOF_IMAGE = join(__dirname, '..', 'assets', 'images', 'favicon.png');
@@ -128,7 +129,8 @@ test.describe('following the rider', () => {
     const rider = await logIn(server, DEMO.rider.email);
     for (const status of ['accepted', 'picked_up']) await api(server, 'POST', `/api/v1/rider/jobs/${jobId}/update`, rider, { status });
     const post = (lat: number, lng: number) => api(server, 'POST', '/api/v1/rider/location', rider, { lat, lng, heading: 60, speed: 8, accuracy: 5 });
-    await post(-6.7790, 39.2480);
+    // North of the drop-off, then nearer.
+    await post(DROPOFF.latitude + 0.011, DROPOFF.longitude);
 
     await openAndSignIn(page, DEMO.customer.email);
     await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
@@ -139,36 +141,21 @@ test.describe('following the rider', () => {
     await page.getByRole('button', { name: 'Track on Map' }).click();
     await expect(visibleText(page, 'Live Tracking')).toBeVisible();
 
-    const riderMarker = page.locator('[data-marker-id="rider"]');
-    const dropoffMarker = page.locator('[data-marker-id="dropoff"]');
-    await expect(riderMarker).toBeVisible({ timeout: 15_000 });
-    await expect(dropoffMarker).toBeVisible();
+    const map = liveMap(page);
+    await expect(map.rider).toBeVisible({ timeout: 15_000 });
+    await expect(map.dropoff).toBeVisible();
     const eta = page.getByTestId('eta-box');
     await expect(eta).not.toContainText('Calculating...');
     await expect(eta).toContainText(/\d+ min/);
     await shot('live-map');
-    // Where the rider is drawn relative to the drop-off (the camera follows the rider, so compare the two).
-    const offset = async () => {
-      const [r, d] = [await riderMarker.boundingBox(), await dropoffMarker.boundingBox()];
-      return { x: Math.round(r!.x - d!.x), y: Math.round(r!.y - d!.y) };
-    };
-    // Once the first fit has settled, the drawing holds still until new data arrives.
-    let before = await offset();
-    await expect
-      .poll(async () => {
-        const now = await offset();
-        const still = now.x === before.x && now.y === before.y;
-        before = now;
-        return still;
-      }, { intervals: [500] })
-      .toBe(true);
+    const before = await map.settled();
 
     const trackPath = `/api/service/customer/order/${orderId}/track`;
     const asked = (await server.requests(trackPath)).length;
-    await post(-6.7760, 39.2600);
+    await post(DROPOFF.latitude + 0.0055, DROPOFF.longitude);
     // The next 15-second refresh reads and draws the new position.
     await expect.poll(async () => (await server.requests(trackPath)).length, { timeout: 20_000 }).toBeGreaterThan(asked);
-    await expect.poll(offset, { timeout: 5_000 }).not.toEqual(before);
+    await map.movedFrom(before, 'the rider marker moves');
     await shot('rider-moved');
     const directions = await server.requests('/maps/api/directions/json');
     expect(directions.at(-1)?.query).toMatchObject({ mode: 'driving' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DROPOFF, paidDeliveryJob } from './api';
+import { liveMap } from './liveMap';
 import { alertWith, DEMO, expect, openAndSignIn, pressAlertAction, test, type DemoServer } from './fixtures';
 
 /**
@@ -149,51 +150,14 @@ test.describe('the rider and the customer at once', () => {
     await expect(visible(customer, 'Your Rider')).toBeVisible();
     await customer.getByRole('button', { name: 'Track on Map' }).click();
     await expect(visible(customer, 'Live Tracking')).toBeVisible();
-    const riderMarker = customer.locator('[data-marker-id="rider"]');
-    const dropoffMarker = customer.locator('[data-marker-id="dropoff"]');
-    await expect(riderMarker).toBeVisible({ timeout: 15_000 });
-    await expect(dropoffMarker).toBeVisible();
+    const map = liveMap(customer);
+    await expect(map.rider).toBeVisible({ timeout: 15_000 });
+    await expect(map.dropoff).toBeVisible();
     const eta = customer.getByTestId('eta-box');
     await expect(eta).toContainText(/\d+ min/);
     await shot('customer-live-map');
 
-    // Where the rider is drawn relative to the drop-off (the camera follows the rider, so compare the
-    // two); none while a redraw puts the markers back.
-    type Offset = { x: number; y: number } | null;
-    const offset = async (): Promise<Offset> => {
-      const [r, d] = [await riderMarker.boundingBox(), await dropoffMarker.boundingBox()];
-      return r && d ? { x: Math.round(r.x - d.x), y: Math.round(r.y - d.y) } : null;
-    };
-    const same = (a: Offset, b: Offset) => a !== null && b !== null && a.x === b.x && a.y === b.y;
-    /** Once a fit or a move has ended, the drawing holds still until new data arrives. */
-    const settled = async (): Promise<Offset> => {
-      let before = await offset();
-      await expect
-        .poll(
-          async () => {
-            const now = await offset();
-            const still = same(now, before);
-            before = now;
-            return still;
-          },
-          { intervals: [500], message: 'the live map settles' },
-        )
-        .toBe(true);
-      return before;
-    };
-    /** The rider is drawn somewhere else relative to the drop-off than at `from`. */
-    const movedFrom = async (from: Offset, why: string) => {
-      await expect
-        .poll(
-          async () => {
-            const now = await offset();
-            return now !== null && !same(now, from);
-          },
-          { message: why, timeout: 5_000 },
-        )
-        .toBe(true);
-    };
-    const atStart = await settled();
+    const atStart = await map.settled();
 
     // The phone moves. The standard pace is one sample every 40 s: none after 35 s, the next by 40 s.
     await riderContext.setGeolocation(NEARER);
@@ -212,8 +176,8 @@ test.describe('the rider and the customer at once', () => {
         message: 'the live map’s refresh',
       })
       .toBeGreaterThan(reads);
-    await movedFrom(atStart, 'the rider marker moves');
-    const atNearer = await settled();
+    await map.movedFrom(atStart, 'the rider marker moves');
+    const atNearer = await map.settled();
     await expect(eta).toContainText(/\d+ min/);
     await shot('customer-rider-moved');
     const directions = await server.requests('/maps/api/directions/json');
@@ -235,7 +199,7 @@ test.describe('the rider and the customer at once', () => {
 
     // The customer sees the rider closer still.
     await customer.clock.fastForward(15_000);
-    await movedFrom(atNearer, 'the rider marker moves again');
+    await map.movedFrom(atNearer, 'the rider marker moves again');
     await expect(eta).toContainText(/\d+ min/);
     await shot('customer-rider-closer');
 

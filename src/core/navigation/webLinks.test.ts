@@ -47,6 +47,16 @@ describe('web addresses', () => {
     expect(chainOf(stateForAddress(path, shell))).toEqual(chain);
   });
 
+  it('takes a category colour back from the address only when it is one of the accents', () => {
+    expect(findFocusedRoute(stateForAddress('/category/3?accentColour=accentTeal', 'customer') as NavigationState)?.params).toMatchObject({
+      accentColour: 'accentTeal',
+    });
+    expect(findFocusedRoute(stateForAddress('/category/3?accentColour=__proto__', 'customer') as NavigationState)?.params).toEqual({
+      categoryId: 3,
+      accentColour: undefined,
+    });
+  });
+
   it('opens a root screen above the shell, so its back control leads home', () => {
     const state = stateForAddress('/product-details/12', 'customer') as NavigationState;
     expect(state.routes.map((route) => route.name)).toEqual(['CustomerTabs', 'ProductDetails']);
@@ -61,6 +71,8 @@ describe('web addresses', () => {
     ["a customer's home for a corporate user", '/home', 'corporate'],
     ["a rider's tasks for a customer", '/tasks', 'customer'],
     ['a sign-in screen', '/login', 'customer'],
+    ['a product id that is not a number', '/product-details/12abc', 'customer'],
+    ['a category id that is not a number', '/category/constructor', 'customer'],
   ] as const)('finds no place for %s', (_case, path, shell) => {
     expect(stateForAddress(path, shell)).toBeNull();
   });

@@ -8,6 +8,8 @@ import {
 } from '@react-navigation/native';
 
 import { CartController } from '../cart/CartController';
+import { onReset } from '../lib/resets';
+import { CATEGORY_ACCENTS } from '../ui/theme';
 import { appNavigator } from './appNavigator';
 import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
 
@@ -56,13 +58,22 @@ const RIDER: readonly LinkShell[] = ['rider'];
 /** The orders hub's segments in the address, in the hub's order. */
 export const ORDER_SEGMENT_SLUGS = ['cart', 'to-pay', 'active'] as const;
 
-const toInt = (text: string) => Number.parseInt(text, 10);
+/** An id from the address: digits only; anything else makes the address no place at all. */
+const toInt = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : Number.NaN);
+/** The card colour comes back from the address only when it is one of the theme's accents. */
+const toAccent = (text: string) => (CATEGORY_ACCENTS as readonly string[]).includes(text) ? text : undefined;
 const cartOrElse = (path: string | null) => () => (CartController.lineCount === 0 ? '/orders/cart' : path);
 
 export const LINKS: readonly LinkRow[] = [
   { screen: 'Home', path: 'home', place: 'first', shells: ['customer'] },
   { screen: 'Office', path: 'office', place: 'first', shells: ['corporate'] },
-  { screen: 'StoreViewScreen', path: 'category/:categoryId', place: 'first', shells: CUSTOMERS, parse: { categoryId: toInt } },
+  {
+    screen: 'StoreViewScreen',
+    path: 'category/:categoryId',
+    place: 'first',
+    shells: CUSTOMERS,
+    parse: { categoryId: toInt, accentColour: toAccent },
+  },
   { screen: 'ProductDetailsScreen', path: 'product/:productId', place: 'first', shells: CUSTOMERS, parse: { productId: toInt } },
   {
     screen: 'OrdersHub',
@@ -238,6 +249,8 @@ export function stateForAddress(path: string, shell: LinkShell, hops = 0): AnySt
   if (!state) return null;
   const focused = findFocusedRoute(state as NavigationState);
   if (!focused) return null;
+  // An id that is not a number names nothing.
+  if (Object.values(focused.params ?? {}).some((value) => typeof value === 'number' && Number.isNaN(value))) return null;
   if (SHELLS[shell].route === focused.name) return state;
   const row = LINKS.find((link) => link.screen === focused.name);
   const instead = row?.reloadsAt?.() ?? null;
@@ -287,7 +300,7 @@ export function takeLinkedState(shell: LinkShell): AnyState | null {
   return path ? stateForAddress(path, shell) : null;
 }
 
-/** Params an address cannot carry (objects, functions), unless its row says how to write them. */
+/** Params an address cannot carry (records, functions), unless its row says how to write them. */
 function withoutObjectParams(state: AnyState): AnyState {
   return {
     ...state,
@@ -295,7 +308,11 @@ function withoutObjectParams(state: AnyState): AnyState {
       const row = LINKS.find((link) => link.screen === route.name);
       const params = route.params as Record<string, unknown> | undefined;
       const kept = params
-        ? Object.fromEntries(Object.entries(params).filter(([key, value]) => typeof value !== 'object' || value === null || row?.stringify?.[key]))
+        ? Object.fromEntries(
+            Object.entries(params).filter(
+              ([key, value]) => (typeof value !== 'object' && typeof value !== 'function') || value === null || row?.stringify?.[key],
+            ),
+          )
         : undefined;
       return { ...route, params: kept, state: route.state ? withoutObjectParams(route.state) : undefined };
     }),
@@ -309,7 +326,6 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => defaultPathFromState(withoutObjectParams(state as AnyState) as never, options),
 };
 
-/** Tests only. */
-export function resetWebLinks(): void {
+onReset(() => {
   pendingPath = null;
-}
+});

@@ -14,6 +14,7 @@ import { useEntrance } from '../orders/components/useEntrance';
 import { Chip } from './components/Chip';
 import { tzs } from './jobFlow';
 import { relativeDate } from './relativeDate';
+import { RiderPageHeader } from './components/RiderPageHeader';
 
 export type HistoryFilter = 'all' | 'delivered' | 'failed' | 'cancelled';
 
@@ -72,12 +73,7 @@ export function JobHistoryScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-        <Text accessibilityRole="header" variant="title">
-          Job History
-        </Text>
-        <Icon name="time-outline" size={26} color={colors.primary} />
-      </View>
+      <RiderPageHeader title="Job History" icon="time-outline" />
       {jobs.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
           {/* The filters are tabs; a screen reader needs their list around them. */}
@@ -217,13 +213,6 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.lg,
-  },
   filterRow: { flexGrow: 0 },
   filters: { flexDirection: 'row', paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
   chip: {

@@ -15,6 +15,7 @@ import { Badge, Icon, radius, shadows, showAlert, spacing, Text, useIsShown, use
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { freshJobIds } from './newDeliveries';
+import { RiderPageHeader } from './components/RiderPageHeader';
 
 /** The auto-sync period while online. */
 export const SYNC_INTERVAL_MS = 30_000;
@@ -187,12 +188,7 @@ export function RiderTasks() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-        <Text accessibilityRole="header" variant="title">
-          My Tasks
-        </Text>
-        <Icon name="bicycle" size={26} color={colors.primary} />
-      </View>
+      <RiderPageHeader title="My Tasks" icon="bicycle" />
       <StatusCard online={online} toggling={toggling} onToggle={(value) => void toggleOnline(value)} />
       <ScrollView
         testID="tasks-scroll"
@@ -314,13 +310,6 @@ function Section({ title, jobs, completed, onOpen }: { title: string; jobs: Job[
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.lg,
-  },
   status: {
     marginHorizontal: spacing.page,
     borderRadius: 18,

@@ -6,12 +6,12 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
 import { cartBadgeText } from '../orders/orderStatus';
+import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import { TabStack } from './TabStack';
 
-type TabProps = { ordersSegment: number };
 
 // Opened on the office; tab changes are not animated.
-const CorporateShell = createTabShell<TabProps>([
+const CorporateShell = createTabShell<ShellTabProps>([
   {
     name: 'OfficeTab',
     title: 'Office',
@@ -19,20 +19,7 @@ const CorporateShell = createTabShell<TabProps>([
     focusedIcon: 'briefcase',
     render: () => <TabStack initialRouteName="Office" />,
   },
-  {
-    name: 'OrdersTab',
-    title: 'Orders',
-    icon: 'receipt-outline',
-    focusedIcon: 'receipt',
-    render: ({ ordersSegment }) => <TabStack initialRouteName="OrdersHub" ordersSegment={ordersSegment} />,
-  },
-  {
-    name: 'ProfileTab',
-    title: 'Profile',
-    icon: 'person-outline',
-    focusedIcon: 'person',
-    render: () => <TabStack initialRouteName="ProfileMenu" />,
-  },
+  ...ORDERS_AND_PROFILE_TABS,
 ]);
 
 /**

@@ -6,28 +6,15 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
 import { cartBadgeText } from '../orders/orderStatus';
+import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import { TabStack } from './TabStack';
 
-type TabProps = { ordersSegment: number };
 
 // A real tab change fades the new tab in.
-const CustomerShell = createTabShell<TabProps>(
+const CustomerShell = createTabShell<ShellTabProps>(
   [
     { name: 'HomeTab', title: 'Home', icon: 'home-outline', focusedIcon: 'home', render: () => <TabStack initialRouteName="Home" /> },
-    {
-      name: 'OrdersTab',
-      title: 'Orders',
-      icon: 'receipt-outline',
-      focusedIcon: 'receipt',
-      render: ({ ordersSegment }) => <TabStack initialRouteName="OrdersHub" ordersSegment={ordersSegment} />,
-    },
-    {
-      name: 'ProfileTab',
-      title: 'Profile',
-      icon: 'person-outline',
-      focusedIcon: 'person',
-      render: () => <TabStack initialRouteName="ProfileMenu" />,
-    },
+    ...ORDERS_AND_PROFILE_TABS,
   ],
   { fadeMs: 250 },
 );
