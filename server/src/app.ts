@@ -10,6 +10,7 @@ import { settingsFromEnv, type Settings } from './config';
 import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
 import { forgetCatalogue } from './domain/catalogue';
+import { forgetOrderLists } from './domain/orders';
 import { settleDuePayments } from './domain/payments';
 import { listeningUrl } from './lib/address';
 import { HttpError } from './lib/errors';
@@ -106,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const reseed = async () => {
     forgetCatalogue(ctx);
+    forgetOrderLists(ctx);
     ctx.loginFailures.byEmail.clear();
     ctx.loginFailures.byCaller.clear();
     wipe(db);

@@ -59,4 +59,19 @@ describe('the order list of a long history', () => {
     // Loose on purpose: the benchmark measures this properly; unbounded, it took seconds.
     expect(performance.now() - started).toBeLessThan(5_000);
   });
+
+  // The answer is kept per customer between writes: each write below must show at once.
+  it.each([
+    ['an order moves on', () => placed.underWay[0], (db: any, invoice: number) => db.prepare("UPDATE orders SET order_status = 'on_transit' WHERE invoice_id = ?").run(invoice), (o: any) => o.order_status === 'on_transit'],
+    ['an invoice is paid', () => placed.unpaid[0], (db: any, invoice: number) => db.prepare("UPDATE invoices SET status = 'paid' WHERE id = ?").run(invoice), (o: any) => o.invoice.payment_status === 'paid'],
+    ['the customer is renamed', () => placed.underWay[1], (db: any, _invoice: number) => db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Asha Renamed', userId), (o: any) => o.customer.name === 'Asha Renamed'],
+  ])('shows the change at once when %s', async (_name, pick, write, shows) => {
+    const invoice = pick();
+    const before = await server.call('GET', '/api/service/order-list', { token });
+    const order = () => (before.body.data.data as any[]).find((o) => o.invoice_id === invoice);
+    expect(shows(order())).toBe(false);
+    write(server.app.ctx.db, invoice);
+    const after = await server.call('GET', '/api/service/order-list', { token });
+    expect(shows((after.body.data.data as any[]).find((o) => o.invoice_id === invoice))).toBe(true);
+  });
 });

@@ -257,6 +257,32 @@ export function orderList(ctx: AppContext, userId: number) {
   return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
 }
 
+type BuiltOrderList = { version: number; body: string };
+
+const builtOrderLists = new WeakMap<AppContext, Map<number, BuiltOrderList>>();
+
+const orderListVersion = (ctx: AppContext) =>
+  (ctx.db.prepare('SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
+
+/**
+ * The "/order-list" answer as JSON text, built once per customer and kept until a write
+ * to orders, invoices, their items, the customer's name or the store moves the version on:
+ * the hub polls it, and fifty callers must not rebuild it fifty times.
+ */
+export function orderListBody(ctx: AppContext, userId: number, build: () => unknown): string {
+  const version = orderListVersion(ctx);
+  let perUser = builtOrderLists.get(ctx);
+  if (!perUser) builtOrderLists.set(ctx, (perUser = new Map()));
+  const cached = perUser.get(userId);
+  if (cached && cached.version === version) return cached.body;
+  const body = JSON.stringify(build());
+  perUser.set(userId, { version, body });
+  return body;
+}
+
+/** Forgets every built order list (after the database was wiped and seeded again, when the version starts over). */
+export const forgetOrderLists = (ctx: AppContext) => builtOrderLists.delete(ctx);
+
 /** The invoice as the invoice screen reads it. */
 export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {
   const orders = invoiceOrders(ctx, invoice.id);

@@ -11,6 +11,7 @@ import {
   MAX_QUANTITY,
   orderDetails,
   orderList,
+  orderListBody,
   ownInvoice,
   ownOrder,
   placeOrder,
@@ -105,11 +106,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/order-list', { ...guard, schema: { response: orderListAnswer } }, async (request) => ({
-    success: true,
-    store_meta: storeMeta(mainStore(ctx.db)),
-    data: orderList(ctx, currentUser(request).id),
-  }));
+  app.get('/order-list', { ...guard, schema: { response: orderListAnswer } }, async (request, reply) => {
+    const userId = currentUser(request).id;
+    const body = orderListBody(ctx, userId, () => ({
+      success: true,
+      store_meta: storeMeta(mainStore(ctx.db)),
+      data: orderList(ctx, userId),
+    }));
+    // Already JSON text: sent as it is, so the kept answer is not serialised again.
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 
   app.get<{ Params: { id: string } }>('/customer/orders/:id', guard, async (request) => {
     const order = ownOrder(ctx, currentUser(request).id, idParam(request.params.id));
