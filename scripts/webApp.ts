@@ -10,7 +10,6 @@ import { build } from 'esbuild';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
-import { injectManifest } from 'workbox-build';
 
 import { findEnvFiles } from './webBuild';
 
@@ -132,6 +131,8 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
       'process.env.NODE_ENV': '"production"',
     },
   });
+  // Loaded here, not at the top: workbox pulls in rollup's native parts, which only the export needs.
+  const { injectManifest } = await import('workbox-build');
   const { count, size, warnings } = await injectManifest({
     swSrc: source,
     swDest: path.join(dist, 'sw.js'),
