@@ -1,4 +1,4 @@
-import { markInvoicePaid, placeOrder } from '../src/domain/orders';
+import { markInvoicePaid, orderListBody, placeOrder } from '../src/domain/orders';
 import { DEMO, slot, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -73,5 +73,16 @@ describe('the order list of a long history', () => {
     write(server.app.ctx.db, invoice);
     const after = await server.call('GET', '/api/service/order-list', { token });
     expect(shows((after.body.data.data as any[]).find((o) => o.invoice_id === invoice))).toBe(true);
+  });
+
+  it('keeps a bounded number of built answers, dropping the oldest', () => {
+    const builds: number[] = [];
+    const body = (id: number) => orderListBody(server.app.ctx, 100_000 + id, () => (builds.push(id), { id }));
+    for (let id = 0; id <= 200; id++) body(id);
+    builds.length = 0;
+    body(200);
+    expect(builds).toEqual([]);
+    body(0);
+    expect(builds).toEqual([0]);
   });
 });

@@ -259,6 +259,9 @@ export function orderList(ctx: AppContext, userId: number) {
 
 type BuiltOrderList = { version: number; body: string };
 
+/** How many customers' answers are kept at once. */
+const KEPT_ORDER_LISTS = 200;
+
 const builtOrderLists = new WeakMap<AppContext, Map<number, BuiltOrderList>>();
 
 const orderListVersion = (ctx: AppContext) =>
@@ -276,7 +279,10 @@ export function orderListBody(ctx: AppContext, userId: number, build: () => unkn
   const cached = perUser.get(userId);
   if (cached && cached.version === version) return cached.body;
   const body = JSON.stringify(build());
+  // Newest last, so the oldest falls out once the bound is reached: many accounts must not grow memory without end.
+  perUser.delete(userId);
   perUser.set(userId, { version, body });
+  if (perUser.size > KEPT_ORDER_LISTS) perUser.delete(perUser.keys().next().value!);
   return body;
 }
 
