@@ -40,7 +40,7 @@ type Marks = Record<string, number | undefined>;
 type Resource = { path: string; start: number; wire: number };
 
 const APP_TARGETS: Target[] = [
-  { name: 'splash', selector: '[data-testid="splash"]' },
+  { name: 'splash', selector: '#launch-screen, [data-testid="splash"]' },
   { name: 'login', selector: 'input[placeholder="Email Address"]' },
   { name: 'home', text: HOME_CATEGORY },
 ];

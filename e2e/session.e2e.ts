@@ -5,7 +5,7 @@ test.describe('the stored session', () => {
     await openAndSignIn(page, DEMO.customer.email);
     await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('#launch-screen')).toBeVisible();
     await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
     await shot('after-reload');
     // The splash checked the session with the refresh token.

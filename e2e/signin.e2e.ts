@@ -3,7 +3,7 @@ import { alertWith, DEMO, expect, field, openAndSignIn, openApp, pressAlertActio
 test.describe('signing in', () => {
   test('a customer lands on the home screen with the greeting', async ({ page, server, shot }) => {
     await openApp(page);
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('#launch-screen')).toBeVisible();
     await shot('splash');
     await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
     await shot('login');
@@ -14,6 +14,22 @@ test.describe('signing in', () => {
     const [login] = await server.requests('/api/service/login');
     expect(login).toMatchObject({ method: 'POST', status: 200 });
     expect(login.body).toMatchObject({ email: DEMO.customer.email });
+  });
+
+  test('the page itself shows the splash before any script has run, and the app takes over from it', async ({ page }) => {
+    // The app's scripts come empty: what shows is the page's own launch screen.
+    await page.route('**/_expo/static/js/**', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    await openApp(page);
+    await expect(page.locator('#launch-screen img[alt="Tandaro"]')).toBeVisible();
+    await expect(page.locator('#launch-screen [class="spinner"]')).toBeVisible();
+    expect(await page.evaluate(() => typeof (window as { __tandaroLaunchScreenAt?: unknown }).__tandaroLaunchScreenAt)).toBe('number');
+    await page.unroute('**/_expo/static/js/**');
+    await openApp(page);
+    await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
+    // Gone, not just covered: the login screen takes taps.
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await signIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
   });
 
   test('a corporate user lands on the office dashboard', async ({ page, shot }) => {

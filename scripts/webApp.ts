@@ -11,6 +11,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { LAUNCH_SCREEN_ID, PAINTED_AT_KEY } from '../src/platform/launchScreen/index.web';
 import { findEnvFiles } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -19,7 +20,7 @@ const THEME = path.join(ROOT, 'src', 'core', 'ui', 'theme.ts');
 /** Paths the server answers itself; a navigation there must reach it, never the cached shell. */
 export const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/dev\//, /^\/maps\//, /^\/terms-and-conditions/];
 
-type ThemeColors = { primary: string; page: string };
+type ThemeColors = { primary: string; page: string; primaryDark: string; splash: string };
 
 /**
  * The light theme's colours, read from the app's own theme module (bundled
@@ -47,10 +48,11 @@ export async function themeColors(): Promise<ThemeColors> {
   });
   const sandbox = { module: { exports: {} as Record<string, unknown> }, exports: {} };
   vm.runInNewContext(bundle.outputFiles[0].text, sandbox);
-  const themes = sandbox.module.exports.themes as { light: { colors: ThemeColors } } | undefined;
+  type Colors = { primary: string; page: string; splash: string };
+  const themes = sandbox.module.exports.themes as { light: { colors: Colors }; dark: { colors: Colors } } | undefined;
   if (!themes) throw new Error(`${path.relative(ROOT, THEME)} exports no themes`);
-  const { primary, page } = themes.light.colors;
-  return { primary, page };
+  const { primary, page, splash } = themes.light.colors;
+  return { primary, page, splash, primaryDark: themes.dark.colors.primary };
 }
 
 export function webManifest(colors: ThemeColors) {
@@ -98,6 +100,41 @@ export function withWebAppHead(html: string, themeColor: string): string {
 }
 
 /**
+ * The splash drawn by the page itself, so the logo and spinner are up with the
+ * first frame rather than once the bundle has loaded and run; on a slow link
+ * that is seconds sooner. It copies the app's splash exactly (white page,
+ * 220 × 88 logo, the large spinner 32 px below it in the theme's primary
+ * colour), lies over the app until the splash hands over, and notes when its
+ * first frame was painted: the splash counts that time towards its wait.
+ */
+export function withLaunchScreen(html: string, options: { logoPng: Buffer; colors: ThemeColors }): string {
+  const clean = html.replace(/\s*<!-- launch screen -->[\s\S]*?<!-- \/launch screen -->/, '');
+  const { colors } = options;
+  const circle = (style: string) => `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="${style}"/>`;
+  const markup = [
+    '<!-- launch screen -->',
+    '<style>',
+    `#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${colors.splash}}`,
+    `#${LAUNCH_SCREEN_ID} img{width:220px;height:88px;object-fit:contain}`,
+    `#${LAUNCH_SCREEN_ID} .spinner{width:36px;height:36px;margin-top:32px;color:${colors.primary};animation:launch-spin .75s linear infinite}`,
+    `@media (prefers-color-scheme:dark){#${LAUNCH_SCREEN_ID} .spinner{color:${colors.primaryDark}}}`,
+    '@keyframes launch-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
+    '</style>',
+    `<div id="${LAUNCH_SCREEN_ID}" role="progressbar" aria-busy="true" aria-label="Tandaro">`,
+    `<img alt="Tandaro" src="data:image/png;base64,${options.logoPng.toString('base64')}" />`,
+    `<div class="spinner"><svg height="100%" viewBox="0 0 32 32" width="100%">${circle('stroke:currentColor;opacity:0.2')}${circle('stroke:currentColor;stroke-dasharray:80;stroke-dashoffset:60')}</svg></div>`,
+    '</div>',
+    // The task after the frame that drew it: the logo is on screen by then.
+    `<script>requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=function(){window.${PAINTED_AT_KEY}=performance.now()};c.port2.postMessage(0)})</script>`,
+    '<!-- /launch screen -->',
+  ].join('\n    ');
+  const body = /<body[^>]*>/.exec(clean);
+  if (!body) throw new Error('index.html has no <body>');
+  const at = body.index + body[0].length;
+  return `${clean.slice(0, at)}\n    ${markup}${clean.slice(at)}`;
+}
+
+/**
  * Adds the manifest, its icons and the service worker to the export in `dist`:
  * the worker is bundled from its source, then Workbox writes the list of
  * app-shell files (with their revisions) into it. The env file stays out of
@@ -111,7 +148,8 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
   }
   writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(colors), null, 2)}\n`);
   const index = path.join(dist, 'index.html');
-  writeFileSync(index, withWebAppHead(readFileSync(index, 'utf8'), colors.primary));
+  const logoPng = readFileSync(path.join(ROOT, 'assets', 'images', 'logo-full.png'));
+  writeFileSync(index, withLaunchScreen(withWebAppHead(readFileSync(index, 'utf8'), colors.primary), { logoPng, colors }));
 
   const envFiles = findEnvFiles(dist);
   if (envFiles.length !== 1) throw new Error(`Expected one env file under ${dist}/assets, found ${envFiles.length}`);

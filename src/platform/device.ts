@@ -9,6 +9,7 @@ import type { ImagePicker } from './imagePicker/types';
 import type { HttpTransport } from './http/types';
 import type { Images } from './images/types';
 import type { KeyValueStore } from './keyValue/types';
+import type { LaunchScreen } from './launchScreen/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { MapTileSource, Maps } from './maps/types';
 import type { Permissions } from './permissions/types';
@@ -35,6 +36,7 @@ export interface Device {
   imagePicker: ImagePicker;
   images: Images;
   keyValue: KeyValueStore;
+  launchScreen: LaunchScreen;
   localNotifications: LocalNotifications;
   maps: Maps;
   permissions: Permissions;

@@ -10,6 +10,7 @@ import { MemoryImagePicker } from './imagePicker/memory';
 import { MemoryHttp } from './http/memory';
 import { MemoryImages } from './images/memory';
 import { MemoryKeyValue } from './keyValue/memory';
+import { MemoryLaunchScreen } from './launchScreen/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
 import { MemoryMaps } from './maps/memory';
 import { MemoryPermissions } from './permissions/memory';
@@ -33,6 +34,7 @@ export function createMemoryDevice() {
     imagePicker: new MemoryImagePicker(),
     images: new MemoryImages(),
     keyValue: new MemoryKeyValue(),
+    launchScreen: new MemoryLaunchScreen(),
     localNotifications: new MemoryLocalNotifications(),
     maps: new MemoryMaps(),
     permissions: new MemoryPermissions(),

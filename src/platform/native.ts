@@ -10,6 +10,7 @@ import { nativeHttp } from './http/index.native';
 import { nativeImagePicker } from './imagePicker/index.native';
 import { nativeImages } from './images/index.native';
 import { nativeKeyValue } from './keyValue/index.native';
+import { nativeLaunchScreen } from './launchScreen/index.native';
 import { nativeLocalNotifications } from './localNotifications/index.native';
 import { nativeMaps } from './maps/index.native';
 import { nativePermissions } from './permissions/index.native';
@@ -33,6 +34,7 @@ export function createDevice(_options?: DeviceOptions): Device {
     imagePicker: nativeImagePicker,
     images: nativeImages,
     keyValue: nativeKeyValue,
+    launchScreen: nativeLaunchScreen,
     localNotifications: nativeLocalNotifications,
     maps: nativeMaps,
     permissions: nativePermissions,

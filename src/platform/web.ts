@@ -10,6 +10,7 @@ import { webHttp } from './http/index.web';
 import { webImagePicker } from './imagePicker/index.web';
 import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
+import { webLaunchScreen } from './launchScreen/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
 import { createWebMaps } from './maps/index.web';
 import { webPermissions } from './permissions/index.web';
@@ -32,6 +33,7 @@ export function createDevice(options: DeviceOptions): Device {
     imagePicker: webImagePicker,
     images: webImages,
     keyValue: webKeyValue,
+    launchScreen: webLaunchScreen,
     localNotifications: webLocalNotifications,
     maps: createWebMaps(options.mapTiles),
     permissions: webPermissions,

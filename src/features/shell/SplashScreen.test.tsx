@@ -153,4 +153,39 @@ describe('SplashScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(routeNames()).toEqual(['Register']);
   });
+
+  describe('after the host\'s launch screen', () => {
+    it.each([
+      ['half the wait', SPLASH_WAIT_MS / 2, SPLASH_WAIT_MS / 2],
+      ['longer than the wait', SPLASH_WAIT_MS + 700, 0],
+    ])('waits only the rest when it has been up for %s', async (_, shownMs, rest) => {
+      testDevice().launchScreen.shownMs = shownMs;
+      renderApp();
+      await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });
+      if (rest > 0) {
+        await act(async () => {
+          jest.advanceTimersByTime(rest - 1);
+        });
+        expect(routeNames()).toEqual(['Splash']);
+        expect(testDevice().launchScreen.hidden).toBe(false);
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        jest.useRealTimers();
+      });
+      await waitFor(() => expect(routeNames()).toEqual(['Login']));
+      // Taken away as the splash hands over, not before: it covers the page until then.
+      expect(testDevice().launchScreen.hidden).toBe(true);
+    });
+
+    it('is taken away when something else closes the splash', async () => {
+      renderApp();
+      await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });
+      expect(testDevice().launchScreen.hidden).toBe(false);
+      await act(async () => {
+        resetRootTo('Register');
+      });
+      expect(testDevice().launchScreen.hidden).toBe(true);
+    });
+  });
 });

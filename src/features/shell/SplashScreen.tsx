@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -11,6 +11,7 @@ import { isAdministrative } from '../../core/session/UserType';
 // Straight from their files: the splash is in the first bundle, the kit's index is not.
 import { useIsShown } from '../../core/ui/useMounted';
 import { useTheme } from '../../core/ui/useTheme';
+import { device } from '../../platform';
 import { replaceWith, shellRouteFor, type ShellRoute } from '../auth/shellRoute';
 
 const LOGO = require('../../../assets/images/logo-full.png');
@@ -55,6 +56,10 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     log('[Splash] Starting auth check...');
+    const launchScreen = device().launchScreen;
+    // The host's launch screen looks just like this one, so the time it has
+    // already been up counts towards the wait.
+    const wait = Math.max(0, SPLASH_WAIT_MS - launchScreen.shownForMs());
     const timer = setTimeout(() => {
       // Whatever goes wrong on the way, the user must never be left on the splash.
       startRoute()
@@ -63,11 +68,14 @@ export function SplashScreen({ navigation }: Props) {
           return 'Login';
         })
         .then((route) => {
-          if (isShown()) replaceWith(navigation, route);
+          if (isShown()) void replaceWith(navigation, route).finally(() => launchScreen.hide());
         });
-    }, SPLASH_WAIT_MS);
+    }, wait);
     return () => clearTimeout(timer);
   }, [navigation, isShown]);
+
+  // Whatever takes this screen away (an error page included) uncovers what comes next.
+  useLayoutEffect(() => () => device().launchScreen.hide(), []);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.splash }]} testID="splash">

@@ -1,0 +1,22 @@
+import type { LaunchScreen } from './types';
+
+/** Written by index.html, where the launch screen is drawn: the element's id and when its first frame was painted. */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+export const PAINTED_AT_KEY = '__tandaroLaunchScreenAt';
+
+type Page = { [PAINTED_AT_KEY]?: unknown; document?: Document; performance?: Performance };
+
+export const webLaunchScreen = {
+  shownForMs() {
+    const page = globalThis as Page;
+    const paintedAt = page[PAINTED_AT_KEY];
+    const now = page.performance?.now();
+    // A page without the mark (an older index.html, a page clock that never ran
+    // the frame) counts as just shown, so the splash waits its whole time.
+    if (typeof paintedAt !== 'number' || !Number.isFinite(paintedAt) || now === undefined) return 0;
+    return Math.max(0, now - paintedAt);
+  },
+  hide() {
+    (globalThis as Page).document?.getElementById(LAUNCH_SCREEN_ID)?.remove();
+  },
+} satisfies LaunchScreen;
