@@ -74,7 +74,7 @@ export function LoginScreen({ navigation }: Props) {
       return;
     }
     TrackingLifecycle.signedIn(type);
-    replaceWith(navigation, shellRouteFor(type));
+    await replaceWith(navigation, shellRouteFor(type));
   };
 
   // Enter in either field logs in, unless a log-in is already under way.

@@ -5,12 +5,17 @@ import { makeBannerJson, makeCategoryJson, makeProductJson } from '../../../test
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
-import { currentRoute, renderShop } from '../../../test/renderApp';
+import { scriptAccount } from '../../../test/accounts';
+import { currentRoute, renderAppAt, renderShop, settle } from '../../../test/renderApp';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
+import { peekWarmHome, warmHome } from './homeData';
 
 const server = withScriptedServer();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const categories = (count: number) =>
   Array.from({ length: count }, (_, i) => makeCategoryJson({ id: i + 1, name: `Category ${i + 1}`, image: null }));
@@ -192,5 +197,67 @@ describe('HomeScreen categories', () => {
     expect(screen.getByText('Coming Soon')).toBeTruthy();
     expect(screen.getByText('Popular products will appear here')).toBeTruthy();
     await screen.findByText('Category 1');
+  });
+});
+
+describe('HomeScreen answers asked for ahead', () => {
+  const openLogin = async () => {
+    await renderAppAt('Login');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'asha@example.co.tz');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Secret#1');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+  };
+
+  it('asks once for each as the login opens the shell, and shows them', async () => {
+    scriptAccount(server, 'customer');
+    script({ banners: [makeBannerJson({ id: 1, title: 'Karibu Tandaro' })], categoryList: categories(2) });
+    await openLogin();
+    expect(await screen.findByText('Category 2')).toBeTruthy();
+    expect(await screen.findByText('Karibu Tandaro')).toBeTruthy();
+    await settle(100);
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/service/login', '/api/service/categories', '/api/service/banners']);
+  });
+
+  it('shows a failed early answer as a failure, and "Retry" asks again', async () => {
+    scriptAccount(server, 'customer');
+    server.on('GET', '/api/service/banners', { body: { data: [] } });
+    server.on('GET', '/api/service/categories', { status: 500, body: 'down' }, 1);
+    server.on('GET', '/api/service/categories', { body: categories(1) });
+    await openLogin();
+    expect(await screen.findByText('No categories found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Category 1')).toBeTruthy();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(2);
+  });
+
+  it('asks again itself when the early answers are older than ten seconds', async () => {
+    script({ categoryList: categories(1) });
+    warmHome();
+    await waitFor(() => expect(server.requestsTo('/api/service/categories')).toHaveLength(1));
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 10_001);
+    await renderShop();
+    expect(await screen.findByText('Category 1')).toBeTruthy();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(2);
+    expect(server.requestsTo('/api/service/banners')).toHaveLength(2);
+  });
+
+  it('shows its spinner for answers still on their way, then fills in without asking again', async () => {
+    server.on('GET', '/api/service/banners', { body: { data: [] } });
+    server.on('GET', '/api/service/categories', { body: categories(1), delayMs: 400 });
+    warmHome();
+    await renderShop();
+    expect(screen.getByTestId('categories-loading')).toBeTruthy();
+    expect(await screen.findByText('Category 1', {}, { timeout: 2000 })).toBeTruthy();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
+  });
+
+  it('uses them once: a home opened later asks the server', async () => {
+    script({ categoryList: categories(1) });
+    warmHome();
+    await renderShop();
+    expect(await screen.findByText('Category 1')).toBeTruthy();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
+    expect(peekWarmHome()).toBeNull();
   });
 });

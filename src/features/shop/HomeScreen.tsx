@@ -18,6 +18,7 @@ import { BannerCarousel } from './components/BannerCarousel';
 import { BannerSlide } from './components/BannerSlide';
 import { CategoryCard } from './components/CategoryCard';
 import { PageDots } from './components/PageDots';
+import { dropWarmHome, peekWarmHome } from './homeData';
 
 const BANNER_HEIGHT = 180;
 const ROW_LIMIT = 4;
@@ -39,19 +40,26 @@ export function HomeScreen() {
   const user = useStore(UserController);
   const isShown = useIsShown();
 
+  // Answers asked for while the shell was being drawn: those already in fill the first frame.
+  const [warm] = useState(peekWarmHome);
   // null while a category request is in flight.
-  const [categories, setCategories] = useState<Category[] | null>(null);
+  const [categories, setCategories] = useState<Category[] | null>(() => warm?.categories.value ?? null);
   const [pulling, setPulling] = useState(false);
-  const [banners, setBanners] = useState<Banners>({ list: [], loading: true });
+  const [banners, setBanners] = useState<Banners>(() =>
+    warm?.banners.value ? { list: warm.banners.value, loading: false } : { list: [], loading: true },
+  );
   const [currentBanner, setCurrentBanner] = useState(0);
   const latestRequest = useRef(0);
 
   // A new request replaces the one before: only the latest may fill the block.
-  const loadCategories = useCallback(async () => {
-    const request = ++latestRequest.current;
-    const result = await StoreService.fetchCategories();
-    if (isShown() && request === latestRequest.current) setCategories(result);
-  }, [isShown]);
+  const loadCategories = useCallback(
+    async (asked?: Promise<Category[]>) => {
+      const request = ++latestRequest.current;
+      const result = await (asked ?? StoreService.fetchCategories());
+      if (isShown() && request === latestRequest.current) setCategories(result);
+    },
+    [isShown],
+  );
 
   const refresh = () => {
     setCategories(null);
@@ -59,11 +67,14 @@ export function HomeScreen() {
   };
 
   useEffect(() => {
-    void loadCategories();
-    void StoreService.fetchBanners().then((list) => {
-      if (isShown()) setBanners({ list, loading: false });
-    });
-  }, [loadCategories, isShown]);
+    dropWarmHome();
+    if (warm?.categories.value === undefined) void loadCategories(warm?.categories.promise);
+    if (warm?.banners.value === undefined) {
+      void (warm?.banners.promise ?? StoreService.fetchBanners()).then((list) => {
+        if (isShown()) setBanners({ list, loading: false });
+      });
+    }
+  }, [loadCategories, isShown, warm]);
 
   const onPull = async () => {
     setPulling(true);
