@@ -39,76 +39,47 @@ export function realOf(value: unknown): number | undefined {
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function isDigit(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  return c >= 48 && c <= 57;
-}
+/**
+ * A calendar date (a year of 4 to 6 digits, optionally signed), optionally a
+ * time of day after "T" or a blank (hours and minutes, optional seconds with
+ * an optional fraction after "." or ","), and an optional zone ("Z", or a
+ * signed offset of hours with optional minutes), optionally after one blank.
+ */
+const DATE_TIME_SHAPE = /^[+-]?\d{4,6}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?)?(?: ?(?:[Zz]|[+-]\d\d(?::?\d\d)?))?$/;
 
-function twoDigits(text: string, i: number): boolean {
-  return i + 1 < text.length && isDigit(text, i) && isDigit(text, i + 1);
-}
-
+/** The two digits at `i` as a number; the shape has been checked. */
 function twoAt(text: string, i: number): number {
   return (text.charCodeAt(i) - 48) * 10 + (text.charCodeAt(i + 1) - 48);
 }
 
 /**
- * Whether a text parses as a date-time: a calendar date (a year of 4 to 6
- * digits, optionally signed), optionally a time of day after "T" or a blank
- * (hours and minutes, optional seconds with an optional fraction after "."
- * or ","), and an optional zone ("Z", or a signed offset of hours with
- * optional minutes), optionally after one blank. Scanned by hand: the
- * product list carries hundreds of thousands of these.
+ * Whether a text parses as a date-time of the shape above, with a real day of
+ * its month (leap years included), hours up to 23 and minutes and seconds up
+ * to 59. The product list carries tens of thousands of these and is read once
+ * per visit, before the engine has warmed up to the code: the shape goes
+ * through one regular expression, which runs as native code from the start,
+ * and only the ranges are checked by hand.
  */
 export function isDateTime(text: string): boolean {
-  const end = text.length;
-  let at = 0;
-
-  const sign = text.charCodeAt(0);
-  if (sign === 43 || sign === 45) at = 1;
+  if (!DATE_TIME_SHAPE.test(text)) return false;
+  const first = text.charCodeAt(0);
+  let at = first === 43 || first === 45 ? 1 : 0;
   let year = 0;
-  const yearStart = at;
-  while (at < end && isDigit(text, at)) year = year * 10 + (text.charCodeAt(at++) - 48);
-  if (at - yearStart < 4 || at - yearStart > 6) return false;
-  if (text.charCodeAt(at) !== 45 || !twoDigits(text, at + 1) || text.charCodeAt(at + 3) !== 45 || !twoDigits(text, at + 4)) {
-    return false;
-  }
+  for (let c = text.charCodeAt(at); c >= 48 && c <= 57; c = text.charCodeAt(++at)) year = year * 10 + (c - 48);
   const month = twoAt(text, at + 1);
   const day = twoAt(text, at + 4);
   if (month < 1 || month > 12 || day < 1) return false;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   if (day > (month === 2 && !leap ? 28 : DAYS_IN_MONTH[month - 1])) return false;
-  at += 6;
-  if (at === end) return true;
-
-  const separator = text.charCodeAt(at);
-  if ((separator === 84 || separator === 32) && twoDigits(text, at + 1)) {
-    if (text.charCodeAt(at + 3) !== 58 || !twoDigits(text, at + 4)) return false;
-    if (twoAt(text, at + 1) > 23 || twoAt(text, at + 4) > 59) return false;
-    at += 6;
-    if (text.charCodeAt(at) === 58) {
-      if (!twoDigits(text, at + 1) || twoAt(text, at + 1) > 59) return false;
-      at += 3;
-      const point = text.charCodeAt(at);
-      if (point === 46 || point === 44) {
-        at += 1;
-        const fractionStart = at;
-        while (at < end && isDigit(text, at)) at++;
-        if (at === fractionStart) return false;
-      }
-    }
+  // A time of day follows the date when a digit comes right after its "T" or blank (a zone never starts with one).
+  const time = at + 6;
+  const separator = text.charCodeAt(time);
+  const next = text.charCodeAt(time + 1);
+  if ((separator === 84 || separator === 32) && next >= 48 && next <= 57) {
+    if (twoAt(text, time + 1) > 23 || twoAt(text, time + 4) > 59) return false;
+    if (text.charCodeAt(time + 6) === 58 && twoAt(text, time + 7) > 59) return false;
   }
-  if (at === end) return true;
-
-  if (text.charCodeAt(at) === 32) at += 1;
-  const zone = text.charCodeAt(at);
-  if (zone === 90 || zone === 122) return at + 1 === end;
-  if (zone !== 43 && zone !== 45) return false;
-  if (!twoDigits(text, at + 1)) return false;
-  at += 3;
-  if (at === end) return true;
-  if (text.charCodeAt(at) === 58) at += 1;
-  return twoDigits(text, at) && at + 2 === end;
+  return true;
 }
 
 /** A whole number written with no fraction: halves away from zero, never "-0". */
