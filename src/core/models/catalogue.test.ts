@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { makeBannerJson, makeCategoryJson, makeItemJson, makePivotJson, makeProductJson } from '../../../test/catalogueJson';
 import { pointAppAt } from '../../../test/env';
 import { readBanner, readCategories, readProduct, readProducts } from './catalogueReaders';
-import { productSchema } from './catalogueSchemas';
+import { bannerSchema, categoryListSchema, productSchema } from './catalogueSchemas';
 import { CatalogueFormatError, isDateTime } from './jsonRules';
 
 beforeEach(() => pointAppAt('http://shop.test'));
@@ -222,15 +222,13 @@ describe('banners', () => {
   });
 });
 
-describe('the hand product reader', () => {
-  // Every key path of a full product, to break one at a time with odd values.
+describe('the hand readers', () => {
+  // Every key path of a full record, to break one at a time with odd values.
   function keyPaths(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
     if (value === null || typeof value !== 'object') return [prefix];
     const entries = Array.isArray(value) ? value.map((v, i) => [i, v] as const) : Object.entries(value);
     return [prefix, ...entries.flatMap(([key, v]) => keyPaths(v, [...prefix, key]))];
   }
-  const sample = makeProductJson({ items: [makeItemJson(), makeItemJson({ id: 2 })] });
-  const paths = keyPaths(sample).filter((path) => path.length > 0);
   const odd = fc.oneof(
     fc.constant('delete'),
     fc.constant(null),
@@ -244,7 +242,7 @@ describe('the hand product reader', () => {
     fc.jsonValue(),
   );
 
-  function mutate(mutations: [(string | number)[], unknown][]): unknown {
+  function mutate(sample: unknown, mutations: [(string | number)[], unknown][]): unknown {
     const json = structuredClone(sample) as Record<string | number, unknown>;
     for (const [path, value] of mutations) {
       let node: unknown = json;
@@ -260,19 +258,27 @@ describe('the hand product reader', () => {
   function outcome(read: () => unknown) {
     try {
       return { ok: read() };
-    } catch {
+    } catch (error) {
+      if (!(error instanceof CatalogueFormatError)) throw error;
       return { failed: true };
     }
   }
 
-  it('accepts and refuses exactly what the product schema does, with the same record', () => {
+  type Schema = { safeParse: (value: unknown) => { success: true; data: unknown } | { success: false } };
+  it.each<[string, unknown, Schema, (json: unknown) => unknown, number]>([
+    ['a product', makeProductJson({ items: [makeItemJson(), makeItemJson({ id: 2 })] }), productSchema, readProduct, 600],
+    ['a category list', [makeCategoryJson({ id: 1 }), makeCategoryJson({ id: 2, image: null })], categoryListSchema, readCategories, 300],
+    ['a banner', makeBannerJson({ id: 3, target: null, action_id: 42, image_url: 'https://cdn.test/x.png' }), bannerSchema, readBanner, 300],
+  ])('%s: accepts and refuses exactly what the schema does, with the same record', (_, sample, schema, read, numRuns) => {
+    const paths = [[], ...keyPaths(sample).filter((path) => path.length > 0)];
     fc.assert(
       fc.property(fc.array(fc.tuple(fc.constantFrom(...paths), odd), { minLength: 1, maxLength: 3 }), (mutations) => {
-        const json = mutate(mutations);
-        const bySchema = productSchema.safeParse(json);
-        expect(outcome(() => readProduct(json))).toEqual(bySchema.success ? { ok: bySchema.data } : { failed: true });
+        // An empty path replaces the whole answer.
+        const json = mutations.some(([path]) => path.length === 0) ? mutations.find(([path]) => path.length === 0)![1] : mutate(sample, mutations);
+        const bySchema = schema.safeParse(json);
+        expect(outcome(() => read(json))).toEqual(bySchema.success ? { ok: bySchema.data } : { failed: true });
       }),
-      { numRuns: 600 },
+      { numRuns },
     );
   });
 });

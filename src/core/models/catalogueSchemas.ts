@@ -10,9 +10,10 @@ import { isDateTime, realOf, textForm } from './jsonRules';
  * or null but otherwise must have its type. Keys that are read but not kept
  * are still checked, so a malformed record fails as a whole.
  *
- * Written with zod's tree-shakable form (zod/mini), which carries only the
- * checks used here and no locale unless asked: English messages are loaded
- * once for the readers' error texts.
+ * These schemas are the reference the app's hand readers (productReader.ts)
+ * are held to by property tests; the app itself reads with the hand readers
+ * and so carries no schema library. Written with zod's tree-shakable form
+ * (zod/mini), with its English messages.
  */
 z.config(en());
 

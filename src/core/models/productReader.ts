@@ -1,12 +1,12 @@
-import { Product, ProductCategory, ProductItem, ProductItemLink } from './catalogue';
+import { BannerAd, Category, Product, ProductCategory, ProductItem, ProductItemLink } from './catalogue';
 import { isObject } from '../lib/isObject';
 import { CatalogueFormatError, isDateTime, realOf, textForm } from './jsonRules';
 
 /**
- * The product list is the one large answer (the whole catalogue in one
- * call), so products are read by hand here instead of through zod: the same
- * rules as `productSchema`, which a property test holds this reader to, at a
- * fraction of the cost.
+ * The catalogue's answers, read by hand: the same rules as the schemas in
+ * catalogueSchemas.ts, which property tests hold these readers to. The
+ * product list is the one large answer (the whole catalogue in one call), and
+ * with every answer read here the app ships no schema library at all.
  */
 
 type Json = Record<string, unknown>;
@@ -137,4 +137,42 @@ export function readProductListJson(value: unknown): Product[] {
   const products = new Array<Product>(value.length);
   for (let i = 0; i < value.length; i++) products[i] = readProductJson(value[i], `products.${i}`);
   return products;
+}
+
+export function readCategoryJson(value: unknown, where = 'category'): Category {
+  const json = objectOf(value, where);
+  const id = int(json, 'id', where, false) as number;
+  const name = text(json, 'name', where, true);
+  const image = text(json, 'image', where, true);
+  text(json, 'description', where, true);
+  return new Category(id, name ?? 'Unknown', image);
+}
+
+export function readCategoryListJson(value: unknown): Category[] {
+  if (!Array.isArray(value)) fail('categories', '', 'expected a list');
+  // Index by index, not map(): a hole in the list is a missing category, not one to skip.
+  const categories = new Array<Category>(value.length);
+  for (let i = 0; i < value.length; i++) categories[i] = readCategoryJson(value[i], `categories.${i}`);
+  return categories;
+}
+
+export function readBannerJson(value: unknown, where = 'banner'): BannerAd {
+  const json = objectOf(value, where);
+  const id = int(json, 'id', where, true);
+  const image = text(json, 'image', where, true);
+  const imageUrl = text(json, 'image_url', where, true);
+  const action = text(json, 'action', where, true);
+  const actionType = text(json, 'action_type', where, true);
+  const target = text(json, 'target', where, true);
+  const title = text(json, 'title', where, true);
+  const name = text(json, 'name', where, true);
+  const description = text(json, 'description', where, true);
+  const actionId = json.action_id;
+  return new BannerAd(
+    id ?? 0,
+    image ?? imageUrl ?? '',
+    action ?? actionType ?? 'none',
+    target ?? (actionId === null || actionId === undefined ? undefined : textForm(actionId)),
+    title ?? name ?? description ?? undefined,
+  );
 }
