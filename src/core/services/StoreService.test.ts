@@ -70,6 +70,62 @@ describe('StoreService products', () => {
     expect(logLines().at(-1)).toBe(line);
   });
 
+  describe('the kept list', () => {
+    const list = [makeProductJson({ id: 1 }), makeProductJson({ id: 2, category_id: 4 })];
+    /** A server that tags its list "v1" and answers 304 to a request that has it. */
+    const tagging = (body: unknown = list, etag = '"v1"') =>
+      server.on('GET', '/api/service/products', (request) =>
+        request.headers['if-none-match'] === etag ? { status: 304, headers: { etag } } : { body, headers: { etag } },
+      );
+
+    it('asks whether the list changed and, on a 304, gives the same products without reading again', async () => {
+      tagging();
+      const first = await StoreService.fetchProducts();
+      clearLogLines();
+      const again = await StoreService.fetchProducts();
+      expect(again).toBe(first);
+      expect(server.requestsTo('/api/service/products').map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+      expect(logLines()).toEqual([`--- [StoreService] Fetching Products: ${api('/products')} ---`, '--- [StoreService] Found 2 products ---']);
+    });
+
+    it('replaces the kept list when the server sends a new version', async () => {
+      server.on('GET', '/api/service/products', { body: list, headers: { etag: '"v1"' } }, 1);
+      server.on('GET', '/api/service/products', { body: [makeProductJson({ id: 3 })], headers: { etag: '"v2"' } }, 1);
+      server.on('GET', '/api/service/products', (request) => ({ status: request.headers['if-none-match'] === '"v2"' ? 304 : 500 }));
+      await StoreService.fetchProducts();
+      expect((await StoreService.fetchProducts()).map((p) => p.id)).toEqual([3]);
+      expect((await StoreService.fetchProducts()).map((p) => p.id)).toEqual([3]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a list without a tag', { body: list }],
+      ['a failed load', { status: 500 }],
+    ])('keeps nothing after %s: the next call asks without a tag', async (_, second) => {
+      server.on('GET', '/api/service/products', { body: list, headers: { etag: '"v1"' } }, 1);
+      server.on('GET', '/api/service/products', second, 1);
+      server.on('GET', '/api/service/products', { body: list });
+      await StoreService.fetchProducts();
+      await StoreService.fetchProducts();
+      await StoreService.fetchProducts();
+      const tags = server.requestsTo('/api/service/products').map((request) => request.headers['if-none-match']);
+      // A failed load keeps the last good list: the server may still say it is current.
+      expect(tags).toEqual(second.status ? [undefined, '"v1"', '"v1"'] : [undefined, '"v1"', undefined]);
+    });
+
+    it('counts a 304 it did not ask for as a failure', async () => {
+      server.on('GET', '/api/service/products', { status: 304 });
+      expect(await StoreService.fetchProducts()).toEqual([]);
+      expect(logLines().at(-1)).toBe('--- [StoreService] Products Error: 304 ---');
+    });
+
+    it('shares one request between calls made while it is on its way', async () => {
+      server.on('GET', '/api/service/products', { body: list, delayMs: 100 });
+      const [a, b] = await Promise.all([StoreService.fetchProducts(), StoreService.fetchProducts()]);
+      expect(a).toBe(b);
+      expect(server.requestsTo('/api/service/products')).toHaveLength(1);
+    });
+  });
+
   it('fetches one product by its id and logs its name before reading it', async () => {
     server.on('GET', '/api/service/products/12', { body: makeProductJson({ id: 12, name: 'Sukari 2kg' }) });
     expect((await StoreService.fetchProduct(12))?.name).toBe('Sukari 2kg');

@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/ApiConfig';
 import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
+import { onReset } from '../lib/resets';
 import type { BannerAd, Category, Product } from '../models/catalogue';
 import { readBanner, readCategories, readProduct, readProducts } from '../models/catalogueReaders';
 import { CatalogueFormatError, textForm } from '../models/jsonRules';
@@ -11,12 +12,48 @@ export type StoreServiceDeps = {
   client?: AuthClient;
 };
 
+/** The product list as last sent, with the tag the server gave that version. */
+type KeptProducts = { etag: string; products: Product[] };
+
 /**
  * The catalogue's read operations. None of them throws: every failure is
  * logged and ends as an empty list or no product, and the screens decide
- * what that means. Nothing is cached.
+ * what that means.
+ *
+ * The product list is the whole catalogue, asked for by every store view. The
+ * last one read is kept in memory (never stored) with its ETag, and the next
+ * call asks the server whether it has changed: a 304 reuses it, with nothing
+ * downloaded or read again. A call while another is on its way shares it.
  */
 export function createStoreService({ client = new AuthClient() }: StoreServiceDeps = {}) {
+  let kept: KeptProducts | null = null;
+  let inFlight: Promise<Product[]> | null = null;
+
+  async function loadProducts(): Promise<Product[]> {
+    try {
+      const url = ApiConfig.serviceUrl('/products');
+      log(`--- [StoreService] Fetching Products: ${url} ---`);
+      const asked = kept;
+      const answer = await client.get(url, asked ? { headers: { 'If-None-Match': asked.etag } } : undefined);
+      if (answer.status === 304 && asked) {
+        log(`--- [StoreService] Found ${asked.products.length} products ---`);
+        return asked.products;
+      }
+      if (answer.status !== 200) {
+        log(`--- [StoreService] Products Error: ${answer.status} ---`);
+        return [];
+      }
+      const products = readProducts(JSON.parse(answer.body));
+      const etag = answer.headers.etag;
+      kept = etag ? { etag, products } : null;
+      log(`--- [StoreService] Found ${products.length} products ---`);
+      return products;
+    } catch (error) {
+      log(`--- [StoreService] Product Exception: ${errorText(error)} ---`);
+      return [];
+    }
+  }
+
   return {
     async fetchCategories(): Promise<Category[]> {
       try {
@@ -38,22 +75,16 @@ export function createStoreService({ client = new AuthClient() }: StoreServiceDe
     },
 
     /** The whole catalogue in one call; screens filter it by category. */
-    async fetchProducts(): Promise<Product[]> {
-      try {
-        const url = ApiConfig.serviceUrl('/products');
-        log(`--- [StoreService] Fetching Products: ${url} ---`);
-        const answer = await client.get(url);
-        if (answer.status !== 200) {
-          log(`--- [StoreService] Products Error: ${answer.status} ---`);
-          return [];
-        }
-        const products = readProducts(JSON.parse(answer.body));
-        log(`--- [StoreService] Found ${products.length} products ---`);
-        return products;
-      } catch (error) {
-        log(`--- [StoreService] Product Exception: ${errorText(error)} ---`);
-        return [];
-      }
+    fetchProducts(): Promise<Product[]> {
+      inFlight ??= loadProducts().finally(() => {
+        inFlight = null;
+      });
+      return inFlight;
+    },
+
+    /** Drops the kept product list: the next call downloads it whole. */
+    forgetProducts(): void {
+      kept = null;
     },
 
     async fetchProduct(id: number): Promise<Product | undefined> {
@@ -116,3 +147,5 @@ export type StoreServiceType = ReturnType<typeof createStoreService>;
 
 /** The app-wide catalogue service. */
 export const StoreService = createStoreService();
+
+onReset(() => StoreService.forgetProducts());

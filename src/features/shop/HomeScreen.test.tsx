@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { makeBannerJson, makeCategoryJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
+import { logLines } from '../../../test/logs';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { scriptAccount } from '../../../test/accounts';
@@ -215,7 +216,13 @@ describe('HomeScreen answers asked for ahead', () => {
     expect(await screen.findByText('Category 2')).toBeTruthy();
     expect(await screen.findByText('Karibu Tandaro')).toBeTruthy();
     await settle(100);
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/service/login', '/api/service/categories', '/api/service/banners']);
+    // Then, with the categories up, the catalogue a tap on one will need.
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/service/login',
+      '/api/service/categories',
+      '/api/service/banners',
+      '/api/service/products',
+    ]);
   });
 
   it('shows a failed early answer as a failure, and "Retry" asks again', async () => {
@@ -259,5 +266,29 @@ describe('HomeScreen answers asked for ahead', () => {
     expect(await screen.findByText('Category 1')).toBeTruthy();
     expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
     expect(peekWarmHome()).toBeNull();
+  });
+});
+
+describe('HomeScreen and the catalogue', () => {
+  it('asks for it once its categories are shown; a store view opened then only asks whether it changed', async () => {
+    script({ categoryList: categories(2) });
+    const unga = makeProductJson({ id: 5, category_id: 2, name: 'Unga', items: [] });
+    server.on('GET', '/api/service/products', (request) =>
+      request.headers['if-none-match'] === '"v1"' ? { status: 304, headers: { etag: '"v1"' } } : { body: [unga], headers: { etag: '"v1"' } },
+    );
+    await renderShop();
+    await screen.findByText('Category 2');
+    await waitFor(() => expect(logLines()).toContain('--- [StoreService] Found 1 products ---'));
+    fireEvent.press(screen.getByText('Category 2'));
+    expect(await screen.findByLabelText('Unga')).toBeTruthy();
+    expect(server.requestsTo('/api/service/products').map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+  });
+
+  it('asks nothing ahead when no categories came', async () => {
+    script({ categoryList: [] });
+    await renderShop();
+    expect(await screen.findByText('No categories found')).toBeTruthy();
+    await settle(50);
+    expect(server.requestsTo('/api/service/products')).toHaveLength(0);
   });
 });

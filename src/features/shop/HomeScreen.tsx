@@ -76,6 +76,20 @@ export function HomeScreen() {
     }
   }, [loadCategories, isShown, warm]);
 
+  // Once categories are on screen, the catalogue a tap on one of them needs is
+  // asked for in the background, so the store view only has to ask whether it
+  // changed. Once per visit of the home.
+  const catalogueAsked = useRef(false);
+  const hasCategories = categories !== null && categories.length > 0;
+  useEffect(() => {
+    if (!hasCategories || catalogueAsked.current) return;
+    const timer = setTimeout(() => {
+      catalogueAsked.current = true;
+      void StoreService.fetchProducts();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [hasCategories]);
+
   const onPull = async () => {
     setPulling(true);
     await refresh();
