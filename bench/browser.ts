@@ -407,7 +407,18 @@ const SCROLL = `async ({ seconds, speed }) => {
   return { most, longest: during.reduce((max, task) => Math.max(max, task.duration), 0), scrolled: scroller.scrollTop - startTop };
 }`;
 
-type StoreSample = { firstCardMs: number; fetchedMs: number; mounted: number; mostMountedScrolling: number; longestTaskMs: number; scrolledPx: number };
+type StoreSample = {
+  firstCardMs: number;
+  fetchedMs: number;
+  /** The store view's own catalogue answer: 200, or 304 when the home's background request had kept it. */
+  status: number;
+  /** The catalogue the home asked for before the tap, as read (0 when it had not asked yet). */
+  homeBodyBytes: number;
+  mounted: number;
+  mostMountedScrolling: number;
+  longestTaskMs: number;
+  scrolledPx: number;
+};
 
 /** Signs in, opens the shelf from the home screen; tap → first card, then 3 s of scrolling at 1,000 px/s. */
 async function storeLoad(browser: Browser, origin: string, scroll: boolean): Promise<StoreSample> {
@@ -425,16 +436,25 @@ async function storeLoad(browser: Browser, origin: string, scroll: boolean): Pro
     await page.waitForTimeout(500);
     const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="product-card"]').length);
     const mounted = await count();
-    // When the catalogue answer had fully arrived, from the tap.
-    const fetchedMs = await page.evaluate((tap) => {
-      const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/api/service/products') && entry.startTime >= tap);
-      return answers.length > 0 ? (answers[0] as PerformanceResourceTiming).responseEnd - tap : Number.NaN;
+    // When the store view's catalogue answer had fully arrived, from the tap, and
+    // what it was: the home asks for the catalogue in the background, so the
+    // store view's own request is usually a revalidation (304).
+    const { fetchedMs, status, homeBodyBytes } = await page.evaluate((tap) => {
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('/api/service/products'));
+      const mine = answers.find((entry) => entry.startTime >= tap);
+      const home = answers.find((entry) => entry.startTime < tap);
+      return {
+        fetchedMs: mine ? mine.responseEnd - tap : Number.NaN,
+        status: mine ? (mine as PerformanceResourceTiming & { responseStatus?: number }).responseStatus ?? 0 : 0,
+        homeBodyBytes: home ? home.decodedBodySize : 0,
+      };
     }, marks.shelfTap!);
-    if (!scroll) return { firstCardMs: marks.card! - marks.shelfTap!, fetchedMs, mounted, mostMountedScrolling: mounted, longestTaskMs: 0, scrolledPx: 0 };
+    const answer = { fetchedMs, status, homeBodyBytes };
+    if (!scroll) return { firstCardMs: marks.card! - marks.shelfTap!, ...answer, mounted, mostMountedScrolling: mounted, longestTaskMs: 0, scrolledPx: 0 };
     const result = (await page.evaluate(`(${SCROLL})(${JSON.stringify({ seconds: 3, speed: 1000 })})`)) as { most: number; longest: number; scrolled: number };
     return {
       firstCardMs: marks.card! - marks.shelfTap!,
-      fetchedMs,
+      ...answer,
       mounted,
       mostMountedScrolling: Math.max(result.most, await count()),
       longestTaskMs: round(result.longest, 1),
@@ -448,7 +468,18 @@ async function storeLoad(browser: Browser, origin: string, scroll: boolean): Pro
 export type StoreViewBrowserFigure = {
   ratio: number;
   runs: number;
-  big: { products: number; firstCardMs: number; fetchedMs: number; mounted: number; mostMountedScrolling: number; longestTaskMs: number; scrolledPx: number };
+  big: {
+    products: number;
+    firstCardMs: number;
+    fetchedMs: number;
+    /** Loads whose store view was answered 304 (the home had the catalogue already). */
+    revalidated: number;
+    homeBodyBytes: number;
+    mounted: number;
+    mostMountedScrolling: number;
+    longestTaskMs: number;
+    scrolledPx: number;
+  };
   small: { products: number; firstCardMs: number; fetchedMs: number; mounted: number };
   samples: { big: StoreSample[]; small: StoreSample[] };
   load: number;
@@ -485,6 +516,8 @@ export async function measureStoreView(runs: number, appDist = DIST, bigProducts
           products: bigProducts,
           firstCardMs: bigFirst,
           fetchedMs: round(median(bigSamples.map((s) => s.fetchedMs)), 1),
+          revalidated: bigSamples.filter((s) => s.status === 304).length,
+          homeBodyBytes: Math.max(...bigSamples.map((s) => s.homeBodyBytes)),
           mounted: Math.max(...bigSamples.map((s) => s.mounted)),
           mostMountedScrolling: Math.max(...bigSamples.map((s) => s.mostMountedScrolling)),
           longestTaskMs: Math.max(...bigSamples.map((s) => s.longestTaskMs)),
