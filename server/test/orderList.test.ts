@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { markInvoicePaid, orderListBody, placeOrder } from '../src/domain/orders';
 import { DEMO, slot, startTestServer, type TestServer } from './helpers';
 
@@ -84,5 +86,23 @@ describe('the order list of a long history', () => {
     expect(builds).toEqual([]);
     body(0);
     expect(builds).toEqual([0]);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends the kept answer %s-compressed, compressed once for every poll', async (encoding, decompress) => {
+    const ask = () =>
+      server.app.inject({ method: 'GET', url: '/api/service/order-list', headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding } });
+    const plain = await server.call('GET', '/api/service/order-list', { token });
+    const first = await ask();
+    const second = await ask();
+    expect(first.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decompress(first.rawPayload).toString())).toEqual(plain.body);
+    const kept = orderListBody(server.app.ctx, userId, () => {
+      throw new Error('built again');
+    });
+    expect(kept.encoded[encoding]).toBeDefined();
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
   });
 });

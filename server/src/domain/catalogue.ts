@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { AppContext } from '../context';
+import type { KeptBody } from '../lib/keptBody';
 import type { BannerRow, CategoryRow, ProductItemRow, ProductRow } from '../rows';
 
 /** Keys whose value is null are left out: the app reads an absent key and a null one alike. */
@@ -56,12 +56,10 @@ export type ProductJson = ReturnType<typeof products>[number];
  * The whole catalogue answer, built once per catalogue version: the JSON bytes, their
  * ETag, the products by id, and the compressed forms once one is asked for.
  */
-export type CatalogueSnapshot = {
+export type CatalogueSnapshot = KeptBody & {
   version: number;
   byId: Map<number, ProductJson>;
-  body: Buffer;
   etag: string;
-  encoded: Partial<Record<'br' | 'gzip', Buffer>>;
 };
 
 const snapshots = new WeakMap<AppContext, CatalogueSnapshot>();
@@ -89,15 +87,6 @@ export function catalogue(ctx: AppContext): CatalogueSnapshot {
 
 /** Forgets the built catalogue (after the database was wiped and seeded again, when the version starts over). */
 export const forgetCatalogue = (ctx: AppContext) => snapshots.delete(ctx);
-
-/** The snapshot's body in `encoding`, compressed on first use and kept with the snapshot. */
-export function encodedCatalogue(snapshot: CatalogueSnapshot, encoding: 'br' | 'gzip'): Buffer {
-  snapshot.encoded[encoding] ??=
-    encoding === 'br'
-      ? brotliCompressSync(snapshot.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: snapshot.body.length } })
-      : gzipSync(snapshot.body, { level: 9 });
-  return snapshot.encoded[encoding]!;
-}
 
 /** Banner images are full addresses under `base`: the app shows them as sent. */
 export function banners(ctx: AppContext, base: string) {

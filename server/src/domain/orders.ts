@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { keptBody, type KeptBody } from '../lib/keptBody';
 import { storageUrl } from '../context';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { haversineKm, round } from '../lib/geo';
@@ -257,7 +258,7 @@ export function orderList(ctx: AppContext, userId: number) {
   return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
 }
 
-type BuiltOrderList = { version: number; body: string };
+type BuiltOrderList = { version: number; kept: KeptBody };
 
 /** How many customers' answers are kept at once. */
 const KEPT_ORDER_LISTS = 200;
@@ -268,22 +269,22 @@ const orderListVersion = (ctx: AppContext) =>
   (ctx.db.prepare('SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
 
 /**
- * The "/order-list" answer as JSON text, built once per customer and kept until a write
+ * The "/order-list" answer, built once per customer (and compressed once per encoding) and kept until a write
  * to orders, invoices, their items, the customer's name or the store moves the version on:
  * the hub polls it, and fifty callers must not rebuild it fifty times.
  */
-export function orderListBody(ctx: AppContext, userId: number, build: () => unknown): string {
+export function orderListBody(ctx: AppContext, userId: number, build: () => unknown): KeptBody {
   const version = orderListVersion(ctx);
   let perUser = builtOrderLists.get(ctx);
   if (!perUser) builtOrderLists.set(ctx, (perUser = new Map()));
   const cached = perUser.get(userId);
-  if (cached && cached.version === version) return cached.body;
-  const body = JSON.stringify(build());
+  if (cached && cached.version === version) return cached.kept;
+  const kept = keptBody(JSON.stringify(build()));
   // Newest last, so the oldest falls out once the bound is reached: many accounts must not grow memory without end.
   perUser.delete(userId);
-  perUser.set(userId, { version, body });
+  perUser.set(userId, { version, kept });
   if (perUser.size > KEPT_ORDER_LISTS) perUser.delete(perUser.keys().next().value!);
-  return body;
+  return kept;
 }
 
 /** Forgets every built order list (after the database was wiped and seeded again, when the version starts over). */

@@ -2,19 +2,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
-import { banners, catalogue, categories, encodedCatalogue } from '../domain/catalogue';
+import { banners, catalogue, categories } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
+import { sendKept } from '../lib/keptBody';
 import { product, productsAnswer } from './schemas';
-
-/** The encodings a client accepts, by its Accept-Encoding and their q-values. */
-function accepts(request: FastifyRequest, encoding: string): boolean {
-  const header = String(request.headers['accept-encoding'] ?? '');
-  return header.split(',').some((part) => {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    return name.trim().toLowerCase() === encoding && (q === undefined || Number(q) > 0);
-  });
-}
 
 /**
  * The whole product list, as the store view fetches it: the prepared bytes of the current
@@ -26,10 +17,7 @@ function sendCatalogue(request: FastifyRequest, reply: FastifyReply) {
   reply.header('cache-control', 'private, no-cache').header('etag', snapshot.etag).header('vary', 'accept-encoding, authorization');
   const wanted = String(request.headers['if-none-match'] ?? '');
   if (wanted.split(',').some((tag) => tag.trim().replace(/^W\//, '') === snapshot.etag)) return reply.code(304).send();
-  reply.type('application/json; charset=utf-8');
-  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : null;
-  if (!encoding) return reply.send(snapshot.body);
-  return reply.header('content-encoding', encoding).send(encodedCatalogue(snapshot, encoding));
+  return sendKept(request, reply, snapshot);
 }
 
 /** Categories, products and banners, under /api/service. */

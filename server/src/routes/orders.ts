@@ -20,6 +20,7 @@ import {
 import { requestGatewayPayment, submitProof } from '../domain/payments';
 import { mainStore, storeMeta } from '../domain/store';
 import { badRequest, notFound } from '../lib/errors';
+import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest } from '../lib/validate';
 import { orderListAnswer } from './schemas';
@@ -108,13 +109,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/order-list', { ...guard, schema: { response: orderListAnswer } }, async (request, reply) => {
     const userId = currentUser(request).id;
-    const body = orderListBody(ctx, userId, () => ({
+    const kept = orderListBody(ctx, userId, () => ({
       success: true,
       store_meta: storeMeta(mainStore(ctx.db)),
       data: orderList(ctx, userId),
     }));
-    // Already JSON text: sent as it is, so the kept answer is not serialised again.
-    return reply.type('application/json; charset=utf-8').send(body);
+    // Kept as JSON bytes and compressed once: neither serialised nor compressed again per poll.
+    return sendKept(request, reply, kept);
   });
 
   app.get<{ Params: { id: string } }>('/customer/orders/:id', guard, async (request) => {
