@@ -93,12 +93,18 @@ function readCategory(value: unknown, where: string): ProductCategory {
   return new ProductCategory(name, description ?? '', image);
 }
 
+/** Every element read in turn: one that does not read fails the whole list. */
+function listOf<T>(value: unknown, where: string, read: (element: unknown, where: string) => T): T[] {
+  if (!Array.isArray(value)) fail(where, '', 'expected a list');
+  // Index by index, not map(): a hole in the list is a missing element, not one to skip.
+  const list = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) list[i] = read(value[i], `${where}.${i}`);
+  return list;
+}
+
 function readItems(value: unknown, where: string): ProductItem[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) fail(where, '', 'expected a list');
-  const items = new Array<ProductItem>(value.length);
-  for (let i = 0; i < value.length; i++) items[i] = readItem(value[i], `${where}.${i}`);
-  return items;
+  return listOf(value, where, readItem);
 }
 
 export function readProductJson(value: unknown, where = 'product'): Product {
@@ -133,10 +139,7 @@ export function readProductJson(value: unknown, where = 'product'): Product {
 }
 
 export function readProductListJson(value: unknown): Product[] {
-  if (!Array.isArray(value)) fail('products', '', 'expected a list');
-  const products = new Array<Product>(value.length);
-  for (let i = 0; i < value.length; i++) products[i] = readProductJson(value[i], `products.${i}`);
-  return products;
+  return listOf(value, 'products', readProductJson);
 }
 
 export function readCategoryJson(value: unknown, where = 'category'): Category {
@@ -149,11 +152,7 @@ export function readCategoryJson(value: unknown, where = 'category'): Category {
 }
 
 export function readCategoryListJson(value: unknown): Category[] {
-  if (!Array.isArray(value)) fail('categories', '', 'expected a list');
-  // Index by index, not map(): a hole in the list is a missing category, not one to skip.
-  const categories = new Array<Category>(value.length);
-  for (let i = 0; i < value.length; i++) categories[i] = readCategoryJson(value[i], `categories.${i}`);
-  return categories;
+  return listOf(value, 'categories', readCategoryJson);
 }
 
 export function readBannerJson(value: unknown, where = 'banner'): BannerAd {
