@@ -116,6 +116,22 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
+  it('keeps its spinner, and takes no second press, while the home\'s first answers are on their way', async () => {
+    server.on('POST', '/api/service/login', { body: loginBody(makeUser({ user_type: 'customer' })) });
+    server.on('GET', '/api/service/categories', { body: [], delayMs: 300 });
+    server.on('GET', '/api/service/banners', { body: { data: [] } });
+    await renderAppAt('Login');
+    type('asha@example.co.tz', 'Secret#1');
+    pressLogIn();
+    await waitFor(() => expect(server.requestsTo('/api/service/categories')).toHaveLength(1));
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    pressLogIn();
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await waitFor(() => expect(rootRoutes().map((route) => route.name)).toEqual(['CustomerTabs']));
+    await homeSettled();
+    expect(server.requestsTo('/api/service/login')).toHaveLength(1);
+  });
+
   it('neither alerts nor navigates once the screen is gone', async () => {
     server.on('POST', '/api/service/login', { delayMs: 200, body: loginBody(makeUser({ user_type: 'customer' })) });
     await renderAppAt('Login');

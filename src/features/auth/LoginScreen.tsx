@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,14 +36,28 @@ export function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  // The guard itself: the spinner's state is drawn a moment later, and a second
+  // press (or Enter) in between must not send a second log-in.
+  const attempting = useRef(false);
 
   const logIn = async () => {
+    if (attempting.current) return;
     log('--- [Login] Attempt Started ---');
     if (email === '' || password === '') {
       void showAlert({ title: 'Required', message: 'Please fill in all fields.' });
       return;
     }
-    setLoading(true);
+    attempting.current = true;
+    try {
+      await attemptLogIn();
+    } finally {
+      attempting.current = false;
+    }
+  };
+
+  const attemptLogIn = async () => {
+    // Drawn as a transition: the request goes out first, the spinner a frame later.
+    startTransition(() => setLoading(true));
     let failure: string | null;
     try {
       failure = await auth.login(email, password);
@@ -60,8 +74,8 @@ export function LoginScreen({ navigation }: Props) {
       if (failure === null && isAdministrative(UserController.current.userType)) await auth.logout();
       return;
     }
-    setLoading(false);
     if (failure !== null) {
+      setLoading(false);
       log(`[Login] Failed: ${failure}`);
       void showAlert({ title: 'Login Failed', message: failure });
       return;
@@ -69,17 +83,20 @@ export function LoginScreen({ navigation }: Props) {
     const type = UserController.current.userType;
     log(`[Login] Detected User Type: ${type}`);
     if (isAdministrative(type)) {
+      setLoading(false);
       void showAlert({ title: 'Access Denied', message: 'Administrative accounts must use the Web Portal.' });
       await auth.logout();
       return;
     }
     TrackingLifecycle.signedIn(type);
+    // The spinner stays while the shell's first answers are asked for: nothing to press again meanwhile.
     await replaceWith(navigation, shellRouteFor(type));
+    if (isShown()) setLoading(false);
   };
 
   // Enter in either field logs in, unless a log-in is already under way.
   const submit = () => {
-    if (!loading) void logIn();
+    void logIn();
   };
 
   return (
