@@ -83,18 +83,11 @@ export function HomeScreen() {
   const hasCategories = categories !== null && categories.length > 0;
   useEffect(() => {
     if (!hasCategories || catalogueAsked.current) return;
-    // After the frame that shows the categories: asking must not hold that frame back.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        catalogueAsked.current = true;
-        void StoreService.fetchProducts();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => {
+      catalogueAsked.current = true;
+      void StoreService.fetchProducts();
+    }, 0);
+    return () => clearTimeout(timer);
   }, [hasCategories]);
 
   const onPull = async () => {
