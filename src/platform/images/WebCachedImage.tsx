@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ImageFrame, useLoadState } from './ImageFrame';
 import type { CachedImageProps } from './types';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * The browser's own image (react-native-web's Image): the HTTP cache keeps
@@ -17,30 +15,21 @@ export function WebCachedImage(props: CachedImageProps) {
 }
 
 function WebImageBox({ uri, style, contentFit = 'cover', fadeMs = 300, loading, fallback, accessibilityLabel }: CachedImageProps) {
-  const [state, setState] = useState<LoadState>(uri === '' ? 'failed' : 'loading');
+  const [state, setState] = useLoadState(uri);
   // Web-only style keys, which react-native-web passes on to CSS.
   const fade = { opacity: state === 'loaded' ? 1 : 0, transitionProperty: 'opacity', transitionDuration: `${fadeMs}ms` } as ViewStyle;
   return (
-    <View style={[styles.box, style]}>
-      {state !== 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, fade]}>
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            resizeMode={contentFit}
-            accessibilityLabel={accessibilityLabel}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-        </View>
-      ) : null}
-      {state === 'loading' && loading ? <View style={styles.cover}>{loading}</View> : null}
-      {state === 'failed' ? <View style={styles.cover}>{fallback}</View> : null}
-    </View>
+    <ImageFrame state={state} style={style} loading={loading} fallback={fallback}>
+      <View style={[StyleSheet.absoluteFill, fade]}>
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode={contentFit}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      </View>
+    </ImageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-});
