@@ -26,8 +26,8 @@ export class OrderListParseError extends Error {
 export type OrderListResult = {
   activeOrders: ActiveOrderEntry[];
   unpaidInvoices: InvoiceEntry[];
-  /** Set when the walk stopped: the active entries read so far are kept, the invoices are dropped. */
-  failure?: Error;
+  /** The orders that could not be read, each left out of both lists; the rest are kept. */
+  skipped: Error[];
 };
 
 type StoreMeta = { latitude: number; longitude: number; name: string; address: string };
@@ -85,7 +85,8 @@ function createdAtOf(order: Record<string, unknown>): Date | undefined {
  * order entries, the others are grouped into one entry per invoice number
  * (in first-seen order) with summed amounts, their delivery dates and all
  * their items. An answer without an order list raises `OrderListParseError`;
- * an order that cannot be read ends the walk (see `failure`).
+ * an order that cannot be read is left out whole (see `skipped`) and the walk
+ * goes on, so one odd entry never empties the lists.
  */
 export function readOrderList(body: unknown, userName: string): OrderListResult {
   if (!isObject(body)) throw new OrderListParseError('The answer is not an object');
@@ -93,8 +94,11 @@ export function readOrderList(body: unknown, userName: string): OrderListResult 
   const orders = ordersOf(body);
   const activeOrders: ActiveOrderEntry[] = [];
   const invoices = new Map<string, InvoiceEntry>();
-  try {
-    for (const order of orders) {
+  const skipped: Error[] = [];
+  for (const order of orders) {
+    // Every check that can refuse an order runs before anything is added,
+    // so a refused order leaves no part of itself in an invoice.
+    try {
       if (!isObject(order)) throw new OrderListParseError('An order is not an object');
       const invoiceJson = order.invoice;
       if (!isObject(invoiceJson)) throw new OrderListParseError(`Order ${textOf(order.id)} has no invoice`);
@@ -152,9 +156,9 @@ export function readOrderList(body: unknown, userName: string): OrderListResult 
       entry.calculated_subtotal = (entry.calculated_subtotal as number) + numberOf(order.items_amount, 0);
       entry.calculated_transport = (entry.calculated_transport as number) + numberOf(order.delivery_fee, 0);
       entry.all_items = [...(entry.all_items as CartItem[]), ...items];
+    } catch (error) {
+      skipped.push(error instanceof Error ? error : new Error(String(error)));
     }
-  } catch (error) {
-    return { activeOrders, unpaidInvoices: [], failure: error instanceof Error ? error : new Error(String(error)) };
   }
-  return { activeOrders, unpaidInvoices: [...invoices.values()] };
+  return { activeOrders, unpaidInvoices: [...invoices.values()], skipped };
 }

@@ -93,17 +93,26 @@ describe('OrderService.loadOrders', () => {
     expect(OrderService.unpaidInvoices.map((e) => e.customer_name)).toEqual(['Asha Mushi', 'Valued Customer']);
   });
 
-  it('keeps the active entries read before an unreadable order and drops the invoices', async () => {
+  it.each([
+    ['without an invoice object', { invoice: undefined }],
+    ['with a null invoice', { invoice: null }],
+    ['whose items are not a list', { items: 'broken' }],
+    ['with an item that is not an object', { items: [42] }],
+  ])('skips and logs an order %s and keeps every other entry', async (_, odd) => {
     listAnswer([
       makeOrderJson({ id: 1 }, { payment_status: 'paid' }),
-      makeOrderJson({ id: 2 }),
-      makeOrderJson({ id: 3, items: 'broken' }),
+      makeOrderJson({ id: 2, items_amount: 9000 }),
+      makeOrderJson({ id: 3, items_amount: 5000, ...odd }),
       makeOrderJson({ id: 4 }, { payment_status: 'paid' }),
+      makeOrderJson({ id: 5 }, { invoice_number: 'INV-0008' }),
+      'not an order',
     ]);
     await OrderService.loadOrders();
-    expect(OrderService.activeOrders.map((e) => e.id)).toEqual(['1']);
-    expect(OrderService.unpaidInvoices).toEqual([]);
-    expect(logLines().some((l) => l.startsWith('Error fetching orders: '))).toBe(true);
+    expect(OrderService.activeOrders.map((e) => e.id)).toEqual(['1', '4']);
+    expect(OrderService.unpaidInvoices.map((e) => e.invoice_number)).toEqual(['INV-0007', 'INV-0008']);
+    // Nothing of the skipped order is counted into its invoice.
+    expect(OrderService.unpaidInvoices[0].calculated_subtotal).toBe(9000);
+    expect(logLines().filter((l) => l.startsWith('Error fetching orders: '))).toHaveLength(2);
   });
 
   it.each([

@@ -167,7 +167,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       }
       activeOrders = result.activeOrders;
       unpaidInvoices = result.unpaidInvoices;
-      if (result.failure) log(`Error fetching orders: ${errorText(result.failure)}`);
+      for (const skipped of result.skipped) log(`Error fetching orders: skipped an order: ${errorText(skipped)}`);
       changed();
     },
 
