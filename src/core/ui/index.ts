@@ -11,6 +11,7 @@ export { ImageTile, type ImageTileProps } from './ImageTile';
 export { NavBar } from './NavBar';
 export { PillButton, type IconName, type PillButtonProps } from './PillButton';
 export { PrimaryButton } from './PrimaryButton';
+export { RefreshRow, needsRefreshRow } from './RefreshRow';
 export { Screen } from './Screen';
 export { SegmentedControl } from './SegmentedControl';
 export { Text, type KitTextProps } from './Text';

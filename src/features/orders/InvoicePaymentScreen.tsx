@@ -7,7 +7,8 @@ import { tshWhole } from '../../core/lib/money';
 import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, type InvoiceView } from '../../core/models/invoiceView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, Icon, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { useReloadOnReturn } from '../../core/hooks';
+import { Card, Icon, NavBar, PrimaryButton, radius, RefreshRow, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
 type Props = { entry: OrderEntry };
@@ -45,6 +46,7 @@ export function InvoicePaymentScreen({ entry }: Props) {
     await refresh();
     if (isShown()) setRefreshing(false);
   };
+  useReloadOnReturn(onPull);
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -58,6 +60,7 @@ export function InvoicePaymentScreen({ entry }: Props) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
       >
+        <RefreshRow refreshing={refreshing} onRefresh={onPull} />
         <Card>
           <View style={styles.headerRow}>
             <View style={styles.flex}>

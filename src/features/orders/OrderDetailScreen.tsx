@@ -19,7 +19,8 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, Icon, NavBar, PrimaryButton, radius, Screen, spacing, Text, useIsShown, useTheme, type IconName } from '../../core/ui';
+import { useReloadOnReturn } from '../../core/hooks';
+import { Card, Icon, NavBar, PrimaryButton, radius, RefreshRow, Screen, spacing, Text, useIsShown, useTheme, type IconName } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
 import { RiderAvatar } from './components/RiderAvatar';
@@ -70,6 +71,12 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     void load();
   }, [load]);
 
+  const onPull = () => {
+    setRefreshing(true);
+    void load();
+  };
+  useReloadOnReturn(onPull);
+
   const title = orderTitleOf(orderId);
   let body: ReactNode;
   if (loading) {
@@ -94,17 +101,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     body = (
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            tintColor={colors.primary}
-            onRefresh={() => {
-              setRefreshing(true);
-              void load();
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} tintColor={colors.primary} onRefresh={onPull} />}
       >
+        <RefreshRow refreshing={refreshing} onRefresh={onPull} />
         <Entering index={0}>
           <StatusCard view={view} />
         </Entering>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { withScriptedServer } from '../../../test/env';
 import { heldAnswer } from '../../../test/httpServer';
@@ -174,5 +174,54 @@ describe('OrdersHubScreen', () => {
     expect(screen.getByText('Order #41')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'To Pay' }));
     expect(screen.getByText('Invoice #INV-4')).toBeTruthy();
+  });
+});
+
+// The browser build has no pull-to-refresh: the page's own "Refresh" and a
+// reload on coming back stand in for it.
+describe('OrdersHubScreen in the browser', () => {
+  const realNow = Date.now.bind(Date);
+  let clockOffset = 0;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    clockOffset = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const unpaid = makeOrderJson({ id: 51 }, { invoice_number: 'INV-51' });
+  const paid = makeOrderJson({ id: 51 }, { invoice_number: 'INV-51', payment_status: 'paid' });
+
+  it('clears an invoice paid meanwhile from "To Pay" with the page\'s "Refresh"', async () => {
+    server.on('GET', LIST, { body: orderListJson([unpaid]) }, 1);
+    server.on('GET', LIST, { body: orderListJson([paid]), delayMs: 200 });
+    await openHub(1);
+    expect(await screen.findByText('Invoice #INV-51')).toBeTruthy();
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    fireEvent.press(refresh);
+    // Busy until the answer: a second press sends nothing more.
+    expect(await screen.findByTestId('refresh-row-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('No pending invoices')).toBeTruthy();
+    expect(server.requestsTo(LIST)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+    expect(await screen.findByText('Order #51')).toBeTruthy();
+  });
+
+  it.each([
+    ['reads the lists again', 30_000, 2],
+    ['keeps the lists', 29_000, 1],
+  ])('%s when its tab comes back after %i ms away', async (_case, awayMs, reads) => {
+    server.on('GET', LIST, { body: orderListJson([unpaid]) }, 1);
+    server.on('GET', LIST, { body: orderListJson([paid]) });
+    await openHub(1);
+    expect(await screen.findByText('Invoice #INV-51')).toBeTruthy();
+    await act(async () => appNavigator.navigate('CustomerTabs', { screen: 'HomeTab' } as never));
+    await settle();
+    clockOffset = awayMs;
+    await act(async () => appNavigator.navigate('CustomerTabs', { screen: 'OrdersTab' } as never));
+    await settle(150);
+    expect(server.requestsTo(LIST)).toHaveLength(reads);
+    expect(screen.queryByText('Invoice #INV-51') === null).toBe(reads === 2);
   });
 });

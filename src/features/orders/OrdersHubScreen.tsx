@@ -7,8 +7,8 @@ import type { RootStackParamList, TabStackParamList } from '../../core/navigatio
 import { tshWhole } from '../../core/lib/money';
 import { activeOrder, invoice } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { useFade, useStore } from '../../core/hooks';
-import { NavBar, PrimaryButton, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { useFade, useReloadOnReturn, useStore } from '../../core/hooks';
+import { NavBar, PrimaryButton, RefreshRow, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { ActiveOrderCard } from './components/ActiveOrderCard';
 import { CartLineRow } from './components/CartLineRow';
 import { HubEmptyState } from './components/HubEmptyState';
@@ -69,6 +69,7 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
     setRefreshing(true);
     void reload(nothingShown);
   };
+  useReloadOnReturn(onPull);
 
   const changeSegment = (index: number) => {
     setSegment(index);
@@ -127,6 +128,7 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
         >
+          <RefreshRow refreshing={refreshing} onRefresh={onPull} />
           {invoices.map((entry, index) => (
             <InvoiceCard
               key={`${invoice.number(entry)}-${index}`}
@@ -147,6 +149,7 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
         >
+          <RefreshRow refreshing={refreshing} onRefresh={onPull} />
           {active.map((entry, index) => (
             <ActiveOrderCard
               key={`${activeOrder.idText(entry)}-${index}`}

@@ -8,7 +8,7 @@ import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
-import { Badge, Card, Icon, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Card, Icon, radius, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
 import { useEntrance } from '../orders/components/useEntrance';
 import { Chip } from './components/Chip';
@@ -96,6 +96,7 @@ export function JobHistoryScreen() {
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxxl }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={colors.primary} />}
       >
+        <RefreshRow refreshing={loading} onRefresh={onPull} />
         {loading ? (
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="history-loading" />
         ) : shown.length === 0 ? (

@@ -11,7 +11,7 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
 import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
-import { Badge, Icon, radius, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Icon, radius, RefreshRow, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { freshJobIds } from './newDeliveries';
@@ -195,6 +195,7 @@ export function RiderTasks() {
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
       >
+        <RefreshRow refreshing={pulling} onRefresh={onPull} />
         {loading ? (
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="tasks-loading" />
         ) : jobs.length === 0 ? (

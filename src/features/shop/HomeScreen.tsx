@@ -10,8 +10,8 @@ import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
 import type { BannerAd, Category } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
-import { useStore } from '../../core/hooks';
-import { Icon, PrimaryButton, radius, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { useReloadOnReturn, useStore } from '../../core/hooks';
+import { Icon, PrimaryButton, radius, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
 import { BannerCarousel } from './components/BannerCarousel';
@@ -95,6 +95,7 @@ export function HomeScreen() {
     await refresh();
     if (isShown()) setPulling(false);
   };
+  useReloadOnReturn(onPull);
 
   const openBanner = async (banner: BannerAd) => {
     const destination = bannerDestination(banner);
@@ -127,6 +128,7 @@ export function HomeScreen() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
     >
+      <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
       <View style={[styles.header, styles.inset]}>
         <View style={styles.greeting}>
           <Text variant="title">{`Hello, ${firstWordOf(user.name)} 👋`}</Text>

@@ -18,7 +18,8 @@ import type { TabStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import type { Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
-import { Icon, NavBar, PrimaryButton, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { useReloadOnReturn } from '../../core/hooks';
+import { Icon, NavBar, PrimaryButton, RefreshRow, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ProductCard } from './components/ProductCard';
 import { cartEntryOf } from './productView';
@@ -65,6 +66,9 @@ export function StoreViewScreen() {
     await load();
     if (isShown()) setBusy(false);
   };
+
+  const onPull = withSpinner(setPulling);
+  useReloadOnReturn(onPull);
 
   const openProduct = useCallback(
     (product: Product) => {
@@ -120,15 +124,19 @@ export function StoreViewScreen() {
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         ListHeaderComponent={
-          <Text variant="largeTitle" style={styles.largeTitle}>
-            {categoryName}
-          </Text>
+          <>
+            {/* An empty shelf has its own "Refresh". */}
+            {products.length > 0 ? <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.refreshRow} /> : null}
+            <Text variant="largeTitle" style={styles.largeTitle}>
+              {categoryName}
+            </Text>
+          </>
         }
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={withSpinner(setPulling)} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
       />
     </Screen>
   );
@@ -140,4 +148,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
   emptyText: { marginTop: spacing.lg },
   refresh: { marginTop: 18, minWidth: 140 },
+  refreshRow: { marginHorizontal: spacing.page, marginTop: spacing.sm },
 });

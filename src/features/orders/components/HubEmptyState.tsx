@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { Icon, spacing, Text, useTheme } from '../../../core/ui';
+import { Icon, RefreshRow, spacing, Text, useTheme } from '../../../core/ui';
 import { useEntrance } from './useEntrance';
 
 type Props = {
@@ -24,6 +24,7 @@ export function HubEmptyState({ icon, message, refreshing, onRefresh }: Props) {
       contentContainerStyle={styles.fill}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
     >
+      <RefreshRow refreshing={refreshing} onRefresh={onRefresh} style={styles.refresh} />
       <Animated.View style={[styles.center, { opacity: entrance, transform: [{ scale }] }]}>
         <Icon name={icon} size={80} color={colors.textMuted} />
         <Text variant="headline" weight="medium" color="textMuted" style={styles.message}>
@@ -43,4 +44,5 @@ const styles = StyleSheet.create({
     padding: spacing.huge,
   },
   message: { marginTop: spacing.page },
+  refresh: { margin: spacing.page, marginBottom: 0 },
 });
