@@ -107,6 +107,8 @@ describe('an order from registration to delivery', () => {
     const done = await details();
     expect(done).toMatchObject({ status: 'delivered', tracking: { status_desc: 'Delivered' } });
     expect(Object.keys(done.tracking.events).sort()).toEqual(['delivered', 'picked_up', 'placed']);
+    // Tracking says when it was delivered, in the same wall-clock form as the order's events.
+    expect((await track()).data.order_info).toMatchObject({ status: 'delivered', delivered_at: done.tracking.events.delivered });
     const final = (await call('GET', '/api/service/order-list', { token: customer })).body.data.data;
     expect(final.find((o: any) => o.id === orderId).order_status).toBe('delivered');
     expect((await call('GET', '/api/v1/rider/jobs?scope=history', { token: rider })).body.jobs.map((j: any) => j.job_id)).toContain(job.job_id);

@@ -417,7 +417,12 @@ export function trackingData(ctx: AppContext, base: string, order: OrderRow) {
   const store = mainStore(ctx.db);
   const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
   return {
-    order_info: { id: order.id, status: deliveryStatus(order, invoice, job), order_status: order.order_status },
+    order_info: {
+      id: order.id,
+      status: deliveryStatus(order, invoice, job),
+      order_status: order.order_status,
+      ...(order.delivered_at ? { delivered_at: eatIso(order.delivered_at) } : {}),
+    },
     route: {
       pickup: { lat: job?.pickup_lat ?? store.latitude, lng: job?.pickup_lng ?? store.longitude },
       dropoff: { lat: order.latitude, lng: order.longitude },

@@ -22,6 +22,16 @@ describe('readTracking', () => {
   });
 
   it.each([
+    [{ status: 'on_transit', order_status: 'on_way' }, null],
+    [{ status: 'delivered', delivered_at: '2025-03-01T14:07:00+03:00' }, { time: '14:07' }],
+    [{ status: 'Completed' }, { time: null }],
+    [{ status: 'picked_up', order_status: 'delivered', delivered_at: 'soon' }, { time: null }],
+    [undefined, null],
+  ])('reads order_info %j as delivered %j', (orderInfo, delivered) => {
+    expect(readTracking(tracking({ order_info: orderInfo })).delivered).toEqual(delivered);
+  });
+
+  it.each([
     [{ lat: 95, lng: 39.3 }, { latitude: 90, longitude: 39.3 }],
     [{ lat: -91, lng: 190 }, { latitude: -90, longitude: -170 }],
     [{ lat: '-6.8', lng: '-540' }, { latitude: -6.8, longitude: -180 }],
@@ -34,10 +44,12 @@ describe('readTracking', () => {
     expect(readTracking(tracking({ route: undefined }))).toEqual({
       card: { name: 'Juma Hassan', photo: '', vehicleType: 'Motorbike', plateNumber: 'MC 123 ABC' },
       positions: null,
+      delivered: null,
     });
     expect(readTracking({ route: tracking().route })).toEqual({
       card: { name: 'Rider', photo: '', vehicleType: '', plateNumber: '' },
       positions: null,
+      delivered: null,
     });
   });
 

@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline';
 
 import { clampLatitude, wrapLongitude, type LatLng } from '../lib/geo';
 import { isObject } from '../lib/isObject';
+import { eventTimeText } from './orderDetailsView';
 import { numberOf, textOf, type OrderEntry } from './orders';
 
 export type RiderCard = { name: string; photo: string; vehicleType: string; plateNumber: string };
@@ -9,7 +10,21 @@ export type RiderCard = { name: string; photo: string; vehicleType: string; plat
 /** Where the delivery stands on the map; only when the answer has both a live position and a route. */
 export type TrackedPositions = { rider: LatLng; heading: number; pickup: LatLng; dropoff: LatLng };
 
-export type TrackingView = { card: RiderCard; positions: TrackedPositions | null };
+/** Set once the order has reached the customer: when, as "14:07", if the server says. */
+export type Delivered = { time: string | null };
+
+export type TrackingView = { card: RiderCard; positions: TrackedPositions | null; delivered: Delivered | null };
+
+const FINISHED = new Set(['delivered', 'completed']);
+
+/** Whether the tracking answer says the order has been delivered, and at what time. */
+function deliveredOf(data: OrderEntry): Delivered | null {
+  const info = isObject(data.order_info) ? data.order_info : {};
+  const status = textOf(info.status).toLowerCase();
+  const orderStatus = textOf(info.order_status).toLowerCase();
+  if (!FINISHED.has(status) && orderStatus !== 'delivered') return null;
+  return { time: eventTimeText(info.delivered_at) };
+}
 
 /** What `fetchDrivingRoute` gives: Google's encoded overview line and the first leg's texts. */
 export type RouteSummary = { polyline_points: string; duration_text: string; distance_text: string };
@@ -37,9 +52,10 @@ export function readTracking(data: OrderEntry): TrackingView {
     vehicleType: textOf(info.vehicle_type),
     plateNumber: textOf(info.plate_number),
   };
+  const delivered = deliveredOf(data);
   const live = data.live_location;
   const route = data.route;
-  if (!isObject(live) || !isObject(route)) return { card, positions: null };
+  if (!isObject(live) || !isObject(route)) return { card, positions: null, delivered };
   const heading = numberOf(live.heading, 0);
   return {
     card,
@@ -49,6 +65,7 @@ export function readTracking(data: OrderEntry): TrackingView {
       pickup: pointIn(route.pickup),
       dropoff: pointIn(route.dropoff),
     },
+    delivered,
   };
 }
 

@@ -123,4 +123,41 @@ describe('LiveTrackingScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(server.requestsTo(TRACK)).toHaveLength(asked);
   });
+
+  it.each([
+    ['with its time', { status: 'delivered', order_status: 'delivered', delivered_at: '2025-03-01T14:07:00+03:00' }, 'Delivered at 14:07'],
+    ['without a time', { status: 'delivered' }, 'Delivered'],
+  ])('says a delivered order is delivered %s, asks no directions and stops refreshing', async (_case, orderInfo, text) => {
+    trackAnswer(tracking({ order_info: orderInfo }));
+    server.on('GET', DIRECTIONS, { body: directions() });
+    await open(fakeIntervalsOnly);
+    const box = await waitOnRealClock(() => screen.queryByTestId('delivered-box'), 'the delivered box');
+    expect(box.props.accessibilityLabel).toBe(text);
+    expect(screen.queryByTestId('eta-box')).toBeNull();
+    expect(screen.queryByText('Calculating...')).toBeNull();
+    await waitOnRealClock(() => marker('rider'), 'the rider marker');
+    expect(marker('rider')?.snippet).toBe(text);
+    expect(maps().polylines).toEqual([]);
+    const asked = server.requestsTo(TRACK).length;
+    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(server.requestsTo(TRACK)).toHaveLength(asked);
+    expect(server.requestsTo(DIRECTIONS)).toHaveLength(0);
+  });
+
+  it('stops refreshing once a later answer says the order was delivered', async () => {
+    trackAnswer(tracking());
+    server.on('GET', DIRECTIONS, { body: directions() });
+    await open(fakeIntervalsOnly);
+    await waitOnRealClock(() => screen.queryByText('9 mins'), 'the ETA');
+    server.reset();
+    trackAnswer(tracking({ order_info: { status: 'delivered', delivered_at: '2025-03-01T09:05:00+03:00' } }));
+    act(() => jest.advanceTimersByTime(15_000));
+    await waitOnRealClock(() => screen.queryByTestId('delivered-box'), 'the delivered box');
+    expect(screen.getByText('9:05')).toBeTruthy();
+    expect(maps().polylines).toEqual([]);
+    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(server.requestsTo(TRACK)).toHaveLength(1);
+  });
 });

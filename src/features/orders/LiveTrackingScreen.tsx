@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
-import { decodeRoute, readTracking, type TrackingView } from '../../core/models/trackingView';
+import { decodeRoute, readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
 import { usePolling } from '../../core/hooks';
 import { OrderService } from '../../core/services/OrderService';
-import { Card, NavBar, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { withAlpha } from '../../core/lib/color';
+import { Card, Icon, NavBar, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { MapView } from '../../platform/maps/MapView';
 import { DEFAULT_ZOOM, type MapController, type MapMarker, type MapPolyline, type MarkerImage } from '../../platform/maps/types';
@@ -24,10 +25,13 @@ const CARD_SPACE = 130;
 /** The rider's marker image: still loading, loaded, or the default pin at hue 210 after a failure. */
 type RiderIcon = { kind: 'loading' } | { kind: 'ready'; image: MarkerImage } | { kind: 'failed' };
 
-function riderMarker(position: LatLng, heading: number, icon: RiderIcon, name: string, eta: string): MapMarker {
+/** "Delivered at 14:07", or "Delivered" when the server gave no time. */
+export const deliveredText = (delivered: Delivered) => (delivered.time ? `Delivered at ${delivered.time}` : 'Delivered');
+
+function riderMarker(position: LatLng, heading: number, icon: RiderIcon, name: string, snippet: string): MapMarker {
   const look =
     icon.kind === 'ready' ? { image: icon.image, imageSize: { width: 44, height: 44 } } : { hue: icon.kind === 'failed' ? 210 : 240 };
-  return { id: 'rider', position, ...look, anchor: { x: 0.5, y: 0.5 }, rotation: heading, title: name, snippet: `ETA: ${eta}` };
+  return { id: 'rider', position, ...look, anchor: { x: 0.5, y: 0.5 }, rotation: heading, title: name, snippet };
 }
 
 /** The rider on the way: pickup, drop-off, the rider's live position and the driving route, refreshed every 15 s. */
@@ -59,16 +63,19 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   /** Markers, route, ETA and camera from one tracking answer. */
   const draw = useCallback(
     async (answer: OrderEntry, follow: boolean) => {
-      const { card, positions } = readTracking(answer);
+      const { card, positions, delivered } = readTracking(answer);
       if (!positions) return;
       const mine = ++drawing.current;
       setRiderPosition(positions.rider);
-      const summary = await OrderService.fetchDrivingRoute(
-        positions.rider.latitude,
-        positions.rider.longitude,
-        positions.dropoff.latitude,
-        positions.dropoff.longitude,
-      );
+      // A delivered order has no way left to go: no directions, no line, no ETA.
+      const summary = delivered
+        ? null
+        : await OrderService.fetchDrivingRoute(
+            positions.rider.latitude,
+            positions.rider.longitude,
+            positions.dropoff.latitude,
+            positions.dropoff.longitude,
+          );
       if (!isShown()) return;
       // A newer answer is being drawn: it owns the markers, but the first fit still happens.
       if (mine !== drawing.current) {
@@ -81,9 +88,10 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       setMarkers([
         { id: 'pickup', position: positions.pickup, hue: 30, title: 'Pickup', anchor: { x: 0.5, y: 1 } },
         { id: 'dropoff', position: positions.dropoff, hue: 0, title: 'Dropoff', anchor: { x: 0.5, y: 1 } },
-        riderMarker(positions.rider, positions.heading, icon.current, card.name, etaText.current),
+        riderMarker(positions.rider, positions.heading, icon.current, card.name, delivered ? deliveredText(delivered) : `ETA: ${etaText.current}`),
       ]);
-      if (points.length > 0) setRouteLine([{ id: 'route', points, color: colors.primary, width: 5 }]);
+      if (delivered) setRouteLine([]);
+      else if (points.length > 0) setRouteLine([{ id: 'route', points, color: colors.primary, width: 5 }]);
       if (follow) moveCamera((map) => map.moveTo(positions.rider));
       else moveCamera((map) => map.fitTo([positions.rider, positions.dropoff], FIT_MARGIN));
     },
@@ -119,8 +127,11 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // From opening until the screen closes, whatever the order's status says.
-  usePolling(() => OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true)), TRACKING_REFRESH_MS);
+  // From opening until the screen closes, or until the order has been delivered: nothing moves after that.
+  const delivered = view?.delivered ?? null;
+  usePolling(() => OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true)), TRACKING_REFRESH_MS, {
+    enabled: delivered === null,
+  });
 
   const onMapReady = useCallback((map: MapController) => {
     controller.current = map;
@@ -159,14 +170,31 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
                   {`${view.card.vehicleType} • ${view.card.plateNumber}`}
                 </Text>
               </View>
-              <View style={[styles.eta, { backgroundColor: colors.primarySoft }]} testID="eta-box">
-                <Text variant="caption2" weight="semibold">
-                  ETA
-                </Text>
-                <Text weight="bold" color="primary">
-                  {eta}
-                </Text>
-              </View>
+              {delivered ? (
+                <View
+                  style={[styles.eta, { backgroundColor: withAlpha(colors.statusDelivered, 0.15) }]}
+                  testID="delivered-box"
+                  accessible
+                  accessibilityLabel={deliveredText(delivered)}
+                >
+                  <View style={styles.deliveredCaption}>
+                    <Icon name="checkmark-circle" size={14} color={colors.statusDelivered} />
+                    <Text variant="caption2" weight="semibold">
+                      Delivered
+                    </Text>
+                  </View>
+                  {delivered.time ? <Text weight="bold">{delivered.time}</Text> : null}
+                </View>
+              ) : (
+                <View style={[styles.eta, { backgroundColor: colors.primarySoft }]} testID="eta-box">
+                  <Text variant="caption2" weight="semibold">
+                    ETA
+                  </Text>
+                  <Text weight="bold" color="primary">
+                    {eta}
+                  </Text>
+                </View>
+              )}
             </Card>
           ) : null}
         </View>
@@ -190,5 +218,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   vehicle: { marginTop: spacing.xxs },
+  deliveredCaption: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   eta: { borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, alignItems: 'center', minWidth: 76 },
 });
