@@ -6,6 +6,9 @@ import type { CartItem } from '../cart/CartItem';
 import { isObject } from '../lib/isObject';
 import { numberOf, textOf, type OrderEntry } from './orders';
 
+/** The server's word for a proof of payment waiting for the merchant; also set on an entry whose proof was just sent. */
+export const AWAITING_APPROVAL = 'awaiting_approval';
+
 /** Prices carry 18 % VAT. */
 export const VAT_FACTOR = 1.18;
 
@@ -16,6 +19,8 @@ export type InvoiceView = {
   number: string;
   status: string;
   paid: boolean;
+  /** A proof of payment has been sent and waits for the merchant's decision (never when paid). */
+  underReview: boolean;
   customerName: string;
   storeName: string;
   address: string;
@@ -116,6 +121,7 @@ export function readInvoice(record: OrderEntry): InvoiceView {
     number: invoiceNumberOf(record),
     status,
     paid: status === 'paid',
+    underReview: status !== 'paid' && textOf(record.verification_status).toLowerCase() === AWAITING_APPROVAL,
     customerName: textOf(record.customer_name, 'Customer'),
     storeName: textOf(record.store_name, 'Tandaro Main Store'),
     address: textOf(record.address, 'Customer Location'),

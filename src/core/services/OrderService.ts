@@ -6,6 +6,7 @@ import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
+import { AWAITING_APPROVAL } from '../models/invoiceView';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
 import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
@@ -307,7 +308,17 @@ export function createOrderService(options: OrderServiceOptions = {}) {
           { method: 'POST', url: ApiConfig.serviceUrl('/processpayment'), headers: { Accept: 'application/json' }, body: form },
           { token, timeLimitMs: uploadTimeLimitMs, on401: 'answer' },
         );
-        if (answer.status === 200 || answer.status === 201) return true;
+        if (answer.status === 200 || answer.status === 201) {
+          // The invoice stays to pay until the proof is approved, but no longer as
+          // one waiting for a payment: reopened, it shows the proof under review.
+          unpaidInvoices = unpaidInvoices.map((entry) =>
+            textOf(entry.invoice_number) === invoiceNumber || textOf(entry.id) === invoiceNumber
+              ? { ...entry, verification_status: AWAITING_APPROVAL }
+              : entry,
+          );
+          changed();
+          return true;
+        }
         log(`[OrderService] Payment proof refused (${answer.status})`);
         return false;
       } catch (error) {

@@ -245,6 +245,50 @@ describe('Manual payment form', () => {
     await waitFor(() => expect(currentRoute()).toBe('OrdersHub'));
   });
 
+  const expectUnderReview = () => {
+    expect(screen.getByText('UNDER REVIEW')).toBeTruthy();
+    expect(screen.getByTestId('payment-under-review')).toBeTruthy();
+    expect(screen.queryByText('UNPAID')).toBeNull();
+    expect(screen.queryByText('Payment Option')).toBeNull();
+    expect(screen.queryByText('Process Payment')).toBeNull();
+    expect(screen.queryByText('Submit Payment')).toBeNull();
+  };
+
+  it('shows a proof the server holds as under review, with no payment form', async () => {
+    await open(invoiceJson({ verification_status: 'awaiting_approval' }));
+    await screen.findByText('Asha Mrisho');
+    expectUnderReview();
+  });
+
+  it('offers no form before the server has said whether a proof is waiting', async () => {
+    server.on('GET', INVOICE, { body: { success: true, invoice: invoiceJson() }, delayMs: 400 });
+    await open(null);
+    expect(screen.getByText('Invoice #INV-7')).toBeTruthy();
+    expect(screen.getByTestId('invoice-checking')).toBeTruthy();
+    expect(screen.queryByText('Process Payment')).toBeNull();
+    expect(await screen.findByText('Process Payment')).toBeTruthy();
+  });
+
+  it('shows a proof just sent as under review when the invoice is opened again, even if the server cannot be read', async () => {
+    server.on('GET', '/api/service/order-list', {
+      body: { success: true, data: { data: [{ id: 70, invoice: { id: 7, invoice_number: 'INV-7', payment_status: 'pending', amount: 15300 } }] } },
+    });
+    server.on('GET', INVOICE, { body: { success: true, invoice: invoiceJson() } }, 1);
+    server.on('GET', INVOICE, { status: 500, body: {} });
+    server.on('POST', PROOF, { body: { success: true, status: 'awaiting_approval' } });
+    await toManual();
+    await chooseMethod('Cash');
+    fireEvent.press(screen.getByText('Submit Payment'));
+    const dialog = await screen.findByTestId('payment-submitted');
+    fireEvent.press(within(dialog).getByText('OK'));
+    await waitFor(() => expect(currentRoute()).toBe('OrdersHub'));
+    fireEvent.press(await screen.findByText('Invoice #INV-7'));
+    await waitFor(() => expect(currentRoute()).toBe('InvoicePaymentScreen'));
+    await waitFor(() => expect(server.requestsTo(INVOICE)).toHaveLength(2));
+    await settle(100);
+    expectUnderReview();
+  });
+
   it('uploads a screenshot from the gallery with an empty transaction id', async () => {
     server.on('POST', PROOF, { body: { success: true } });
     const shot = testDevice().upload.addFile('receipt.png', new Uint8Array([137, 80, 78, 71]), 'image/png');

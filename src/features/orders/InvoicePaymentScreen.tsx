@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tshWhole } from '../../core/lib/money';
@@ -21,6 +21,9 @@ export function InvoicePaymentScreen({ entry }: Props) {
   const isShown = useIsShown();
   const [record, setRecord] = useState<OrderEntry>(() => ({ ...entry }));
   const [refreshing, setRefreshing] = useState(false);
+  // Until the server has been asked once, an invoice not known to be paid or under
+  // review offers no payment form: it may have a proof waiting already.
+  const [checked, setChecked] = useState(false);
   const invoice = readInvoice(record);
   const number = invoice.number;
 
@@ -31,7 +34,9 @@ export function InvoicePaymentScreen({ entry }: Props) {
   const refresh = () => {
     const mine = ++reads.current;
     return OrderService.refreshInvoice(number).then((fresh) => {
-      if (fresh && isShown() && mine === reads.current) setRecord(fresh);
+      if (!isShown() || mine !== reads.current) return;
+      if (fresh) setRecord(fresh);
+      setChecked(true);
     });
   };
 
@@ -69,9 +74,9 @@ export function InvoicePaymentScreen({ entry }: Props) {
                 {invoice.customerName}
               </Text>
             </View>
-            <View style={[styles.badge, { backgroundColor: invoice.paid ? colors.success : colors.warning }]}>
+            <View style={[styles.badge, { backgroundColor: invoice.paid ? colors.success : invoice.underReview ? colors.primaryFill : colors.warning }]}>
               <Text variant="caption" weight="bold" color="onBadge">
-                {invoice.paid ? 'PAID' : 'UNPAID'}
+                {invoice.paid ? 'PAID' : invoice.underReview ? 'UNDER REVIEW' : 'UNPAID'}
               </Text>
             </View>
           </View>
@@ -116,6 +121,10 @@ export function InvoicePaymentScreen({ entry }: Props) {
 
         {invoice.paid ? (
           <PaidCard invoice={invoice} onTrack={leave} />
+        ) : invoice.underReview ? (
+          <ReviewCard />
+        ) : !checked ? (
+          <ActivityIndicator style={styles.checking} color={colors.primary} testID="invoice-checking" />
         ) : (
           <PaymentSection invoiceNumber={number} totalPayable={invoice.totalPayable} onVerified={() => void refresh()} onLeave={leave} />
         )}
@@ -156,6 +165,22 @@ function Totals({ invoice }: { invoice: InvoiceView }) {
           {tshWhole(invoice.totalPayable)}
         </Text>
       </View>
+    </Card>
+  );
+}
+
+/** A proof has been sent: no second payment form while the merchant checks it. */
+function ReviewCard() {
+  const { colors } = useTheme();
+  return (
+    <Card style={styles.paid} testID="payment-under-review">
+      <Icon name="time-outline" size={64} color={colors.primary} />
+      <Text variant="heading" style={styles.paidTitle}>
+        Payment Under Review
+      </Text>
+      <Text color="textSecondary" align="center">
+        Your proof of payment has been submitted and is being verified. You&apos;ll be notified once confirmed.
+      </Text>
     </Card>
   );
 }
@@ -203,4 +228,5 @@ const styles = StyleSheet.create({
   paidTitle: { marginTop: spacing.md, marginBottom: spacing.xs },
   paidDetails: { alignSelf: 'stretch', marginTop: spacing.xs },
   track: { alignSelf: 'stretch', marginTop: spacing.page },
+  checking: { marginTop: spacing.huge },
 });

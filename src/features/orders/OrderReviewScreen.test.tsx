@@ -40,6 +40,15 @@ afterEach(() => settle(150));
 
 describe('OrderReviewScreen', () => {
   it.each([
+    ['a delivery', DELIVERY, true],
+    ['a pickup', PICKUP, false],
+  ])('says whether delivery is charged beyond the grand total for %s', async (_case, location, noted) => {
+    await openReview(location);
+    expect(summary('Grand Total')).toBe('Grand Total TSh 12500');
+    expect(screen.queryByText('Delivery fee not included: it is charged on the invoice.') !== null).toBe(noted);
+  });
+
+  it.each([
     [new Date(2025, 2, 7, 11, 59), '7 Mar @ 18:00', 'Today'],
     [new Date(2025, 2, 7, 12, 0), '8 Mar @ 08:00', 'Tomorrow'],
   ])('at %s schedules %s and starts the plan days with %s', async (now, arrival, firstDay) => {

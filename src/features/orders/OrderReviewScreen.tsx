@@ -30,6 +30,7 @@ import { useCart } from '../../core/cart/useCart';
 import { OrderChips } from './components/OrderChips';
 
 const PLANS = ['One-Time', 'Multi-Day Plan'] as const;
+const DELIVERY_FEE_NOTE = 'Delivery fee not included: it is charged on the invoice.';
 const ONE_TIME = 0;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReview'>;
@@ -168,6 +169,12 @@ export function OrderReviewScreen({ navigation, route }: Props) {
           <SummaryRow label="Deliveries" value={`x ${dates.length}`} />
           <View style={[styles.divider, { backgroundColor: colors.separator }]} />
           <SummaryRow label="Grand Total" value={tshWhole(grandTotal)} strong />
+          {/* The server prices delivery by distance once the order is placed: the total here cannot hold it. */}
+          {location.pickup ? null : (
+            <Text variant="footnote" color="textSecondary" style={styles.feeNote}>
+              {DELIVERY_FEE_NOTE}
+            </Text>
+          )}
         </Card>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
@@ -201,5 +208,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.xl },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.ml },
   divider: { height: StyleSheet.hairlineWidth, marginTop: spacing.lg },
+  feeNote: { marginTop: spacing.md },
   footer: { paddingHorizontal: spacing.page, paddingTop: spacing.md },
 });
