@@ -29,6 +29,8 @@ export type PillButtonProps = {
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
   hitSlop?: number;
+  /** Shown, but takes no press (and says so to assistive technology). */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -48,6 +50,7 @@ export function PillButton({
   accessibilityRole,
   accessibilityState,
   hitSlop,
+  disabled = false,
   style,
   testID,
 }: PillButtonProps) {
@@ -83,7 +86,8 @@ export function PillButton({
       // The state as aria props: the web build announces those, and phones read them too.
       aria-selected={accessibilityState?.selected}
       aria-checked={accessibilityState?.checked}
-      aria-disabled={accessibilityState?.disabled}
+      aria-disabled={disabled || accessibilityState?.disabled}
+      disabled={disabled}
       aria-busy={accessibilityState?.busy}
       aria-expanded={accessibilityState?.expanded}
       onPress={onPress}

@@ -11,7 +11,8 @@ const server = withScriptedServer();
 async function openProduct(json: Record<string, unknown>) {
   server.on('GET', '/api/service/products/7', { body: makeProductJson({ id: 7, ...json }) });
   await renderShop({ screen: 'ProductDetailsScreen', params: { productId: 7 } });
-  return screen.findByText('Add to Cart');
+  // "Add to Cart", or "Out of Stock" for a product that cannot be ordered.
+  return screen.findByTestId('product-add');
 }
 
 describe('ProductDetailsScreen', () => {
@@ -94,6 +95,15 @@ describe('ProductDetailsScreen', () => {
     expect(salt.getByText('In Stock')).toBeTruthy();
     expect(salt.queryByText(/High Season/)).toBeNull();
     expect(salt.getByText('Low Season: TSh 800')).toBeTruthy();
+  });
+
+  it('offers no "Add to Cart" for a product with an item that has none left', async () => {
+    await openProduct({ items: [makeItemJson({ name: 'Mchele', quantity: 0 }), makeItemJson({ name: 'Chumvi', quantity: 80 })] });
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Out of Stock' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(screen.queryByTestId('alert')).toBeNull();
   });
 
   it('shows the category under the name and in its own card', async () => {

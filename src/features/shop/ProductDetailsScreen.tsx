@@ -8,7 +8,7 @@ import { StoreService } from '../../core/services/StoreService';
 import { Badge, Card, ImageTile, NavBar, PrimaryButton, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ItemCard } from './components/ItemCard';
-import { cartEntryOf } from './productView';
+import { cartEntryOf, isOrderable, OUT_OF_STOCK } from './productView';
 
 type Loaded = { loading: boolean; product: Product | undefined };
 
@@ -121,7 +121,11 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
             </>
           ) : null}
 
-          <PrimaryButton title="Add to Cart" onPress={addToCart} style={styles.add} />
+          {isOrderable(product) ? (
+            <PrimaryButton title="Add to Cart" onPress={addToCart} style={styles.add} testID="product-add" />
+          ) : (
+            <PrimaryButton title={OUT_OF_STOCK} onPress={addToCart} disabled style={styles.add} testID="product-add" />
+          )}
         </View>
       </ScrollView>
     );

@@ -73,6 +73,27 @@ describe('StoreViewScreen', () => {
     for (const text of hidden) expect(card.queryByText(new RegExp(text))).toBeNull();
   });
 
+  it.each([
+    ['an item with none left', [item(0), item(40)], false],
+    ['items low on stock', [item(3), item(40)], true],
+    ['no items', [], true],
+  ])('offers "Add" for a product with %s only when it can be ordered', async (_, items, orderable) => {
+    server.on('GET', '/api/service/products', { body: [makeProductJson({ category_id: 4, name: 'Kapu', items })] });
+    await openStore();
+    const card = await cardOf('Kapu');
+    if (orderable) {
+      expect(card.getByRole('button', { name: 'Add' })).toBeTruthy();
+      return;
+    }
+    expect(card.queryByRole('button', { name: 'Add' })).toBeNull();
+    const refused = card.getByRole('button', { name: 'Add: Out of Stock' });
+    expect(card.getByText('Out of Stock')).toBeTruthy();
+    expect(refused).toBeDisabled();
+    fireEvent.press(refused);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(CartController.items).toEqual([]);
+  });
+
   const discounted = () =>
     server.on('GET', '/api/service/products', {
       body: [makeProductJson({ id: 21, category_id: 4, name: 'Chai Bora', price: 5000, discount: 15, image: 'p/chai.png' })],

@@ -29,6 +29,15 @@ export const seasonPriceText = (price: number): string => `TSh ${wholeText(price
 
 export const itemCountText = (count: number): string => `${count} ${count === 1 ? 'item' : 'items'}`;
 
+/**
+ * Whether the product can be put into an order: the store refuses a product
+ * one of whose items has none left, so it is not offered.
+ */
+export const isOrderable = (product: Product): boolean => !product.items.some((item) => item.quantity === 0);
+
+/** The label a product that cannot be ordered shows in place of "Add". */
+export const OUT_OF_STOCK = 'Out of Stock';
+
 export type StockWarning = { text: string; colour: ColorToken };
 
 /** A card's stock warning: the out-of-stock count first, else the low-stock count. */

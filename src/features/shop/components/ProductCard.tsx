@@ -5,7 +5,7 @@ import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
 import { Card, Icon, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
-import { itemCountText, stockWarningOf } from '../productView';
+import { isOrderable, itemCountText, OUT_OF_STOCK, stockWarningOf } from '../productView';
 
 type Props = {
   product: Product;
@@ -19,6 +19,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
   const { colors } = useTheme();
   const discounted = product.discount > 0;
   const warning = stockWarningOf(product);
+  const orderable = isOrderable(product);
   return (
     <Card
       accessibilityLabel={product.name}
@@ -84,7 +85,18 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
             ) : null}
             <Text variant="price">{product.displayPrice}</Text>
           </View>
-          <PillButton title="Add" icon="add" ink={colors.onImageBadge} onPress={() => onAdd(product)} hitSlop={6} />
+          {orderable ? (
+            <PillButton title="Add" icon="add" ink={colors.onImageBadge} onPress={() => onAdd(product)} hitSlop={6} />
+          ) : (
+            <PillButton
+              title={OUT_OF_STOCK}
+              fill={colors.chip}
+              ink={colors.text}
+              onPress={() => undefined}
+              disabled
+              accessibilityLabel={`Add: ${OUT_OF_STOCK}`}
+            />
+          )}
         </View>
       </View>
     </Card>
