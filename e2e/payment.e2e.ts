@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { api, DROPOFF, type Json, logIn, paidDeliveryJob, placeInvoice } from './api';
 import { liveMap } from './liveMap';
-import { alertWith, DEMO, expect, field, openAndSignIn, test } from './fixtures';
+import { alertWith, DEMO, type DemoServer, expect, field, openAndSignIn, test } from './fixtures';
 
 const PROOF_IMAGE = join(__dirname, '..', 'assets', 'images', 'favicon.png');
 
@@ -97,12 +98,32 @@ test.describe('paying an invoice', () => {
     const stored = await fetch(`${server.origin}${String(proof.proof_url)}`);
     expect(stored.status).toBe(200);
 
-    // Still unpaid until the back office approves it.
+    // Until the back office decides, the invoice shows the proof under review and no second form.
     await page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` }).click();
-    await expect(visibleText(page, 'UNPAID')).toBeVisible();
+    await expect(visibleText(page, 'Payment Under Review')).toBeVisible();
+    await expect(visibleText(page, 'UNDER REVIEW')).toBeVisible();
+    await expect(visibleText(page, 'UNPAID')).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Manual Payment' }).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^(Submit|Process) Payment$/ }).filter({ visible: true })).toHaveCount(0);
+    await shot('under-review');
+    // A reload forgets what was sent: the server's answer still says so.
+    await page.reload();
+    await page.getByRole('tab', { name: 'To Pay' }).click();
+    await page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` }).click();
+    await expect(visibleText(page, 'Payment Under Review')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(Submit|Process) Payment$/ }).filter({ visible: true })).toHaveCount(0);
+
     await api(server, 'POST', `/dev/payments/${String(proof.id)}/approve`);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` }).click();
+    // The page's own refresh control reads the lists again: the paid invoice leaves "To Pay".
+    const listReads = (await server.requests('/api/service/order-list')).length;
+    await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` })).toBeHidden();
+    expect((await server.requests('/api/service/order-list')).length).toBeGreaterThan(listReads);
+    await shot('to-pay-refreshed');
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await page.getByRole('button', { name: 'Invoice', exact: true }).filter({ visible: true }).first().click();
+    await expect(visibleText(page, `Invoice #${invoiceNumber}`)).toBeVisible();
     await expect(visibleText(page, 'Payment Complete!')).toBeVisible();
     await expect(visibleText(page, 'MNO')).toBeVisible();
   });
@@ -161,4 +182,58 @@ test.describe('following the rider', () => {
     expect(directions.at(-1)?.query).toMatchObject({ mode: 'driving' });
     expect(directions.at(-1)?.query.origin).not.toEqual(directions[0].query.origin);
   });
+
+  test('once delivered, tracking says so with the time, stops refreshing, and the hub shows "delivered" in green', async ({ page, server, shot }) => {
+    test.setTimeout(120_000);
+    const { jobId, orderId } = await paidDeliveryJob(server);
+    const rider = await logIn(server, DEMO.rider.email);
+    for (const status of ['accepted', 'picked_up']) await api(server, 'POST', `/api/v1/rider/jobs/${jobId}/update`, rider, { status });
+    await api(server, 'POST', '/api/v1/rider/location', rider, { lat: DROPOFF.latitude + 0.004, lng: DROPOFF.longitude, heading: 180, speed: 8, accuracy: 5 });
+
+    await openAndSignIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: /Orders/ }).click();
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await page.getByTestId(`active-order-${orderId}`).getByText('Track', { exact: true }).click();
+    const leftHub = Date.now();
+    await page.getByRole('button', { name: 'Track on Map' }).click();
+    const eta = page.getByTestId('eta-box');
+    await expect(eta).toContainText(/\d+ min/, { timeout: 15_000 });
+
+    await deliver(server, jobId, rider);
+    // The next 15-second refresh reads the delivery: the ETA gives way to the time it was delivered.
+    const delivered = page.getByTestId('delivered-box');
+    await expect(delivered).toBeVisible({ timeout: 20_000 });
+    await expect(delivered).toContainText(/Delivered\s*\d{1,2}:\d{2}/);
+    await expect(eta).toBeHidden();
+    await shot('delivered');
+    const trackPath = `/api/service/customer/order/${orderId}/track`;
+    const asked = (await server.requests(trackPath)).length;
+    // Longer than the refresh period: no further reads once delivered.
+    await page.waitForTimeout(16_000);
+    expect(await server.requests(trackPath)).toHaveLength(asked);
+
+    // Back on the hub after more than the staleness threshold: the list is read again and the card shows "delivered".
+    await page.waitForTimeout(Math.max(0, 31_000 - (Date.now() - leftHub)));
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    const card = page.getByTestId(`active-order-${orderId}`);
+    await expect(card.getByTestId('status-statusDelivered')).toBeVisible();
+    await expect(card).toContainText('delivered');
+    await shot('hub-delivered');
+  });
 });
+
+/** The rider's "delivered" with a proof photo, as the rider's phone sends it. */
+async function deliver(server: DemoServer, jobId: string, token: string) {
+  const form = new FormData();
+  form.append('status', 'delivered');
+  form.append('pod_photo', new Blob([readFileSync(PROOF_IMAGE)], { type: 'image/png' }), 'pod.png');
+  const answer = await fetch(`${server.origin}/api/v1/rider/jobs/${jobId}/update`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    body: form,
+    signal: AbortSignal.timeout(10_000),
+  });
+  expect(answer.status, await answer.text()).toBe(200);
+}

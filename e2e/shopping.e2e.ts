@@ -34,4 +34,21 @@ test.describe('shopping', () => {
     await expect(page.getByText('Kilombero Rice 5kg').first()).toBeVisible();
     await shot('cart');
   });
+
+  test.describe('on a desktop browser', () => {
+    test.use({ viewport: { width: 1400, height: 900 } });
+
+    test('the store view keeps its cards to a readable, centred column', async ({ page, shot }) => {
+      await openAndSignIn(page, DEMO.customer.email);
+      await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+      await page.getByText('Rice & Grains').first().click();
+      const card = page.getByTestId('product-card').filter({ visible: true }).first();
+      await expect(card).toBeVisible();
+      const box = (await card.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(720);
+      // As much room on either side.
+      expect(Math.abs(box.x - (1400 - (box.x + box.width)))).toBeLessThanOrEqual(2);
+      await shot('store-view-desktop');
+    });
+  });
 });

@@ -12,7 +12,7 @@ export { NavBar } from './NavBar';
 export { PillButton, type IconName, type PillButtonProps } from './PillButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RefreshRow, needsRefreshRow } from './RefreshRow';
-export { Screen } from './Screen';
+export { READABLE_MAX_WIDTH, readableColumn, Screen } from './Screen';
 export { SegmentedControl } from './SegmentedControl';
 export { Text, type KitTextProps } from './Text';
 export { radius, shadows, spacing, type RadiusToken, type ShadowToken, type SpacingToken } from './tokens';

@@ -141,7 +141,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   }, []);
 
   return (
-    <Screen>
+    <Screen fullWidth>
       <NavBar title="Live Tracking" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       {loading ? (
         <View style={styles.centre}>

@@ -81,7 +81,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
 
   const inset = cardHeight + 20;
   return (
-    <Screen>
+    <Screen fullWidth>
       <NavBar title="Set Location" onBack={() => navigation.goBack()} />
       <View style={styles.fill}>
         <MapView

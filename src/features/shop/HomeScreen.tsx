@@ -11,7 +11,7 @@ import type { BannerAd, Category } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
 import { useReloadOnReturn, useStore } from '../../core/hooks';
-import { Icon, PrimaryButton, radius, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
 import { BannerCarousel } from './components/BannerCarousel';
@@ -125,7 +125,7 @@ export function HomeScreen() {
     <ScrollView
       testID="home-scroll"
       style={{ backgroundColor: colors.page }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[styles.content, readableColumn, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
     >
       <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
