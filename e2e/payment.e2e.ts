@@ -143,6 +143,49 @@ test.describe('paying an invoice', () => {
   });
 });
 
+test.describe('coming back to the orders', () => {
+  /** What the page does when the browser tab goes to the background and comes back. */
+  const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  test('an invoice paid while the browser tab was in the background for a while leaves "To Pay" when the tab comes back', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const invoiceNumber = await placeInvoice(server);
+    await openAndSignIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: /Orders/ }).click();
+    await page.getByRole('tab', { name: 'To Pay' }).click();
+    const card = page.getByRole('button', { name: `Invoice #${invoiceNumber}, Pay Now` });
+    await expect(card).toBeVisible();
+
+    await setVisibility(page, 'hidden');
+    const hiddenAt = Date.now();
+    const customer = await logIn(server, DEMO.customer.email);
+    const invoicePath = `/api/service/customer/invoices/${invoiceNumber}`;
+    const invoice = (await api(server, 'GET', invoicePath, customer)).invoice as Json;
+    await api(server, 'POST', '/api/service/payment', customer, {
+      invoice_number: invoiceNumber,
+      amount: Number(invoice.grand_total),
+      phone_number: '0712345678',
+      payment_method: 'mobile',
+    });
+    await expect.poll(async () => ((await api(server, 'GET', invoicePath, customer)).invoice as Json).status).toBe('paid');
+    const reads = (await server.requests('/api/service/order-list')).length;
+    // Out of sight for longer than the staleness threshold.
+    await page.waitForTimeout(Math.max(0, 31_000 - (Date.now() - hiddenAt)));
+    await setVisibility(page, 'visible');
+    await expect(card).toBeHidden();
+    expect((await server.requests('/api/service/order-list')).length).toBeGreaterThan(reads);
+  });
+});
+
 test.describe('following the rider', () => {
   test('once the rider has picked the order up, the live map shows the rider moving and an ETA', async ({ page, server, shot }) => {
     test.setTimeout(90_000);
