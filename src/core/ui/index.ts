@@ -12,6 +12,7 @@ export { NavBar } from './NavBar';
 export { PillButton, type IconName, type PillButtonProps } from './PillButton';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
+export { SearchField } from './SearchField';
 export { SegmentedControl } from './SegmentedControl';
 export { Text, type KitTextProps } from './Text';
 export { radius, shadows, spacing, type RadiusToken, type ShadowToken, type SpacingToken } from './tokens';
