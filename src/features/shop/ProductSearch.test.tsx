@@ -109,6 +109,19 @@ describe('product search on the home screen', () => {
     expect(await screen.findByLabelText('Maji ya Kunywa')).toBeTruthy();
     expect(screen.getByLabelText('Search products').props.value).toBe('water');
   });
+
+  it('builds no more than a couple of screens of cards when thousands match', async () => {
+    script(Array.from({ length: 5000 }, (_, i) => makeProductJson({ id: i + 1, category_id: 4, name: `Bidhaa ${i + 1}`, description: 'Sanduku la bidhaa', items: [] })));
+    await renderShop();
+    await typeInto('Search products', 'sanduku');
+    await screen.findByLabelText('Bidhaa 1', {}, { timeout: 5000 });
+    await listSettled();
+    await listSettled();
+    expect(cardNames().length).toBeGreaterThan(0);
+    expect(cardNames().length).toBeLessThanOrEqual(30);
+    await typeInto('Search products', 'bidhaa 4999');
+    await waitFor(() => expect(cardNames()).toEqual(['Bidhaa 4999']));
+  }, 20_000);
 });
 
 describe('product search in the store view', () => {
