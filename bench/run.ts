@@ -5,7 +5,7 @@
  *
  *   --runs N   page loads per side for the start-up and store-view figures (default 7)
  *   --fresh    export the app and the blank app again even when up to date
- *   --only a,b figures to measure, by group (browser, phone, store, parse, server, jest); the others
+ *   --only a,b figures to measure, by group (browser, phone, store, search, parse, server, jest); the others
  *              keep what bench/results.json already holds
  */
 import { spawnSync } from 'node:child_process';
@@ -19,6 +19,7 @@ import { measurePhoneLink, measureStartup, measureStoreView, PHONE_LINK, SPLASH_
 import { measureParse } from './catalogueParse';
 import { FIGURES_DIR, readFigure } from './figures';
 import { round } from './lib';
+import { searchFigure } from './search';
 import { measureServer } from './server';
 
 type Budget = { figure: string; line: string; pass: boolean; data: Record<string, unknown> };
@@ -253,6 +254,7 @@ async function main(): Promise<void> {
   if (wanted('browser')) for (const budget of await startupFigures(blankDist)) report(budget);
   if (wanted('phone')) report(await phoneFigure(blankDist));
   if (wanted('store')) report(await storeBrowserFigure());
+  if (wanted('search')) report(await searchFigure(RUNS));
   if (wanted('parse')) report(parseFigure());
   if (wanted('server')) for (const budget of await serverFigures()) report(budget);
   if (wanted('jest')) {

@@ -106,6 +106,7 @@ export function serverEnv(origin: string): Record<string, string> {
     BASE_API_URL: origin,
     DIRECTIONS_API_URL: `${origin}/maps/api/directions/json`,
     REVERSE_GEOCODE_URL: `${origin}/dev/geocode/reverse`,
+    PLACE_SEARCH_URL: `${origin}/dev/geocode/search`,
     MAP_TILE_URL: `${origin}${MAP_TILE_PATH}`,
     MAP_TILE_ATTRIBUTION,
     MAP_TILE_MAX_ZOOM: String(MAP_TILE_MAX_ZOOM),

@@ -21,6 +21,7 @@ import { devRoutes, mapRoutes, testHooks } from './routes/dev';
 import { dispatchRoutes } from './routes/dispatch';
 import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
+import { placeSearchRoutes } from './routes/placeSearch';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
 
@@ -228,6 +229,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mapRoutes, { prefix: '/maps/api' });
   await app.register(mapTileRoutes, { prefix: '/maps/tiles' });
   await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(placeSearchRoutes, { prefix: '/dev/geocode' });
   await app.register(dispatchRoutes, { prefix: '/dev' });
   if (hooks) await app.register(hooks.routes, { prefix: '/dev/test' });
 

@@ -13,7 +13,11 @@ const listeners = new Listeners();
 export function boot(): void {
   void startApp({
     bindPlatform: () =>
-      installPlatformDevice({ reverseGeocodeUrl: () => ApiConfig.reverseGeocodeUrl, mapTiles: () => ApiConfig.mapTiles }),
+      installPlatformDevice({
+        reverseGeocodeUrl: () => ApiConfig.reverseGeocodeUrl,
+        placeSearchUrl: () => ApiConfig.placeSearchUrl,
+        mapTiles: () => ApiConfig.mapTiles,
+      }),
     startRoot: () => {
       ready = true;
       listeners.notify();

@@ -51,6 +51,8 @@ export interface Device {
 export type DeviceOptions = {
   /** The reverse-geocoding lookup of hosts without a geocoder (the web); read at each lookup. */
   reverseGeocodeUrl: () => string;
+  /** The place search of hosts without a geocoder (the web), asked with "?q="; read at each search. */
+  placeSearchUrl: () => string;
   /** The web map's tile source (none: an offline grid); read when a map opens. */
   mapTiles: () => MapTileSource | null;
 };

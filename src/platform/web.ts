@@ -27,7 +27,7 @@ export function createDevice(options: DeviceOptions): Device {
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,
-    geocoder: createWebGeocoder(options.reverseGeocodeUrl),
+    geocoder: createWebGeocoder(options.reverseGeocodeUrl, options.placeSearchUrl),
     geolocation: webGeolocation,
     http: webHttp,
     imagePicker: webImagePicker,

@@ -36,6 +36,10 @@ export const ApiConfig = {
   get reverseGeocodeUrl(): string {
     return environment().REVERSE_GEOCODE_URL ?? '';
   },
+  /** Place search by name for the same hosts, asked with "?q="; absent in production builds. */
+  get placeSearchUrl(): string {
+    return environment().PLACE_SEARCH_URL ?? '';
+  },
   /**
    * The web map's tile source, or null when none is set or the address is not a
    * tile template (the map then draws its offline grid and fetches nothing).

@@ -21,11 +21,12 @@ export type AccountStackParamList = {
  * screens, so a tab keeps its bar while it shows them.
  */
 export type TabStackParamList = AccountStackParamList & {
-  Home: undefined;
+  /** `q`: the product search typed on the home, when there is one. */
+  Home: { q?: string } | undefined;
   OrdersHub: { initialSegment?: number } | undefined;
   Office: undefined;
   /** A category's products; the accent is the category card's colour token. */
-  StoreViewScreen: { categoryId: number; categoryName: string; accentColour?: CategoryAccent };
+  StoreViewScreen: { categoryId: number; categoryName: string; accentColour?: CategoryAccent; q?: string };
   /** Product details pushed from a store view card, inside the tab. */
   ProductDetailsScreen: { productId: number };
   Placeholder: { title: string };

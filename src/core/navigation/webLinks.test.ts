@@ -25,6 +25,13 @@ describe('web addresses', () => {
   it.each([
     ['/', 'customer', [{ name: 'CustomerTabs' }]],
     ['/home', 'customer', [{ name: 'CustomerTabs' }, { name: 'HomeTab' }, { name: 'Home' }]],
+    ['/home?q=basmati%20rice', 'customer', [{ name: 'CustomerTabs' }, { name: 'HomeTab' }, { name: 'Home', params: { q: 'basmati rice' } }]],
+    [`/home?q=${'a'.repeat(150)}`, 'customer', [{ name: 'CustomerTabs' }, { name: 'HomeTab' }, { name: 'Home', params: { q: 'a'.repeat(100) } }]],
+    [
+      '/category/3?categoryName=Rice&q=pishori',
+      'customer',
+      [{ name: 'CustomerTabs' }, { name: 'HomeTab' }, { name: 'StoreViewScreen', params: { categoryId: 3, categoryName: 'Rice', q: 'pishori' } }],
+    ],
     ['/office', 'corporate', [{ name: 'CorporateTabs' }, { name: 'OfficeTab' }, { name: 'Office' }]],
     [
       '/category/3?categoryName=Rice%20%26%20Grains',
@@ -87,7 +94,7 @@ describe('web addresses', () => {
   });
 
   it('writes every place back as the address it is read from, in whichever tab it was pushed', () => {
-    for (const path of ['/home', '/category/3', '/product/7', '/orders/cart', '/orders/to-pay', '/order/ORD-9', '/tracking/ORD-9', '/profile', '/profile/help', '/checkout', '/product-details/12', '/wallet']) {
+    for (const path of ['/home', '/home?q=basmati%20rice', '/category/3', '/category/3?q=pishori', '/product/7', '/orders/cart', '/orders/to-pay', '/order/ORD-9', '/tracking/ORD-9', '/profile', '/profile/help', '/checkout', '/product-details/12', '/wallet']) {
       CartController.addItem({ id: 1, name: 'Rice', price: 100, quantity: 1 });
       expect(pathOf(stateForAddress(path, 'customer')!)).toBe(path);
     }

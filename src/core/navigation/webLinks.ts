@@ -62,17 +62,20 @@ export const ORDER_SEGMENT_SLUGS = ['cart', 'to-pay', 'active'] as const;
 const toInt = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : Number.NaN);
 /** The card colour comes back from the address only when it is one of the theme's accents. */
 const toAccent = (text: string) => (CATEGORY_ACCENTS as readonly string[]).includes(text) ? text : undefined;
+/** A product search from the address, as long as the field takes. */
+const toSearch = (text: string) => text.slice(0, 100);
 const cartOrElse = (path: string | null) => () => (CartController.lineCount === 0 ? '/orders/cart' : path);
 
 export const LINKS: readonly LinkRow[] = [
-  { screen: 'Home', path: 'home', place: 'first', shells: ['customer'] },
+  // "/home?q=rice": the search field's text is part of the address.
+  { screen: 'Home', path: 'home', place: 'first', shells: ['customer'], parse: { q: toSearch } },
   { screen: 'Office', path: 'office', place: 'first', shells: ['corporate'] },
   {
     screen: 'StoreViewScreen',
     path: 'category/:categoryId',
     place: 'first',
     shells: CUSTOMERS,
-    parse: { categoryId: toInt, accentColour: toAccent },
+    parse: { categoryId: toInt, accentColour: toAccent, q: toSearch },
   },
   { screen: 'ProductDetailsScreen', path: 'product/:productId', place: 'first', shells: CUSTOMERS, parse: { productId: toInt } },
   {

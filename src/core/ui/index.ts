@@ -13,6 +13,7 @@ export { PillButton, type IconName, type PillButtonProps } from './PillButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RefreshRow, needsRefreshRow } from './RefreshRow';
 export { READABLE_MAX_WIDTH, readableColumn, Screen } from './Screen';
+export { SearchField } from './SearchField';
 export { SegmentedControl } from './SegmentedControl';
 export { Text, type KitTextProps } from './Text';
 export { radius, shadows, spacing, type RadiusToken, type ShadowToken, type SpacingToken } from './tokens';

@@ -13,3 +13,12 @@ export function mapAddressText(placemark: Placemark): string {
   const first = street !== '' && street !== name ? street : name;
   return `${first}, ${subLocality}`;
 }
+
+/** A found place's second line: its street, area and city, each once and none repeating its name. */
+export function placeDetailText(place: Placemark): string {
+  const parts: string[] = [];
+  for (const part of [place.street, place.subLocality, place.locality]) {
+    if (part !== '' && part !== place.name && !parts.includes(part)) parts.push(part);
+  }
+  return parts.join(', ');
+}

@@ -1,24 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
-import type { BannerAd, Category } from '../../core/models/catalogue';
+import type { BannerAd, Category, Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
 import { useReloadOnReturn, useStore } from '../../core/hooks';
-import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, SearchField, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
 import { BannerCarousel } from './components/BannerCarousel';
 import { BannerSlide } from './components/BannerSlide';
 import { CategoryCard } from './components/CategoryCard';
 import { PageDots } from './components/PageDots';
+import { ProductCard } from './components/ProductCard';
+import { SearchMessage } from './components/SearchMessage';
 import { dropWarmHome, peekWarmHome } from './homeData';
+import { indexOf, matchProducts, SEARCH_MAX_LENGTH } from './productSearch';
+import { useProductActions } from './useProductActions';
+import { useSearchQuery } from './useSearchQuery';
 
 const BANNER_HEIGHT = 180;
 const ROW_LIMIT = 4;
@@ -31,6 +36,8 @@ export const accentAt = (index: number): CategoryAccent => CATEGORY_ACCENTS[inde
 export const firstWordOf = (name: string): string => name.split(' ')[0];
 
 type Banners = { list: BannerAd[]; loading: boolean };
+
+const NO_PRODUCTS: Product[] = [];
 
 /** The customer's home: greeting, promotions, categories and the popular products to come. */
 export function HomeScreen() {
@@ -50,6 +57,36 @@ export function HomeScreen() {
   );
   const [currentBanner, setCurrentBanner] = useState(0);
   const latestRequest = useRef(0);
+  const [query, setQuery] = useSearchQuery();
+  const searching = query.trim() !== '';
+  // The catalogue the search looks through: null until it is first asked for and in.
+  const [catalogue, setCatalogue] = useState<Product[] | null>(null);
+  const latestCatalogue = useRef(0);
+  const { openProduct, confirmAdd } = useProductActions();
+
+  // The list the store view reads too: the app keeps it and the server only says whether it changed.
+  const loadCatalogue = useCallback(async () => {
+    const request = ++latestCatalogue.current;
+    const products = await StoreService.fetchProducts();
+    // Folded now, while the customer is still typing, rather than at the next key.
+    indexOf(products);
+    if (isShown() && request === latestCatalogue.current) setCatalogue(products);
+  }, [isShown]);
+
+  // A search opened from the address starts at once; otherwise the field asks when it is first used.
+  const catalogueNeeded = searching && catalogue === null;
+  useEffect(() => {
+    if (catalogueNeeded && latestCatalogue.current === 0) void loadCatalogue();
+  }, [catalogueNeeded, loadCatalogue]);
+
+  const matches = useMemo(
+    () => (searching && catalogue ? matchProducts(indexOf(catalogue), query) : NO_PRODUCTS),
+    [searching, catalogue, query],
+  );
+  const accentOf = useMemo(() => {
+    const byCategory = new Map((categories ?? []).map((category, index) => [category.id, accentAt(index)]));
+    return (product: Product) => byCategory.get(product.categoryId) ?? accentAt(0);
+  }, [categories]);
 
   // A new request replaces the one before: only the latest may fill the block.
   const loadCategories = useCallback(
@@ -92,7 +129,7 @@ export function HomeScreen() {
 
   const onPull = async () => {
     setPulling(true);
-    await refresh();
+    await Promise.all([refresh(), searching ? loadCatalogue() : undefined]);
     if (isShown()) setPulling(false);
   };
   useReloadOnReturn(onPull);
@@ -122,67 +159,98 @@ export function HomeScreen() {
     navigation.push('StoreViewScreen', { categoryId: category.id, categoryName: category.name, accentColour: accent });
 
   return (
-    <ScrollView
+    <FlatList
       testID="home-scroll"
       style={{ backgroundColor: colors.page }}
       contentContainerStyle={[styles.content, readableColumn, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
-    >
-      <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
-      <View style={[styles.header, styles.inset]}>
-        <View style={styles.greeting}>
-          <Text variant="title">{`Hello, ${firstWordOf(user.name)} 👋`}</Text>
-          <Text color="textSecondary" style={styles.question}>
-            What would you like to order today?
-          </Text>
-        </View>
-        <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
-          <Icon name="storefront" size={22} color={colors.success} />
-        </View>
-      </View>
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      // The greeting and the field stay one element, so typing never remounts the field.
+      ListHeaderComponent={
+        <>
+          <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
+          <View style={[styles.header, styles.inset]}>
+            <View style={styles.greeting}>
+              <Text variant="title">{`Hello, ${firstWordOf(user.name)} 👋`}</Text>
+              <Text color="textSecondary" style={styles.question}>
+                What would you like to order today?
+              </Text>
+            </View>
+            <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
+              <Icon name="storefront" size={22} color={colors.success} />
+            </View>
+          </View>
 
-      {banners.loading ? (
-        <View style={[styles.bannerWait, { height: BANNER_HEIGHT }]}>
-          <ActivityIndicator color={colors.primary} testID="banners-loading" />
-        </View>
-      ) : banners.list.length > 0 ? (
-        <View style={styles.banners}>
-          <BannerCarousel
-            count={banners.list.length}
-            height={BANNER_HEIGHT}
-            onPageChange={setCurrentBanner}
-            renderPage={(index) => <BannerSlide banner={banners.list[index]} onPress={(banner) => void openBanner(banner)} />}
+          <SearchField
+            placeholder="Search products"
+            value={query}
+            onChangeText={setQuery}
+            onFocus={() => void loadCatalogue()}
+            busy={searching && catalogue === null}
+            maxLength={SEARCH_MAX_LENGTH}
+            style={[styles.inset, styles.search]}
+            testID="home-search"
           />
-          {banners.list.length > 1 ? <PageDots count={banners.list.length} current={currentBanner} /> : null}
-        </View>
-      ) : null}
+        </>
+      }
+      // Results are cards like the store view's, built as they scroll into view.
+      data={searching ? matches : NO_PRODUCTS}
+      keyExtractor={(product) => String(product.id)}
+      renderItem={({ item }) => <ProductCard product={item} accent={accentOf(item)} onOpen={openProduct} onAdd={confirmAdd} />}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      ListEmptyComponent={searching ? <SearchMessage query={query} waiting={catalogue === null} /> : null}
+      ListFooterComponent={
+        searching ? null : (
+          <>
+            {banners.loading ? (
+              <View style={[styles.bannerWait, { height: BANNER_HEIGHT }]}>
+                <ActivityIndicator color={colors.primary} testID="banners-loading" />
+              </View>
+            ) : banners.list.length > 0 ? (
+              <View style={styles.banners}>
+                <BannerCarousel
+                  count={banners.list.length}
+                  height={BANNER_HEIGHT}
+                  onPageChange={setCurrentBanner}
+                  renderPage={(index) => <BannerSlide banner={banners.list[index]} onPress={(banner) => void openBanner(banner)} />}
+                />
+                {banners.list.length > 1 ? <PageDots count={banners.list.length} current={currentBanner} /> : null}
+              </View>
+            ) : null}
 
-      <View style={[styles.headingRow, styles.inset]}>
-        <Text variant="heading">Categories</Text>
-        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
-          <Text color="primary" weight="semibold">
-            See All
-          </Text>
-          <Icon name="chevron-forward" size={14} color={colors.primary} />
-        </Pressable>
-      </View>
-      <View style={styles.inset}>
-        <CategoryBlock categories={categories} onOpen={openCategory} onRetry={() => void refresh()} />
-      </View>
+            <View style={[styles.headingRow, styles.inset]}>
+              <Text variant="heading">Categories</Text>
+              <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
+                <Text color="primary" weight="semibold">
+                  See All
+                </Text>
+                <Icon name="chevron-forward" size={14} color={colors.primary} />
+              </Pressable>
+            </View>
+            <View style={styles.inset}>
+              <CategoryBlock categories={categories} onOpen={openCategory} onRetry={() => void refresh()} />
+            </View>
 
-      <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
-        Popular Products
-      </Text>
-      <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
-        <Icon name="basket-outline" size={48} color={colors.textMuted} />
-        <Text variant="headline" style={styles.comingSoon}>
-          Coming Soon
-        </Text>
-        <Text variant="subhead" align="center" style={styles.popularNote}>
-          Popular products will appear here
-        </Text>
-      </View>
-    </ScrollView>
+            <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
+              Popular Products
+            </Text>
+            <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
+              <Icon name="basket-outline" size={48} color={colors.textMuted} />
+              <Text variant="headline" style={styles.comingSoon}>
+                Coming Soon
+              </Text>
+              <Text variant="subhead" align="center" style={styles.popularNote}>
+                Popular products will appear here
+              </Text>
+            </View>
+          </>
+        )
+      }
+    />
   );
 }
 
@@ -240,6 +308,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   inset: { marginHorizontal: spacing.page },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  search: { marginBottom: 18 },
   greeting: { flex: 1, paddingRight: spacing.lg },
   question: { marginTop: spacing.xs },
   badge: {

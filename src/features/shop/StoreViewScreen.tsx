@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,16 +13,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../core/navigation/appNavigator';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import type { Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { useReloadOnReturn } from '../../core/hooks';
-import { Icon, NavBar, PrimaryButton, RefreshRow, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
-import { CartController } from '../../core/cart/CartController';
+import { Icon, NavBar, PrimaryButton, RefreshRow, Screen, SearchField, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { ProductCard } from './components/ProductCard';
-import { cartEntryOf } from './productView';
+import { SearchMessage } from './components/SearchMessage';
+import { indexOf, matchProducts, SEARCH_MAX_LENGTH } from './productSearch';
+import { useProductActions } from './useProductActions';
+import { useSearchQuery } from './useSearchQuery';
 
 type Loaded = { products: Product[]; loading: boolean };
 
@@ -41,6 +42,10 @@ export function StoreViewScreen() {
   const [pulling, setPulling] = useState(false);
   const [reloading, setReloading] = useState(false);
   const [titleInBar, setTitleInBar] = useState(false);
+  const [query, setQuery] = useSearchQuery();
+  const searching = query.trim() !== '';
+  const shown = useMemo(() => (searching ? matchProducts(indexOf(products), query) : products), [searching, products, query]);
+  const { openProduct, confirmAdd } = useProductActions();
 
   // Never sets loading back: a refresh keeps the cards until the new list arrives.
   const load = useCallback(
@@ -70,29 +75,6 @@ export function StoreViewScreen() {
   const onPull = withSpinner(setPulling);
   useReloadOnReturn(onPull);
 
-  const openProduct = useCallback(
-    (product: Product) => {
-      // Inside the tab when its stack has the screen; the app-level route otherwise.
-      if (navigation.getState()?.routeNames?.includes('ProductDetailsScreen')) {
-        navigation.push('ProductDetailsScreen', { productId: product.id });
-      } else if (appNavigator.isReady()) {
-        appNavigator.navigate('ProductDetails', { productId: product.id });
-      }
-    },
-    [navigation],
-  );
-
-  const confirmAdd = useCallback((product: Product) => {
-    void showAlert({
-      title: 'Confirm',
-      message: `Add ${product.name} to cart?`,
-      actions: [
-        { text: 'Cancel', style: 'destructive' },
-        { text: 'Add', style: 'default', onPress: () => CartController.addItem(cartEntryOf(product)) },
-      ],
-    });
-  }, []);
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const past = event.nativeEvent.contentOffset.y > LARGE_TITLE_HEIGHT;
     if (past !== titleInBar) setTitleInBar(past);
@@ -109,13 +91,15 @@ export function StoreViewScreen() {
       <PrimaryButton title="Refresh" onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
     </View>
   );
+  // A search in a category that has products; an empty category keeps its own message.
+  const nothingFound = searching && products.length > 0;
 
   return (
     <Screen>
       <NavBar title={titleInBar ? categoryName : ''} backLabel="Home" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <FlatList
         testID="store-view-list"
-        data={loading ? [] : products}
+        data={loading ? [] : shown}
         keyExtractor={(product) => String(product.id)}
         renderItem={({ item }) => <ProductCard product={item} accent={accentColour} onOpen={openProduct} onAdd={confirmAdd} />}
         // Cards are built as they come into view: a screenful first, a few screens around the viewport after.
@@ -123,6 +107,8 @@ export function StoreViewScreen() {
         maxToRenderPerBatch={4}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
         ListHeaderComponent={
           <>
             {/* An empty shelf has its own "Refresh". */}
@@ -130,9 +116,19 @@ export function StoreViewScreen() {
             <Text variant="largeTitle" style={styles.largeTitle}>
               {categoryName}
             </Text>
+            {products.length > 0 || searching ? (
+              <SearchField
+                placeholder={`Search in ${categoryName}`}
+                value={query}
+                onChangeText={setQuery}
+                maxLength={SEARCH_MAX_LENGTH}
+                style={styles.search}
+                testID="store-search"
+              />
+            ) : null}
           </>
         }
-        ListEmptyComponent={empty}
+        ListEmptyComponent={nothingFound ? <SearchMessage query={query} waiting={false} /> : empty}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -145,6 +141,7 @@ export function StoreViewScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   largeTitle: { marginHorizontal: spacing.page, marginTop: spacing.sm, marginBottom: spacing.xl },
+  search: { marginHorizontal: spacing.page, marginBottom: spacing.xl },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
   emptyText: { marginTop: spacing.lg },
   refresh: { marginTop: 18, minWidth: 140 },

@@ -52,7 +52,8 @@ export class MemoryMaps implements Maps {
   private readonly controller: MapController = {
     moveTo: (center, zoom, view) => {
       this.cameraCalls.push({ kind: 'moveTo', center, zoom, ...(view ? { view } : {}) });
-      this.target = center;
+      // As the hosts do, the move is reported like a drag: moving, then idle at the new target.
+      this.moveCamera([center]);
     },
     fitTo: (points, padding) => {
       this.cameraCalls.push({ kind: 'fitTo', points: [...points], padding });

@@ -42,7 +42,11 @@ export type MapView3d = { bearing?: number; tilt?: number };
 
 /** What a map lets its screen do to the camera. */
 export interface MapController {
-  /** `view` tilts and turns the camera where the host can (the web map stays flat and north up). */
+  /**
+   * `view` tilts and turns the camera where the host can (the web map stays
+   * flat and north up). The map reports the move as it reports a drag: camera
+   * move, then camera idle at the new target.
+   */
   moveTo(center: MapPoint, zoom?: number, view?: MapView3d): void;
   /** Shows the smallest box holding every point, with `padding` points of margin around it. */
   fitTo(points: readonly MapPoint[], padding: number): void;

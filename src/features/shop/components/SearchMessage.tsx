@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Icon, spacing, Text, useTheme } from '../../../core/ui';
+
+type Props = { query: string; waiting: boolean };
+
+/** What a product search shows without cards: the list still on its way, or nothing matching the typed text. */
+export function SearchMessage({ query, waiting }: Props) {
+  const { colors } = useTheme();
+  if (waiting) {
+    return (
+      <View style={styles.box}>
+        <ActivityIndicator color={colors.primary} testID="search-loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <Icon name="search" size={48} color={colors.textMuted} />
+      <Text variant="callout" color="textSecondary" align="center" style={styles.text}>
+        {`No products match "${query.trim()}"`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.huge, paddingHorizontal: spacing.page },
+  text: { marginTop: spacing.lg },
+});
