@@ -87,7 +87,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [...APP_PATHS, RAW_TEXT], patterns: [FEATURES_UPWARD] }] },
+  },
+  {
+    // A test may load the app as it is wired (a shell's start-up hooks), as test/renderApp does.
+    files: ['src/features/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...APP_PATHS, RAW_TEXT] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
