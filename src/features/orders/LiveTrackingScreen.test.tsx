@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
-import { fakeIntervalsOnly, openOrderScreen, settle, waitOnRealClock } from '../../../test/renderApp';
+import { fakeIntervalsOnly, openOrderScreen, settle, until } from '../../../test/renderApp';
 
 const server = withScriptedServer();
 
@@ -51,7 +51,7 @@ describe('LiveTrackingScreen', () => {
     expect(await screen.findByText('Juma Hassan')).toBeTruthy();
     expect(screen.getByText('Motorbike • MC 123 ABC')).toBeTruthy();
     expect(within(screen.getByTestId('eta-box')).getByText('Calculating...')).toBeTruthy();
-    await waitOnRealClock(() => screen.queryByText('9 mins'), 'the ETA');
+    await until(() => screen.queryByText('9 mins'), 'the ETA');
     const [request] = server.requestsTo(DIRECTIONS);
     expect(request.query.get('origin')).toBe('-6.8,39.3');
     expect(request.query.get('destination')).toBe('-6.75,39.25');
@@ -89,11 +89,11 @@ describe('LiveTrackingScreen', () => {
     trackAnswer(tracking({ live_location: { lat: 95, lng: 39.3, heading: 0 } }));
     server.on('GET', DIRECTIONS, { body: { status: 'ZERO_RESULTS', routes: [] } });
     await open(fakeIntervalsOnly);
-    await waitOnRealClock(() => server.requestsTo(TRACK).length === 1, 'the first tracking request');
+    await until(() => server.requestsTo(TRACK).length === 1, 'the first tracking request');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('tracking-loading')).toBeTruthy();
     act(() => jest.advanceTimersByTime(15_000));
-    await waitOnRealClock(() => marker('rider'), 'the rider marker');
+    await until(() => marker('rider'), 'the rider marker');
     expect(marker('rider')).toMatchObject({ hue: 210, position: { latitude: 90, longitude: 39.3 }, snippet: 'ETA: Calculating...' });
     expect(marker('rider')?.image).toBeUndefined();
     expect(screen.getByText('Calculating...')).toBeTruthy();
@@ -104,12 +104,12 @@ describe('LiveTrackingScreen', () => {
     trackAnswer(tracking(), 0);
     server.on('GET', DIRECTIONS, { body: directions() });
     await open(fakeIntervalsOnly);
-    await waitOnRealClock(() => screen.queryByText('9 mins'), 'the ETA');
+    await until(() => screen.queryByText('9 mins'), 'the ETA');
     server.reset();
     trackAnswer(tracking({ live_location: { lat: -6.78, lng: 39.28, heading: 90 } }));
     server.on('GET', DIRECTIONS, { status: 500, body: {} });
     act(() => jest.advanceTimersByTime(15_000));
-    await waitOnRealClock(() => marker('rider')?.rotation === 90 || null, 'the moved rider');
+    await until(() => marker('rider')?.rotation === 90 || null, 'the moved rider');
     expect(marker('rider')?.position).toEqual({ latitude: -6.78, longitude: 39.28 });
     expect(maps().cameraCalls.at(-1)).toEqual({ kind: 'moveTo', center: { latitude: -6.78, longitude: 39.28 }, zoom: undefined });
     // A failed lookup keeps the last ETA and route.
