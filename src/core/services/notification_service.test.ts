@@ -35,18 +35,10 @@ describe('NotificationService.initialize', () => {
   it('asks with alert, badge and sound only, then sets everything up', async () => {
     const d = testDevice();
     await NotificationService.initialize();
-    expect(d.push.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        providesAppNotificationSettings: false,
-      },
-    ]);
+    expect(d.push.permissionRequests).toHaveLength(1);
+    const [asked] = d.push.permissionRequests;
+    const askedFor = Object.entries(asked).filter(([, on]) => on).map(([name]) => name);
+    expect(askedFor.sort()).toEqual(['alert', 'badge', 'sound']);
     expect(logLines()).toEqual(['User granted permission']);
     expect(d.localNotifications.settings?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
     expect(d.localNotifications.channels).toEqual([HIGH_IMPORTANCE_CHANNEL]);
