@@ -1,9 +1,8 @@
 import { testDevice } from '../../../test/device';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
+import { flush } from '../../../test/waits';
 import type { PushAuthorization, PushMessage } from '../../platform/push/types';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, NotificationService } from './notification_service';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The service as a freshly started process has it: its modules loaded anew, on the same device. */
 function newRun(): typeof import('./notification_service') {
