@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
-import { findAlert, homeSettled, pressAlert, renderAppAt, rootRoutes } from '../../../test/renderApp';
+import { findAlert, homeSettled, pressAlert, renderAppAt, rootRoutes, settle } from '../../../test/renderApp';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 
@@ -142,7 +142,7 @@ describe('LoginScreen', () => {
       resetRootTo('Register');
     });
     await waitFor(() => expect(logLines()).toContain('[Login] Auth success. Syncing User Controller...'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(rootRoutes().map((route) => route.name)).toEqual(['Register']);
     expect(screen.queryByTestId('alert')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeUser } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { findAlert, pressAlert, renderAppAt, rootRoutes } from '../../../test/renderApp';
+import { findAlert, pressAlert, renderAppAt, rootRoutes, settle } from '../../../test/renderApp';
 
 const server = withScriptedServer();
 
@@ -188,7 +188,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(rootRoutes().map((route) => route.name)).toEqual(['Login']));
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await settle(250);
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 });

@@ -90,7 +90,7 @@ describe('LiveTrackingScreen', () => {
     server.on('GET', DIRECTIONS, { body: { status: 'ZERO_RESULTS', routes: [] } });
     await open(fakeIntervalsOnly);
     await until(() => server.requestsTo(TRACK).length === 1, 'the first tracking request');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(screen.getByTestId('tracking-loading')).toBeTruthy();
     act(() => jest.advanceTimersByTime(15_000));
     await until(() => marker('rider'), 'the rider marker');
@@ -117,10 +117,10 @@ describe('LiveTrackingScreen', () => {
     expect(maps().polylines).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Back'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     const asked = server.requestsTo(TRACK).length;
     act(() => jest.advanceTimersByTime(60_000));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(server.requestsTo(TRACK)).toHaveLength(asked);
   });
 });
