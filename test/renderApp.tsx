@@ -53,7 +53,7 @@ type TabStart =
  */
 export async function renderShop(start: TabStart = { screen: 'Home' }) {
   const view = renderApp();
-  await waitFor(() => expect(appNavigator.isReady()).toBe(true));
+  await until(() => appNavigator.isReady(), 'the navigator');
   // Not awaited past the mount: the screen's first, loading frame is what the test sees first.
   act(() => {
     appNavigator.reset({
