@@ -27,6 +27,46 @@ const CORE_UPWARD = {
   message: 'core never imports app or features: pass what it needs in (a handler, a value) from app.',
 };
 
+/** features sit under app; from any depth of src/features, "../…/app" reaches up. */
+const FEATURES_UPWARD = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'features never import app: app wires the screens together (navigators, chunks), not the other way round.',
+};
+
+/** Raw text pieces: screens take the kit's, which carry the theme's face, sizes and colours. */
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use the kit's component: Text and TextField from core/ui.",
+};
+
+/**
+ * Literal looks in screens: a size, colour or shadow written in a feature is
+ * one the kit or the theme lacks. Add the piece or the token there.
+ */
+const LITERAL_LOOKS = [
+  {
+    selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+    message: 'A literal font size: use a Text variant (or textStyleOf) from core/ui.',
+  },
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'A literal colour: use a theme colour (useTheme().colors); add a named token to the theme if it carries a meaning.',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+    message: 'A literal colour: use a theme colour (useTheme().colors); add a named token to the theme if it carries a meaning.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]',
+    message: 'A literal colour: use a theme colour (useTheme().colors); add a named token to the theme if it carries a meaning.',
+  },
+  {
+    selector: 'Property[key.name=/^shadow(Opacity|Radius|Offset)$/]',
+    message: "A literal shadow: spread one of the kit's shadows (shadows.card …) and take shadowColor from the theme.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,6 +84,21 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/core/**'],
     rules: { 'no-restricted-imports': ['error', { paths: APP_PATHS }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...APP_PATHS, RAW_TEXT], patterns: [FEATURES_UPWARD] }] },
+  },
+  {
+    // A test may load the app as it is wired (a shell's start-up hooks), as test/renderApp does.
+    files: ['src/features/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...APP_PATHS, RAW_TEXT] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...LITERAL_LOOKS] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

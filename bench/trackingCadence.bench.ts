@@ -7,7 +7,8 @@
  */
 import { testDevice } from '../test/device';
 import { withScriptedServer } from '../test/env';
-import { advance, command, host, serveLocations, settle, signInRider, startService, timers, until, uploads, withFakeServiceTimers } from '../test/tracking';
+import { command, host, serveLocations, signInRider, startService, timers, uploads, withFakeServiceTimers } from '../test/tracking';
+import { advance, flush, until } from '../test/waits';
 import { HEARTBEAT_INTERVAL_S, MODES, type TrackingCommand } from '../src/core/services/tracking/tracking_service';
 import { writeFigure } from './figures';
 
@@ -49,7 +50,7 @@ async function runningRider(): Promise<void> {
   await signInRider();
   await startService();
   await until(() => uploads(server).length === 1, 'the first upload');
-  await settle();
+  await flush();
 }
 
 describe('tracking cadence', () => {
@@ -71,7 +72,7 @@ describe('tracking cadence', () => {
       jest.advanceTimersByTime(1000);
       await until(() => uploads(server).length === gps().reads.length, 'the tick upload');
     }
-    await settle();
+    await flush();
 
     modes.push({
       mode,
@@ -103,10 +104,10 @@ describe('tracking cadence', () => {
       if (name === 'stop_background_mode') interval = navigation ? MODES.navigation.interval : MODES.standard.interval;
       // Some commands arrive together, others seconds apart while ticks run.
       if (next() < 0.5) await advance(Math.floor(next() * 10) * 1000);
-      else await settle(3);
+      else await flush(3);
       mostTimers = Math.max(mostTimers, timers().length);
     }
-    await settle();
+    await flush();
     writeFigure('tracking', {
       modes,
       commands: {

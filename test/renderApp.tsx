@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within }
 import { AppRoot } from '../src/app/AppRoot';
 import type { ScriptedServer } from './httpServer';
 import { orderListJson } from './orders';
+import { flush, settle, until } from './waits';
 import { appNavigator, resetRootTo } from '../src/core/navigation/appNavigator';
 import type { RootStackParamList, TabStackParamList } from '../src/core/navigation/routes';
 
@@ -27,7 +28,8 @@ export async function renderAppAt<K extends keyof RootStackParamList>(
   { from }: { from?: keyof RootStackParamList } = {},
 ) {
   const view = renderApp();
-  await waitFor(() => expect(appNavigator.isReady()).toBe(true));
+  // On the real clock: the rider's screens are opened under faked timers, which this must not move.
+  await until(() => appNavigator.isReady(), 'the navigator');
   await act(async () => {
     if (from) {
       resetRootTo(from as 'Login');
@@ -51,7 +53,7 @@ type TabStart =
  */
 export async function renderShop(start: TabStart = { screen: 'Home' }) {
   const view = renderApp();
-  await waitFor(() => expect(appNavigator.isReady()).toBe(true));
+  await until(() => appNavigator.isReady(), 'the navigator');
   // Not awaited past the mount: the screen's first, loading frame is what the test sees first.
   act(() => {
     appNavigator.reset({
@@ -84,11 +86,6 @@ export async function homeSettled(): Promise<void> {
   });
 }
 
-/** Lets the navigators finish their short after-transition timers. */
-export async function settle(ms = 60): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
 /** The name of the root screen on top. */
 export function currentRootRoute(): string | undefined {
   return appNavigator.getCurrentRoute()?.name;
@@ -111,19 +108,34 @@ export function rootRoutes(): { name: keyof RootStackParamList; params?: object 
 // Alert texts are compared exactly, line breaks included.
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
+const alertShown = () => screen.queryByTestId('alert');
+
 /** Waits for the alert with this title and text and gives its container. */
 export async function findAlert(title: string, message?: string) {
-  const alert = await screen.findByTestId('alert');
+  const alert = await until(alertShown, 'an alert');
   within(alert).getByText(title, exact);
   if (message !== undefined) within(alert).getByText(message, exact);
   return alert;
 }
 
-/** Closes the shown alert with the action of this text. */
-export async function pressAlertAction(text: string) {
-  const alert = await screen.findByTestId('alert');
-  fireEvent.press(within(alert).getByText(text));
-  await act(async () => {});
+/** The alert shown now, if any: its title and every text in it, actions last. */
+export function shownAlert(): { title: string; texts: string[] } | null {
+  const alert = alertShown();
+  if (!alert) return null;
+  const texts = within(alert)
+    .queryAllByText(/./)
+    .map((node) => String(node.props.children));
+  return { title: texts[0], texts };
+}
+
+/** Waits for an alert and closes it with the action of this text. */
+export async function pressAlert(action: string): Promise<void> {
+  const alert = await until(alertShown, 'an alert');
+  await act(async () => {
+    // The action is the last text of that name (a title may read the same).
+    fireEvent.press(within(alert).getAllByText(action).at(-1)!);
+  });
+  await flush();
 }
 
 /**
@@ -159,18 +171,6 @@ export function fakeIntervalsOnly(): void {
   });
 }
 
-/**
- * Waits on the real clock for `find` to give something, without advancing
- * faked timers (the library's own waits would run a faked countdown on).
- */
-export async function waitOnRealClock<T>(find: () => T | null | undefined, what: string, limitMs = 5000): Promise<T> {
-  const deadline = Date.now() + limitMs;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
 export { screen };
+// The waits, for screen tests to take from here with the rest.
+export { advance, flush, settle, until } from './waits';

@@ -7,8 +7,8 @@ export { CheckoutLocationScreen } from '../features/orders/CheckoutLocationScree
 export { MapSearchScreen } from '../features/orders/MapSearchScreen';
 export { OrderReviewScreen } from '../features/orders/OrderReviewScreen';
 export { RiderDashboard } from '../features/rider/RiderDashboard';
-export { CorporateTabs } from '../features/shell/CorporateTabs';
-export { CustomerTabs } from '../features/shell/CustomerTabs';
+export { CorporateTabs } from './shells/CorporateTabs';
+export { CustomerTabs } from './shells/CustomerTabs';
 export { ProductDetailsRoute } from '../features/shop/ProductDetailsRoute';
 
 // The icon font belongs with these screens: asked for as soon as they load, so

@@ -1,4 +1,5 @@
 export { useCurrentPosition, type CurrentPosition, type Located, type PositionStatus } from './useCurrentPosition';
+export { useEntrance } from './useEntrance';
 export { useFade, type Fade } from './useFade';
 export { usePolling, type Polling, type PollingOptions } from './usePolling';
 export { useStore, type ExternalStore } from './useStore';

@@ -2,7 +2,7 @@ import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
-import { until } from '../../../test/tracking';
+import { until } from '../../../test/waits';
 import type { CartItem } from '../cart/CartItem';
 import { MESSAGES } from '../network/errors';
 import { createOrderService, OrderRequestException, OrderService } from './OrderService';
@@ -215,7 +215,7 @@ describe('OrderService answered 401', () => {
     server.on('POST', '/api/service/orders', { status: 401, body: { message: 'Unauthenticated.' } });
     await expect(OrderService.placeOrder('Home', [new Date()], [line()], 'pickup', 0, 0, 9000)).rejects.toThrow(MESSAGES.sessionExpired);
     expect(OrderService.unpaidInvoices).toEqual([]);
-    await waitUntil(loggedOut);
+    await until(loggedOut, 'the forced logout');
   });
 
   it('loadOrders keeps the lists it had, raises nothing and signs the user out', async () => {
@@ -225,15 +225,9 @@ describe('OrderService answered 401', () => {
     server.on('GET', '/api/service/order-list', { status: 401, body: { message: 'Unauthenticated.' } });
     await expect(OrderService.loadOrders()).resolves.toBeUndefined();
     expect(OrderService.unpaidInvoices.map((entry) => entry.invoice_number)).toEqual(['INV-5']);
-    await waitUntil(loggedOut);
+    await until(loggedOut, 'the forced logout');
   });
 });
-
-/** Turns the event loop until the condition holds (the forced logout runs in the background). */
-async function waitUntil(condition: () => boolean) {
-  for (let turn = 0; turn < 200 && !condition(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}
 
 describe('OrderService lookups', () => {
   it('asks for order details by the id digits and returns the "order" value', async () => {

@@ -1,9 +1,8 @@
 import { testDevice } from '../../../test/device';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
+import { flush } from '../../../test/waits';
 import type { PushAuthorization, PushMessage } from '../../platform/push/types';
 import { firebaseMessagingBackgroundHandler, HIGH_IMPORTANCE_CHANNEL, NotificationService } from './notification_service';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The service as a freshly started process has it: its modules loaded anew, on the same device. */
 function newRun(): typeof import('./notification_service') {
@@ -35,18 +34,10 @@ describe('NotificationService.initialize', () => {
   it('asks with alert, badge and sound only, then sets everything up', async () => {
     const d = testDevice();
     await NotificationService.initialize();
-    expect(d.push.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        providesAppNotificationSettings: false,
-      },
-    ]);
+    expect(d.push.permissionRequests).toHaveLength(1);
+    const [asked] = d.push.permissionRequests;
+    const askedFor = Object.entries(asked).filter(([, on]) => on).map(([name]) => name);
+    expect(askedFor.sort()).toEqual(['alert', 'badge', 'sound']);
     expect(logLines()).toEqual(['User granted permission']);
     expect(d.localNotifications.settings?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
     expect(d.localNotifications.channels).toEqual([HIGH_IMPORTANCE_CHANNEL]);

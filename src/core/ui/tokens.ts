@@ -62,6 +62,12 @@ export const shadows = {
   raised: { shadowOpacity: 0.06, shadowRadius: 10, shadowOffset: { width: 0, height: 3 }, elevation: 2 },
   /** Buttons and banners that float over a page or a map. */
   floating: { shadowOpacity: 0.2, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
+  /** A small round badge that lifts off the page (the home's shop badge). */
+  badge: { shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  /** A bar laid over a map (the search field of the map picker). */
+  overMap: { shadowOpacity: 0.15, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  /** A panel rising from the bottom edge over a map: its shadow falls upwards. */
+  sheet: { shadowOpacity: 0.15, shadowRadius: 12, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
 } as const;
 
 export type ShadowToken = keyof typeof shadows;

@@ -6,7 +6,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { RecordedRequest } from '../../../test/httpServer';
 import { readForm, type FilePart } from '../../../test/multipart';
-import { findAlert, pressAlertAction, settle } from '../../../test/renderApp';
+import { findAlert, pressAlert, settle } from '../../../test/renderApp';
 import { UserController } from '../../core/session/UserController';
 import type { PickImageResult } from '../../platform/imagePicker/types';
 
@@ -66,7 +66,7 @@ describe('EditProfileScreen', () => {
     expect(request.json()).toEqual({ name: 'Rehema Juma', email: 'asha@example.co.tz', phone: '0788 000 111' });
     // Back on the menu, which follows the reloaded user.
     expect(screen.queryByText('Full Name')).toBeNull();
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(await screen.findByText('RJ')).toBeTruthy();
     expect(screen.getByText('Rehema Juma')).toBeTruthy();
   });
@@ -100,7 +100,7 @@ describe('EditProfileScreen', () => {
     expect([part.name, part.type]).toEqual(['avatar.png', 'image/png']);
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(PNG);
     expect(UserController.current.profileImageUrl).toBe(`${server.url}/storage/avatars/new.png`);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(screen.getByTestId(`image:${server.url}/storage/avatars/new.png`)).toBeTruthy();
   });
 
@@ -130,7 +130,7 @@ describe('EditProfileScreen', () => {
     await openEditProfile();
     await pickPhoto('Take Photo', result);
     await findAlert('Error', message);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(screen.getByText('Add Profile Photo')).toBeTruthy();
   });
 
@@ -154,7 +154,7 @@ describe('EditProfileScreen', () => {
     await pickPhoto('Choose from Gallery', pickedFile('notes.png'));
     pressSave();
     await findAlert('Update Failed', 'The profile image must be an image (PNG, JPEG, GIF or WebP).');
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(field('Full Name').props.value).toBe('Rehema Juma');
     expect(screen.getByText('New photo selected')).toBeTruthy();
     expect(UserController.current).toMatchObject({
@@ -184,7 +184,7 @@ describe('EditProfileScreen', () => {
     pressSave();
     const alert = await findAlert('Update Failed');
     expect(within(alert).queryByText('Profile updated successfully.')).toBeNull();
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy());
     expect(screen.getByText('Full Name')).toBeTruthy();
   });

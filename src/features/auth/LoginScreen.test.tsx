@@ -5,7 +5,7 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
-import { findAlert, homeSettled, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
+import { findAlert, homeSettled, pressAlert, renderAppAt, rootRoutes, settle } from '../../../test/renderApp';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { MESSAGES } from '../../core/network/errors';
 
@@ -51,7 +51,7 @@ describe('LoginScreen', () => {
     pressLogIn();
     await findAlert('Login Failed', message);
     expect(logLines()).toContain(`[Login] Failed: ${message}`);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(screen.getByPlaceholderText('Email Address').props.value).toBe('asha@example.co.tz');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong-password');
@@ -100,7 +100,7 @@ describe('LoginScreen', () => {
     expect([...testDevice().secureStore.entries.keys()]).toEqual([]);
     expect(testDevice().keyValue.entries.has('user_data')).toBe(false);
     expect(rootRoutes().map((route) => route.name)).toEqual(['Login']);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(screen.getByRole('button', { name: 'Log In' })).toBeTruthy();
   });
 
@@ -142,7 +142,7 @@ describe('LoginScreen', () => {
       resetRootTo('Register');
     });
     await waitFor(() => expect(logLines()).toContain('[Login] Auth success. Syncing User Controller...'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(rootRoutes().map((route) => route.name)).toEqual(['Register']);
     expect(screen.queryByTestId('alert')).toBeNull();
   });

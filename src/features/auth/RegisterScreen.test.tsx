@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeUser } from '../../../test/accounts';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { findAlert, pressAlertAction, renderAppAt, rootRoutes } from '../../../test/renderApp';
+import { findAlert, pressAlert, renderAppAt, rootRoutes, settle } from '../../../test/renderApp';
 
 const server = withScriptedServer();
 
@@ -109,7 +109,7 @@ describe('RegisterScreen', () => {
       password: 'Karibu2025',
       password_confirmation: 'Karibu2025',
     });
-    await pressAlertAction('Go to Login');
+    await pressAlert('Go to Login');
     await waitFor(() => expect(rootRoutes().map((route) => route.name)).toEqual(['Login']));
     expect(screen.getByRole('button', { name: 'Log In' })).toBeTruthy();
   });
@@ -134,7 +134,7 @@ describe('RegisterScreen', () => {
       longitude: 0,
     });
     expect(testDevice().secureStore.entries.get('auth_token')).toBe('corp-token');
-    await pressAlertAction('Go to Login');
+    await pressAlert('Go to Login');
     await waitFor(() => expect(rootRoutes().map((route) => route.name)).toEqual(['Login']));
   });
 
@@ -150,7 +150,7 @@ describe('RegisterScreen', () => {
     fill(PERSONAL);
     submit('Register');
     await findAlert('Registration Failed', 'The email has already been taken.\nThe email must be valid.\nThe phone is invalid.');
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(rootRoutes().map((route) => route.name)).toEqual(['Login', 'Register']);
   });
 
@@ -188,7 +188,7 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(rootRoutes().map((route) => route.name)).toEqual(['Login']));
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await settle(250);
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 });

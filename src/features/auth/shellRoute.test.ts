@@ -1,6 +1,6 @@
 import { withScriptedServer } from '../../../test/env';
 // The customer shell registers its warm-up when its code loads, as the app's chunk does.
-import '../shell/CustomerTabs';
+import '../../app/shells/CustomerTabs';
 import { peekWarmHome } from '../shop/homeData';
 import { replaceWith, shellRouteFor, WARM_UP_WAIT_MS, warmUpOnOpening, type ShellRoute } from './shellRoute';
 import { UserType } from '../../core/session/UserType';

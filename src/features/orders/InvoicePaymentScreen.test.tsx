@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { fakeIntervalsOnly, findAlert, openOrderScreen, pressAlertAction, settle, waitOnRealClock } from '../../../test/renderApp';
+import { fakeIntervalsOnly, findAlert, openOrderScreen, pressAlert, settle, until } from '../../../test/renderApp';
 
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { alertStore } from '../../core/ui/alertStore';
@@ -139,12 +139,12 @@ describe('KWIKPESA form', () => {
     await screen.findByText('Asha Mrisho');
     fireEvent.press(screen.getByText('Process Payment'));
     await findAlert('Phone Required', 'Please enter your phone number.');
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     fireEvent.changeText(screen.getByPlaceholderText('Phone Number (e.g., 0712345678)'), '0712345678');
     await pickMethod('KWIKPESA Transaction');
     fireEvent.press(screen.getByText('Process Payment'));
     await findAlert('Transaction ID Required', 'Please enter your KWIKPESA transaction ID.');
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(server.requestsTo(PAYMENT)).toHaveLength(0);
   });
 
@@ -189,7 +189,7 @@ describe('KWIKPESA form', () => {
       const button = screen.getByRole('button', { name: 'Process Payment' });
       fireEvent.press(button);
       fireEvent.press(button);
-      const dialog = await waitOnRealClock(() => screen.queryByTestId('payment-verification'), 'the verification dialog');
+      const dialog = await until(() => screen.queryByTestId('payment-verification'), 'the verification dialog');
       expect(within(dialog).getByText('Checking status in 14 seconds...')).toBeTruthy();
       expect(server.requestsTo(PAYMENT)).toHaveLength(1);
       expect(server.requestsTo(PAYMENT)[0].json()).not.toHaveProperty('transaction_id');
@@ -199,7 +199,7 @@ describe('KWIKPESA form', () => {
       expect(within(dialog).getByText('Checking status in 0 seconds...')).toBeTruthy();
       expect(server.requestsTo(INVOICE)).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1000));
-      await waitOnRealClock(() => screen.queryByText('Payment Complete!'), 'the paid invoice');
+      await until(() => screen.queryByText('Payment Complete!'), 'the paid invoice');
       expect(screen.queryByTestId('payment-verification')).toBeNull();
       expect(server.requestsTo(INVOICE)).toHaveLength(1);
     } finally {
@@ -234,7 +234,7 @@ describe('Manual payment form', () => {
     expect(screen.getByText(/📱 Mobile: 0754 123 456/)).toBeTruthy();
     fireEvent.press(screen.getByText('Submit Payment'));
     await findAlert('Proof Required', 'Please provide either a transaction ID or upload a screenshot.');
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     await chooseMethod('Cash');
     fireEvent.press(screen.getByText('Submit Payment'));
     const dialog = await screen.findByTestId('payment-submitted');
@@ -316,7 +316,7 @@ describe('Manual payment form', () => {
     await findAlert('Submission Failed', 'Unable to submit payment. Please try again.');
     const form = (await server.requestsTo(PROOF)[0].formData()) as unknown as NodeForm;
     expect([form.get('method'), form.get('transaction_id'), form.get('pop')]).toEqual(['mno', 'TX-991', 'TX-991']);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(screen.getByText('Submit Payment')).toBeTruthy();
   });
 
@@ -339,7 +339,7 @@ describe('Manual payment form', () => {
       return;
     }
     await findAlert('Permission Required', 'Please allow access to your Camera to upload proof.');
-    await pressAlertAction('Settings');
+    await pressAlert('Settings');
     expect(permissions.settingsOpened).toBe(1);
   });
 
@@ -353,7 +353,7 @@ describe('Manual payment form', () => {
       ['Cancel', 'destructive'],
       ['Settings', undefined],
     ]);
-    await pressAlertAction('Cancel');
+    await pressAlert('Cancel');
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(permissions.settingsOpened).toBe(0);
   });
@@ -364,7 +364,7 @@ describe('Manual payment form', () => {
     await toManual();
     await chooseFrom('Take Photo');
     await findAlert('Error', 'Could not access camera.');
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     imagePicker.answer({ kind: 'cancelled' });
     await chooseFrom('Choose from Gallery');
     expect(screen.getByText('Upload Screenshot')).toBeTruthy();

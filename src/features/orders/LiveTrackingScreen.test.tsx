@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
-import { fakeIntervalsOnly, openOrderScreen, settle, waitOnRealClock } from '../../../test/renderApp';
+import { fakeIntervalsOnly, openOrderScreen, settle, until } from '../../../test/renderApp';
 
 const server = withScriptedServer();
 
@@ -51,7 +51,7 @@ describe('LiveTrackingScreen', () => {
     expect(await screen.findByText('Juma Hassan')).toBeTruthy();
     expect(screen.getByText('Motorbike • MC 123 ABC')).toBeTruthy();
     expect(within(screen.getByTestId('eta-box')).getByText('Calculating...')).toBeTruthy();
-    await waitOnRealClock(() => screen.queryByText('9 mins'), 'the ETA');
+    await until(() => screen.queryByText('9 mins'), 'the ETA');
     const [request] = server.requestsTo(DIRECTIONS);
     expect(request.query.get('origin')).toBe('-6.8,39.3');
     expect(request.query.get('destination')).toBe('-6.75,39.25');
@@ -89,11 +89,11 @@ describe('LiveTrackingScreen', () => {
     trackAnswer(tracking({ live_location: { lat: 95, lng: 39.3, heading: 0 } }));
     server.on('GET', DIRECTIONS, { body: { status: 'ZERO_RESULTS', routes: [] } });
     await open(fakeIntervalsOnly);
-    await waitOnRealClock(() => server.requestsTo(TRACK).length === 1, 'the first tracking request');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await until(() => server.requestsTo(TRACK).length === 1, 'the first tracking request');
+    await settle(50);
     expect(screen.getByTestId('tracking-loading')).toBeTruthy();
     act(() => jest.advanceTimersByTime(15_000));
-    await waitOnRealClock(() => marker('rider'), 'the rider marker');
+    await until(() => marker('rider'), 'the rider marker');
     expect(marker('rider')).toMatchObject({ hue: 210, position: { latitude: 90, longitude: 39.3 }, snippet: 'ETA: Calculating...' });
     expect(marker('rider')?.image).toBeUndefined();
     expect(screen.getByText('Calculating...')).toBeTruthy();
@@ -104,12 +104,12 @@ describe('LiveTrackingScreen', () => {
     trackAnswer(tracking(), 0);
     server.on('GET', DIRECTIONS, { body: directions() });
     await open(fakeIntervalsOnly);
-    await waitOnRealClock(() => screen.queryByText('9 mins'), 'the ETA');
+    await until(() => screen.queryByText('9 mins'), 'the ETA');
     server.reset();
     trackAnswer(tracking({ live_location: { lat: -6.78, lng: 39.28, heading: 90 } }));
     server.on('GET', DIRECTIONS, { status: 500, body: {} });
     act(() => jest.advanceTimersByTime(15_000));
-    await waitOnRealClock(() => marker('rider')?.rotation === 90 || null, 'the moved rider');
+    await until(() => marker('rider')?.rotation === 90 || null, 'the moved rider');
     expect(marker('rider')?.position).toEqual({ latitude: -6.78, longitude: 39.28 });
     expect(maps().cameraCalls.at(-1)).toEqual({ kind: 'moveTo', center: { latitude: -6.78, longitude: 39.28 }, zoom: undefined });
     // A failed lookup keeps the last ETA and route.
@@ -117,10 +117,10 @@ describe('LiveTrackingScreen', () => {
     expect(maps().polylines).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Back'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     const asked = server.requestsTo(TRACK).length;
     act(() => jest.advanceTimersByTime(60_000));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(server.requestsTo(TRACK)).toHaveLength(asked);
   });
 
@@ -131,11 +131,11 @@ describe('LiveTrackingScreen', () => {
     trackAnswer(tracking({ order_info: orderInfo }));
     server.on('GET', DIRECTIONS, { body: directions() });
     await open(fakeIntervalsOnly);
-    const box = await waitOnRealClock(() => screen.queryByTestId('delivered-box'), 'the delivered box');
+    const box = await until(() => screen.queryByTestId('delivered-box'), 'the delivered box');
     expect(box.props.accessibilityLabel).toBe(text);
     expect(screen.queryByTestId('eta-box')).toBeNull();
     expect(screen.queryByText('Calculating...')).toBeNull();
-    await waitOnRealClock(() => marker('rider'), 'the rider marker');
+    await until(() => marker('rider'), 'the rider marker');
     expect(marker('rider')?.snippet).toBe(text);
     expect(maps().polylines).toEqual([]);
     const asked = server.requestsTo(TRACK).length;
@@ -149,11 +149,11 @@ describe('LiveTrackingScreen', () => {
     trackAnswer(tracking());
     server.on('GET', DIRECTIONS, { body: directions() });
     await open(fakeIntervalsOnly);
-    await waitOnRealClock(() => screen.queryByText('9 mins'), 'the ETA');
+    await until(() => screen.queryByText('9 mins'), 'the ETA');
     server.reset();
     trackAnswer(tracking({ order_info: { status: 'delivered', delivered_at: '2025-03-01T09:05:00+03:00' } }));
     act(() => jest.advanceTimersByTime(15_000));
-    await waitOnRealClock(() => screen.queryByTestId('delivered-box'), 'the delivered box');
+    await until(() => screen.queryByTestId('delivered-box'), 'the delivered box');
     expect(screen.getByText('9:05')).toBeTruthy();
     expect(maps().polylines).toEqual([]);
     act(() => jest.advanceTimersByTime(60_000));

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
-import { Icon, NavBar, PrimaryButton, Screen, SearchField, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, SearchField, shadows, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { isOffline } from '../../platform/connectivity/types';
 import { PlaceSearchOfflineError, type Place } from '../../platform/geocoder/types';
@@ -287,18 +287,12 @@ const styles = StyleSheet.create({
   search: { position: 'absolute', top: 12, left: 16, right: 16, gap: 6 },
   searchBar: {
     borderRadius: 12,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.overMap,
   },
   results: {
     borderRadius: 12,
     overflow: 'hidden',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.overMap,
   },
   result: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   resultText: { flex: 1 },
@@ -312,10 +306,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     padding: 16,
     gap: 10,
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...shadows.sheet,
   },
   caption: { textTransform: 'uppercase' },
 });

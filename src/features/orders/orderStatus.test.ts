@@ -3,16 +3,22 @@ import { themes } from '../../core/ui/theme';
 
 describe('statusColorToken', () => {
   it.each([
-    ['Confirmed', 'statusConfirmed', '#2A9D8F'],
-    ['Preparing', 'statusPreparing', '#E76F51'],
-    ['on_the_way', 'statusOnTheWay', '#007AFF'],
-    ['DELIVERING', 'statusOnTheWay', '#007AFF'],
-    ['delivered', 'statusDelivered', '#34C759'],
-    ['On the way', 'statusOther', '#6C757D'],
-    ['Verifying', 'statusOther', '#6C757D'],
-    ['Pending', 'statusOther', '#6C757D'],
-  ])('%s is %s', (status, token, light) => {
+    ['Confirmed', 'statusConfirmed'],
+    ['Preparing', 'statusPreparing'],
+    ['on_the_way', 'statusOnTheWay'],
+    ['DELIVERING', 'statusOnTheWay'],
+    ['delivered', 'statusDelivered'],
+    ['On the way', 'statusOther'],
+    ['Verifying', 'statusOther'],
+    ['Pending', 'statusOther'],
+  ])('%s is %s', (status, token) => {
     expect(statusColorToken(status)).toBe(token);
-    expect(themes.light.colors[statusColorToken(status)]).toBe(light);
+  });
+
+  it.each(['light', 'dark'] as const)('tells the four named stages and every other status apart by colour (%s)', (brightness) => {
+    const colours = ['confirmed', 'preparing', 'on_the_way', 'delivered', 'pending'].map(
+      (status) => themes[brightness].colors[statusColorToken(status)],
+    );
+    expect(new Set(colours).size).toBe(colours.length);
   });
 });

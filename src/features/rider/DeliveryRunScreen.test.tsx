@@ -4,7 +4,8 @@ import { testDevice } from '../../../test/device';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { directionsBody, makeRouteEntry, north, routeStart, THREE_STOPS } from '../../../test/route';
-import { advance, eventually, flush, jobWith, openDashboard, pressAlert, riderDesk, shownAlert } from '../../../test/rider';
+import { advance, flush, pressAlert, shownAlert, until } from '../../../test/renderApp';
+import { jobWith, openDashboard, riderDesk } from '../../../test/rider';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { RUN_TEXTS } from './runPanel';
 
@@ -43,10 +44,10 @@ async function openRun(route: RouteBody, { directions, reveal = true }: { direct
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Start Delivery Run'));
   });
-  await eventually(() => routeLoads() >= 1, 'the route load');
+  await until(() => routeLoads() >= 1, 'the route load');
   if (!reveal) return;
   await advance(1000);
-  await eventually(() => screen.queryByTestId('run-loading') === null, 'the map to be revealed');
+  await until(() => screen.queryByTestId('run-loading') === null, 'the map to be revealed');
 }
 
 async function position(point: { latitude: number; longitude: number }, heading = 0) {
@@ -78,7 +79,7 @@ describe('DeliveryRunScreen: the map', () => {
 
   it('asks for directions with alternatives to the pickup and draws the shortest first leg', async () => {
     await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ status: 'accepted' })] });
-    await eventually(() => directionsAsked().length === 1, 'the directions request');
+    await until(() => directionsAsked().length === 1, 'the directions request');
     const query = directionsAsked()[0].query;
     expect([query.get('origin'), query.get('destination'), query.get('alternatives'), query.get('key')]).toEqual([
       '-6.8,39.25',
@@ -86,7 +87,7 @@ describe('DeliveryRunScreen: the map', () => {
       'true',
       'test-key',
     ]);
-    await eventually(() => maps().polylines[0]?.points.length === 2 && maps().polylines[0].points[0].latitude !== HERE.latitude, 'the road');
+    await until(() => maps().polylines[0]?.points.length === 2 && maps().polylines[0].points[0].latitude !== HERE.latitude, 'the road');
     expect(maps().polylines[0].points[0].latitude).toBeCloseTo(routeStart(1).latitude, 5);
     expect(screen.getByText('11 mins')).toBeTruthy();
     expect(screen.getByText('4.8 km')).toBeTruthy();
@@ -94,7 +95,7 @@ describe('DeliveryRunScreen: the map', () => {
 
   it('keeps the straight segment and the server distance when directions fail', async () => {
     await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ distance_km: 3.2 })] }, { directions: { status: 500 } });
-    await eventually(() => directionsAsked().length === 1, 'the directions request');
+    await until(() => directionsAsked().length === 1, 'the directions request');
     await flush();
     expect(maps().polylines).toEqual([expect.objectContaining({ id: 'route_line', points: [HERE, { latitude: -6.7482, longitude: 39.2731 }] })]);
     expect(screen.getByText('3.2 km')).toBeTruthy();
@@ -146,7 +147,7 @@ describe('DeliveryRunScreen: positions from the tracking service', () => {
       await act(async () => {
         appNavigator.goBack();
       });
-      await eventually(() => shownAlert() !== null, 'the connection error');
+      await until(() => shownAlert() !== null, 'the connection error');
     };
     await reloadFromDetail();
     expect(shownAlert()?.texts).toEqual(['Connection Error', 'Failed to fetch route: 404', 'Pause', 'Retry']);
@@ -159,7 +160,7 @@ describe('DeliveryRunScreen: positions from the tracking service', () => {
 
     await reloadFromDetail();
     await pressAlert('Retry');
-    await eventually(() => routeLoads() === 4, 'the retried load');
+    await until(() => routeLoads() === 4, 'the retried load');
     expect(screen.queryByText(RUN_TEXTS.paused)).toBeNull();
     await position(HERE);
     expect(marker('rider_motorcycle')?.position).toEqual(HERE);
@@ -230,14 +231,14 @@ describe('DeliveryRunScreen: the panel and its actions', () => {
     expect(screen.queryByText(RUN_TEXTS.markPickedUp)).toBeNull();
     const loads = routeLoads();
     await press(RUN_TEXTS.deliverHere);
-    await eventually(() => screen.queryByText('Delivery from Route') !== null, 'the job detail');
+    await until(() => screen.queryByText('Delivery from Route') !== null, 'the job detail');
     for (const text of ['RTL-0012', 'Pickup: Store', 'HQ', 'TZS 0', 'Proof of Delivery', 'Confirm Delivery & Upload POD']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     await act(async () => {
       appNavigator.goBack();
     });
-    await eventually(() => routeLoads() === loads + 1, 'the route reload');
+    await until(() => routeLoads() === loads + 1, 'the route reload');
   });
 
   it('a refused pickup says so and offers the button again; an accepted one reloads and navigates to the drop-off', async () => {
@@ -245,7 +246,7 @@ describe('DeliveryRunScreen: the panel and its actions', () => {
     server.on('POST', '/api/v1/rider/jobs/7/update', () => (accept ? { body: { success: true } } : { status: 422, body: { message: 'No' } }));
     await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ job_id: 7, status: 'accepted' })] });
     await press(RUN_TEXTS.markPickedUp);
-    await eventually(() => shownAlert() !== null, 'the error');
+    await until(() => shownAlert() !== null, 'the error');
     expect(shownAlert()?.texts).toEqual(['Error', RUN_TEXTS.pickupFailed, 'OK']);
     await pressAlert('OK');
     expect(screen.getByText(RUN_TEXTS.markPickedUp)).toBeTruthy();
@@ -253,9 +254,9 @@ describe('DeliveryRunScreen: the panel and its actions', () => {
 
     accept = true;
     await press(RUN_TEXTS.markPickedUp);
-    await eventually(() => routeLoads() === 2, 'the reload');
+    await until(() => routeLoads() === 2, 'the reload');
     await advance(1000);
-    await eventually(() => shownAlert() !== null, 'the info alert');
+    await until(() => shownAlert() !== null, 'the info alert');
     expect(shownAlert()?.texts).toEqual([RUN_TEXTS.infoTitle, RUN_TEXTS.pickedUpInfo, 'Continue']);
     // The server still says accepted: the reloaded entry asks for the pickup again, as the server has it.
     expect(directionsAsked().at(-1)?.query.get('destination')).toBe('-6.8183,39.2773');
@@ -273,7 +274,7 @@ describe('DeliveryRunScreen: opening and closing', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Start Delivery Run'));
     });
-    await eventually(() => routeLoads() === 1, 'the route load');
+    await until(() => routeLoads() === 1, 'the route load');
     await position(HERE);
     await position(north(HERE, 200)); // an animation under way
     await act(async () => {

@@ -5,7 +5,7 @@ import { withScriptedServer } from '../../../test/env';
 import { makeJob } from '../../../test/jobs';
 import { logLines } from '../../../test/logs';
 import { readForm } from '../../../test/multipart';
-import { findAlert, pressAlertAction, renderAppAt } from '../../../test/renderApp';
+import { findAlert, pressAlert, renderAppAt } from '../../../test/renderApp';
 import { signInRider } from '../../../test/tracking';
 import { EARTH_RADIUS_METRES } from '../../core/lib/geo';
 import type { Job } from '../../core/models/jobs';
@@ -59,7 +59,7 @@ describe('JobDetailScreen: the status flow', () => {
     await press(label);
     await findAlert('Success! ✓', text);
     expect(server.requestsTo(UPDATE).map((request) => request.json())).toEqual([{ status: next, type: 'retail' }]);
-    await pressAlertAction('Continue');
+    await pressAlert('Continue');
     await waitFor(() => expect(currentRoute()).toBe('TasksTab'));
   });
 
@@ -72,7 +72,7 @@ describe('JobDetailScreen: the status flow', () => {
     riderAt(20);
     await press('Confirm Delivery & Upload POD');
     await findAlert('Error', DETAIL_TEXTS.updateFailed);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(screen.getByText('✓ Photo captured')).toBeTruthy();
     expect(currentRoute()).toBe('JobDetail');
   });
@@ -125,7 +125,7 @@ describe('JobDetailScreen: the geofence and the proof photo', () => {
     place();
     await press('Confirm Delivery & Upload POD');
     await findAlert('Not at Dropoff Location', `${first}\n\nStandard delivery is only allowed within 100m.`);
-    await pressAlertAction('Cancel');
+    await pressAlert('Cancel');
     expect(server.requestsTo(UPDATE)).toHaveLength(0);
   });
 
@@ -134,15 +134,15 @@ describe('JobDetailScreen: the geofence and the proof photo', () => {
     await openDetail({ status: 'picked_up', dropoffLocation: { latitude: 0, longitude: 0 } });
     await press('Confirm Delivery & Upload POD');
     await findAlert('Not at Dropoff Location');
-    await pressAlertAction('Force Complete');
+    await pressAlert('Force Complete');
     await findAlert('Error', DETAIL_TEXTS.photoRequired);
-    await pressAlertAction('OK');
+    await pressAlert('OK');
     expect(server.requestsTo(UPDATE)).toHaveLength(0);
 
     await takePhoto();
     await press('Confirm Delivery & Upload POD');
     await findAlert('Not at Dropoff Location');
-    await pressAlertAction('Force Complete');
+    await pressAlert('Force Complete');
     await findAlert('Success! ✓', 'Delivery completed! Great job.');
     expect(server.requestsTo(UPDATE)).toHaveLength(1);
   });

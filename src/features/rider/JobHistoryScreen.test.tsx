@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { withScriptedServer } from '../../../test/env';
 import { heldAnswer } from '../../../test/httpServer';
 import { jobsBody, makeJobJson } from '../../../test/jobs';
-import { renderAppAt } from '../../../test/renderApp';
+import { renderAppAt, settle } from '../../../test/renderApp';
 import { signInRider } from '../../../test/tracking';
 import { appNavigator } from '../../core/navigation/appNavigator';
 
@@ -33,7 +33,7 @@ async function openHistory(jobs: Record<string, unknown>[]) {
 const chip = (label: string) => screen.getByRole('tab', { name: label });
 
 /** Lets the cards' entrance and the chip fill finish inside act. */
-const animations = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+const animations = () => settle(600);
 
 async function choose(label: string) {
   fireEvent.press(chip(label));

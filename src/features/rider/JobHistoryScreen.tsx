@@ -10,7 +10,7 @@ import type { RiderStackParamList } from '../../core/navigation/routes';
 import { RiderService } from '../../core/services/RiderService';
 import { Badge, Card, Icon, radius, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
-import { useEntrance } from '../orders/components/useEntrance';
+import { useEntrance } from '../../core/hooks/useEntrance';
 import { Chip } from './components/Chip';
 import { tzs } from './jobFlow';
 import { relativeDate } from './relativeDate';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { advance, appGoes, eventually, flush, jobWith, openDashboard, pressAlert, riderDesk, shownAlert, tapOnline } from '../../../test/rider';
+import { advance, flush, pressAlert, shownAlert, until } from '../../../test/renderApp';
+import { appGoes, jobWith, openDashboard, riderDesk, tapOnline } from '../../../test/rider';
 import { startService, uploads } from '../../../test/tracking';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { deliveryBanners } from './components/NewDeliveryBanner';
@@ -25,7 +26,7 @@ const syncs = () => logLines().filter((line) => line === '[RiderTasks] Auto-sync
 async function nextSync() {
   const before = jobFetches();
   await advance(SYNC_INTERVAL_MS);
-  await eventually(() => jobFetches() > before, 'the auto-sync fetch');
+  await until(() => jobFetches() > before, 'the auto-sync fetch');
 }
 
 describe('RiderTasks: the list', () => {
@@ -60,7 +61,7 @@ describe('RiderTasks: the list', () => {
   ])('with no jobs, online %j shows "%s"', async (online, title, text) => {
     await riderDesk(server, { status: online ? 'active' : 'inactive' });
     await openDashboard(server);
-    await eventually(() => screen.queryByText(title) !== null, title);
+    await until(() => screen.queryByText(title) !== null, title);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Start Delivery Run')).toBeNull();
   });
@@ -102,7 +103,7 @@ describe('RiderTasks: the auto-sync and its banner', () => {
       await tapOnline(online);
       await advance(7000);
     }
-    await eventually(() => !screen.queryByTestId('online-spinner'), 'the last toggle');
+    await until(() => !screen.queryByTestId('online-spinner'), 'the last toggle');
     const before = syncs();
     await advance(SYNC_INTERVAL_MS);
     expect(syncs() - before).toBe(1);
@@ -116,7 +117,7 @@ describe('RiderTasks: the tracking service follows the server', () => {
   it('the server says active while the service is stopped: the fetch starts it and shows online', async () => {
     await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
     await openDashboard(server);
-    await eventually(() => host().starts === 1, 'the service start');
+    await until(() => host().starts === 1, 'the service start');
     expect(screen.getByText("You're Online")).toBeTruthy();
     expect(screen.getByText('Ready to accept deliveries')).toBeTruthy();
   });
@@ -125,7 +126,7 @@ describe('RiderTasks: the tracking service follows the server', () => {
     await riderDesk(server, { status: 'inactive', jobs: [jobWith(1)] });
     await startService();
     await openDashboard(server);
-    await eventually(() => host().sent.includes('stopService'), 'the stop');
+    await until(() => host().sent.includes('stopService'), 'the stop');
     expect(await running()).toBe(false);
     expect(screen.getByText("You're Offline")).toBeTruthy();
   });
@@ -137,7 +138,7 @@ describe('RiderTasks: the tracking service follows the server', () => {
   ])('%s while online keeps the online flag, the list and the service', async (_case, failure) => {
     const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
     await openDashboard(server);
-    await eventually(() => host().starts === 1, 'the service start');
+    await until(() => host().starts === 1, 'the service start');
     desk.failNext = failure;
     await nextSync();
     expect(screen.getByText("You're Online")).toBeTruthy();
@@ -154,7 +155,7 @@ describe('RiderTasks: going offline', () => {
   it.each(['accepted', 'picked_up', 'on_transit'])('with a job %s shows "Action Denied" and sends nothing', async (status) => {
     await riderDesk(server, { status: 'active', jobs: [jobWith(1, { status }), jobWith(2)] });
     await openDashboard(server);
-    await eventually(() => host().starts === 1, 'the service start');
+    await until(() => host().starts === 1, 'the service start');
     await tapOnline(false);
     expect(shownAlert()).toEqual({ title: TASK_TEXTS.actionDenied, texts: [TASK_TEXTS.actionDenied, TASK_TEXTS.activeJobs, 'OK'] });
     await pressAlert('OK');
@@ -166,9 +167,9 @@ describe('RiderTasks: going offline', () => {
   it('with only assigned jobs goes offline: the status is posted, tracking stops and nothing more is uploaded', async () => {
     await riderDesk(server, { status: 'active', jobs: [jobWith(1), jobWith(2)] });
     await openDashboard(server);
-    await eventually(() => uploads(server).length >= 1, 'the first location upload');
+    await until(() => uploads(server).length >= 1, 'the first location upload');
     await tapOnline(false);
-    await eventually(() => screen.queryByText("You're Offline") !== null, 'the offline card');
+    await until(() => screen.queryByText("You're Offline") !== null, 'the offline card');
     expect(server.requestsTo('/api/v1/rider/status').map((request) => request.json())).toEqual([{ status: 'inactive' }]);
     expect(await running()).toBe(false);
     expect(host().activeTimerIntervals()).toEqual([]);
@@ -202,7 +203,7 @@ describe('RiderDashboard: app lifecycle', () => {
     expect(host().sent).toEqual([]);
 
     await tapOnline(true);
-    await eventually(() => host().starts === 1, 'the service start');
+    await until(() => host().starts === 1, 'the service start');
     await appGoes('background');
     await appGoes('inactive');
     await appGoes('active');
@@ -219,7 +220,7 @@ describe('RiderDashboard: app lifecycle', () => {
     await act(async () => {
       appNavigator.reset({ index: 0, routes: [{ name: 'Login' }] });
     });
-    await eventually(() => screen.queryByText('My Tasks') === null, 'the dashboard to close');
+    await until(() => screen.queryByText('My Tasks') === null, 'the dashboard to close');
     expect(testDevice().appLifecycle.listenerCount).toBe(0);
     expect(logLines()).toContain('[RiderDashboard] 🛑 Disposing dashboard');
   });
@@ -230,7 +231,7 @@ describe('leaving the rider area stops tracking for good', () => {
     const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
     server.on('POST', '/api/service/logout', { body: { message: 'Logged out' } });
     await openDashboard(server);
-    await eventually(() => uploads(server).length >= 1, 'the first location upload');
+    await until(() => uploads(server).length >= 1, 'the first location upload');
     return desk;
   }
 
@@ -253,7 +254,7 @@ describe('leaving the rider area stops tracking for good', () => {
     });
     await flush();
     await pressAlert('Log Out');
-    await eventually(() => appNavigator.getCurrentRoute()?.name === 'Login', 'the login screen');
+    await until(() => appNavigator.getCurrentRoute()?.name === 'Login', 'the login screen');
     await expectNothingAfter();
   });
 
@@ -263,7 +264,7 @@ describe('leaving the rider area stops tracking for good', () => {
     server.on('GET', '/api/v1/rider/jobs', { status: 401, body: { message: 'Unauthenticated.' } });
     server.on('POST', '/api/v1/rider/location', { status: 401, body: { message: 'Unauthenticated.' } });
     await nextSync();
-    await eventually(() => appNavigator.getCurrentRoute()?.name === 'Login', 'the login screen');
+    await until(() => appNavigator.getCurrentRoute()?.name === 'Login', 'the login screen');
     await expectNothingAfter();
   });
 });

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import { testDevice } from '../../../test/device';
 import { logLines } from '../../../test/logs';
-import { settle } from '../../../test/tracking';
+import { flush } from '../../../test/waits';
 import { alertStore } from '../../core/ui/alertStore';
 import { useTrackingPermissions } from './useTrackingPermissions';
 
@@ -68,7 +68,7 @@ describe('useTrackingPermissions', () => {
       ['Cancel', 'destructive'],
     ]);
     alert.actions[0].onPress?.();
-    await settle();
+    await flush();
     expect(testDevice().permissions.settingsOpened).toBe(1);
     expect(alertStore.getSnapshot()).toBeUndefined();
     expect(logLines()).toContain('[Tracking] ❌ Location (Always) denied');

@@ -4,7 +4,7 @@ import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, typ
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { homeSettled, renderApp, rootRoutes } from '../../../test/renderApp';
+import { homeSettled, renderApp, rootRoutes, settle } from '../../../test/renderApp';
 import { appNavigator, resetRootTo } from '../../core/navigation/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 
@@ -150,7 +150,7 @@ describe('SplashScreen', () => {
       resetRootTo('Register');
     });
     await waitFor(() => expect(logLines()).toContain('[Splash] Token Verified. UserType: 0'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(routeNames()).toEqual(['Register']);
   });
 

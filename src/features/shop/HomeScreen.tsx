@@ -11,7 +11,7 @@ import type { BannerAd, Category, Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
 import { useReloadOnReturn, useStore } from '../../core/hooks';
-import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, SearchField, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, SearchField, shadows, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
 import { BannerCarousel } from './components/BannerCarousel';
@@ -317,10 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.badge,
   },
   bannerWait: { alignItems: 'center', justifyContent: 'center' },
   banners: { marginBottom: spacing.xs },

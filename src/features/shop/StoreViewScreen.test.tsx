@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeItemJson, makeProductJson } from '../../../test/catalogueJson';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { currentRoute, renderShop } from '../../../test/renderApp';
+import { currentRoute, renderShop, settle } from '../../../test/renderApp';
 import { CartController } from '../../core/cart/CartController';
 
 const server = withScriptedServer();
@@ -12,7 +12,7 @@ const openStore = (categoryId = 4, categoryName = 'Vinywaji') =>
   renderShop({ screen: 'StoreViewScreen', params: { categoryId, categoryName, accentColour: 'accentTeal' } });
 
 // The list builds its cells in 50 ms batches after the first render; let it finish.
-const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const listSettled = () => settle(80);
 
 /** The card of the named product, once the list has settled. */
 async function cardOf(name: string) {

@@ -1,3 +1,4 @@
+import { flush } from '../../../test/waits';
 import type { ServiceHost } from './host';
 import { createWebBackgroundService } from './index.web';
 import { MemoryBackgroundService } from './memory';
@@ -18,16 +19,12 @@ function configWith(onStart: (service: ServiceInstance) => void, overrides: Part
   } satisfies BackgroundServiceConfig;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
-
 /** Starts a service whose entry point hands its instance to the test. */
 async function startOn(host: ServiceHost): Promise<ServiceInstance> {
   let instance: ServiceInstance | null = null;
   await host.configure(configWith((service) => (instance = service)));
   await host.start();
-  await settle();
+  await flush();
   if (!instance) throw new Error('the entry point did not run');
   return instance;
 }
@@ -51,7 +48,7 @@ describe.each(hosts)('%s', (_, makeHost) => {
     service.send('server_location_update', sent);
     sent.lat = 0;
     sent.nested.heading = 0;
-    await settle();
+    await flush();
     expect(received).toEqual([{ lat: -6.8, lng: 39.28, nested: { heading: 90 } }]);
     received[0].lat = 1;
     expect(sent.lat).toBe(0);
@@ -74,13 +71,13 @@ describe.each(hosts)('%s', (_, makeHost) => {
     host.invoke('second');
     host.invoke('first');
     host.invoke('second');
-    await settle();
+    await flush();
     expect(received).toEqual([]);
     release();
-    await settle();
+    await flush();
     expect(received).toEqual(['set up', 'second', 'first', 'second']);
     host.invoke('first');
-    await settle();
+    await flush();
     expect(received.at(-1)).toBe('first');
   });
 
@@ -91,7 +88,7 @@ describe.each(hosts)('%s', (_, makeHost) => {
     const args = { reason: 'opened', stops: [1, 2] };
     host.invoke('start_navigation_mode', args);
     args.stops.push(3);
-    await settle();
+    await flush();
     expect(received).toEqual([{ reason: 'opened', stops: [1, 2] }]);
   });
 
@@ -115,7 +112,7 @@ describe.each(hosts)('%s', (_, makeHost) => {
       service.send('late', {});
       host.invoke('ping');
       jest.advanceTimersByTime(10_000);
-      await settle();
+      await flush();
 
       expect(ticks).toHaveLength(2);
       expect(host.activeTimerIntervals()).toEqual([]);
@@ -134,12 +131,12 @@ describe.each(hosts)('%s', (_, makeHost) => {
     await host.configure(configWith((service) => entries.push(service)));
     await host.start();
     await host.start();
-    await settle();
+    await flush();
     expect(entries).toHaveLength(1);
     expect(await host.isRunning()).toBe(true);
     entries[0].stopSelf();
     await host.start();
-    await settle();
+    await flush();
     expect(entries).toHaveLength(2);
     expect(entries[0].stopped).toBe(true);
   });

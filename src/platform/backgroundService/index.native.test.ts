@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { flush } from '../../../test/waits';
 import { nativeBackgroundService } from './index.native';
 import type { BackgroundServiceConfig, ServiceInstance } from './types';
 
@@ -30,10 +31,6 @@ jest.mock('react-native-background-actions', () => ({ __esModule: true, default:
 // The phone host under test is the Android one.
 Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
-
 async function startedService() {
   let instance: ServiceInstance | null = null;
   const config: BackgroundServiceConfig = {
@@ -51,7 +48,7 @@ async function startedService() {
   };
   await nativeBackgroundService.configure(config);
   await nativeBackgroundService.start();
-  await settle();
+  await flush();
   return { host: nativeBackgroundService, service: instance as unknown as ServiceInstance };
 }
 
@@ -72,10 +69,10 @@ describe('phone host on react-native-background-actions', () => {
     expect(service.os).toBe('android');
     expect(await host.isRunning()).toBe(true);
     service.setNotification('Rider (Battery Saver)', 'Tracking active');
-    await settle();
+    await flush();
     expect(mockLibrary.updates).toEqual([{ taskTitle: 'Rider (Battery Saver)', taskDesc: 'Tracking active' }]);
     service.stopSelf();
-    await settle();
+    await flush();
     expect(mockLibrary.stops).toBeGreaterThanOrEqual(1);
     expect(await host.isRunning()).toBe(false);
   });

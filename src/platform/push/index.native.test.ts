@@ -26,14 +26,15 @@ jest.mock('expo-notifications', () => ({
 let os = 'android';
 Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
 
+// Any options will do: the host hands the caller's on as they are, whatever they ask.
 const OPTIONS: PushPermissionOptions = {
   alert: true,
-  badge: true,
+  badge: false,
   sound: true,
-  announcement: false,
+  announcement: true,
   carPlay: false,
   criticalAlert: false,
-  provisional: false,
+  provisional: true,
   providesAppNotificationSettings: false,
 };
 
@@ -52,7 +53,7 @@ describe('push permission on a phone', () => {
     expect(mockPrompts.firebase).toHaveLength(0);
   });
 
-  it("keeps the messaging library's request, with the app's options, on iOS", async () => {
+  it("keeps the messaging library's request, with the caller's options, on iOS", async () => {
     os = 'ios';
     await expect(nativePush.requestPermission(OPTIONS)).resolves.toBe('authorized');
     expect(mockPrompts.firebase).toEqual([OPTIONS]);

@@ -3,7 +3,8 @@ import { MemoryBackgroundService } from '../../../platform/backgroundService/mem
 import { testDevice } from '../../../../test/device';
 import { withScriptedServer } from '../../../../test/env';
 import { logLines } from '../../../../test/logs';
-import { serveLocations, settle, signInRider, startService, until, uploads } from '../../../../test/tracking';
+import { serveLocations, signInRider, startService, uploads } from '../../../../test/tracking';
+import { flush, until } from '../../../../test/waits';
 import {
   configureTracking,
   isTrackingRunning,
@@ -74,13 +75,13 @@ describe('starting, stopping and commands', () => {
     stopTracking();
     expect(logLines()).toContain('[Tracking] ⏹️ Stopping service...');
     expect(host().commands).toEqual(['stopService']);
-    await settle();
+    await flush();
     expect(await isTrackingRunning()).toBe(false);
   });
 
   it('a start before the service is configured is logged, not thrown', async () => {
     await startTracking();
-    await settle();
+    await flush();
     expect(logLines()).toContain('[Tracking] ❌ Service start failed: Error: The background service is not configured');
     expect(await isTrackingRunning()).toBe(false);
   });
@@ -100,7 +101,7 @@ describe('starting, stopping and commands', () => {
     unsubscribe();
     sendTrackingCommand('stop_navigation_mode');
     await until(() => uploads(server).length === 3, 'the standard sample');
-    await settle();
+    await flush();
     expect(received).toHaveLength(2);
     expect(logLines()).toContain('[Tracking] 🗺️ Navigation mode enabled');
   });

@@ -1,16 +1,14 @@
 import { testDevice } from '../../../../test/device';
 import { withScriptedServer } from '../../../../test/env';
 import {
-  advance,
   host,
   serveLocations,
-  settle,
   signInRider,
   startService,
   timers,
-  until,
   uploads,
 } from '../../../../test/tracking';
+import { advance, flush, until } from '../../../../test/waits';
 import { AuthClient } from '../../network/AuthClient';
 import { MESSAGES } from '../../network/errors';
 import { AuthService } from '../AuthService';
@@ -45,7 +43,7 @@ describe('the end of a session ends tracking', () => {
     await onlineRider();
     server.on('POST', '/api/service/logout', { body: {} });
     await AuthService.logout();
-    await settle();
+    await flush();
     await expectTrackingEnded();
   });
 
@@ -54,7 +52,7 @@ describe('the end of a session ends tracking', () => {
     server.on('GET', '/api/v1/rider/jobs', { status: 401, body: { message: 'Unauthenticated.' } });
     await expect(new AuthClient().get(`${server.url}/api/v1/rider/jobs`)).rejects.toThrow(MESSAGES.sessionExpired);
     await until(() => testDevice().secureStore.entries.size === 0, 'the forced logout');
-    await settle();
+    await flush();
     await expectTrackingEnded();
   });
 });

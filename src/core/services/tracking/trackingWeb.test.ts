@@ -5,7 +5,8 @@ import { webGeolocation } from '../../../platform/geolocation/index.web';
 import { testDevice } from '../../../../test/device';
 import { withScriptedServer } from '../../../../test/env';
 import { logLines } from '../../../../test/logs';
-import { serveLocations, signInRider, until, uploads } from '../../../../test/tracking';
+import { serveLocations, signInRider, uploads } from '../../../../test/tracking';
+import { until } from '../../../../test/waits';
 import { configureTracking, isTrackingRunning, onTrackingMessage, startTracking, stopTracking } from './trackingControl';
 
 const server = withScriptedServer({ pointApp: false });

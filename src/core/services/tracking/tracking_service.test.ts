@@ -7,19 +7,17 @@ import { testDevice } from '../../../../test/device';
 import { withScriptedServer } from '../../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../../test/logs';
 import {
-  advance,
   command,
   host,
   RIDER_TOKEN,
   serveLocations,
-  settle,
   signInRider,
   startService,
   timers,
-  until,
   uploads,
   withFakeServiceTimers,
 } from '../../../../test/tracking';
+import { advance, flush, until } from '../../../../test/waits';
 import { SessionStore } from '../../session/SessionStore';
 import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
 import { configureTracking, startTracking } from './trackingControl';
@@ -39,7 +37,7 @@ async function runningRider() {
   await signInRider();
   await startService();
   await until(() => uploads(server).length === 1, 'the first upload');
-  await settle();
+  await flush();
 }
 
 describe('tracking service start', () => {
@@ -64,7 +62,7 @@ describe('tracking service start', () => {
   it('at boot with no stored session stops itself and sends nothing', async () => {
     await configureTracking();
     await host().boot();
-    await settle();
+    await flush();
     expect(host().starts).toBe(1);
     expect(await host().isRunning()).toBe(false);
     expect(host().messages).toEqual([]);
@@ -199,7 +197,7 @@ describe('modes', () => {
           if (name === 'start_background_mode') interval = 120;
           if (name === 'stop_background_mode') interval = navigation ? 7 : 40;
         }
-        await settle(3);
+        await flush(3);
         expect(timers()).toEqual([interval * 1000, 30_000].sort((a, b) => a - b));
       }),
       { numRuns: 60 },
@@ -238,7 +236,7 @@ describe('samples', () => {
     await signInRider();
     await startService();
     await until(() => gps().reads.length === 1, 'the first read');
-    await settle();
+    await flush();
     if (accepted) await until(() => uploads(server).length === 1, 'the upload');
     expect(uploads(server)).toHaveLength(accepted ? 1 : 0);
     expect(host().messagesNamed('server_location_update')).toHaveLength(accepted ? 1 : 0);
@@ -321,7 +319,7 @@ describe('upload answers', () => {
     await signInRider();
     await startService();
     await until(() => uploads(server).length === 1, 'the upload');
-    await settle();
+    await flush();
   }
 
   it('relays a server correction; a missing heading becomes 0', async () => {
@@ -399,7 +397,7 @@ describe('stopService and connectivity', () => {
     await startTracking();
     // The service is up but still reading the stored session: no handler exists yet.
     for (const name of commands) host().invoke(name);
-    await settle();
+    await flush();
     await advance(120_000, 10_000);
     expect(logLines()).toContain('[Tracking] 🛑 Service stopping...');
     expect(await host().isRunning()).toBe(false);

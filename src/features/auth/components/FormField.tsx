@@ -1,8 +1,6 @@
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { radius } from '../../../core/ui/tokens';
-import { textStyleOf } from '../../../core/ui/typography';
-import { useTheme } from '../../../core/ui/useTheme';
+import { TextField } from '../../../core/ui/TextField';
 
 type Props = {
   placeholder: string;
@@ -18,13 +16,10 @@ type Props = {
 
 /** One rounded text field; its placeholder is its only label. */
 export function FormField({ placeholder, value, onChangeText, keyboardType, secret = false, style, onSubmit }: Props) {
-  const { colors, fontFamily } = useTheme();
   const plain = secret || keyboardType === 'email-address' || keyboardType === 'phone-pad';
   return (
-    <TextInput
-      accessibilityLabel={placeholder}
+    <TextField
       placeholder={placeholder}
-      placeholderTextColor={colors.placeholder}
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
@@ -35,15 +30,7 @@ export function FormField({ placeholder, value, onChangeText, keyboardType, secr
       textContentType={secret ? 'password' : undefined}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'go' : undefined}
-      style={[
-        styles.field,
-        { backgroundColor: colors.card, borderColor: colors.inputBorder, color: colors.text, fontFamily },
-        style,
-      ]}
+      style={style}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  field: { minHeight: 50, borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: 14, ...textStyleOf('callout') },
-});

@@ -5,7 +5,7 @@ import { deliveryDateLabel } from '../../../core/lib/dates';
 import { activeOrder, itemsSummary, type ActiveOrderEntry } from '../../../core/models/orders';
 import { Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { StatusBadge } from './StatusBadge';
-import { useEntrance } from './useEntrance';
+import { useEntrance } from '../../../core/hooks/useEntrance';
 
 type Props = {
   entry: ActiveOrderEntry;

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { Icon, RefreshRow, spacing, Text, useTheme } from '../../../core/ui';
-import { useEntrance } from './useEntrance';
+import { useEntrance } from '../../../core/hooks/useEntrance';
 
 type Props = {
   icon: ComponentProps<typeof Icon>['name'];

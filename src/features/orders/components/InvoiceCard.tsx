@@ -5,7 +5,7 @@ import { placedText } from '../../../core/lib/dates';
 import { tshWhole } from '../../../core/lib/money';
 import { invoice, itemsSummary, type InvoiceEntry } from '../../../core/models/orders';
 import { Card, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
-import { useEntrance } from './useEntrance';
+import { useEntrance } from '../../../core/hooks/useEntrance';
 
 type Props = {
   entry: InvoiceEntry;

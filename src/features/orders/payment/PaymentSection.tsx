@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { merchantMobileNumber } from '../../../core/config/merchant';
 import { errorText } from '../../../core/lib/log';
@@ -15,7 +15,7 @@ import {
   showAlert,
   spacing,
   Text,
-  textStyleOf,
+  TextField,
   useIsShown,
   useTheme,
 } from '../../../core/ui';
@@ -41,7 +41,7 @@ const alertOk = (title: string, message: string) => void showAlert({ title, mess
 
 /** The payment forms of an unpaid invoice: KWIKPESA (push or transaction id) and manual payment with proof. */
 export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeave }: Props) {
-  const { colors, fontFamily } = useTheme();
+  const { colors } = useTheme();
   const isShown = useIsShown();
   const [option, setOption] = useState(KWIKPESA);
   const [kwikpesaIndex, setKwikpesaIndex] = useState(0);
@@ -145,8 +145,6 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
       cancelText: 'Cancel',
     });
 
-  const inputStyle = [styles.input, { color: colors.text, backgroundColor: colors.input, borderColor: colors.inputBorder, fontFamily }];
-
   return (
     <View>
       <Heading>Payment Option</Heading>
@@ -160,24 +158,24 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
           <MethodSelector labels={KWIKPESA_METHODS.map((m) => m.label)} selectedIndex={kwikpesaIndex} onSelect={chooseKwikpesaMethod} />
           <Card>
             <CardTitle>Payment Details</CardTitle>
-            <TextInput
+            <TextField
               value={phone}
               onChangeText={setPhone}
               placeholder="Phone Number (e.g., 0712345678)"
-              placeholderTextColor={colors.placeholder}
               keyboardType="phone-pad"
               autoComplete="tel"
-              style={inputStyle}
+              surface="card"
+              style={styles.input}
             />
             {kwikpesaMethod.needsTransactionId ? (
-              <TextInput
+              <TextField
                 value={kwikpesaTransactionId}
                 onChangeText={setKwikpesaTransactionId}
                 placeholder="Transaction ID (e.g., 8H3J9K2L)"
-                placeholderTextColor={colors.placeholder}
                 autoCapitalize="characters"
                 autoCorrect={false}
-                style={inputStyle}
+                surface="card"
+                style={styles.input}
               />
             ) : null}
             <View style={styles.hint}>
@@ -200,14 +198,14 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
                 {manualInstructions(merchantMobileNumber())}
               </Text>
             </View>
-            <TextInput
+            <TextField
               value={manualTransactionId}
               onChangeText={setManualTransactionId}
               placeholder="Transaction ID (optional)"
-              placeholderTextColor={colors.placeholder}
               autoCapitalize="characters"
               autoCorrect={false}
-              style={inputStyle}
+              surface="card"
+              style={styles.input}
             />
             <Pressable
               accessibilityRole="button"
@@ -303,14 +301,7 @@ const styles = StyleSheet.create({
   heading: { marginBottom: spacing.ml },
   segments: { marginBottom: spacing.page },
   cardTitle: { marginBottom: spacing.lg },
-  input: {
-    ...textStyleOf('callout'),
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-    marginBottom: spacing.lg,
-  },
+  input: { marginBottom: spacing.lg },
   hint: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   hintText: { flex: 1, lineHeight: 18 },
   instructions: { borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.lg },

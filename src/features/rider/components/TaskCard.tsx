@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import { jobStatusBadge, type Job } from '../../../core/models/jobs';
 import { Badge, Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { cardChips, tzs } from '../jobFlow';
-import { useEntrance } from '../../orders/components/useEntrance';
+import { useEntrance } from '../../../core/hooks/useEntrance';
 import { Chip } from './Chip';
 
 type Props = {

@@ -3,19 +3,19 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { textOf } from '../../core/models/orders';
-import { ComingSoonScreen } from '../account/ComingSoonScreen';
-import { EditProfileScreen } from '../account/EditProfileScreen';
-import { HelpSupportScreen } from '../account/HelpSupportScreen';
-import { OfficeDashboard } from '../account/OfficeDashboard';
-import { PaymentMethodsScreen } from '../account/PaymentMethodsScreen';
-import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
-import { HomeScreen } from '../shop/HomeScreen';
-import { InvoicePaymentScreen } from '../orders/InvoicePaymentScreen';
-import { LiveTrackingScreen } from '../orders/LiveTrackingScreen';
-import { OrderDetailScreen } from '../orders/OrderDetailScreen';
-import { OrdersHubScreen } from '../orders/OrdersHubScreen';
-import { ProductDetailsRoute } from '../shop/ProductDetailsRoute';
-import { StoreViewScreen } from '../shop/StoreViewScreen';
+import { ComingSoonScreen } from '../../features/account/ComingSoonScreen';
+import { EditProfileScreen } from '../../features/account/EditProfileScreen';
+import { HelpSupportScreen } from '../../features/account/HelpSupportScreen';
+import { OfficeDashboard } from '../../features/account/OfficeDashboard';
+import { PaymentMethodsScreen } from '../../features/account/PaymentMethodsScreen';
+import { ProfileMenuScreen } from '../../features/account/ProfileMenuScreen';
+import { HomeScreen } from '../../features/shop/HomeScreen';
+import { InvoicePaymentScreen } from '../../features/orders/InvoicePaymentScreen';
+import { LiveTrackingScreen } from '../../features/orders/LiveTrackingScreen';
+import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen';
+import { OrdersHubScreen } from '../../features/orders/OrdersHubScreen';
+import { ProductDetailsRoute } from '../../features/shop/ProductDetailsRoute';
+import { StoreViewScreen } from '../../features/shop/StoreViewScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 

@@ -5,9 +5,9 @@ import { useCart } from '../../core/cart/useCart';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
-import { warmUpOnOpening } from '../auth/shellRoute';
-import { cartBadgeText } from '../orders/orderStatus';
-import { warmHome } from '../shop/homeData';
+import { warmUpOnOpening } from '../../features/auth/shellRoute';
+import { cartBadgeText } from '../../features/orders/orderStatus';
+import { warmHome } from '../../features/shop/homeData';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import { TabStack } from './TabStack';
 

@@ -1,0 +1,68 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { radius, spacing } from './tokens';
+import { textStyleOf } from './typography';
+import { useTheme } from './useTheme';
+
+export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** Shown above the field and announced as its name; without one, the placeholder is its name. */
+  label?: string;
+  /**
+   * What the field sits on: straight on the page (a card-coloured field with
+   * a rounder corner, as the sign-in and profile forms have), or inside a
+   * card (an input-grey field, as the payment details have).
+   */
+  surface?: 'page' | 'card';
+  /** Layout of the whole field (its label included): margins, width. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A text field in the theme's face, body size and colours, light and dark
+ * alike. What a field holds (keyboard, capitals, autocorrection, secret
+ * entry) is the caller's, through the usual text input props.
+ */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { label, surface = 'page', style, accessibilityLabel, placeholder, ...input },
+  ref,
+) {
+  const { colors, fontFamily } = useTheme();
+  const field = (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+      placeholder={placeholder}
+      placeholderTextColor={colors.placeholder}
+      {...input}
+      style={[
+        styles.field,
+        surface === 'page' ? styles.onPage : styles.inCard,
+        {
+          backgroundColor: surface === 'page' ? colors.card : colors.input,
+          borderColor: colors.inputBorder,
+          color: colors.text,
+          fontFamily,
+        },
+        label ? null : style,
+      ]}
+    />
+  );
+  if (!label) return field;
+  return (
+    <View style={style}>
+      <Text variant="footnote" weight="semibold" style={styles.label}>
+        {label}
+      </Text>
+      {field}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { ...textStyleOf('callout'), borderWidth: 1 },
+  onPage: { minHeight: 50, borderRadius: radius.lg, paddingHorizontal: spacing.xl },
+  inCard: { borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
+  label: { marginBottom: spacing.sm, marginLeft: spacing.xs },
+});
