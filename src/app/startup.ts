@@ -3,6 +3,7 @@ import { loadEnvironment } from '../core/config/environment';
 import { errorText, log } from '../core/lib/log';
 import { setUnauthorizedHandler } from '../core/network/AuthClient';
 import { NotificationService } from '../core/services/notification_service';
+import { enableTrackingBootStart } from '../core/services/tracking/trackingControl';
 import { forceLogout } from '../core/session/forceLogout';
 
 export const SYSTEM_BAR_STYLE = {
@@ -28,6 +29,7 @@ export async function startApp(hooks: StartupHooks): Promise<boolean> {
     setUnauthorizedHandler(forceLogout);
     // Synchronously, while the bundle is still loading (see NotificationService).
     NotificationService.registerBackgroundHandler();
+    enableTrackingBootStart();
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
     loadEnvironment(await device().envFile.readText());
     await device().push.initializeApp();

@@ -62,6 +62,14 @@ export function openTrackingSettings(): void {
     .catch((error: unknown) => log(`[Tracking] Settings failed: ${errorText(error)}`));
 }
 
+/**
+ * Tells the platform what to run when it starts the service itself after the
+ * device boots. Runs at load: after a boot no screen has configured anything.
+ */
+export function enableTrackingBootStart(): void {
+  device().backgroundService.enableBootStart(TRACKING_SERVICE_CONFIG);
+}
+
 export async function configureTracking(): Promise<void> {
   log('[Tracking] 🚀 Initializing background service...');
   const { backgroundService, localNotifications } = device();

@@ -22,7 +22,7 @@ import {
 } from '../../../../test/tracking';
 import { SessionStore } from '../../session/SessionStore';
 import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
-import { configureTracking, startTracking } from './trackingControl';
+import { configureTracking, enableTrackingBootStart, startTracking } from './trackingControl';
 
 const server = withScriptedServer({ pointApp: false });
 withFakeServiceTimers();
@@ -68,6 +68,30 @@ describe('tracking service start', () => {
     expect(host().starts).toBe(1);
     expect(await host().isRunning()).toBe(false);
     expect(host().messages).toEqual([]);
+  });
+
+  it.each([
+    ['no stored session', false],
+    ['a stored rider session', true],
+  ])('started by the platform after a boot in a fresh process with %s', async (_, rider) => {
+    serveLocations(server);
+    if (rider) await signInRider();
+    enableTrackingBootStart();
+    const run = host().bootFresh();
+    expect(run).not.toBeNull();
+    await settle();
+    if (!rider) {
+      // The run stopped itself at once, which ends the platform's task and with it the service.
+      await run;
+      expect(logLines()).toContain('[Tracking] 🛑 Stale service detected (No Auth/Not Rider). Shutting down.');
+      expect(host().messages).toEqual([]);
+      return;
+    }
+    await until(() => uploads(server).length === 1, 'the first upload after boot');
+    expect(await host().isRunning()).toBe(true);
+    await command('stopService');
+    await run;
+    expect(await host().isRunning()).toBe(false);
   });
 
   it('for a rider: foreground notification, standard mode, one sample uploaded with the five reals and the bearer token', async () => {

@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
-import { nativeBackgroundService } from './index.native';
+import { BOOT_TASK_NAME, createAndroidBackgroundService } from './android';
 import type { BackgroundServiceConfig, ServiceInstance } from './types';
 
 // The mockLibrary's native half does not exist under test: a stand-in that
@@ -27,19 +27,21 @@ const mockLibrary = {
   },
 };
 jest.mock('react-native-background-actions', () => ({ __esModule: true, default: mockLibrary }));
-// The phone host under test is the Android one.
-Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true });
+
+// The headless tasks registered with React Native, as its own registry would run them.
+const headlessTasks = new Map<string, () => (data: unknown) => Promise<void>>();
+jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, provider) => {
+  headlessTasks.set(name, provider as () => (data: unknown) => Promise<void>);
+});
+const nativeBackgroundService = createAndroidBackgroundService();
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
-async function startedService() {
-  let instance: ServiceInstance | null = null;
-  const config: BackgroundServiceConfig = {
-    onStart: (service) => {
-      instance = service;
-    },
+function trackingConfig(onStart: BackgroundServiceConfig['onStart']): BackgroundServiceConfig {
+  return {
+    onStart,
     onIosBackground: () => true,
     isForegroundMode: true,
     autoStart: false,
@@ -49,6 +51,13 @@ async function startedService() {
     notificationChannelId: 'rider_tracking',
     foregroundServiceNotificationId: 888,
   };
+}
+
+async function startedService() {
+  let instance: ServiceInstance | null = null;
+  const config = trackingConfig((service) => {
+    instance = service;
+  });
   await nativeBackgroundService.configure(config);
   await nativeBackgroundService.start();
   await settle();
@@ -94,5 +103,33 @@ describe('phone host on react-native-background-actions', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('runs the configuration registered at load when the boot receiver starts the service, and ends the task with the run', async () => {
+    let instance: ServiceInstance | null = null;
+    const fresh = createAndroidBackgroundService();
+    fresh.enableBootStart(trackingConfig((service) => void (instance = service)));
+    const task = headlessTasks.get(BOOT_TASK_NAME);
+    expect(task).toBeDefined();
+    let ended = false;
+    const running = task!()({}).then(() => (ended = true));
+    await settle();
+    // The platform runs this service, not the library's start(): it counts as running all the same.
+    expect(mockLibrary.running).toBe(false);
+    expect(await fresh.isRunning()).toBe(true);
+    expect(ended).toBe(false);
+    (instance as unknown as ServiceInstance).stopSelf();
+    await running;
+    expect(ended).toBe(true);
+    expect(await fresh.isRunning()).toBe(false);
+    // Finishing the task is what stops the platform's service; the library was never asked.
+    expect(mockLibrary.stops).toBe(0);
+  });
+
+  it('does nothing at boot when no start after boot was registered', async () => {
+    const fresh = createAndroidBackgroundService();
+    fresh.enableBootStart({ ...trackingConfig(() => {}), autoStartOnBoot: false });
+    await headlessTasks.get(BOOT_TASK_NAME)!()({});
+    expect(await fresh.isRunning()).toBe(false);
   });
 });
