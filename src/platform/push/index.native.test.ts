@@ -84,13 +84,13 @@ describe('push messaging start on a phone', () => {
 
   it.each(['android', 'ios'] as const)('starts Firebase with the %s options of the build', async (platform) => {
     os = platform;
-    await nativePush.initializeApp();
+    await nativePush.initializeApp(undefined);
     expect(mockFirebaseApps.initialized).toEqual([expect.objectContaining({ appId: mockFirebase[platform].appId })]);
   });
 
   it("leaves the default app alone when the platform's Firebase file already set it up", async () => {
     mockFirebaseApps.existing = 1;
-    await nativePush.initializeApp();
+    await nativePush.initializeApp(undefined);
     expect(mockFirebaseApps.initialized).toEqual([]);
   });
 });

@@ -93,6 +93,20 @@ export async function startTracking(): Promise<void> {
   log('[Tracking] ✅ Service started');
 }
 
+/**
+ * Whether the service may start: a location service started without the
+ * location permission is refused by the platform (Android 14 and later
+ * throw). Asks nothing; a failed check counts as not granted.
+ */
+export async function trackingPermitted(): Promise<boolean> {
+  try {
+    return (await device().permissions.checkLocationWhenInUse()) === 'granted';
+  } catch (error) {
+    log(`[Tracking] Permission check failed: ${errorText(error)}`);
+    return false;
+  }
+}
+
 export function isTrackingRunning(): Promise<boolean> {
   return device().backgroundService.isRunning();
 }
