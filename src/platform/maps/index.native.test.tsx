@@ -9,7 +9,7 @@ import type { MapController } from './types';
 const mockRendered = { maps: [] as Record<string, unknown>[], markers: [] as Record<string, unknown>[], cameras: [] as unknown[] };
 jest.mock('react-native-maps', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const MapView = React.forwardRef((props: Record<string, unknown>, ref) => {
+  const MapView = React.forwardRef(function MockMapView(props: Record<string, unknown>, ref) {
     mockRendered.maps.push(props);
     React.useImperativeHandle(ref, () => ({
       animateCamera: (camera: unknown) => mockRendered.cameras.push(camera),

@@ -21,7 +21,7 @@ import {
   withFakeServiceTimers,
 } from '../../../../test/tracking';
 import { SessionStore } from '../../session/SessionStore';
-import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
+import { MODES, onIosBackground, POSITION_TIME_LIMIT_MS, TrackingSettings, type TrackingCommand } from './tracking_service';
 import { configureTracking, enableTrackingBootStart, startTracking } from './trackingControl';
 
 const server = withScriptedServer({ pointApp: false });
@@ -292,6 +292,20 @@ describe('samples', () => {
     gps().failNextReads(4);
     await advance(4 * 7000);
     expect(host().messagesNamed('critical_error')).toHaveLength(2);
+  });
+
+  it('a position read with no fix fails at its time limit and counts, and the next tick reads again', async () => {
+    await runningRider();
+    gps().holdReads();
+    await advance(40_000, 1000);
+    expect(gps().reads).toHaveLength(2);
+    await advance(POSITION_TIME_LIMIT_MS, 1000);
+    expect(lines('[Tracking] ❌ Location Error: ')).toEqual([
+      `[Tracking] ❌ Location Error: Error: No position fix within ${POSITION_TIME_LIMIT_MS} ms`,
+    ]);
+    gps().releaseReads();
+    await advance(40_000, 1000);
+    await until(() => uploads(server).length === 2, 'the next good sample');
   });
 
   it('sends a heartbeat every 30 s with the time, mode and failure count', async () => {
