@@ -113,3 +113,13 @@ describe('the generated iOS project', () => {
     expect(fs.existsSync(path.join(app, 'ios', 'Tandaro', 'GoogleService-Info.plist'))).toBe(true);
   });
 });
+
+describe('a demo build (ALLOW_CLEARTEXT_HTTP=1)', () => {
+  it('allows plain HTTP to the demo server on both platforms', async () => {
+    const { stdout } = await npx(['expo', 'config', '--type', 'introspect', '--json'], app, buildEnv({ ALLOW_CLEARTEXT_HTTP: '1' }));
+    const modResults = (JSON.parse(stdout) as { _internal: { modResults: Record<string, Record<string, unknown>> } })._internal.modResults;
+    const demoManifest = modResults.android.manifest as Manifest;
+    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(demoManifest).$['android:usesCleartextTraffic']).toBe('true');
+    expect((modResults.ios.infoPlist as Record<string, unknown>).NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: true });
+  }, 120_000);
+});
