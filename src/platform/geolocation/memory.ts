@@ -28,8 +28,13 @@ export class MemoryGeolocation implements Geolocation {
     if (this.holding) {
       // A held read ends at its time limit as the device's would.
       await new Promise<void>((resolve, reject) => {
-        this.held.push(resolve);
-        if (options.timeLimitMs) setTimeout(() => reject(new Error(`No position fix within ${options.timeLimitMs} ms`)), options.timeLimitMs);
+        const limit = options.timeLimitMs
+          ? setTimeout(() => reject(new Error(`No position fix within ${options.timeLimitMs} ms`)), options.timeLimitMs)
+          : null;
+        this.held.push(() => {
+          if (limit) clearTimeout(limit);
+          resolve();
+        });
       });
     }
     if (this.heldFailure) throw this.heldFailure;
