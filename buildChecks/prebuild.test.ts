@@ -12,6 +12,7 @@ import { buildEnv, copyOfApp, FIREBASE_FIXTURES, npx, tempFolder, templateTarbal
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 let app = '';
+let templateFolder = '';
 let manifest: Manifest;
 let infoPlist: Record<string, unknown>;
 let prebuildOutput = '';
@@ -20,7 +21,8 @@ const read = (...parts: string[]) => fs.readFileSync(path.join(app, ...parts), '
 
 beforeAll(async () => {
   app = copyOfApp();
-  const template = await templateTarball(tempFolder('template'));
+  templateFolder = tempFolder('template');
+  const template = await templateTarball(templateFolder);
   const env = buildEnv(FIREBASE_FIXTURES);
   const outputs = await Promise.all(
     ['android', 'ios'].map((platform) =>
@@ -35,7 +37,7 @@ beforeAll(async () => {
 }, 240_000);
 
 afterAll(() => {
-  if (app) fs.rmSync(app, { recursive: true, force: true });
+  for (const folder of [app, templateFolder]) if (folder) fs.rmSync(folder, { recursive: true, force: true });
 });
 
 const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
