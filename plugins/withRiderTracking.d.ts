@@ -7,3 +7,6 @@ export declare function applyRiderTracking(
 ): AndroidConfig.Manifest.AndroidManifest;
 export declare const TRACKING_SERVICE: string;
 export declare const TRACKING_PERMISSIONS: readonly string[];
+export declare const BOOT_RECEIVER: string;
+export declare const BOOT_TASK_NAME: string;
+export declare function bootReceiverSource(packageName: string): string;

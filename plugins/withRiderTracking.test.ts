@@ -1,6 +1,8 @@
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { applyRiderTracking, TRACKING_PERMISSIONS, TRACKING_SERVICE } from './withRiderTracking';
+import { BOOT_TASK_NAME as APP_BOOT_TASK } from '../src/platform/backgroundService/android';
+import { applyAndroidQueries, applyIosQueries } from './withLinkQueries';
+import { applyRiderTracking, BOOT_RECEIVER, BOOT_TASK_NAME, bootReceiverSource, TRACKING_PERMISSIONS, TRACKING_SERVICE } from './withRiderTracking';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -42,5 +44,39 @@ describe('withRiderTracking', () => {
     expect(entries).toHaveLength(1);
     expect(entries[0].$['android:foregroundServiceType']).toBe('location');
     expect(AndroidConfig.Permissions.getPermissions(manifest).filter((p) => p.endsWith('.WAKE_LOCK'))).toHaveLength(1);
+  });
+});
+
+describe('the boot receiver', () => {
+  it('is declared once for BOOT_COMPLETED and starts the task the app registers at load', () => {
+    const manifest = applyRiderTracking(applyRiderTracking(bareManifest()));
+    const receivers = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).receiver ?? []).filter(
+      (receiver) => receiver.$['android:name'] === BOOT_RECEIVER,
+    );
+    expect(receivers).toHaveLength(1);
+    expect(receivers[0]['intent-filter']?.[0].action?.[0].$['android:name']).toBe('android.intent.action.BOOT_COMPLETED');
+    expect(BOOT_TASK_NAME).toBe(APP_BOOT_TASK);
+    const source = bootReceiverSource('tz.tandaro.app');
+    expect(source).toContain('package tz.tandaro.app;');
+    expect(source).toContain(`extras.putString("taskName", "${APP_BOOT_TASK}")`);
+  });
+});
+
+describe('link queries', () => {
+  it('lists tel, mailto, https and whatsapp once each, next to what the manifest already asks', () => {
+    const manifest = bareManifest();
+    manifest.manifest.queries = [
+      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] }] },
+    ] as never;
+    const schemes = applyAndroidQueries(applyAndroidQueries(manifest))
+      .manifest.queries!.flatMap((block) => (block.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme'])));
+    expect(schemes.sort()).toEqual(['https', 'mailto', 'tel', 'whatsapp']);
+    expect(applyIosQueries(applyIosQueries({ LSApplicationQueriesSchemes: ['comgooglemaps'] })).LSApplicationQueriesSchemes).toEqual([
+      'comgooglemaps',
+      'tel',
+      'mailto',
+      'https',
+      'whatsapp',
+    ]);
   });
 });

@@ -63,12 +63,14 @@ describe('startApp', () => {
     expect(logLines().some((line) => line.startsWith('[Startup] Start-up stopped') && line.includes(reason))).toBe(true);
   });
 
-  it('stops when push messaging cannot be initialised', async () => {
+  it('logs a push messaging failure and goes on to the first screen', async () => {
     testDevice().push.initializeError = new Error('bad options');
     const { root, run } = tracedStart();
-    await expect(run()).resolves.toBe(false);
-    expect(root).not.toHaveBeenCalled();
-    expect(testDevice().push.permissionRequests).toHaveLength(0);
+    await expect(run()).resolves.toBe(true);
+    expect(root).toHaveBeenCalledTimes(1);
+    expect(logLines()).toContain('[Startup] Push messaging not initialised: Error: bad options');
+    // Notifications are still set up (the permission is still asked).
+    expect(testDevice().push.permissionRequests).toHaveLength(1);
   });
 
   it.each(['authorized', 'denied'] as const)(

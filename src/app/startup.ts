@@ -3,6 +3,7 @@ import { loadEnvironment } from '../core/config/environment';
 import { errorText, log } from '../core/lib/log';
 import { setUnauthorizedHandler } from '../core/network/AuthClient';
 import { NotificationService } from '../core/services/notification_service';
+import { enableTrackingBootStart } from '../core/services/tracking/trackingControl';
 import { forceLogout } from '../core/session/forceLogout';
 
 export const SYSTEM_BAR_STYLE = {
@@ -20,7 +21,8 @@ export type StartupHooks = {
 
 /**
  * The fixed, awaited start-up order. Any failure before the app root stops
- * the start: no screen, and one clear log line says why.
+ * the start (no screen, and one clear log line says why), except push
+ * messaging: a failure there is logged and the start goes on.
  */
 export async function startApp(hooks: StartupHooks): Promise<boolean> {
   try {
@@ -28,9 +30,15 @@ export async function startApp(hooks: StartupHooks): Promise<boolean> {
     setUnauthorizedHandler(forceLogout);
     // Synchronously, while the bundle is still loading (see NotificationService).
     NotificationService.registerBackgroundHandler();
+    enableTrackingBootStart();
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
     loadEnvironment(await device().envFile.readText());
-    await device().push.initializeApp();
+    try {
+      await device().push.initializeApp();
+    } catch (error) {
+      // The app works without push; a start-up that stopped here would show nothing at all.
+      log(`[Startup] Push messaging not initialised: ${errorText(error)}`);
+    }
     await NotificationService.initialize();
   } catch (error) {
     log(`[Startup] Start-up stopped: ${errorText(error)}`);

@@ -1,6 +1,9 @@
 import { findFocusedRoute, type NavigationState } from '@react-navigation/native';
 
 import { CartController } from '../cart/CartController';
+import path from 'node:path';
+
+import appConfig from '../../../app.config';
 import { stateForAddress, webLinking } from './webLinks';
 
 type Chain = { name: string; params?: object }[];
@@ -121,5 +124,21 @@ describe('web addresses', () => {
     expect(pathOf(review)).toBe('/checkout/review');
     // Read back, the invoice address has no entry to open with: the invoices to pay open instead.
     expect(findFocusedRoute(stateForAddress('/invoice/INV-42', 'customer') as NavigationState)).toMatchObject({ name: 'OrdersHub', params: { initialSegment: 1 } });
+  });
+});
+
+// React Navigation's own reading of an opened URL against the prefixes (not in its public exports).
+const { extractPathFromURL } = jest.requireActual<{ extractPathFromURL: (prefixes: string[], url: string) => string | undefined }>(
+  path.join(path.dirname(require.resolve('@react-navigation/native')), 'extractPathFromURL.js'),
+);
+
+describe('the app scheme', () => {
+  it.each(['product/12', 'home', 'orders/active'])('tandaro://%s opens what the same web address opens', (address) => {
+    const scheme = appConfig({ config: {} } as never).scheme;
+    const opened = extractPathFromURL(webLinking.prefixes as string[], `${String(scheme)}://${address}`);
+    expect(opened).toBeDefined();
+    const fromScheme = chainOf(stateForAddress(opened!, 'customer'));
+    expect(fromScheme).toEqual(chainOf(stateForAddress(`/${address}`, 'customer')));
+    expect(fromScheme.length).toBeGreaterThan(1);
   });
 });

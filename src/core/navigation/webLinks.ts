@@ -322,8 +322,12 @@ function withoutObjectParams(state: AnyState): AnyState {
   } as AnyState;
 }
 
+/** The app's own scheme, registered by the build ("scheme" in app.config.ts). */
+export const APP_SCHEME = 'tandaro';
+
 export const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // On phones, tandaro://product/12 opens what /product/12 opens on the web.
+  prefixes: [`${APP_SCHEME}://`],
   config: { screens: WRITING as never },
   getStateFromPath: (path) => readAddress(path) as never,
   getPathFromState: (state, options) => defaultPathFromState(withoutObjectParams(state as AnyState) as never, options),

@@ -15,6 +15,7 @@ function trackingSpy() {
     tracking: {
       riderOnline: async () => {
         calls.push('start');
+        return true;
       },
       riderOffline: () => {
         calls.push('stop');

@@ -15,7 +15,7 @@ import { DeliveryRunScreen } from './DeliveryRunScreen';
 import { JobDetailScreen } from './JobDetailScreen';
 import { JobHistoryScreen } from './JobHistoryScreen';
 import { RiderTasks } from './RiderTasks';
-import { useTrackingPermissions } from './useTrackingPermissions';
+import { PERMISSIONS_ALERT, useTrackingPermissions } from './useTrackingPermissions';
 
 const Stack = createNativeStackNavigator<RiderStackParamList>();
 
@@ -25,10 +25,7 @@ const RiderTabs = createTabShell([
   { name: 'ProfileTab', title: 'Profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileTabStack /> },
 ]);
 
-export const PERMISSIONS_ALERT = {
-  title: 'Permissions Required',
-  message: 'Location permissions are required to go Online.',
-} as const;
+export { PERMISSIONS_ALERT };
 
 /** What the app's lifecycle tells a running tracking service: battery saver in the background. */
 export function lifecycleCommand(state: AppLifecycleState): 'stop_background_mode' | 'start_background_mode' | null {

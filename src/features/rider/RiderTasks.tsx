@@ -14,6 +14,7 @@ import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycl
 import { Badge, Icon, radius, RefreshRow, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
+import { PERMISSIONS_ALERT } from './useTrackingPermissions';
 import { freshJobIds } from './newDeliveries';
 import { RiderPageHeader } from './components/RiderPageHeader';
 
@@ -97,6 +98,8 @@ export function RiderTasks() {
       if (!isShown()) return;
       // The sync timer runs exactly while the online flag is set.
       if (result.isOnline && !running) {
+        // Without the location permission the service stays stopped and the
+        // screen still shows the server's state (the dashboard has said why).
         await TrackingLifecycle.riderOnline();
         if (!isShown()) return;
         setOnlineFlag(true);
@@ -148,7 +151,9 @@ export function RiderTasks() {
       if (done) {
         setOnlineFlag(requested);
         if (requested) {
-          void TrackingLifecycle.riderOnline();
+          void TrackingLifecycle.riderOnline().then((started) => {
+            if (!started && isShown()) void showAlert({ title: PERMISSIONS_ALERT.title, message: PERMISSIONS_ALERT.message });
+          });
           restartSync();
           void fetchJobs();
         } else {

@@ -3,6 +3,12 @@ import { useCallback } from 'react';
 import { openTrackingSettings, requestTrackingPermissions } from '../../core/services/tracking/trackingControl';
 import { showAlert, useIsShown } from '../../core/ui';
 
+/** Shown when tracking may not run: by the dashboard after a refusal, and by the task list when going online cannot start it. */
+export const PERMISSIONS_ALERT = {
+  title: 'Permissions Required',
+  message: 'Location permissions are required to go Online.',
+} as const;
+
 export const BACKGROUND_LOCATION_ALERT = {
   title: 'Background Location Required',
   message: "To receive deliveries while the app is closed, select 'Allow all the time' in settings.",

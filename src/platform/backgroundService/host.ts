@@ -23,6 +23,12 @@ export type ServiceShell = {
   setNotification(title: string, content: string): Promise<void>;
   /** Whether the platform still runs the service (a phone may end it on its own). */
   alive(): boolean;
+  /**
+   * The shortest period among the run's live timers, each time it changes
+   * (null once none is left): a host whose wake-ups come from the platform
+   * asks for them at that cadence.
+   */
+  cadence?(shortestMs: number | null): void;
 };
 
 type Listener = (args: ServiceArgs) => void;
@@ -57,11 +63,18 @@ function callAll(set: Set<Listener> | undefined, args: ServiceArgs, onError: (er
   }
 }
 
+type RunTimer = ServiceTimer & { fireIfDue(now: number): void };
+
 class ServiceRun implements ServiceInstance {
   stopped = false;
   /** Set once the platform service is up; until then the platform cannot be asked about it. */
   launched = false;
-  readonly timers = new Set<ServiceTimer>();
+  /**
+   * Started by the platform itself (after the device booted): the run lives
+   * inside the task the platform gave it and ends that task by finishing.
+   */
+  adopted = false;
+  readonly timers = new Set<RunTimer>();
   readonly handlers = new Map<string, Set<Listener>>();
   /** Commands that arrived before the entry point listened for them, in arrival order. */
   private pending: { command: string; args: ServiceArgs }[] = [];
@@ -92,7 +105,12 @@ class ServiceRun implements ServiceInstance {
   every(intervalMs: number, tick: () => void): ServiceTimer {
     const run = this;
     let handle: ReturnType<typeof setInterval> | null = null;
-    const timer: ServiceTimer = {
+    let lastRun = Date.now();
+    const fire = () => {
+      lastRun = Date.now();
+      tick();
+    };
+    const timer: RunTimer = {
       intervalMs,
       get active() {
         return handle !== null;
@@ -102,11 +120,20 @@ class ServiceRun implements ServiceInstance {
         clearInterval(handle);
         handle = null;
         run.timers.delete(timer);
+        run.host.timersChanged();
+      },
+      fireIfDue(now: number) {
+        if (handle === null || now - lastRun < intervalMs) return;
+        // Restart the interval too, so the next regular tick keeps the period.
+        clearInterval(handle);
+        handle = setInterval(fire, intervalMs);
+        fire();
       },
     };
     if (this.stopped) return timer;
-    handle = setInterval(tick, intervalMs);
+    handle = setInterval(fire, intervalMs);
     this.timers.add(timer);
+    this.host.timersChanged();
     return timer;
   }
 
@@ -124,7 +151,8 @@ class ServiceRun implements ServiceInstance {
   }
 
   stopSelf() {
-    if (this.end()) this.host.shell.halt().catch(this.host.report);
+    // An adopted run ends its platform task by finishing; the platform then stops the service.
+    if (this.end() && !this.adopted) this.host.shell.halt().catch(this.host.report);
   }
 
   /**
@@ -165,6 +193,7 @@ class ServiceRun implements ServiceInstance {
       }
     }
     this.finish();
+    this.host.timersChanged();
     return true;
   }
 }
@@ -186,6 +215,13 @@ export class ServiceHost implements BackgroundService {
 
   get os(): ServiceOs {
     return this.shell.os;
+  }
+
+  /** What a start by the platform itself runs; see `enableBootStart`. */
+  bootStartConfig: BackgroundServiceConfig | null = null;
+
+  enableBootStart(config: BackgroundServiceConfig): void {
+    this.bootStartConfig = config.autoStartOnBoot ? config : null;
   }
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
@@ -213,6 +249,45 @@ export class ServiceHost implements BackgroundService {
       run.end();
       throw error;
     }
+  }
+
+  /**
+   * The platform started the service on its own (after the device booted)
+   * and runs this inside its task: the entry point runs here, and the
+   * returned promise settles when the run has ended, which ends the task.
+   */
+  async runStartedByPlatform(config: BackgroundServiceConfig): Promise<void> {
+    this.config ??= config;
+    if (this.current()) return;
+    const run = new ServiceRun(this);
+    run.launched = true;
+    run.adopted = true;
+    this.run = run;
+    try {
+      await config.onStart(run);
+    } catch (error) {
+      this.report(error);
+    }
+    await run.finished;
+  }
+
+  /**
+   * A wake-up from the platform (a location update on iOS, where timers of a
+   * backgrounded app are not to be relied on): every timer whose period has
+   * passed runs now.
+   */
+  pulse(now: number = Date.now()): void {
+    const run = this.current();
+    if (!run) return;
+    for (const timer of [...run.timers]) timer.fireIfDue(now);
+  }
+
+  /** @internal Called by the run when its timers change. */
+  timersChanged(): void {
+    if (!this.shell.cadence) return;
+    const run = this.run && !this.run.stopped ? this.run : null;
+    const periods = [...(run?.timers ?? [])].map((timer) => timer.intervalMs);
+    this.shell.cadence(periods.length > 0 ? Math.min(...periods) : null);
   }
 
   async isRunning(): Promise<boolean> {
@@ -243,7 +318,7 @@ export class ServiceHost implements BackgroundService {
   private current(): ServiceRun | null {
     const run = this.run;
     if (!run || run.stopped) return null;
-    if (run.launched && !this.shell.alive()) {
+    if (run.launched && !run.adopted && !this.shell.alive()) {
       // The platform ended the service on its own: end what the run owns too.
       run.end();
       return null;

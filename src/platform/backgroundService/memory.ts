@@ -61,6 +61,18 @@ export class MemoryBackgroundService extends ServiceHost {
     if (this.config?.autoStartOnBoot) await this.start();
   }
 
+  /**
+   * Test side: the device boots in a fresh process, where nothing has been
+   * configured; the platform runs what was registered at load. Resolves when
+   * that run has ended.
+   */
+  bootFresh(): Promise<void> | null {
+    const config = this.bootStartConfig;
+    if (!config) return null;
+    this.starts += 1;
+    return this.runStartedByPlatform(config);
+  }
+
   /** Test side: the process ends; whatever the service owned ends with it. */
   shutdown(): void {
     this.run?.end();

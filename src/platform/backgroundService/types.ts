@@ -58,4 +58,9 @@ export interface BackgroundService {
   invoke(command: string, args?: ServiceArgs): void;
   /** Listens for one data message from the service; returns the unsubscribe. */
   on(method: string, listener: (args: ServiceArgs) => void): () => void;
+  /**
+   * The configuration the platform runs when it starts the service on its
+   * own after the device booted (Android); given at load, before any screen.
+   */
+  enableBootStart(config: BackgroundServiceConfig): void;
 }

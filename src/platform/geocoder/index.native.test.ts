@@ -7,10 +7,12 @@ const mockPlatform = {
   names: new Map<string, Record<string, string | null>>(),
   running: 0,
   mostAtOnce: 0,
+  asked: [] as unknown[],
 };
 jest.mock('expo-location', () => ({
   geocodeAsync: async () => mockPlatform.found,
   reverseGeocodeAsync: async ({ latitude, longitude }: { latitude: number; longitude: number }) => {
+    mockPlatform.asked.push({ latitude, longitude });
     mockPlatform.running += 1;
     mockPlatform.mostAtOnce = Math.max(mockPlatform.mostAtOnce, mockPlatform.running);
     await new Promise((resolve) => setTimeout(resolve, 1));
@@ -30,5 +32,24 @@ describe('the phone place search', () => {
     expect(places[0]).toMatchObject({ name: 'Mlimani City', street: 'Sam Nujoma Road', subLocality: 'Mwenge', latitude: -6.77, longitude: 39.22 });
     expect(places[1]).toMatchObject({ name: 'mlimani', street: '', latitude: -6.78 });
     expect(mockPlatform.mostAtOnce).toBe(1);
+  });
+});
+
+describe('reverse geocoding on a phone', () => {
+  it('asks the platform geocoder and names its district and city as the neighbourhood and town', async () => {
+    mockPlatform.asked = [];
+    mockPlatform.names.set('-6.8163,39.2894', {
+      name: 'Samora Avenue 12',
+      street: 'Samora Avenue',
+      district: 'Kisutu',
+      city: 'Dar es Salaam',
+      region: 'Dar es Salaam',
+      country: 'Tanzania',
+    });
+    const [place] = await nativeGeocoder.placemarksAt(-6.8163, 39.2894);
+    expect(mockPlatform.asked).toEqual([{ latitude: -6.8163, longitude: 39.2894 }]);
+    expect(place).toEqual(
+      expect.objectContaining({ street: 'Samora Avenue', subLocality: 'Kisutu', locality: 'Dar es Salaam', country: 'Tanzania' }),
+    );
   });
 });

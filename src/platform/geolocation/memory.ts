@@ -21,11 +21,22 @@ export class MemoryGeolocation implements Geolocation {
     return this.serviceEnabled;
   }
 
-  async getCurrentPosition(options: { accuracy: PositionAccuracy }): Promise<GeoPosition> {
+  async getCurrentPosition(options: { accuracy: PositionAccuracy; timeLimitMs?: number }): Promise<GeoPosition> {
     this.reads.push(options.accuracy);
     const failure = this.failures.shift();
     if (failure) throw failure;
-    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.holding) {
+      // A held read ends at its time limit as the device's would.
+      await new Promise<void>((resolve, reject) => {
+        const limit = options.timeLimitMs
+          ? setTimeout(() => reject(new Error(`No position fix within ${options.timeLimitMs} ms`)), options.timeLimitMs)
+          : null;
+        this.held.push(() => {
+          if (limit) clearTimeout(limit);
+          resolve();
+        });
+      });
+    }
     if (this.heldFailure) throw this.heldFailure;
     return { ...this.position, timestamp: Date.now() };
   }

@@ -1,13 +1,49 @@
 import { Asset } from 'expo-asset';
+import Constants from 'expo-constants';
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { hueColor, type MapController, type MapPoint, type MapViewProps, type Maps } from './types';
 
 const toLatLng = (point: MapPoint) => ({ latitude: point.latitude, longitude: point.longitude });
 
-function GoogleMapView(props: MapViewProps) {
+export const MAP_UNAVAILABLE_TEXT = 'Map unavailable in this build';
+
+/**
+ * Which map this build can draw. Google's needs the key the build was made
+ * with (its SDK throws without one); iOS has Apple's map without any key,
+ * Android has no other.
+ */
+export function mapProvider(): 'google' | 'apple' | null {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { googleMapsInBuild?: boolean };
+  if (extra.googleMapsInBuild) return 'google';
+  return Platform.OS === 'ios' ? 'apple' : null;
+}
+
+const idleController: MapController = { moveTo: () => {}, fitTo: () => {} };
+
+/** In place of a map that would crash: the screen around it still works. */
+function MapUnavailable(props: MapViewProps) {
+  const { onReady } = props;
+  useEffect(() => {
+    onReady?.(idleController);
+  }, [onReady]);
+  const dark = props.appearance === 'dark';
+  return (
+    <View testID={props.testID} style={[props.style ?? StyleSheet.absoluteFill, styles.panel, { backgroundColor: dark ? '#1C1C1E' : '#E9ECEF' }]}>
+      <Text style={[styles.panelText, { color: dark ? '#FFFFFF' : '#264653' }]}>{MAP_UNAVAILABLE_TEXT}</Text>
+    </View>
+  );
+}
+
+function PhoneMapView(props: MapViewProps) {
+  const provider = mapProvider();
+  if (!provider) return <MapUnavailable {...props} />;
+  return <DeviceMapView {...props} provider={provider} />;
+}
+
+function DeviceMapView(props: MapViewProps & { provider: 'google' | 'apple' }) {
   const ref = useRef<RNMapView>(null);
   const inset = props.bottomInset ?? 0;
   const { onReady } = props;
@@ -46,7 +82,7 @@ function GoogleMapView(props: MapViewProps) {
       ref={ref}
       testID={props.testID}
       style={props.style ?? StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
+      provider={props.provider === 'google' ? PROVIDER_GOOGLE : undefined}
       initialCamera={{ center: toLatLng(props.initialCamera.center), zoom: props.initialCamera.zoom, heading: 0, pitch: 0 }}
       mapPadding={{ top: 0, right: 0, bottom: inset, left: 0 }}
       showsUserLocation={props.showsUserLocation}
@@ -97,4 +133,9 @@ async function loadMarkerImage(source: number) {
   }
 }
 
-export const nativeMaps = { MapView: GoogleMapView, loadMarkerImage } satisfies Maps;
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panelText: { fontSize: 15, textAlign: 'center' },
+});
+
+export const nativeMaps = { MapView: PhoneMapView, loadMarkerImage } satisfies Maps;

@@ -14,6 +14,15 @@ jest.mock('expo-intent-launcher', () => ({
     return { resultCode: mockSystem.userAllows ? -1 : 0 };
   },
 }));
+// expo-location's permission state: asked without a prompt, or with one.
+const mockLocation = { state: { status: 'granted', granted: true, canAskAgain: true }, prompts: 0 };
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: async () => mockLocation.state,
+  requestForegroundPermissionsAsync: async () => {
+    mockLocation.prompts += 1;
+    return mockLocation.state;
+  },
+}));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { android: { package: 'tz.tandaro.app' } } } }));
 
 let os = 'android';
@@ -46,5 +55,18 @@ describe('battery-optimisation exemption on a phone', () => {
     os = 'ios';
     await expect(nativePermissions.requestBatteryOptimizationExemption()).resolves.toBe('granted');
     expect(mockSystem.dialogs).toHaveLength(0);
+  });
+});
+
+describe('the location permission on a phone', () => {
+  it.each([
+    [{ status: 'granted', granted: true, canAskAgain: true }, 'granted'],
+    [{ status: 'undetermined', granted: false, canAskAgain: true }, 'undetermined'],
+    [{ status: 'denied', granted: false, canAskAgain: true }, 'denied'],
+    [{ status: 'denied', granted: false, canAskAgain: false }, 'permanentlyDenied'],
+  ])('is checked without a prompt: %j reads %s', async (state, answer) => {
+    Object.assign(mockLocation, { state, prompts: 0 });
+    await expect(nativePermissions.checkLocationWhenInUse()).resolves.toBe(answer);
+    expect(mockLocation.prompts).toBe(0);
   });
 });

@@ -42,6 +42,7 @@ export const nativePermissions = {
       }),
     ),
   requestLocationWhenInUse: async () => toAnswer(await Location.requestForegroundPermissionsAsync()),
+  checkLocationWhenInUse: async () => toAnswer(await Location.getForegroundPermissionsAsync()),
   requestLocationAlways: async () => toAnswer(await Location.requestBackgroundPermissionsAsync()),
   requestBatteryOptimizationExemption,
   requestCamera: async () => toAnswer(await ImagePicker.requestCameraPermissionsAsync()),

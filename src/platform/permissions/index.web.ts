@@ -23,6 +23,9 @@ export const webPermissions = {
   },
   requestLocationWhenInUse: askPosition,
   requestLocationAlways: askPosition,
+  // The page's tracking host is no platform service that could be refused;
+  // a position read without the permission simply fails and is counted.
+  checkLocationWhenInUse: async () => 'granted',
   requestBatteryOptimizationExemption: async () => 'granted',
   requestCamera: async () => 'granted',
   // The file chooser offers the camera itself; the page asks nothing first.

@@ -35,6 +35,9 @@ export class MemoryPermissions implements Permissions {
   requestCamera() {
     return this.ask('camera');
   }
+  checkLocationWhenInUse() {
+    return Promise.resolve(this.statuses.locationWhenInUse ?? this.answers.locationWhenInUse);
+  }
   checkCamera() {
     return Promise.resolve(this.statuses.camera ?? this.answers.camera);
   }

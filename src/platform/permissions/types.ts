@@ -10,6 +10,8 @@ export type PermissionAnswer =
 export interface Permissions {
   requestNotifications(): Promise<PermissionAnswer>;
   requestLocationWhenInUse(): Promise<PermissionAnswer>;
+  /** The location-while-in-use permission as it stands, without a prompt. */
+  checkLocationWhenInUse(): Promise<PermissionAnswer>;
   requestLocationAlways(): Promise<PermissionAnswer>;
   requestBatteryOptimizationExemption(): Promise<PermissionAnswer>;
   requestCamera(): Promise<PermissionAnswer>;

@@ -14,7 +14,26 @@ jest.mock('@react-native-firebase/messaging', () => ({
     return 1;
   },
 }));
-jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], initializeApp: async () => {} }));
+const mockFirebaseApps = { existing: 0, initialized: [] as unknown[] };
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => Array.from({ length: mockFirebaseApps.existing }, () => ({})),
+  initializeApp: async (options: unknown) => {
+    mockFirebaseApps.initialized.push(options);
+  },
+}));
+// The build settings as app.config.ts writes them: one set of options per platform.
+const mockFirebase = {
+  android: { apiKey: 'a'.repeat(39), appId: '1:1:android:00', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' },
+  ios: { apiKey: 'i'.repeat(39), appId: '1:1:ios:00', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' },
+};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { firebase: mockFirebase } };
+    },
+  },
+}));
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: async () => {
     mockPrompts.system += 1;
@@ -58,5 +77,21 @@ describe('push permission on a phone', () => {
     await expect(nativePush.requestPermission(OPTIONS)).resolves.toBe('authorized');
     expect(mockPrompts.firebase).toEqual([OPTIONS]);
     expect(mockPrompts.system).toBe(0);
+  });
+});
+
+describe('push messaging start on a phone', () => {
+  beforeEach(() => Object.assign(mockFirebaseApps, { existing: 0, initialized: [] }));
+
+  it.each(['android', 'ios'] as const)('starts Firebase with the %s options of the build', async (platform) => {
+    os = platform;
+    await nativePush.initializeApp(undefined);
+    expect(mockFirebaseApps.initialized).toEqual([expect.objectContaining({ appId: mockFirebase[platform].appId })]);
+  });
+
+  it("leaves the default app alone when the platform's Firebase file already set it up", async () => {
+    mockFirebaseApps.existing = 1;
+    await nativePush.initializeApp(undefined);
+    expect(mockFirebaseApps.initialized).toEqual([]);
   });
 });

@@ -15,10 +15,12 @@ import { Platform } from 'react-native';
 
 import type { PushAppOptions, PushAuthorization, PushMessage, PushMessaging } from './types';
 
+/** This platform's options from the build settings: a Firebase app id belongs to one platform. */
 function buildOptions(): PushAppOptions {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: PushAppOptions };
-  if (!extra.firebase) throw new Error('Firebase options missing from the build settings');
-  return extra.firebase;
+  const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: Partial<Record<string, PushAppOptions>> };
+  const options = extra.firebase?.[Platform.OS];
+  if (!options) throw new Error(`Firebase options for ${Platform.OS} missing from the build settings`);
+  return options;
 }
 
 function toAuthorization(status: number): PushAuthorization {
@@ -42,8 +44,8 @@ async function androidNotificationPermission(): Promise<PushAuthorization> {
 
 export const nativePush = {
   async initializeApp(options) {
-    // The native layer may already have set up the default app from the
-    // google-services files; a second default app would be an error.
+    // With the platform's Firebase file in the build, the native layer has
+    // set up the default app already; a second default app would be an error.
     if (getApps().length > 0) return;
     await initializeApp({ ...(options ?? buildOptions()), databaseURL: '' } as never);
   },

@@ -62,6 +62,14 @@ export function openTrackingSettings(): void {
     .catch((error: unknown) => log(`[Tracking] Settings failed: ${errorText(error)}`));
 }
 
+/**
+ * Tells the platform what to run when it starts the service itself after the
+ * device boots. Runs at load: after a boot no screen has configured anything.
+ */
+export function enableTrackingBootStart(): void {
+  device().backgroundService.enableBootStart(TRACKING_SERVICE_CONFIG);
+}
+
 export async function configureTracking(): Promise<void> {
   log('[Tracking] 🚀 Initializing background service...');
   const { backgroundService, localNotifications } = device();
@@ -83,6 +91,20 @@ export async function startTracking(): Promise<void> {
     .backgroundService.start()
     .catch((error: unknown) => log(`[Tracking] ❌ Service start failed: ${errorText(error)}`));
   log('[Tracking] ✅ Service started');
+}
+
+/**
+ * Whether the service may start: a location service started without the
+ * location permission is refused by the platform (Android 14 and later
+ * throw). Asks nothing; a failed check counts as not granted.
+ */
+export async function trackingPermitted(): Promise<boolean> {
+  try {
+    return (await device().permissions.checkLocationWhenInUse()) === 'granted';
+  } catch (error) {
+    log(`[Tracking] Permission check failed: ${errorText(error)}`);
+    return false;
+  }
 }
 
 export function isTrackingRunning(): Promise<boolean> {

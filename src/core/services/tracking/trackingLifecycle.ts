@@ -1,6 +1,13 @@
 import { log } from '../../lib/log';
 import { UserType } from '../../session/UserType';
-import { configureTracking, isTrackingRunning, sendTrackingCommand, startTracking, stopTracking } from './trackingControl';
+import {
+  configureTracking,
+  isTrackingRunning,
+  sendTrackingCommand,
+  startTracking,
+  stopTracking,
+  trackingPermitted,
+} from './trackingControl';
 
 /**
  * The one owner of when the rider tracking service runs. Screens and
@@ -19,9 +26,19 @@ export const TrackingLifecycle = {
     if (type !== UserType.rider) sendTrackingCommand('stopService');
   },
 
-  /** The rider went online: the service starts unless it already runs. */
-  riderOnline(): Promise<void> {
-    return startTracking();
+  /**
+   * The rider is online: the service starts unless it already runs. Without
+   * the location permission it is not started (the platform would refuse it
+   * and end the app); false tells the screen to say so. The rider's server
+   * state is left as it is.
+   */
+  async riderOnline(): Promise<boolean> {
+    if (!(await trackingPermitted())) {
+      log('[Tracking] ❌ No location permission: service not started');
+      return false;
+    }
+    await startTracking();
+    return true;
   },
 
   /** The rider went offline. */

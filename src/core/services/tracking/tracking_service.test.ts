@@ -19,8 +19,8 @@ import {
 } from '../../../../test/tracking';
 import { advance, flush, until } from '../../../../test/waits';
 import { SessionStore } from '../../session/SessionStore';
-import { MODES, onIosBackground, TrackingSettings, type TrackingCommand } from './tracking_service';
-import { configureTracking, startTracking } from './trackingControl';
+import { MODES, onIosBackground, POSITION_TIME_LIMIT_MS, TrackingSettings, type TrackingCommand } from './tracking_service';
+import { configureTracking, enableTrackingBootStart, startTracking } from './trackingControl';
 
 const server = withScriptedServer({ pointApp: false });
 withFakeServiceTimers();
@@ -66,6 +66,30 @@ describe('tracking service start', () => {
     expect(host().starts).toBe(1);
     expect(await host().isRunning()).toBe(false);
     expect(host().messages).toEqual([]);
+  });
+
+  it.each([
+    ['no stored session', false],
+    ['a stored rider session', true],
+  ])('started by the platform after a boot in a fresh process with %s', async (_, rider) => {
+    serveLocations(server);
+    if (rider) await signInRider();
+    enableTrackingBootStart();
+    const run = host().bootFresh();
+    expect(run).not.toBeNull();
+    await settle();
+    if (!rider) {
+      // The run stopped itself at once, which ends the platform's task and with it the service.
+      await run;
+      expect(logLines()).toContain('[Tracking] 🛑 Stale service detected (No Auth/Not Rider). Shutting down.');
+      expect(host().messages).toEqual([]);
+      return;
+    }
+    await until(() => uploads(server).length === 1, 'the first upload after boot');
+    expect(await host().isRunning()).toBe(true);
+    await command('stopService');
+    await run;
+    expect(await host().isRunning()).toBe(false);
   });
 
   it('for a rider: foreground notification, standard mode, one sample uploaded with the five reals and the bearer token', async () => {
@@ -266,6 +290,20 @@ describe('samples', () => {
     gps().failNextReads(4);
     await advance(4 * 7000);
     expect(host().messagesNamed('critical_error')).toHaveLength(2);
+  });
+
+  it('a position read with no fix fails at its time limit and counts, and the next tick reads again', async () => {
+    await runningRider();
+    gps().holdReads();
+    await advance(40_000, 1000);
+    expect(gps().reads).toHaveLength(2);
+    await advance(POSITION_TIME_LIMIT_MS, 1000);
+    expect(lines('[Tracking] ❌ Location Error: ')).toEqual([
+      `[Tracking] ❌ Location Error: Error: No position fix within ${POSITION_TIME_LIMIT_MS} ms`,
+    ]);
+    gps().releaseReads();
+    await advance(40_000, 1000);
+    await until(() => uploads(server).length === 2, 'the next good sample');
   });
 
   it('sends a heartbeat every 30 s with the time, mode and failure count', async () => {

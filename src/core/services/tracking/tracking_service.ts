@@ -18,6 +18,8 @@ import { onReset } from '../../lib/resets';
 
 export const LOCATION_PATH = '/api/v1/rider/location';
 export const UPLOAD_TIME_LIMIT_MS = 10_000;
+/** A position read that has no fix by then fails (and counts), rather than holding its tick forever. */
+export const POSITION_TIME_LIMIT_MS = 15_000;
 export const HEARTBEAT_INTERVAL_S = 30;
 export const MAX_ACCURACY_M = 50;
 export const CRITICAL_FAILURES = 5;
@@ -222,7 +224,7 @@ export async function locationTick(service: ServiceInstance, state: TrackingStat
 
   let sample: GeoPosition;
   try {
-    sample = await device().geolocation.getCurrentPosition({ accuracy: 'high' });
+    sample = await device().geolocation.getCurrentPosition({ accuracy: 'high', timeLimitMs: POSITION_TIME_LIMIT_MS });
   } catch (error) {
     log(`[Tracking] ❌ Location Error: ${errorText(error)}`);
     state.failures += 1;
