@@ -223,7 +223,7 @@ describe('verifySession', () => {
 });
 
 describe('logout', () => {
-  it('removes exactly the four session entries and tells the server', async () => {
+  it('removes the session and every entry about the user, and tells the server', async () => {
     await storeSession();
     server.on('POST', '/api/service/logout', { status: 500 });
     await auth().logout();
@@ -232,7 +232,7 @@ describe('logout', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.text).toBe('');
     expect(stored().secure).toEqual({});
-    expect(stored().keys).toEqual(['user_email', 'user_id', 'user_name', 'user_phone', 'user_status']);
+    expect(stored().keys).toEqual([]);
     expect(logLines()).toEqual([
       '🔓 Logout sequence started',
       '--- [Auth] Unsubscribed from all topics ---',
