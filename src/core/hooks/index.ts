@@ -2,3 +2,4 @@ export { useCurrentPosition, type CurrentPosition, type Located, type PositionSt
 export { useFade, type Fade } from './useFade';
 export { usePolling, type Polling, type PollingOptions } from './usePolling';
 export { useStore, type ExternalStore } from './useStore';
+export { useSubmitOnce, type SubmitOnce } from './useSubmitOnce';
