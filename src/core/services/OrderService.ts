@@ -60,7 +60,7 @@ function objectOf(body: string): Record<string, unknown> {
  */
 export function createOrderService(options: OrderServiceOptions = {}) {
   const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
-  const uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
+  let uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
   let client = options.client ?? new AuthClient();
   let session = options.session ?? SessionStore;
   let activeOrders: ActiveOrderEntry[] = [];
@@ -370,6 +370,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
     reset(next: OrderServiceOptions = {}): void {
       client = next.client ?? new AuthClient();
       session = next.session ?? SessionStore;
+      uploadTimeLimitMs = next.uploadTimeLimitMs ?? options.uploadTimeLimitMs ?? 20_000;
       activeOrders = [];
       unpaidInvoices = [];
       version = 0;
