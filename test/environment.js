@@ -20,6 +20,16 @@ class RealHttpEnvironment extends ReactNativeEnv {
       AbortController: globalThis.AbortController,
     };
   }
+
+  // Between a test's last line and the set-up's clean-up, the navigators'
+  // after-transition timers and the lists' cell batches still fire; they
+  // change a screen nobody looks at any more, and the clean-up closes it
+  // inside act(). Outside the test body they are not the test's updates.
+  async handleTestEvent(event, state) {
+    if (super.handleTestEvent) await super.handleTestEvent(event, state);
+    if (event.name === 'test_start') this.global.IS_REACT_ACT_ENVIRONMENT = true;
+    else if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') this.global.IS_REACT_ACT_ENVIRONMENT = false;
+  }
 }
 
 module.exports = RealHttpEnvironment;

@@ -14,6 +14,8 @@ export type ScriptedAnswer = {
   bodyUntil?: Promise<unknown>;
   /** Leave the request body unread this long (a slow uplink: the client cannot finish sending). */
   readDelayMs?: number;
+  /** Read the request body in bursts of `bytes`, resting `pauseMs` before each (a slow uplink that keeps moving). */
+  readPace?: { bytes: number; pauseMs: number };
   /** Close the connection without any answer. */
   drop?: boolean;
   /** Hold the answer (after any delay) until this settles: a test releases it once it has seen what comes before. */
@@ -96,7 +98,26 @@ export class ScriptedServer {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     const scripted = this.routes.find((r) => r.method === req.method && r.path === path && r.times > 0)?.handler;
     const readDelayMs = scripted && typeof scripted !== 'function' ? (scripted.readDelayMs ?? 0) : 0;
-    if (readDelayMs > 0) {
+    const pace = scripted && typeof scripted !== 'function' ? scripted.readPace : undefined;
+    if (pace) {
+      this.read(req, res);
+      let taken = 0;
+      const rest = () => {
+        req.pause();
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          req.resume();
+        }, pace.pauseMs);
+        this.timers.add(timer);
+      };
+      req.on('data', (chunk: Buffer) => {
+        taken += chunk.byteLength;
+        if (taken < pace.bytes) return;
+        taken = 0;
+        rest();
+      });
+      rest();
+    } else if (readDelayMs > 0) {
       req.pause();
       const timer = setTimeout(() => {
         this.timers.delete(timer);

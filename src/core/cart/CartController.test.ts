@@ -1,4 +1,6 @@
+import { testDevice } from '../../../test/device';
 import { logLines } from '../../../test/logs';
+import { userCartKey } from '../session/SessionStore';
 import { CartController } from './CartController';
 
 beforeEach(() => CartController.reset());
@@ -84,5 +86,75 @@ describe('CartController', () => {
     expect(CartController.items).toHaveLength(0);
     expect(CartController.total).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the cart kept per signed-in user', () => {
+  /** A new process: the cart in memory is gone, the device's store is not. */
+  const restart = () => CartController.reset();
+  const lines = () => CartController.items.map((line) => [line.id, line.quantity]);
+  /** Writes go out in the background; a few turns let them land. */
+  const written = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('comes back to the same user after a restart, with its prices and counts', async () => {
+    await CartController.openFor('7');
+    CartController.addItem(product({ id: 1, price: 'TSh 1500' }));
+    CartController.addItem(product({ id: 2 }));
+    CartController.addItem(product({ id: 1, price: 'TSh 9999' }));
+    await written();
+    restart();
+    await CartController.openFor('7');
+    expect(lines()).toEqual([['1', 2], ['2', 1]]);
+    expect(CartController.items[0].price).toBe('TSh 1500');
+    expect(CartController.lineCount).toBe(2);
+    expect(CartController.total).toBe(1500 * 2 + 4500);
+  });
+
+  it('is never shown to another user, and is back after a sign-out and sign-in of its own', async () => {
+    await CartController.openFor('7');
+    CartController.addItem(product({ id: 1 }));
+    await written();
+    CartController.forgetUser();
+    expect(CartController.items).toEqual([]);
+    await CartController.openFor('8');
+    expect(CartController.items).toEqual([]);
+    CartController.addItem(product({ id: 5 }));
+    await written();
+    CartController.forgetUser();
+    await CartController.openFor('7');
+    expect(lines()).toEqual([['1', 1]]);
+  });
+
+  it('adds what was put in while the kept cart was being read, as adding does', async () => {
+    await testDevice().keyValue.setItem(userCartKey('7'), JSON.stringify([{ ...product({ id: '1' }), quantity: 2 }]));
+    const opening = CartController.openFor('7');
+    CartController.addItem(product({ id: 1 }));
+    CartController.addItem(product({ id: 3 }));
+    await opening;
+    expect(lines()).toEqual([['1', 3], ['3', 1]]);
+  });
+
+  it('stores nothing but the lines, and nothing once emptied', async () => {
+    await CartController.openFor('7');
+    CartController.addItem({ ...product({ id: 1 }), owner: 'asha@example.co.tz' });
+    await written();
+    expect(JSON.parse(testDevice().keyValue.entries.get(userCartKey('7'))!)).toEqual([
+      { id: '1', name: 'Mchele 5kg', price: 'TSh 4500.00', icon: '📦', image: '', type: 'product', quantity: 1 },
+    ]);
+    CartController.clear();
+    await written();
+    expect(testDevice().keyValue.entries.has(userCartKey('7'))).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":"1"}'],
+    ['odd entries', JSON.stringify([{ id: 4 }, { id: '2', quantity: 0 }, { id: '3', quantity: 1.5 }, null, { id: '5', quantity: 2, name: 7 }])],
+  ])('reads a kept cart that is %s as the lines it can read', async (_case, text) => {
+    await testDevice().keyValue.setItem(userCartKey('7'), text);
+    await CartController.openFor('7');
+    expect(CartController.items.map((line) => [line.id, line.quantity, line.name])).toEqual(
+      _case === 'odd entries' ? [['5', 2, 'Unknown']] : [],
+    );
   });
 });

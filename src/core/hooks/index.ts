@@ -4,3 +4,4 @@ export { useFade, type Fade } from './useFade';
 export { usePolling, type Polling, type PollingOptions } from './usePolling';
 export { useStore, type ExternalStore } from './useStore';
 export { RETURN_RELOAD_MS, useReloadOnReturn, type ReloadOnReturnOptions } from './useReloadOnReturn';
+export { useSubmitOnce, type SubmitOnce } from './useSubmitOnce';

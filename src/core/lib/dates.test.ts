@@ -2,6 +2,7 @@ import {
   defaultDeliveryDate,
   deliveryDateLabel,
   orderDateText,
+  parseDateTime,
   placedText,
   planDayLabel,
   planDays,
@@ -33,6 +34,26 @@ describe('deliveryDateLabel', () => {
 
   it('reads a UTC time by the day it was written with', () => {
     expect(deliveryDateLabel('2025-03-04T08:05:00Z', at(2025, 3, 1))).toBe('Tue, Mar 4');
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each([
+    '2025-03-01T18:05:00+03',
+    '2025-03-01T18:05:00+0300',
+    '2025-03-01T18:05:00+03:00',
+    '2025-03-01T18:05:00-05',
+    '2025-03-01T18:05:00Z',
+    '2025-03-01T18:05:00.250Z',
+    '2025-03-01 18:05:00',
+  ])('reads %s by the time it was written with', (text) => {
+    const date = parseDateTime(text)!;
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2025, 3, 1, 18, 5]);
+  });
+
+  it('reads a bare date as that day', () => {
+    const date = parseDateTime('2025-03-01')!;
+    expect([date.getDate(), date.getHours()]).toEqual([1, 0]);
   });
 });
 

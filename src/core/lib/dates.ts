@@ -6,27 +6,21 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
+/** The zone after a time of day: "Z", "+03", "+0300" or "+03:00" (a bare date's "-01" is no zone). */
+const ZONED = /^(.*\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?)\s*(?:Z|[+-]\d\d(?::?\d\d)?)$/i;
+
 /** A date-time value as servers send it: a timestamp text, or already a date. */
 export function parseDateTime(value: unknown): Date | null {
   if (value instanceof Date) return isValid(value) ? value : null;
   if (value === undefined || value === null) return null;
   const text = String(value).trim();
   if (text === '') return null;
-  const parsed = parseISO(text);
-  if (!isValid(parsed)) return null;
   // A text with a zone is read by the fields it was written with (a "Z"
-  // time keeps its UTC day), like a text without one.
-  if (/(Z|[+-]\d\d:?\d\d)$/i.test(text)) {
-    return new Date(
-      parsed.getUTCFullYear(),
-      parsed.getUTCMonth(),
-      parsed.getUTCDate(),
-      parsed.getUTCHours(),
-      parsed.getUTCMinutes(),
-      parsed.getUTCSeconds(),
-    );
-  }
-  return parsed;
+  // time keeps its UTC day, a "+03" time its East African hour), like a text
+  // without one: the zone is dropped, never converted to the device's.
+  const zoned = ZONED.exec(text);
+  const parsed = parseISO(zoned ? zoned[1] : text);
+  return isValid(parsed) ? parsed : null;
 }
 
 /** How an active order names its delivery day, from today's point of view. */

@@ -19,11 +19,19 @@ const upload = (form: FormData, timeLimitMs: number) =>
   sendRequest({ method: 'POST', url: `${server.url}/api/service/user`, body: form }, timeLimitMs);
 
 describe('sendRequest time limits', () => {
-  it('sends an upload whole on a slow link: its limit starts once it has gone out', async () => {
-    server.on('POST', '/api/service/user', { readDelayMs: 700, body: { user: { id: 7 } } });
-    const answer = await upload(photoForm(LARGE_UPLOAD_BYTES), 300);
+  it('sends an upload whole on a slow link that keeps moving, however much longer than the limit it takes', async () => {
+    // Twelve rests of 150 ms: at least 1.8 s in all against a 1.5 s limit, never 1.5 s without a byte.
+    server.on('POST', '/api/service/user', { readPace: { bytes: 1024 * 1024, pauseMs: 150 }, body: { user: { id: 7 } } });
+    const answer = await upload(photoForm(LARGE_UPLOAD_BYTES), 1500);
     expect(answer.status).toBe(200);
     expect(server.requests[0].raw.byteLength).toBeGreaterThan(LARGE_UPLOAD_BYTES);
+  });
+
+  it('fails an upload once no byte has moved for the limit', async () => {
+    // The server takes the headers, then reads nothing more.
+    server.on('POST', '/api/service/user', { readDelayMs: 60_000, body: {} });
+    await expect(upload(photoForm(LARGE_UPLOAD_BYTES), 300)).rejects.toThrow(MESSAGES.timeout);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('still bounds the wait for the answer to an upload that has gone out', async () => {

@@ -25,23 +25,25 @@ export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'appli
 /**
  * One request on the platform's HTTP transport. The limit covers the wait for
  * the answer to begin (status and headers); the body is read afterwards
- * without one. An upload (a form body) is first sent whole, however long a
- * slow link takes, and its limit starts once it has gone out. Transport
- * failures come back as the fixed-text errors.
+ * without one. An upload (a form body) may take as long as a slow link needs
+ * while its bytes keep moving: it fails once none has moved for the limit,
+ * and once it has gone out the limit bounds the wait for the answer.
+ * Transport failures come back as the fixed-text errors.
  */
 export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TIME_LIMIT_MS): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const startLimit = () => {
-    if (timer !== null) return;
+  const restartLimit = () => {
+    if (timer !== null) clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeLimitMs);
   };
   const upload = typeof request.body === 'object';
-  if (!upload) startLimit();
+  let sent = !upload;
+  restartLimit();
   let response;
   try {
     response = await device().http.send({
@@ -50,7 +52,18 @@ export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TI
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
-      onSent: upload ? startLimit : undefined,
+      onProgress: upload
+        ? () => {
+            if (!sent) restartLimit();
+          }
+        : undefined,
+      onSent: upload
+        ? () => {
+            if (sent) return;
+            sent = true;
+            restartLimit();
+          }
+        : undefined,
     });
   } catch (error) {
     if (timedOut) throw new RequestTimeout(MESSAGES.timeout);

@@ -223,7 +223,7 @@ describe('verifySession', () => {
 });
 
 describe('logout', () => {
-  it('removes exactly the four session entries and tells the server', async () => {
+  it('removes the session and every entry about the user, and tells the server', async () => {
     await storeSession();
     server.on('POST', '/api/service/logout', { status: 500 });
     await auth().logout();
@@ -232,7 +232,7 @@ describe('logout', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.text).toBe('');
     expect(stored().secure).toEqual({});
-    expect(stored().keys).toEqual(['user_email', 'user_id', 'user_name', 'user_phone', 'user_status']);
+    expect(stored().keys).toEqual([]);
     expect(logLines()).toEqual([
       '🔓 Logout sequence started',
       '--- [Auth] Unsubscribed from all topics ---',
@@ -300,11 +300,19 @@ describe('updateProfile', () => {
     expect(logLines()).toContain('Image size: 2.00 KB');
   });
 
-  it('sends a large photo whole on a slow link, then reads the answer within the limit', async () => {
+  it('sends a large photo whole on a slow link that keeps moving, then reads the answer within the limit', async () => {
     await storeSession();
     testDevice().upload.putFile('file:///data/picked/big.jpg', 12 * 1024 * 1024);
-    server.on('POST', '/api/service/user', { readDelayMs: 700, body: { user: makeUser() } });
-    expect(await auth(300).updateProfile('a@b.tz', 'A', '1', { uri: 'file:///data/picked/big.jpg' })).toBeNull();
+    // At least 1.8 s in all against a 1.5 s limit, never 1.5 s without a byte.
+    server.on('POST', '/api/service/user', { readPace: { bytes: 1024 * 1024, pauseMs: 150 }, body: { user: makeUser() } });
+    expect(await auth(1500).updateProfile('a@b.tz', 'A', '1', { uri: 'file:///data/picked/big.jpg' })).toBeNull();
+  });
+
+  it('fails a photo upload that stalls, with the time-out text', async () => {
+    await storeSession();
+    testDevice().upload.putFile('file:///data/picked/big.jpg', 12 * 1024 * 1024);
+    server.on('POST', '/api/service/user', { readDelayMs: 60_000, body: { user: makeUser() } });
+    expect(await auth(300).updateProfile('a@b.tz', 'A', '1', { uri: 'file:///data/picked/big.jpg' })).toBe(MESSAGES.timeout);
   });
 
   it('names a photo by its own file name where the address has none', async () => {

@@ -3,6 +3,7 @@ import { baseName } from '../../platform/upload/types';
 import { ApiConfig } from '../config/ApiConfig';
 import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
+import { forgetSignedInUser } from '../lib/resets';
 import { extractErrorMessage, friendlyErrorMessage } from '../network/errors';
 import { AuthClient } from '../network/AuthClient';
 import { JSON_HEADERS, type HttpRequest } from '../network/http';
@@ -187,6 +188,9 @@ export function createAuthService({ client = new AuthClient(), session = Session
     /** Always completes: every step runs even when the one before it failed. */
     async logout(): Promise<void> {
       log('🔓 Logout sequence started');
+      // First, so that nothing of this user is shown while the rest runs,
+      // and an answer still on its way for them is dropped.
+      await forgetSignedInUser();
       try {
         await NotificationService.unsubscribeFromTopic(PROMOTIONS_TOPIC);
         await NotificationService.unsubscribeFromTopic(RIDERS_TOPIC);
@@ -206,7 +210,9 @@ export function createAuthService({ client = new AuthClient(), session = Session
       }
       log('🔓 Clearing local storage');
       // Each entry on its own, so one failing removal cannot keep the others.
-      for (const key of [SESSION_KEYS.authToken, SESSION_KEYS.refreshToken, SESSION_KEYS.userData, SESSION_KEYS.userType]) {
+      // The name, e-mail, phone and photo address go too: the next person on
+      // this phone or browser must find nothing of this user.
+      for (const key of Object.values(SESSION_KEYS)) {
         try {
           await session.remove(key);
         } catch (error) {

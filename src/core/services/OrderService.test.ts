@@ -218,14 +218,16 @@ describe('OrderService answered 401', () => {
     await until(loggedOut, 'the forced logout');
   });
 
-  it('loadOrders keeps the lists it had, raises nothing and signs the user out', async () => {
+  it('loadOrders raises nothing, signs the user out and leaves nothing of theirs in the lists', async () => {
     listAnswer([makeOrderJson({}, { invoice_number: 'INV-5' })]);
     await OrderService.loadOrders();
+    expect(OrderService.unpaidInvoices.map((entry) => entry.invoice_number)).toEqual(['INV-5']);
     server.reset();
     server.on('GET', '/api/service/order-list', { status: 401, body: { message: 'Unauthenticated.' } });
     await expect(OrderService.loadOrders()).resolves.toBeUndefined();
-    expect(OrderService.unpaidInvoices.map((entry) => entry.invoice_number)).toEqual(['INV-5']);
     await until(loggedOut, 'the forced logout');
+    expect(OrderService.unpaidInvoices).toEqual([]);
+    expect(OrderService.activeOrders).toEqual([]);
   });
 });
 

@@ -15,7 +15,7 @@ import { AuthClient } from '../network/AuthClient';
 import { parseJson } from '../network/http';
 import { SessionStore, type Session } from '../session/SessionStore';
 import { UserController } from '../session/UserController';
-import { onReset } from '../lib/resets';
+import { onReset, onSignOut } from '../lib/resets';
 
 /** The server refused an order (400); the message is the server's own text. */
 export class OrderRequestException extends Error {
@@ -61,12 +61,14 @@ function objectOf(body: string): Record<string, unknown> {
  */
 export function createOrderService(options: OrderServiceOptions = {}) {
   const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
-  const uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
+  let uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
   let client = options.client ?? new AuthClient();
   let session = options.session ?? SessionStore;
   let activeOrders: ActiveOrderEntry[] = [];
   let unpaidInvoices: InvoiceEntry[] = [];
   let version = 0;
+  /** Counts the sign-outs: an answer to a request sent before the last one belongs to someone else. */
+  let signOuts = 0;
   const listeners = new Listeners();
 
   function changed() {
@@ -113,9 +115,12 @@ export function createOrderService(options: OrderServiceOptions = {}) {
         }),
         grand_total: grandTotal,
       };
+      const askedBy = signOuts;
       try {
         log('--- [OrderService] Placing Order ---');
         const answer = await client.postJson(ApiConfig.serviceUrl('/orders'), body);
+        // Placed for a user who has signed out since: not a line of the next one's lists.
+        if ((answer.status === 200 || answer.status === 201) && askedBy !== signOuts) return null;
         if (answer.status === 200 || answer.status === 201) {
           const entry: InvoiceEntry = {
             ...objectOf(answer.body),
@@ -146,9 +151,11 @@ export function createOrderService(options: OrderServiceOptions = {}) {
 
     /** Rebuilds both lists from the server; a failed request leaves them as they were. */
     async loadOrders(): Promise<void> {
+      const askedBy = signOuts;
       let body: unknown;
       try {
         const answer = await client.get(ApiConfig.serviceUrl('/order-list'));
+        if (askedBy !== signOuts) return;
         if (answer.status !== 200) {
           log(`[OrderService] Order list answered ${answer.status}`);
           return;
@@ -238,6 +245,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
         `"payment_method":${JSON.stringify(methodCode)}`,
         ...(methodCode === 'kwikpesa' ? [`"transaction_id":${JSON.stringify(transactionId)}`] : []),
       ];
+      const askedBy = signOuts;
       try {
         log(`--- [OrderService] Submitting ${methodCode} payment for invoice ${invoiceNumber} ---`);
         const answer = await client.send(
@@ -255,6 +263,8 @@ export function createOrderService(options: OrderServiceOptions = {}) {
           log(`[OrderService] Payment refused (${answer.status}): ${message}`);
           return false;
         }
+        // Paid, but by a user who has signed out since: their lists are gone.
+        if (askedBy !== signOuts) return true;
         const index = unpaidInvoices.findIndex(
           (entry) => textOf(entry.invoice_number) === invoiceNumber || textOf(entry.id) === invoiceNumber,
         );
@@ -359,10 +369,19 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       }
     },
 
+    /** Both logouts: the lists were one user's; answers still on their way for them are dropped. */
+    forgetUser(): void {
+      signOuts += 1;
+      activeOrders = [];
+      unpaidInvoices = [];
+      changed();
+    },
+
     /** Tests only. */
     reset(next: OrderServiceOptions = {}): void {
       client = next.client ?? new AuthClient();
       session = next.session ?? SessionStore;
+      uploadTimeLimitMs = next.uploadTimeLimitMs ?? options.uploadTimeLimitMs ?? 20_000;
       activeOrders = [];
       unpaidInvoices = [];
       version = 0;
@@ -378,3 +397,4 @@ export type OrderServiceType = ReturnType<typeof createOrderService>;
 export const OrderService = createOrderService();
 
 onReset(() => OrderService.reset());
+onSignOut(() => OrderService.forgetUser());

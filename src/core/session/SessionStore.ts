@@ -18,6 +18,19 @@ export const SESSION_KEYS = {
   userProfileImage: 'user_profile_image',
 } as const;
 
+/**
+ * The one entry that outlives a sign-out: each user's cart, under a key
+ * naming the user, so it comes back to that user only. It holds cart lines
+ * and nothing else of the user.
+ */
+export const USER_CART_KEY_PREFIX = 'cart_of_user_';
+
+export function userCartKey(userId: string): string {
+  return `${USER_CART_KEY_PREFIX}${userId}`;
+}
+
+const isKept = (key: string) => key.startsWith(USER_CART_KEY_PREFIX);
+
 const SECRET_KEYS: ReadonlySet<string> = new Set([SESSION_KEYS.authToken, SESSION_KEYS.refreshToken]);
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -81,17 +94,24 @@ export const SessionStore = {
     }
   },
 
-  /** The ordinary logout: exactly the session entries, the derived ones stay. */
+  /**
+   * The ordinary logout: the tokens and every entry about the user (name,
+   * e-mail, phone, photo address, ids), so a shared phone or browser keeps
+   * nothing personal of whoever signed out. Other owners' entries stay.
+   */
   async removeSession(): Promise<void> {
-    await device().secureStore.removeItem(SESSION_KEYS.authToken);
-    await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
-    await device().keyValue.removeItem(SESSION_KEYS.userData);
-    await device().keyValue.removeItem(SESSION_KEYS.userType);
+    for (const key of Object.values(SESSION_KEYS)) await SessionStore.remove(key);
   },
 
-  /** The forced logout: the whole preference store and both secrets. */
+  /** The forced logout: both secrets and the whole preference store but the users' carts. */
   async wipe(): Promise<void> {
-    await device().keyValue.clear();
+    const kv = device().keyValue;
+    const keys = await kv.getAllKeys();
+    if (keys.some(isKept)) {
+      for (const key of keys) if (!isKept(key)) await kv.removeItem(key);
+    } else {
+      await kv.clear();
+    }
     await device().secureStore.removeItem(SESSION_KEYS.authToken);
     await device().secureStore.removeItem(SESSION_KEYS.refreshToken);
   },

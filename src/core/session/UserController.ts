@@ -2,7 +2,8 @@ import { Listeners } from '../lib/observable';
 import { profileImageAddress } from './profileImage';
 import { SessionStore } from './SessionStore';
 import { UserType, userTypeFrom } from './UserType';
-import { onReset } from '../lib/resets';
+import { onReset, onSignOut } from '../lib/resets';
+import { CartController } from '../cart/CartController';
 
 export type CurrentUser = {
   readonly name: string;
@@ -31,6 +32,12 @@ export function initialsOf(name: string, previous: string): string {
   return letters.toUpperCase();
 }
 
+/** The user's id as the stored "user_id" entry writes it; none for 0 or no id. */
+function userIdOf(value: unknown): string | null {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) && Math.trunc(n) !== 0 ? String(Math.trunc(n)) : null;
+}
+
 let current: CurrentUser = GUEST;
 const listeners = new Listeners();
 
@@ -53,7 +60,8 @@ export const UserController = {
       set({ ...current, name: 'Guest', phone: '', initials: 'G' });
       return;
     }
-    const name = user.name ? String(user.name) : 'Guest';
+    // Only a missing name is the guest's: a name the server keeps empty stays empty.
+    const name = user.name === undefined || user.name === null ? 'Guest' : String(user.name);
     set({
       name,
       phone: user.phone ? String(user.phone) : '',
@@ -62,6 +70,8 @@ export const UserController = {
       userType: userTypeFrom(user.user_type),
       initials: initialsOf(name, current.initials),
     });
+    const id = userIdOf(user.id);
+    if (id !== null) await CartController.openFor(id);
   },
 
   clear(): void {
@@ -76,3 +86,4 @@ export const UserController = {
 };
 
 onReset(() => UserController.reset());
+onSignOut(() => UserController.clear());

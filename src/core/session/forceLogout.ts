@@ -1,4 +1,5 @@
 import { log } from '../lib/log';
+import { forgetSignedInUser } from '../lib/resets';
 import { resetRootTo } from '../navigation/appNavigator';
 import { TrackingLifecycle } from '../services/tracking/trackingLifecycle';
 import { SessionStore } from './SessionStore';
@@ -10,6 +11,8 @@ import { SessionStore } from './SessionStore';
 export async function forceLogout(): Promise<void> {
   log('--- [AuthClient] 401 Detected. Force Logging out... ---');
   TrackingLifecycle.sessionRefused();
+  // Nothing of this user may be shown to whoever signs in next.
+  await forgetSignedInUser();
   await SessionStore.wipe();
   resetRootTo('Login');
   setTimeout(() => log('Session expired. redirected to Login.'), 500);

@@ -2,8 +2,9 @@ import { testDevice } from '../../../test/device';
 import { logLines } from '../../../test/logs';
 import { pointAppAt } from '../../../test/env';
 import { profileImageAddress } from './profileImage';
-import { SessionStore } from './SessionStore';
+import { SessionStore, userCartKey } from './SessionStore';
 import { initialsOf, UserController } from './UserController';
+import { CartController } from '../cart/CartController';
 import { isAdministrative, UserType, userTypeFrom } from './UserType';
 
 const BASE = 'https://api.tandaro.tz';
@@ -100,24 +101,24 @@ describe('SessionStore', () => {
     await expect(testDevice().keyValue.getItem('user_profile_image')).resolves.toBe('old.png');
   });
 
-  it('the ordinary logout removes exactly the session entries', async () => {
+  it('the ordinary logout removes the session and every entry about the user, and only those', async () => {
     await SessionStore.saveTokens('a', 'r');
-    await SessionStore.saveUserData({ name: 'Amina', user_type: 'customer' });
+    await SessionStore.saveUserData({ id: 4, name: 'Amina', email: 'a@x.tz', phone: '0712', user_type: 'customer', profile_image: 'a.png' });
+    await testDevice().keyValue.setItem('someone_else', 'x');
     await SessionStore.removeSession();
     const d = testDevice();
     expect(d.secureStore.entries.size).toBe(0);
-    expect([...d.keyValue.entries.keys()].sort()).toEqual(
-      ['user_email', 'user_id', 'user_name', 'user_phone', 'user_status'].sort(),
-    );
+    expect([...d.keyValue.entries.keys()]).toEqual(['someone_else']);
   });
 
-  it('the full wipe empties both stores, other owners included', async () => {
+  it('the full wipe empties both stores, other owners included, but keeps the users\' carts', async () => {
     await SessionStore.saveTokens('a', 'r');
     await SessionStore.saveUserData({ name: 'Amina' });
     await testDevice().keyValue.setItem('someone_else', 'x');
+    await testDevice().keyValue.setItem(userCartKey('4'), '[]');
     await SessionStore.wipe();
     expect(testDevice().secureStore.entries.size).toBe(0);
-    expect(testDevice().keyValue.entries.size).toBe(0);
+    expect([...testDevice().keyValue.entries.keys()]).toEqual([userCartKey('4')]);
   });
 
   it('reads a broken user_data entry as none', async () => {
@@ -164,6 +165,27 @@ describe('UserController', () => {
       userType: UserType.rider,
       profileImageUrl: `${BASE}/storage/x.png`,
     });
+  });
+
+  it('keeps a name the server keeps empty, and the guest name only for a missing one', async () => {
+    await SessionStore.saveUserData({ name: 'Juma Hassan' });
+    await UserController.load();
+    await SessionStore.saveUserData({ name: '', email: 'j@x.tz' });
+    await UserController.load();
+    expect(UserController.current).toMatchObject({ name: '', email: 'j@x.tz', initials: 'JH' });
+    await SessionStore.saveUserData({ email: 'j@x.tz' });
+    await UserController.load();
+    expect(UserController.current).toMatchObject({ name: 'Guest', initials: 'G' });
+  });
+
+  it('opens the signed-in user\'s kept cart', async () => {
+    await testDevice().keyValue.setItem(
+      'cart_of_user_12',
+      JSON.stringify([{ id: '3', name: 'Rice', price: 'TSh 10', icon: '', type: 'product', quantity: 2 }]),
+    );
+    await SessionStore.saveUserData({ id: 12, name: 'Juma' });
+    await UserController.load();
+    expect(CartController.items.map((line) => [line.id, line.quantity])).toEqual([['3', 2]]);
   });
 
   it('clear keeps the user type', async () => {

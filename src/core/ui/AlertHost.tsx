@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../hooks/useStore';
-import { alertStore, escapeAction, type AlertAction } from './alertStore';
+import { ALERT_CLOSE_GUARD_MS, alertStore, escapeAction, type AlertAction } from './alertStore';
 import { Text } from './Text';
 import { useModalFocus } from './useModalFocus';
 import { useTheme } from './useTheme';
@@ -13,7 +13,12 @@ export function AlertHost() {
   const { colors } = useTheme();
   const box = useRef<View>(null);
   useModalFocus(alert?.id ?? null, box, () => (alert ? escapeAction(alert.actions)?.onPress?.() : undefined));
-  if (!alert) return null;
+  const shielded = useCloseShield(alert?.id ?? null);
+  // Catches the second tap of a double tap on the action that just closed an alert.
+  const shield = shielded ? (
+    <View style={[StyleSheet.absoluteFill, styles.shield]} testID="alert-shield" onStartShouldSetResponder={() => true} />
+  ) : null;
+  if (!alert) return shield;
   const stacked = alert.actions.length > 2;
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.overlay }]} accessibilityViewIsModal>
@@ -41,8 +46,24 @@ export function AlertHost() {
           ))}
         </View>
       </View>
+      {shield}
     </View>
   );
+}
+
+/** True for a moment after the last alert closed, while the rest of a double tap may still land. */
+function useCloseShield(shownId: number | null): boolean {
+  const [shielded, setShielded] = useState(false);
+  const previous = useRef<number | null>(null);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = shownId;
+    if (was === null || was === shownId) return;
+    setShielded(true);
+    const timer = setTimeout(() => setShielded(false), ALERT_CLOSE_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [shownId]);
+  return shielded;
 }
 
 function ActionButton({ action, first, stacked }: { action: AlertAction; first: boolean; stacked: boolean }) {
@@ -68,6 +89,7 @@ function ActionButton({ action, first, stacked }: { action: AlertAction; first: 
 
 const styles = StyleSheet.create({
   backdrop: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
+  shield: { zIndex: 1000, elevation: 1000 },
   box: { width: 280, maxWidth: '86%', borderRadius: 14, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
   message: { marginTop: 4, lineHeight: 18 },

@@ -22,6 +22,13 @@ let nextId = 1;
 const listeners = new Listeners();
 
 /**
+ * The second tap of a double tap comes this soon after the first. When the
+ * first closes an alert, the host keeps a shield up this long, so the second
+ * neither answers the alert queued behind nor presses what the alert uncovers.
+ */
+export const ALERT_CLOSE_GUARD_MS = 400;
+
+/**
  * iOS-style alerts on every platform (React Native's own Alert does nothing
  * on the web). Alerts queue: the next one shows when the first is closed.
  * Resolves with the text of the action that closed it.
@@ -30,9 +37,13 @@ export function showAlert(request: AlertRequest): Promise<string> {
   return new Promise((resolve) => {
     const actions = request.actions?.length ? request.actions : [{ text: 'OK' }];
     const id = nextId++;
+    let answered = false;
     const wrapped = actions.map((action) => ({
       ...action,
       onPress: () => {
+        // One answer per alert: two taps in one frame both reach this action.
+        if (answered) return;
+        answered = true;
         dismiss(id);
         action.onPress?.();
         resolve(action.text);

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSubmitOnce } from '../../core/hooks';
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
@@ -25,9 +26,7 @@ export function EditProfileScreen() {
   const [email, setEmail] = useState(initial.email);
   const [phone, setPhone] = useState(initial.phone);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Two taps in one frame both see the old flag; the ref sees the first.
-  const savingNow = useRef(false);
+  const saving = useSubmitOnce();
 
   const pickPhoto = async () => {
     const choice = await choosePhoto();
@@ -41,7 +40,7 @@ export function EditProfileScreen() {
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (saving.isBusy()) return;
     if (name === '' || email === '' || phone === '') {
       void showAlert({
         title: 'Missing Fields',
@@ -49,29 +48,25 @@ export function EditProfileScreen() {
       });
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    const failure = await AuthService.updateProfile(
-      email.trim(),
-      name.trim(),
-      phone.trim(),
-      photo ? { uri: photo.uri, fileName: photo.name } : null,
-    );
-    savingNow.current = false;
-    if (failure !== null) {
-      // The texts and the photo stay, so the user can try again.
+    await saving.run(async () => {
+      const failure = await AuthService.updateProfile(
+        email.trim(),
+        name.trim(),
+        phone.trim(),
+        photo ? { uri: photo.uri, fileName: photo.name } : null,
+      );
+      if (failure !== null) {
+        // The texts and the photo stay, so the user can try again.
+        if (isShown()) void showAlert({ title: 'Update Failed', message: failure });
+        return;
+      }
+      await UserController.load();
       if (!isShown()) return;
-      setSaving(false);
-      void showAlert({ title: 'Update Failed', message: failure });
-      return;
-    }
-    await UserController.load();
-    if (!isShown()) return;
-    setSaving(false);
-    navigation.goBack();
-    void showAlert({
-      title: 'Success',
-      message: 'Profile updated successfully.',
+      navigation.goBack();
+      void showAlert({
+        title: 'Success',
+        message: 'Profile updated successfully.',
+      });
     });
   };
 
@@ -84,7 +79,7 @@ export function EditProfileScreen() {
         backLabel="Profile"
         onBack={() => navigation.goBack()}
         right={
-          saving ? (
+          saving.busy ? (
             <ActivityIndicator color={colors.primary} testID="save-spinner" style={styles.save} />
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={save} hitSlop={8} style={styles.save}>

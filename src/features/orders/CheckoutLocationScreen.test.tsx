@@ -51,6 +51,18 @@ describe('CheckoutLocationScreen', () => {
     await waitFor(() => expect(card().getByText(line)).toBeTruthy());
   });
 
+  it('continues from a fix whose place has no address, with the coordinates shown and no status as the address', async () => {
+    testDevice().geolocation.setPosition({ lat: -6.81234, lng: 39.28765 });
+    testDevice().geocoder.setPlacemark(null);
+    await openCheckout();
+    await waitFor(() => expect(card().getByText('Unknown Location')).toBeTruthy());
+    expect(card().getByText('-6.81234, 39.28765')).toBeTruthy();
+    expect(card().queryByText('Acquiring Signal...')).toBeNull();
+    fireEvent.press(screen.getByText('Continue to Schedule'));
+    expect(await screen.findByText('Delivering to:')).toBeTruthy();
+    expect(screen.getByText('Unknown Location')).toBeTruthy();
+  });
+
   it('refuses to continue without usable coordinates', async () => {
     testDevice().geolocation.serviceEnabled = false;
     await openCheckout();

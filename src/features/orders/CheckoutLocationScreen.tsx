@@ -88,6 +88,12 @@ export function CheckoutLocationScreen() {
     else if (placemark) {
       const lines = gpsAddressLines(placemark);
       setCard({ main: { kind: 'address', text: lines.main }, second: { kind: 'area', text: lines.second } });
+    } else {
+      // A spot with no known place: the fix itself is good enough to deliver to.
+      setCard({
+        main: { kind: 'unknownLocation' },
+        second: { kind: 'coordinates', latitude: position.lat, longitude: position.lng },
+      });
     }
     setLocating(false);
     setPoint({ latitude: position.lat, longitude: position.lng });
@@ -142,7 +148,7 @@ export function CheckoutLocationScreen() {
     if (locating) return;
     const pickup = mode === 'pickup';
     // Only an address is ever sent as one, never a status ("GPS Disabled" with the coordinates of an earlier fix).
-    const addressShown = card.main.kind === 'address' || card.main.kind === 'unknownAddress';
+    const addressShown = card.main.kind === 'address' || card.main.kind === 'unknownAddress' || card.main.kind === 'unknownLocation';
     if (!pickup && (point.latitude === 0 || point.longitude === 0 || !addressShown)) {
       void showAlert({
         title: 'Location Required',

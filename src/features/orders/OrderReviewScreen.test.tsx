@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withScriptedServer } from '../../../test/env';
 import { orderListJson } from '../../../test/orders';
@@ -154,6 +154,20 @@ describe('OrderReviewScreen', () => {
     expect(OrderService.unpaidInvoices).toEqual([]);
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.getByText('Press Order TSh 12500')).toBeTruthy());
+  });
+
+  it('places one order for two presses that land before the screen draws again', async () => {
+    server.on('POST', ORDERS, { status: 404, body: {}, delayMs: 100 });
+    await openReview();
+    const button = screen.getByRole('button', { name: 'Press Order TSh 12500' });
+    // One act: the second press runs before React has drawn the first one's spinner.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getByText('Press Order TSh 12500')).toBeTruthy());
+    await settle(150);
+    expect(server.requestsTo(ORDERS)).toHaveLength(1);
   });
 
   it('stays without a message on another status, and sends one request per press while placing', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSubmitOnce } from '../../core/hooks';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { defaultDeliveryDate, planDayLabel, planDays, scheduledArrivalText, togglePlanDay } from '../../core/lib/dates';
@@ -45,7 +46,7 @@ export function OrderReviewScreen({ navigation, route }: Props) {
   const [openedAt] = useState(() => new Date());
   const [plan, setPlan] = useState(ONE_TIME);
   const [dates, setDates] = useState<Date[]>(() => [defaultDeliveryDate(openedAt)]);
-  const [placing, setPlacing] = useState(false);
+  const placing = useSubmitOnce();
   const [days] = useState(() => planDays(openedAt));
 
   const cartValue = cart.total;
@@ -56,45 +57,43 @@ export function OrderReviewScreen({ navigation, route }: Props) {
     setDates([defaultDeliveryDate(new Date())]);
   };
 
-  const place = async () => {
-    if (placing) return;
-    setPlacing(true);
-    const total = CartController.total;
-    const chosen = [...dates];
-    try {
-      const entry = await OrderService.placeOrder(
-        location.address,
-        chosen,
-        CartController.items,
-        location.pickup ? 'pickup' : 'delivery',
-        location.latitude,
-        location.longitude,
-        total * chosen.length,
-      );
-      if (entry) {
-        // The server has the order: the cart goes even if the customer left this screen.
-        CartController.clear();
-        // The signed-in user's own shell, on its orders tab, "To Pay": a corporate user keeps the office tab.
-        if (isShown()) {
-          const toPay = { initialTab: 1, initialOrdersSegment: 1 };
-          if (UserController.current.userType === UserType.corporateAdmin) resetRootTo('CorporateTabs', toPay);
-          else resetRootTo('CustomerTabs', toPay);
+  // Two presses in one frame must not place two orders.
+  const place = () =>
+    placing.run(async () => {
+      const total = CartController.total;
+      const chosen = [...dates];
+      try {
+        const entry = await OrderService.placeOrder(
+          location.address,
+          chosen,
+          CartController.items,
+          location.pickup ? 'pickup' : 'delivery',
+          location.latitude,
+          location.longitude,
+          total * chosen.length,
+        );
+        if (entry) {
+          // The server has the order: the cart goes even if the customer left this screen.
+          CartController.clear();
+          // The signed-in user's own shell, on its orders tab, "To Pay": a corporate user keeps the office tab.
+          if (isShown()) {
+            const toPay = { initialTab: 1, initialOrdersSegment: 1 };
+            if (UserController.current.userType === UserType.corporateAdmin) resetRootTo('CorporateTabs', toPay);
+            else resetRootTo('CustomerTabs', toPay);
+          }
+        }
+      } catch (error) {
+        if (error instanceof OrderRequestException) {
+          void showAlert({ title: 'Cannot Place Order', message: error.message, actions: [{ text: 'OK' }] });
+        } else {
+          void showAlert({
+            title: 'Order Failed',
+            message: `Connection error: ${friendlyErrorMessage(error)}`,
+            actions: [{ text: 'OK' }],
+          });
         }
       }
-    } catch (error) {
-      if (error instanceof OrderRequestException) {
-        void showAlert({ title: 'Cannot Place Order', message: error.message, actions: [{ text: 'OK' }] });
-      } else {
-        void showAlert({
-          title: 'Order Failed',
-          message: `Connection error: ${friendlyErrorMessage(error)}`,
-          actions: [{ text: 'OK' }],
-        });
-      }
-    } finally {
-      if (isShown()) setPlacing(false);
-    }
-  };
+    });
 
   return (
     <Screen>
@@ -178,7 +177,7 @@ export function OrderReviewScreen({ navigation, route }: Props) {
         </Card>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
-        <PrimaryButton title={`Press Order ${tshWhole(grandTotal)}`} onPress={() => void place()} loading={placing} />
+        <PrimaryButton title={`Press Order ${tshWhole(grandTotal)}`} onPress={() => void place()} loading={placing.busy} />
       </View>
     </Screen>
   );

@@ -20,12 +20,19 @@ export type MainLine =
   | { kind: 'problem'; problem: PositionProblem }
   /** The fix arrived but the address lookup failed. */
   | { kind: 'unknownAddress' }
+  /** The fix arrived but no place is known there (as the map says of such a spot). */
+  | { kind: 'unknownLocation' }
   /** The GPS address, or the address of the pin chosen on the map. */
   | { kind: 'address'; text: string }
   | { kind: 'store' };
 
 /** The card's second line; each new first line keeps the second one unless it brings its own. */
-export type SecondLine = { kind: 'none' } | { kind: 'area'; text: string } | { kind: 'pinned' } | { kind: 'pickup' };
+export type SecondLine =
+  | { kind: 'none' }
+  | { kind: 'area'; text: string }
+  | { kind: 'coordinates'; latitude: number; longitude: number }
+  | { kind: 'pinned' }
+  | { kind: 'pickup' };
 
 export type LocationCard = { main: MainLine; second: SecondLine };
 
@@ -47,6 +54,8 @@ export function mainLineText(line: MainLine): string {
       return PROBLEM_TEXTS[line.problem];
     case 'unknownAddress':
       return 'Unknown Address';
+    case 'unknownLocation':
+      return 'Unknown Location';
     case 'address':
       return line.text;
     case 'store':
@@ -60,6 +69,8 @@ export function secondLineText(line: SecondLine): string {
       return '';
     case 'area':
       return line.text;
+    case 'coordinates':
+      return `${line.latitude.toFixed(5)}, ${line.longitude.toFixed(5)}`;
     case 'pinned':
       return 'Pinned Location';
     case 'pickup':

@@ -13,7 +13,8 @@ describe('relativeDate', () => {
     ['8 days ago', '2025-03-05T12:00:00Z', '5/3/25'],
     ['far in the past', '2004-11-20T08:00:00Z', '20/11/04'],
     ['two days ahead', new Date(now.getTime() + 50 * 3_600_000).toISOString(), '-2d ago'],
-    ['an offset time, shown in UTC', '2025-03-13T09:15:00+03:00', 'Today 06:15'],
+    ['an offset time, shown as written', '2025-03-13T09:15:00+03:00', 'Today 09:15'],
+    ['a short offset, shown as written', '2025-03-13T09:15:00+03', 'Today 09:15'],
     ['a text that is no date', 'last Tuesday', 'last Tuesday'],
     ['no date at all', '', ''],
   ])('%s reads %j', (_case, date, text) => {

@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
-import { advance, eventually, jobWith, openDashboard, pressAlert, riderDesk, shownAlert, tapOnline } from '../../../test/rider';
+import { advance, pressAlert, shownAlert, until } from '../../../test/renderApp';
+import { jobWith, openDashboard, riderDesk, tapOnline } from '../../../test/rider';
 import { SYNC_INTERVAL_MS } from './RiderTasks';
 import { PERMISSIONS_ALERT } from './useTrackingPermissions';
 
@@ -23,7 +24,7 @@ const host = () => testDevice().backgroundService;
 async function dismissDashboardAlert() {
   // The dashboard asks after its first frame.
   await advance(100);
-  await eventually(() => shownAlert()?.title === PERMISSIONS_ALERT.title, 'the dashboard permission alert');
+  await until(() => shownAlert()?.title === PERMISSIONS_ALERT.title, 'the dashboard permission alert');
   await pressAlert('OK');
 }
 
@@ -34,7 +35,7 @@ describe('tracking without the location permission', () => {
     await dismissDashboardAlert();
 
     await tapOnline(true);
-    await eventually(() => shownAlert() !== null, 'the alert after going online');
+    await until(() => shownAlert() !== null, 'the alert after going online');
     expect(shownAlert()).toEqual({ title: PERMISSIONS_ALERT.title, texts: [PERMISSIONS_ALERT.title, PERMISSIONS_ALERT.message, 'OK'] });
     await pressAlert('OK');
     expect(server.requestsTo('/api/v1/rider/status').map((request) => request.json())).toEqual([{ status: 'active' }]);
@@ -53,7 +54,7 @@ describe('tracking without the location permission', () => {
     testDevice().permissions.answers.locationWhenInUse = 'granted';
     testDevice().permissions.statuses.locationWhenInUse = 'granted';
     await advance(SYNC_INTERVAL_MS);
-    await eventually(() => host().starts === 1, 'the service start');
+    await until(() => host().starts === 1, 'the service start');
     expect(server.requestsTo('/api/v1/rider/status')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { makeItemJson, makeProductJson } from '../../../test/catalogueJson';
+import { makeCategoryJson, makeItemJson, makeProductJson } from '../../../test/catalogueJson';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { currentRoute, renderShop, settle } from '../../../test/renderApp';
@@ -50,6 +50,17 @@ describe('StoreViewScreen', () => {
     expect(screen.queryByTestId('products-loading')).toBeNull();
     expect(await screen.findByLabelText('Soda')).toBeTruthy();
     expect(server.requestsTo('/api/service/products')).toHaveLength(2);
+  });
+
+  it('reads the name from the categories when the address carries only the id', async () => {
+    server.on('GET', '/api/service/products', { body: [] });
+    server.on('GET', '/api/service/categories', {
+      body: [makeCategoryJson({ id: 2, name: 'Nafaka' }), makeCategoryJson({ id: 4, name: 'Vinywaji' })],
+    });
+    await renderShop({ screen: 'StoreViewScreen', params: { categoryId: 4 } as never });
+    expect(await screen.findByText('No items in Vinywaji yet.')).toBeTruthy();
+    expect(screen.getByText('Vinywaji')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
   it('treats a failed load as an empty category', async () => {

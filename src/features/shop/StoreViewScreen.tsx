@@ -33,7 +33,8 @@ const LARGE_TITLE_HEIGHT = 44;
 /** One category's products as large cards, filtered on the device from the whole catalogue. */
 export function StoreViewScreen() {
   const route = useRoute<RouteProp<TabStackParamList, 'StoreViewScreen'>>();
-  const { categoryId, categoryName, accentColour = 'accentBlue' } = route.params;
+  const { categoryId, accentColour = 'accentBlue' } = route.params;
+  const categoryName = useCategoryName(categoryId, route.params.categoryName);
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
@@ -87,7 +88,7 @@ export function StoreViewScreen() {
   ) : (
     <View style={styles.fill}>
       <Icon name="cube-outline" size={72} color={colors.textMuted} />
-      <Text variant="callout" color="textSecondary" align="center" style={styles.emptyText}>{`No items in ${categoryName} yet.`}</Text>
+      <Text variant="callout" color="textSecondary" align="center" style={styles.emptyText}>{categoryName === '' ? 'No items yet.' : `No items in ${categoryName} yet.`}</Text>
       <PrimaryButton title="Refresh" onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
     </View>
   );
@@ -136,6 +137,24 @@ export function StoreViewScreen() {
       />
     </Screen>
   );
+}
+
+/**
+ * The category's name: as the opener passed it, or, for an address that
+ * carries only the id, read from the categories ('' until then, or when no
+ * category has the id).
+ */
+function useCategoryName(categoryId: number, passed: string | undefined): string {
+  const isShown = useIsShown();
+  const [read, setRead] = useState<string | null>(null);
+  const known = typeof passed === 'string' && passed !== '';
+  useEffect(() => {
+    if (known) return;
+    void StoreService.fetchCategories().then((categories) => {
+      if (isShown()) setRead(categories.find((category) => category.id === categoryId)?.name ?? '');
+    });
+  }, [categoryId, known, isShown]);
+  return known ? passed : (read ?? '');
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { onReset } from '../../core/lib/resets';
+import { onReset, onSignOut } from '../../core/lib/resets';
 import type { BannerAd, Category } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 
@@ -48,3 +48,5 @@ export function dropWarmHome(): void {
 }
 
 onReset(dropWarmHome);
+// Asked with the signed-out user's token: the next user's home asks for its own.
+onSignOut(dropWarmHome);

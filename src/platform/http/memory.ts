@@ -2,8 +2,8 @@ import { headerRecord, type HttpTransport, type TransportRequest } from './types
 
 /**
  * Tests: real HTTP on Node's fetch to a local scripted server. A form goes
- * out as a stream, so the moment its last byte has been taken by the
- * connection is known, as XMLHttpRequest reports it on a device.
+ * out as a stream, so each step the connection takes, and the moment its last
+ * byte has been taken, are known, as XMLHttpRequest reports them on a device.
  */
 export class MemoryHttp implements HttpTransport {
   async send(request: TransportRequest) {
@@ -13,7 +13,7 @@ export class MemoryHttp implements HttpTransport {
     if (typeof request.body === 'object') {
       const encoded = new Response(request.body);
       headers['content-type'] = encoded.headers.get('content-type') ?? '';
-      body = sentWhenDrained(encoded.body!, () => request.onSent?.());
+      body = sentWhenDrained(encoded.body!, () => request.onProgress?.(), () => request.onSent?.());
       streamed = true;
     } else {
       request.onSent?.();
@@ -29,16 +29,32 @@ export class MemoryHttp implements HttpTransport {
   }
 }
 
-function sentWhenDrained(source: ReadableStream<Uint8Array>, onSent: () => void): ReadableStream<Uint8Array> {
+/** As a device's networking reports an upload: in steps of this size. */
+const STEP_BYTES = 64 * 1024;
+
+function sentWhenDrained(source: ReadableStream<Uint8Array>, onProgress: () => void, onSent: () => void): ReadableStream<Uint8Array> {
   const reader = source.getReader();
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      const { done, value } = await reader.read();
-      if (done) {
-        controller.close();
-        onSent();
-      } else controller.enqueue(value);
+  let rest: Uint8Array | null = null;
+  let pulls = 0;
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        // Each pull after the first means the connection took the step before.
+        if (pulls++ > 0) onProgress();
+        if (rest === null || rest.byteLength === 0) {
+          const { done, value } = await reader.read();
+          if (done) {
+            controller.close();
+            onSent();
+            return;
+          }
+          rest = value;
+        }
+        controller.enqueue(rest.subarray(0, STEP_BYTES));
+        rest = rest.subarray(STEP_BYTES);
+      },
+      cancel: (reason) => reader.cancel(reason),
     },
-    cancel: (reason) => reader.cancel(reason),
-  });
+    { highWaterMark: 0 },
+  );
 }

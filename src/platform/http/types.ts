@@ -12,6 +12,8 @@ export type TransportRequest = {
    * for a form. An upload's time limit starts here.
    */
   onSent?: () => void;
+  /** Called whenever more of an upload's body has gone out, so a stalled upload can be told from a slow one. */
+  onProgress?: () => void;
 };
 
 /** The answer as soon as it has begun: status and headers; the body is read afterwards. */

@@ -1,9 +1,10 @@
 import type { TransportRequest, TransportResponse } from './types';
 
 /**
- * A multipart upload on XMLHttpRequest, the one client that reports when the
- * request body has gone out (its upload progress), in browsers and in React
- * Native alike. Resolves once the headers are in; the body follows.
+ * A multipart upload on XMLHttpRequest, the one client that reports how much
+ * of the request body has gone out (its upload progress), in browsers and in
+ * React Native alike (whose native networking reports the bytes sent).
+ * Resolves once the headers are in; the body follows.
  */
 export function sendWithXhr(request: TransportRequest): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
@@ -29,6 +30,7 @@ export function sendWithXhr(request: TransportRequest): Promise<TransportRespons
     xhr.open(request.method, request.url);
     for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
+      if (!sent) request.onProgress?.();
       if (event.lengthComputable && event.loaded >= event.total) markSent();
     };
     xhr.upload.onload = markSent;

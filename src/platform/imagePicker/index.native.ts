@@ -1,8 +1,11 @@
 import * as Picker from 'expo-image-picker';
 
 import { errorMessage } from './errors';
-import { libraryOptions, toPickResult } from './shared';
+import { scaleWithManipulator } from './scale';
+import { libraryOptions, scaledPickResult } from './shared';
 import type { ImagePicker, PickImageOptions } from './types';
+
+const scaler = async () => scaleWithManipulator;
 
 export const nativeImagePicker = {
   async pickImage(options: PickImageOptions) {
@@ -10,9 +13,9 @@ export const nativeImagePicker = {
       if (options.source === 'camera') {
         const permission = await Picker.requestCameraPermissionsAsync();
         if (!permission.granted) return { kind: 'permissionDenied', permanently: !permission.canAskAgain } as const;
-        return toPickResult(await Picker.launchCameraAsync(libraryOptions(options)));
+        return await scaledPickResult(await Picker.launchCameraAsync(libraryOptions(options)), options, scaler);
       }
-      return toPickResult(await Picker.launchImageLibraryAsync(libraryOptions(options)));
+      return await scaledPickResult(await Picker.launchImageLibraryAsync(libraryOptions(options)), options, scaler);
     } catch (error) {
       return { kind: 'failed', message: errorMessage(error) } as const;
     }

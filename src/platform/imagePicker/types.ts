@@ -7,7 +7,7 @@ export type PickImageOptions = {
   source: ImageSource;
   /** JPEG quality from 0 to 100. */
   quality: number;
-  /** Largest width and height the picture is scaled into, when the host can scale. */
+  /** Largest width and height: a larger picture is scaled down into them, keeping its shape, and saved as a JPEG at `quality`. */
   maxWidth?: number;
   maxHeight?: number;
 };

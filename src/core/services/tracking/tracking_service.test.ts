@@ -77,7 +77,7 @@ describe('tracking service start', () => {
     enableTrackingBootStart();
     const run = host().bootFresh();
     expect(run).not.toBeNull();
-    await settle();
+    await flush();
     if (!rider) {
       // The run stopped itself at once, which ends the platform's task and with it the service.
       await run;

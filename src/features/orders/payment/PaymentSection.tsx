@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { merchantMobileNumber } from '../../../core/config/merchant';
+import { useSubmitOnce } from '../../../core/hooks';
 import { errorText } from '../../../core/lib/log';
 import { OrderService } from '../../../core/services/OrderService';
 import { UserController } from '../../../core/session/UserController';
@@ -50,11 +51,10 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
   const [kwikpesaTransactionId, setKwikpesaTransactionId] = useState('');
   const [manualTransactionId, setManualTransactionId] = useState('');
   const [proofImage, setProofImage] = useState<UploadFile | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [verifying, setVerifying] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  // Two presses in one frame both see `submitting` false; the ref holds the second back.
-  const busy = useRef(false);
+  // Two presses in one frame must not send two payments.
+  const sending = useSubmitOnce();
 
   const kwikpesaMethod = KWIKPESA_METHODS[kwikpesaIndex];
   const manualMethod = MANUAL_METHODS[manualIndex];
@@ -64,25 +64,21 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
     if (KWIKPESA_METHODS[index].code === 'mobile') setKwikpesaTransactionId('');
   };
 
-  async function submit(run: () => Promise<boolean>, onSuccess: () => void, failure: [string, string]) {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const accepted = await run();
-      if (!isShown()) return;
-      if (accepted) onSuccess();
-      else alertOk(...failure);
-    } catch (error) {
-      if (isShown()) alertOk('Error', `An error occurred: ${errorText(error)}`);
-    } finally {
-      busy.current = false;
-      if (isShown()) setSubmitting(false);
-    }
+  function submit(run: () => Promise<boolean>, onSuccess: () => void, failure: [string, string]) {
+    return sending.run(async () => {
+      try {
+        const accepted = await run();
+        if (!isShown()) return;
+        if (accepted) onSuccess();
+        else alertOk(...failure);
+      } catch (error) {
+        if (isShown()) alertOk('Error', `An error occurred: ${errorText(error)}`);
+      }
+    });
   }
 
   const processPayment = () => {
-    if (busy.current) return;
+    if (sending.isBusy()) return;
     if (phone === '') return alertOk('Phone Required', 'Please enter your phone number.');
     if (kwikpesaMethod.needsTransactionId && kwikpesaTransactionId === '') {
       return alertOk('Transaction ID Required', 'Please enter your KWIKPESA transaction ID.');
@@ -95,7 +91,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
   };
 
   const submitManual = () => {
-    if (busy.current) return;
+    if (sending.isBusy()) return;
     if (proofMissing(manualMethod.needsProof, manualTransactionId, proofImage !== null)) {
       return alertOk('Proof Required', 'Please provide either a transaction ID or upload a screenshot.');
     }
@@ -185,7 +181,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               </Text>
             </View>
           </Card>
-          <PrimaryButton title="Process Payment" onPress={processPayment} loading={submitting} />
+          <PrimaryButton title="Process Payment" onPress={processPayment} loading={sending.busy} />
         </View>
       ) : (
         <View>
@@ -229,7 +225,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               )}
             </Pressable>
           </Card>
-          <PrimaryButton title="Submit Payment" onPress={submitManual} loading={submitting} />
+          <PrimaryButton title="Submit Payment" onPress={submitManual} loading={sending.busy} />
         </View>
       )}
 
