@@ -4,6 +4,7 @@ import { errorText, log } from '../core/lib/log';
 import { setUnauthorizedHandler } from '../core/network/AuthClient';
 import { NotificationService } from '../core/services/notification_service';
 import { forceLogout } from '../core/session/forceLogout';
+import { LanguageSetting } from '../core/i18n/LanguageSetting';
 
 export const SYSTEM_BAR_STYLE = {
   navigationBarColor: '#000000',
@@ -29,6 +30,8 @@ export async function startApp(hooks: StartupHooks): Promise<boolean> {
     // Synchronously, while the bundle is still loading (see NotificationService).
     NotificationService.registerBackgroundHandler();
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
+    // Before the first screen, so it is drawn in the kept language at once.
+    await LanguageSetting.load();
     loadEnvironment(await device().envFile.readText());
     await device().push.initializeApp();
     await NotificationService.initialize();

@@ -3,6 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
+import { LANGUAGES, LanguageSetting, useT } from '../../core/i18n';
+import { showActionSheet } from '../../core/ui/actionSheetStore';
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ApiConfig } from '../../core/config/ApiConfig';
 import { useStore } from '../../core/hooks';
@@ -15,7 +17,7 @@ import { useLogOut } from './useLogOut';
 
 /**
  * The profile tab of every shell: who is signed in, the account and help
- * pages, the "Dark Mode" switch and "Log Out". It keeps no state of its own:
+ * pages, the "Dark Mode" switch, the language choice and "Log Out". It keeps no state of its own:
  * it follows the current user and the brightness.
  */
 export function ProfileMenuScreen() {
@@ -24,6 +26,18 @@ export function ProfileMenuScreen() {
   const dark = useBrightness() === 'dark';
   const { colors } = useTheme();
   const { logOut, leaving } = useLogOut();
+  const t = useT();
+  const language = useStore(LanguageSetting);
+  const chooseLanguage = () =>
+    void showActionSheet({
+      title: t('common.language'),
+      cancelText: t('common.cancel'),
+      // Each language named in itself, so anyone can find their own.
+      options: LANGUAGES.map((code) => ({
+        text: t(`common.languageNames.${code}`),
+        onPress: () => void LanguageSetting.set(code),
+      })),
+    });
 
   return (
     <Screen>
@@ -94,6 +108,13 @@ export function ProfileMenuScreen() {
               value: dark,
               onChange: (on) => BrightnessSetting.set(on ? 'dark' : 'light'),
             }}
+          />
+          <ListRow
+            label={t('common.language')}
+            subtitle={t(`common.languageNames.${language}`)}
+            icon="language"
+            tint={colors.accentPurple}
+            onPress={chooseLanguage}
           />
         </GroupedList>
 
