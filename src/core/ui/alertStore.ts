@@ -1,3 +1,4 @@
+import { t } from '../i18n/LanguageSetting';
 import { Listeners } from '../lib/observable';
 import { onReset } from '../lib/resets';
 
@@ -28,7 +29,7 @@ const listeners = new Listeners();
  */
 export function showAlert(request: AlertRequest): Promise<string> {
   return new Promise((resolve) => {
-    const actions = request.actions?.length ? request.actions : [{ text: 'OK' }];
+    const actions = request.actions?.length ? request.actions : [{ text: t('common.ok') }];
     const id = nextId++;
     const wrapped = actions.map((action) => ({
       ...action,
@@ -51,7 +52,7 @@ export function showAlert(request: AlertRequest): Promise<string> {
 export function escapeAction(actions: readonly AlertAction[]): AlertAction | undefined {
   return (
     actions.find((action) => action.style === 'cancel') ??
-    actions.find((action) => action.text === 'Cancel') ??
+    actions.find((action) => action.text === 'Cancel' || action.text === t('common.cancel')) ??
     (actions.length === 1 ? actions[0] : undefined)
   );
 }
