@@ -25,8 +25,8 @@ export function ProfileMenuScreen() {
   const user = useStore(UserController);
   const dark = useBrightness() === 'dark';
   const { colors } = useTheme();
-  const { logOut, leaving } = useLogOut();
   const t = useT();
+  const { logOut, leaving } = useLogOut();
   const language = useStore(LanguageSetting);
   const chooseLanguage = () =>
     void showActionSheet({
@@ -41,14 +41,14 @@ export function ProfileMenuScreen() {
 
   return (
     <Screen>
-      <NavBar title="Profile" />
+      <NavBar title={t('account.profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Avatar
             uri={user.profileImageUrl}
             size={96}
             background={colors.primaryFill}
-            accessibilityLabel="Profile photo"
+            accessibilityLabel={t('account.profilePhoto')}
             placeholder={
               <Text variant="display" color="onFill">
                 {user.initials}
@@ -67,41 +67,41 @@ export function ProfileMenuScreen() {
 
         <GroupedList>
           <ListRow
-            label="Edit Profile"
+            label={t('account.editProfile')}
             icon="person"
             tint={colors.accentBlue}
             onPress={() => navigation.navigate('EditProfile')}
           />
           <ListRow
-            label="Notifications"
+            label={t('account.notifications')}
             icon="notifications"
             tint={colors.accentRed}
             onPress={() =>
               navigation.navigate('ComingSoon', {
-                title: 'Notifications',
+                title: t('account.notifications'),
                 icon: 'notifications-outline',
               })
             }
           />
           <ListRow
-            label="Payment Methods"
+            label={t('account.paymentMethods')}
             icon="card"
             tint={colors.accentGreen}
             onPress={() => navigation.navigate('PaymentMethods')}
           />
           <ListRow
-            label="Saved Addresses"
+            label={t('account.savedAddresses')}
             icon="location"
             tint={colors.accentOrange}
             onPress={() =>
               navigation.navigate('ComingSoon', {
-                title: 'Addresses',
+                title: t('account.addresses'),
                 icon: 'location-outline',
               })
             }
           />
           <ListRow
-            label="Dark Mode"
+            label={t('account.darkMode')}
             icon="moon"
             tint={colors.accentIndigo}
             toggle={{
@@ -120,13 +120,13 @@ export function ProfileMenuScreen() {
 
         <GroupedList>
           <ListRow
-            label="Help & Support"
+            label={t('account.helpSupport')}
             icon="help-circle"
             tint={colors.accentTeal}
             onPress={() => navigation.navigate('HelpSupport')}
           />
           <ListRow
-            label="Terms & Privacy"
+            label={t('account.termsPrivacy')}
             icon="document-text"
             tint={colors.statusOther}
             onPress={() => void openLink(ApiConfig.termsUrl, 'inApp')}
@@ -135,7 +135,7 @@ export function ProfileMenuScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Log Out"
+          accessibilityLabel={t('account.logOut')}
           aria-disabled={leaving}
           aria-busy={leaving}
           disabled={leaving}
@@ -148,7 +148,7 @@ export function ProfileMenuScreen() {
             <>
               <Icon name="log-out-outline" size={20} color={colors.destructive} />
               <Text variant="headline" color="destructive">
-                Log Out
+                {t('account.logOut')}
               </Text>
             </>
           )}
