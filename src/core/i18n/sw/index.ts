@@ -2,6 +2,10 @@ import type { Translation } from '../types';
 import { account } from './account';
 import { auth } from './auth';
 import { common } from './common';
+import { orders } from './orders';
+import { rider } from './rider';
+import { shell } from './shell';
+import { shop } from './shop';
 
 /** The Kiswahili texts, loaded only when the user chooses Kiswahili. */
-export const sw = { common, auth, account } satisfies Translation;
+export const sw = { common, auth, account, shell, shop, orders, rider } satisfies Translation;
