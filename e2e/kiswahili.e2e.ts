@@ -1,46 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
 import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openApp, test } from './fixtures';
 
-// The narrowest phone the layouts are drawn for.
-test.use({ viewport: { width: 360, height: 780 } });
-
-/**
- * Every visible text on the screen in front that is cut off: wider or taller
- * than the box that clips it (an ellipsis, a hidden overflow), or running past
- * the screen's edge.
- */
-async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    const elements = document.querySelectorAll<HTMLElement>('body *');
-    for (const element of elements) {
-      const ownText = [...element.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? '')
-        .join('')
-        .trim();
-      if (ownText === '') continue;
-      const rect = element.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      // Screens further down the stack stay in the page, hidden behind the one in front.
-      if (element.closest('[aria-hidden="true"]')) continue;
-      const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
-      const cut = clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
-      const pastEdge = rect.right > width + 1 || rect.left < -1;
-      if (cut || pastEdge) found.push(`${ownText} ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight} ${style.overflow} ${style.lineHeight} ${style.fontSize}`);
-    }
-    return found;
-  });
-}
-
-async function expectNothingClipped(page: Page) {
-  // Layout settles after the texts switch; give the frame a moment.
-  await expect.poll(() => clippedTexts(page)).toEqual([]);
-}
+test.use(NARROW_PHONE);
 
 async function chooseKiswahili(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
@@ -96,7 +59,7 @@ test.describe('Kiswahili', () => {
   });
 
   test('the registration form fits the narrow screen in Kiswahili', async ({ page, shot }) => {
-    await page.addInitScript(() => localStorage.setItem('app_language', 'sw'));
+    await startInKiswahili(page);
     await openApp(page);
     await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Huna akaunti? Jisajili' }).click();
