@@ -5,6 +5,7 @@ import { setUnauthorizedHandler } from '../core/network/AuthClient';
 import { NotificationService } from '../core/services/notification_service';
 import { enableTrackingBootStart } from '../core/services/tracking/trackingControl';
 import { forceLogout } from '../core/session/forceLogout';
+import { LanguageSetting } from '../core/i18n/LanguageSetting';
 
 export const SYSTEM_BAR_STYLE = {
   navigationBarColor: '#000000',
@@ -32,6 +33,8 @@ export async function startApp(hooks: StartupHooks): Promise<boolean> {
     NotificationService.registerBackgroundHandler();
     enableTrackingBootStart();
     await device().systemBars.apply(SYSTEM_BAR_STYLE);
+    // Before the first screen, so it is drawn in the kept language at once.
+    await LanguageSetting.load();
     loadEnvironment(await device().envFile.readText());
     try {
       await device().push.initializeApp();

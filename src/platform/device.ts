@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './appLifecycle/types';
 import type { Appearance } from './appearance/types';
+import type { PageLanguage } from './pageLanguage/types';
 import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
@@ -26,6 +27,7 @@ import type { UrlLauncher } from './urlLauncher/types';
  */
 export interface Device {
   appearance: Appearance;
+  pageLanguage: PageLanguage;
   appLifecycle: AppLifecycle;
   backgroundService: BackgroundService;
   connectivity: Connectivity;

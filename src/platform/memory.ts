@@ -1,5 +1,6 @@
 import { MemoryAppLifecycle } from './appLifecycle/memory';
 import { MemoryAppearance } from './appearance/memory';
+import { MemoryPageLanguage } from './pageLanguage/memory';
 import { MemoryBackgroundService } from './backgroundService/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
@@ -24,6 +25,7 @@ import { MemoryUrlLauncher } from './urlLauncher/memory';
 export function createMemoryDevice() {
   return {
     appearance: new MemoryAppearance(),
+    pageLanguage: new MemoryPageLanguage(),
     appLifecycle: new MemoryAppLifecycle(),
     backgroundService: new MemoryBackgroundService(),
     connectivity: new MemoryConnectivity(),

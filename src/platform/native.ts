@@ -1,5 +1,6 @@
 import { nativeAppLifecycle } from './appLifecycle/index.native';
 import { nativeAppearance } from './appearance/index.native';
+import { nativePageLanguage } from './pageLanguage/index.native';
 import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
 import type { Device, DeviceOptions } from './device';
@@ -24,6 +25,7 @@ import { nativeUrlLauncher } from './urlLauncher/index.native';
 export function createDevice(_options?: DeviceOptions): Device {
   return {
     appearance: nativeAppearance,
+    pageLanguage: nativePageLanguage,
     appLifecycle: nativeAppLifecycle,
     backgroundService: nativeBackgroundService,
     connectivity: nativeConnectivity,

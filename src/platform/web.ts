@@ -1,5 +1,6 @@
 import { webAppLifecycle } from './appLifecycle/index.web';
 import { webAppearance } from './appearance/index.web';
+import { webPageLanguage } from './pageLanguage/index.web';
 import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
 import type { Device, DeviceOptions } from './device';
@@ -23,6 +24,7 @@ import { webUrlLauncher } from './urlLauncher/index.web';
 export function createDevice(options: DeviceOptions): Device {
   return {
     appearance: webAppearance,
+    pageLanguage: webPageLanguage,
     appLifecycle: webAppLifecycle,
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,

@@ -14,7 +14,7 @@ import { TabStack } from './TabStack';
 const CorporateShell = createTabShell<ShellTabProps>([
   {
     name: 'OfficeTab',
-    title: 'Office',
+    title: 'office',
     icon: 'briefcase-outline',
     focusedIcon: 'briefcase',
     render: () => <TabStack initialRouteName="Office" />,

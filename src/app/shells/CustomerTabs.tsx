@@ -17,7 +17,7 @@ warmUpOnOpening((route) => (route.name === 'CustomerTabs' && route.params.initia
 // A real tab change fades the new tab in.
 const CustomerShell = createTabShell<ShellTabProps>(
   [
-    { name: 'HomeTab', title: 'Home', icon: 'home-outline', focusedIcon: 'home', render: () => <TabStack initialRouteName="Home" /> },
+    { name: 'HomeTab', title: 'home', icon: 'home-outline', focusedIcon: 'home', render: () => <TabStack initialRouteName="Home" /> },
     ...ORDERS_AND_PROFILE_TABS,
   ],
   { fadeMs: 250 },

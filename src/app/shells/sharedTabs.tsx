@@ -7,14 +7,14 @@ export type ShellTabProps = { ordersSegment: number };
 export const ORDERS_AND_PROFILE_TABS: readonly TabSpec<ShellTabProps>[] = [
   {
     name: 'OrdersTab',
-    title: 'Orders',
+    title: 'orders',
     icon: 'receipt-outline',
     focusedIcon: 'receipt',
     render: ({ ordersSegment }) => <TabStack initialRouteName="OrdersHub" ordersSegment={ordersSegment} />,
   },
   {
     name: 'ProfileTab',
-    title: 'Profile',
+    title: 'profile',
     icon: 'person-outline',
     focusedIcon: 'person',
     render: () => <TabStack initialRouteName="ProfileMenu" />,

@@ -1,13 +1,27 @@
+import { t } from '../i18n/LanguageSetting';
 import { isObject } from '../lib/isObject';
 
+/** The request client's fixed failure texts, in the language shown when the failure happens. */
 export const MESSAGES = {
-  maintenance: 'Server is currently under maintenance. Please try again later.',
-  sessionExpired: 'Session Expired',
-  noConnection: 'Unable to connect to server. Check your internet or try again later.',
-  timeout: 'Connection timed out. The server took too long to respond.',
-  communication: 'Communication error. Please restart the app.',
-  unknown: 'An unknown error occurred.',
-} as const;
+  get maintenance() {
+    return t('common.network.maintenance');
+  },
+  get sessionExpired() {
+    return t('common.network.sessionExpired');
+  },
+  get noConnection() {
+    return t('common.network.noConnection');
+  },
+  get timeout() {
+    return t('common.network.timeout');
+  },
+  get communication() {
+    return t('common.network.communication');
+  },
+  get unknown() {
+    return t('common.network.unknown');
+  },
+};
 
 /** An error whose message is what a screen shows; printed as "Exception: " + message. */
 export class AppException extends Error {

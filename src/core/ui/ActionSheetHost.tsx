@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../hooks/useStore';
+import { useT } from '../i18n/useT';
 import { actionSheetStore } from './actionSheetStore';
 import { Text } from './Text';
 import { useModalFocus } from './useModalFocus';
@@ -10,6 +11,7 @@ import { useTheme } from './useTheme';
 
 export function ActionSheetHost() {
   const sheet = useStore(actionSheetStore);
+  const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const box = useRef<View>(null);
@@ -23,7 +25,7 @@ export function ActionSheetHost() {
         ref={box}
         role="dialog"
         aria-modal
-        aria-label={sheet.title ?? sheet.message ?? sheet.cancelText ?? 'Cancel'}
+        aria-label={sheet.title ?? sheet.message ?? sheet.cancelText ?? t('common.cancel')}
         tabIndex={-1}
         style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
         testID="action-sheet"
@@ -62,7 +64,7 @@ export function ActionSheetHost() {
           style={[styles.group, styles.option, styles.cancel, { backgroundColor: colors.cardRaised }]}
         >
           <Text variant="heading" weight="semibold" color="info">
-            {sheet.cancelText ?? 'Cancel'}
+            {sheet.cancelText ?? t('common.cancel')}
           </Text>
         </Pressable>
       </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n/useT';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
 
@@ -16,7 +17,9 @@ type Props = {
 };
 
 /** The iOS navigation bar: back chevron and label on the left, centred title. */
-export function NavBar({ title, backLabel = 'Back', onBack, right, safeTop = true }: Props) {
+export function NavBar({ title, backLabel: givenBackLabel, onBack, right, safeTop = true }: Props) {
+  const t = useT();
+  const backLabel = givenBackLabel ?? t('common.back');
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -1,3 +1,4 @@
+import { t } from '../i18n/LanguageSetting';
 import { Listeners } from '../lib/observable';
 import { onReset } from '../lib/resets';
 
@@ -35,7 +36,7 @@ export const ALERT_CLOSE_GUARD_MS = 400;
  */
 export function showAlert(request: AlertRequest): Promise<string> {
   return new Promise((resolve) => {
-    const actions = request.actions?.length ? request.actions : [{ text: 'OK' }];
+    const actions: readonly AlertAction[] = request.actions?.length ? request.actions : [{ text: t('common.ok') }];
     const id = nextId++;
     let answered = false;
     const wrapped = actions.map((action) => ({
@@ -62,7 +63,7 @@ export function showAlert(request: AlertRequest): Promise<string> {
 export function escapeAction(actions: readonly AlertAction[]): AlertAction | undefined {
   return (
     actions.find((action) => action.style === 'cancel') ??
-    actions.find((action) => action.text === 'Cancel') ??
+    actions.find((action) => action.text === 'Cancel' || action.text === t('common.cancel')) ??
     (actions.length === 1 ? actions[0] : undefined)
   );
 }

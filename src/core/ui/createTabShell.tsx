@@ -4,6 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useFade } from '../hooks/useFade';
+import type { Translation } from '../i18n/types';
+import { useT } from '../i18n/useT';
 import type { IconName } from './PillButton';
 import type { Theme } from './theme';
 import { textStyleOf } from './typography';
@@ -12,7 +14,8 @@ import { useTheme } from './useTheme';
 /** One tab of a shell: its route name, label, icons and content. */
 export type TabSpec<P> = {
   name: string;
-  title: string;
+  /** The tab bar's label, by its name in the language tables. */
+  title: keyof Translation['common']['tabs'];
   icon: IconName;
   focusedIcon: IconName;
   /** The tab's content; it gets the shell's own props (the segment a tab opens on, say). */
@@ -80,6 +83,7 @@ export function createTabShell<P = undefined>(tabs: readonly TabSpec<P>[], optio
     const [selection] = useState(() => createTabSelection(first));
     // Fully shown at first, so the first tab appears without fading.
     const fade = useFade(fadeMs ?? 0);
+    const t = useT();
 
     const faded = (content: ReactNode) =>
       fadeMs === undefined ? content : <Animated.View style={[styles.fill, { opacity: fade.opacity }]}>{content}</Animated.View>;
@@ -90,7 +94,7 @@ export function createTabShell<P = undefined>(tabs: readonly TabSpec<P>[], optio
           <Tab.Screen
             key={tab.name}
             name={tab.name}
-            options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon, tab.focusedIcon), tabBarBadge: badges[tab.name] }}
+            options={{ title: t(`common.tabs.${tab.title}`), tabBarIcon: tabIcon(tab.icon, tab.focusedIcon), tabBarBadge: badges[tab.name] }}
             listeners={({ navigation }) => ({
               // Re-selecting the current tab does nothing: the navigator's
               // default would pop the tab's stack back to its first screen.

@@ -54,6 +54,7 @@ export const ICON_GLYPHS = {
   'images': 62353,
   'information-circle-outline': 62361,
   'key': 62371,
+  'language': 62377,
   'layers-outline': 62384,
   'library': 62389,
   'link': 62392,

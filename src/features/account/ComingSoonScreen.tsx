@@ -3,23 +3,24 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { Icon, NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
-import { COMING_SOON_TEXT } from './texts';
+import { useT } from '../../core/i18n';
 
 /** A menu entry whose feature is not there yet. */
 export function ComingSoonScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AccountStackParamList, 'ComingSoon'>>();
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Screen>
-      <NavBar title={params.title} backLabel="Back" onBack={() => navigation.goBack()} />
+      <NavBar title={params.title} onBack={() => navigation.goBack()} />
       <View style={styles.center}>
         <Icon name={params.icon} size={80} color={colors.placeholder} />
         <Text variant="title3" style={styles.title}>
-          Coming Soon
+          {t('account.comingSoon')}
         </Text>
         <Text color="textSecondary" align="center" style={styles.text}>
-          {COMING_SOON_TEXT}
+          {t('account.comingSoonText')}
         </Text>
       </View>
     </Screen>

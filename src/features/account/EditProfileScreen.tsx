@@ -12,6 +12,7 @@ import type { UploadFile } from '../../platform/upload/types';
 import { Avatar } from './components/Avatar';
 import { LabelledField } from './components/LabelledField';
 import { choosePhoto } from './photoChoice';
+import { useT } from '../../core/i18n';
 
 /**
  * Changes the name, e-mail, phone and photo. The fields are filled once, from
@@ -23,6 +24,7 @@ export function EditProfileScreen() {
   const isShown = useIsShown();
   const [initial] = useState(() => UserController.current);
   const [name, setName] = useState(initial.name);
+  const t = useT();
   const [email, setEmail] = useState(initial.email);
   const [phone, setPhone] = useState(initial.phone);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
@@ -34,8 +36,8 @@ export function EditProfileScreen() {
     if (choice.kind === 'picked') setPhoto(choice.file);
     else if (choice.kind === 'failed')
       void showAlert({
-        title: 'Error',
-        message: `Failed to pick image: ${choice.error}`,
+        title: t('account.error'),
+        message: t('account.pickFailed', { error: choice.error }),
       });
   };
 
@@ -43,8 +45,8 @@ export function EditProfileScreen() {
     if (saving.isBusy()) return;
     if (name === '' || email === '' || phone === '') {
       void showAlert({
-        title: 'Missing Fields',
-        message: 'Please fill in all details.',
+        title: t('account.missingFields'),
+        message: t('account.fillAllDetails'),
       });
       return;
     }
@@ -57,15 +59,15 @@ export function EditProfileScreen() {
       );
       if (failure !== null) {
         // The texts and the photo stay, so the user can try again.
-        if (isShown()) void showAlert({ title: 'Update Failed', message: failure });
+        if (isShown()) void showAlert({ title: t('account.updateFailed'), message: failure });
         return;
       }
       await UserController.load();
       if (!isShown()) return;
       navigation.goBack();
       void showAlert({
-        title: 'Success',
-        message: 'Profile updated successfully.',
+        title: t('account.success'),
+        message: t('account.profileUpdated'),
       });
     });
   };
@@ -75,16 +77,16 @@ export function EditProfileScreen() {
   return (
     <Screen>
       <NavBar
-        title="Edit Profile"
-        backLabel="Profile"
+        title={t('account.editProfile')}
+        backLabel={t('account.profile')}
         onBack={() => navigation.goBack()}
         right={
           saving.busy ? (
             <ActivityIndicator color={colors.primary} testID="save-spinner" style={styles.save} />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={save} hitSlop={8} style={styles.save}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('account.save')} onPress={save} hitSlop={8} style={styles.save}>
               <Text variant="headline" weight="bold" color="primary">
-                Save
+                {t('account.save')}
               </Text>
             </Pressable>
           )
@@ -93,12 +95,12 @@ export function EditProfileScreen() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.photoBlock}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Choose profile photo" onPress={pickPhoto}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('account.chooseProfilePhoto')} onPress={pickPhoto}>
               <Avatar
                 uri={shownPhoto}
                 size={110}
                 background={colors.primarySoft}
-                accessibilityLabel={photo ? 'Selected photo' : 'Profile photo'}
+                accessibilityLabel={photo ? t('account.selectedPhoto') : t('account.profilePhoto')}
                 placeholder={<Icon name="person" size={52} color={colors.primary} />}
               />
               <View style={[styles.badge, { backgroundColor: colors.primaryFill, borderColor: colors.page }]}>
@@ -107,21 +109,21 @@ export function EditProfileScreen() {
             </Pressable>
             <Pressable accessibilityRole="button" onPress={pickPhoto} hitSlop={8} style={styles.photoButton}>
               <Text variant="callout" weight="semibold" color="primary">
-                {photo ? 'Change Photo' : 'Add Profile Photo'}
+                {photo ? t('account.changePhoto') : t('account.addProfilePhoto')}
               </Text>
             </Pressable>
           </View>
 
-          <LabelledField label="Full Name" placeholder="Your Name" value={name} onChangeText={setName} />
+          <LabelledField label={t('account.fullName')} placeholder={t('account.yourName')} value={name} onChangeText={setName} />
           <LabelledField
-            label="Email Address"
+            label={t('account.emailAddress')}
             placeholder="name@example.com"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
           />
           <LabelledField
-            label="Phone Number"
+            label={t('account.phoneNumber')}
             placeholder="07XXXXXXXX"
             value={phone}
             onChangeText={setPhone}
@@ -131,10 +133,10 @@ export function EditProfileScreen() {
           {photo ? (
             <View style={[styles.selected, { backgroundColor: colors.primarySoft }]}>
               <Icon name="checkmark-circle" size={20} color={colors.primary} />
-              <Text style={styles.selectedText}>New photo selected</Text>
+              <Text style={styles.selectedText}>{t('account.newPhotoSelected')}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Clear selected photo"
+                accessibilityLabel={t('account.clearSelectedPhoto')}
                 onPress={() => setPhoto(null)}
                 hitSlop={10}
               >

@@ -6,45 +6,46 @@ import { supportContacts, supportLinks } from '../../core/config/supportContacts
 import { Icon, NavBar, Screen, spacing, Text, useTheme } from '../../core/ui';
 import { GroupedList, ListRow } from './components/GroupedList';
 import { openLink } from './openLink';
-import { HELP_TEXTS } from './texts';
+import { useT } from '../../core/i18n';
 
 /** The support channels: a call, an e-mail draft, a WhatsApp chat. */
 export function HelpSupportScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
+  const t = useT();
   const [contacts] = useState(supportContacts);
   const links = supportLinks(contacts);
 
   return (
     <Screen>
-      <NavBar title="Help & Support" backLabel="Profile" onBack={() => navigation.goBack()} />
+      <NavBar title={t('account.helpSupport')} backLabel={t('account.profile')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <Icon name="help-buoy" size={72} color={colors.primary} />
           <Text variant="title3" align="center" style={styles.heading}>
-            {HELP_TEXTS.heading}
+            {t('account.help.heading')}
           </Text>
           <Text color="textSecondary" align="center" style={styles.text}>
-            {HELP_TEXTS.intro}
+            {t('account.help.intro')}
           </Text>
         </View>
         <GroupedList>
           <ListRow
-            label="Call Us"
+            label={t('account.help.callUs')}
             subtitle={contacts.phoneDisplay}
             icon="call"
             tint={colors.accentGreen}
             onPress={() => void openLink(links.call)}
           />
           <ListRow
-            label="Email Support"
+            label={t('account.help.emailSupport')}
             subtitle={contacts.email}
             icon="mail"
             tint={colors.accentBlue}
             onPress={() => void openLink(links.email)}
           />
           <ListRow
-            label="WhatsApp"
+            label={t('account.help.whatsApp')}
             icon="logo-whatsapp"
             tint={colors.accentOrange}
             onPress={() => void openLink(links.whatsApp)}

@@ -17,20 +17,23 @@ import {
   useTheme,
 } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
+import { useT, type Translation } from '../../core/i18n';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 
-const QUICK_ACTIONS: { label: string; icon: IconName }[] = [
-  { label: 'Repeat Last\nOrder', icon: 'repeat' },
-  { label: 'Download\nInvoices', icon: 'download-outline' },
-  { label: 'Account\nManager', icon: 'person-circle-outline' },
+type OfficeText = keyof Translation['account']['office'];
+
+const QUICK_ACTIONS: { label: OfficeText; icon: IconName }[] = [
+  { label: 'repeatLastOrder', icon: 'repeat' },
+  { label: 'downloadInvoices', icon: 'download-outline' },
+  { label: 'accountManager', icon: 'person-circle-outline' },
 ];
 
-const OFFICE_TILES: { label: string; icon: IconName; colour: ColorToken }[] = [
-  { label: 'Bulk Fruits', icon: 'nutrition-outline', colour: 'officeFruits' },
-  { label: 'Pantry/Coffee', icon: 'cafe-outline', colour: 'officeCoffee' },
-  { label: 'Cleaning', icon: 'sparkles-outline', colour: 'officeCleaning' },
-  { label: 'Stationery', icon: 'pencil-outline', colour: 'officeStationery' },
+const OFFICE_TILES: { label: OfficeText; icon: IconName; colour: ColorToken }[] = [
+  { label: 'bulkFruits', icon: 'nutrition-outline', colour: 'officeFruits' },
+  { label: 'pantryCoffee', icon: 'cafe-outline', colour: 'officeCoffee' },
+  { label: 'cleaning', icon: 'sparkles-outline', colour: 'officeCleaning' },
+  { label: 'stationery', icon: 'pencil-outline', colour: 'officeStationery' },
 ];
 
 // Offered without behaviour for now: a press is taken and nothing follows.
@@ -44,6 +47,7 @@ export function OfficeDashboard() {
   const user = useStore(UserController);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const t = useT();
 
   return (
     <Screen>
@@ -53,7 +57,7 @@ export function OfficeDashboard() {
             <Icon name="business" size={24} color={colors.primary} />
           </View>
           <View>
-            <Text variant="subhead">Office Dashboard</Text>
+            <Text variant="subhead">{t('account.office.dashboard')}</Text>
             <Text variant="heading" style={styles.name}>
               {user.name}
             </Text>
@@ -66,18 +70,18 @@ export function OfficeDashboard() {
         >
           <View style={styles.planTitleRow}>
             <Text variant="section" color="onGradient">
-              Weekly Supply
+              {t('account.office.weeklySupply')}
             </Text>
             <Icon name="calendar-outline" size={22} color={colors.onGradient} />
           </View>
           <Text color="onGradient" style={styles.planLine}>
-            Next Delivery: Monday, 9:00 AM
+            {t('account.office.nextDelivery')}
           </Text>
           <Text color="onGradient" style={styles.planLine}>
-            Package: Premium Fruits & Coffee
+            {t('account.office.package')}
           </Text>
           <PillButton
-            title="Manage Plan"
+            title={t('account.office.managePlan')}
             size="small"
             fill={colors.onGradient}
             ink={colors.primaryFill}
@@ -87,21 +91,21 @@ export function OfficeDashboard() {
         </View>
 
         <Text variant="section" style={styles.section}>
-          Quick Actions
+          {t('account.office.quickActions')}
         </Text>
         <View style={styles.row}>
           {QUICK_ACTIONS.map((action) => (
             <Card key={action.label} style={[styles.tile, styles.quickTile]}>
               <Icon name={action.icon} size={26} color={colors.primary} />
               <Text variant="footnote" color="text" align="center" style={styles.tileLabel}>
-                {action.label}
+                {t(`account.office.${action.label}`)}
               </Text>
             </Card>
           ))}
         </View>
 
         <Text variant="section" style={styles.section}>
-          Shop for Office
+          {t('account.office.shopForOffice')}
         </Text>
         <View style={styles.grid}>
           {OFFICE_TILES.map((tile) => (
@@ -110,7 +114,7 @@ export function OfficeDashboard() {
                 <Icon name={tile.icon} size={28} color={colors[tile.colour]} testID={`office-icon-${tile.colour}`} />
               </View>
               <Text weight="bold" style={styles.tileLabel}>
-                {tile.label}
+                {t(`account.office.${tile.label}`)}
               </Text>
             </Card>
           ))}

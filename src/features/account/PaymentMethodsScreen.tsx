@@ -2,25 +2,27 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Card, Icon, NavBar, radius, Screen, spacing, Text, useTheme } from '../../core/ui';
-import { PAYMENT_METHOD_CARDS, PAYMENT_METHODS_NOTE } from './texts';
+import { useT } from '../../core/i18n';
+import { PAYMENT_METHOD_CARDS } from './texts';
 
 /** What the app offers for paying an invoice; information only. */
 export function PaymentMethodsScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Screen>
-      <NavBar title="Payment Methods" backLabel="Profile" onBack={() => navigation.goBack()} />
+      <NavBar title={t('account.paymentMethods')} backLabel={t('account.profile')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         {PAYMENT_METHOD_CARDS.map((card) => (
-          <Card key={card.title} style={styles.card}>
+          <Card key={card.key} style={styles.card}>
             <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
               <Icon name={card.icon} size={24} color={colors.primary} />
             </View>
             <View style={styles.cardTexts}>
-              <Text variant="cardTitle">{card.title}</Text>
+              <Text variant="cardTitle">{t(`account.paymentCards.${card.key}.title`)}</Text>
               <Text variant="subhead" style={styles.text}>
-                {card.text}
+                {t(`account.paymentCards.${card.key}.text`)}
               </Text>
             </View>
           </Card>
@@ -28,7 +30,7 @@ export function PaymentMethodsScreen() {
         <View style={[styles.note, { backgroundColor: colors.chip }]}>
           <Icon name="information-circle-outline" size={20} color={colors.textSecondary} />
           <Text variant="subhead" style={styles.noteText}>
-            {PAYMENT_METHODS_NOTE}
+            {t('account.paymentMethodsNote')}
           </Text>
         </View>
       </ScrollView>

@@ -8,6 +8,7 @@ import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { rootRoutes, settle } from '../../../test/renderApp';
 import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
+import { LanguageSetting } from '../../core/i18n';
 import { themes } from '../../core/ui/theme';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
@@ -120,5 +121,20 @@ describe('ProfileMenuScreen', () => {
       phone: '',
       email: '',
     });
+  });
+  it('"Language" switches the open screens to Kiswahili at once and back, each language named in itself', async () => {
+    await openProfileTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    const sheet = within(await screen.findByTestId('action-sheet'));
+    expect(sheet.getByText('English')).toBeTruthy();
+    fireEvent.press(sheet.getByText('Kiswahili'));
+    expect(await screen.findByRole('button', { name: 'Lugha' })).toBeTruthy();
+    expect(LanguageSetting.get()).toBe('sw');
+    expect(testDevice().pageLanguage.code).toBe('sw');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lugha' }));
+    fireEvent.press(within(await screen.findByTestId('action-sheet')).getByText('English'));
+    expect(await screen.findByRole('button', { name: 'Language' })).toBeTruthy();
+    expect(testDevice().pageLanguage.code).toBe('en');
   });
 });

@@ -3,6 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrightnessSetting } from '../../core/ui/BrightnessSetting';
+import { LANGUAGES, LanguageSetting, useT } from '../../core/i18n';
+import { showActionSheet } from '../../core/ui/actionSheetStore';
 import type { AccountStackParamList } from '../../core/navigation/routes';
 import { ApiConfig } from '../../core/config/ApiConfig';
 import { useStore } from '../../core/hooks';
@@ -15,7 +17,7 @@ import { useLogOut } from './useLogOut';
 
 /**
  * The profile tab of every shell: who is signed in, the account and help
- * pages, the "Dark Mode" switch and "Log Out". It keeps no state of its own:
+ * pages, the "Dark Mode" switch, the language choice and "Log Out". It keeps no state of its own:
  * it follows the current user and the brightness.
  */
 export function ProfileMenuScreen() {
@@ -23,18 +25,30 @@ export function ProfileMenuScreen() {
   const user = useStore(UserController);
   const dark = useBrightness() === 'dark';
   const { colors } = useTheme();
+  const t = useT();
   const { logOut, leaving } = useLogOut();
+  const language = useStore(LanguageSetting);
+  const chooseLanguage = () =>
+    void showActionSheet({
+      title: t('common.language'),
+      cancelText: t('common.cancel'),
+      // Each language named in itself, so anyone can find their own.
+      options: LANGUAGES.map((code) => ({
+        text: t(`common.languageNames.${code}`),
+        onPress: () => void LanguageSetting.set(code),
+      })),
+    });
 
   return (
     <Screen>
-      <NavBar title="Profile" />
+      <NavBar title={t('account.profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Avatar
             uri={user.profileImageUrl}
             size={96}
             background={colors.primaryFill}
-            accessibilityLabel="Profile photo"
+            accessibilityLabel={t('account.profilePhoto')}
             placeholder={
               <Text variant="display" color="onFill">
                 {user.initials}
@@ -53,41 +67,41 @@ export function ProfileMenuScreen() {
 
         <GroupedList>
           <ListRow
-            label="Edit Profile"
+            label={t('account.editProfile')}
             icon="person"
             tint={colors.accentBlue}
             onPress={() => navigation.navigate('EditProfile')}
           />
           <ListRow
-            label="Notifications"
+            label={t('account.notifications')}
             icon="notifications"
             tint={colors.accentRed}
             onPress={() =>
               navigation.navigate('ComingSoon', {
-                title: 'Notifications',
+                title: t('account.notifications'),
                 icon: 'notifications-outline',
               })
             }
           />
           <ListRow
-            label="Payment Methods"
+            label={t('account.paymentMethods')}
             icon="card"
             tint={colors.accentGreen}
             onPress={() => navigation.navigate('PaymentMethods')}
           />
           <ListRow
-            label="Saved Addresses"
+            label={t('account.savedAddresses')}
             icon="location"
             tint={colors.accentOrange}
             onPress={() =>
               navigation.navigate('ComingSoon', {
-                title: 'Addresses',
+                title: t('account.addresses'),
                 icon: 'location-outline',
               })
             }
           />
           <ListRow
-            label="Dark Mode"
+            label={t('account.darkMode')}
             icon="moon"
             tint={colors.accentIndigo}
             toggle={{
@@ -95,17 +109,24 @@ export function ProfileMenuScreen() {
               onChange: (on) => BrightnessSetting.set(on ? 'dark' : 'light'),
             }}
           />
+          <ListRow
+            label={t('common.language')}
+            subtitle={t(`common.languageNames.${language}`)}
+            icon="language"
+            tint={colors.accentPurple}
+            onPress={chooseLanguage}
+          />
         </GroupedList>
 
         <GroupedList>
           <ListRow
-            label="Help & Support"
+            label={t('account.helpSupport')}
             icon="help-circle"
             tint={colors.accentTeal}
             onPress={() => navigation.navigate('HelpSupport')}
           />
           <ListRow
-            label="Terms & Privacy"
+            label={t('account.termsPrivacy')}
             icon="document-text"
             tint={colors.statusOther}
             onPress={() => void openLink(ApiConfig.termsUrl, 'inApp')}
@@ -114,7 +135,7 @@ export function ProfileMenuScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Log Out"
+          accessibilityLabel={t('account.logOut')}
           aria-disabled={leaving}
           aria-busy={leaving}
           disabled={leaving}
@@ -127,7 +148,7 @@ export function ProfileMenuScreen() {
             <>
               <Icon name="log-out-outline" size={20} color={colors.destructive} />
               <Text variant="headline" color="destructive">
-                Log Out
+                {t('account.logOut')}
               </Text>
             </>
           )}

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import { showActionSheet } from '../../core/ui';
 import { device } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
@@ -12,19 +13,17 @@ export const PHOTO_LIMITS = {
 /** What the photo choice ended with: a file, nothing (cancelled), or the failure's text. */
 export type PhotoChoice = { kind: 'picked'; file: UploadFile } | { kind: 'none' } | { kind: 'failed'; error: string };
 
-const SOURCES: Record<string, ImageSource> = {
-  'Take Photo': 'camera',
-  'Choose from Gallery': 'library',
-};
-
 /** "Select Photo": the camera or the gallery, scaled and compressed for a profile photo. */
 export async function choosePhoto(): Promise<PhotoChoice> {
-  const chosen = await showActionSheet({
-    title: 'Select Photo',
-    options: [{ text: 'Take Photo' }, { text: 'Choose from Gallery' }],
-    cancelText: 'Cancel',
+  let source: ImageSource | undefined;
+  await showActionSheet({
+    title: t('account.selectPhoto'),
+    options: [
+      { text: t('account.takePhoto'), onPress: () => (source = 'camera') },
+      { text: t('account.chooseFromGallery'), onPress: () => (source = 'library') },
+    ],
+    cancelText: t('common.cancel'),
   });
-  const source = chosen ? SOURCES[chosen] : undefined;
   if (!source) return { kind: 'none' };
   const result = await device().imagePicker.pickImage({
     source,
@@ -38,7 +37,7 @@ export async function choosePhoto(): Promise<PhotoChoice> {
     case 'permissionDenied':
       return {
         kind: 'failed',
-        error: source === 'camera' ? 'Camera access was denied' : 'Photo library access was denied',
+        error: source === 'camera' ? t('account.cameraDenied') : t('account.libraryDenied'),
       };
     case 'failed':
       return { kind: 'failed', error: result.message };

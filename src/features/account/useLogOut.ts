@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { AuthService } from '../../core/services/AuthService';
 import { UserController } from '../../core/session/UserController';
+import { t } from '../../core/i18n';
 import { showAlert, useIsShown } from '../../core/ui';
 
 /**
@@ -14,12 +15,12 @@ export function useLogOut(): { logOut: () => void; leaving: boolean } {
   const [leaving, setLeaving] = useState(false);
   const logOut = useCallback(() => {
     void showAlert({
-      title: 'Log Out',
-      message: 'Are you sure you want to log out?',
+      title: t('account.logOut'),
+      message: t('account.logOutQuestion'),
       actions: [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: 'Log Out',
+          text: t('account.logOut'),
           style: 'destructive',
           onPress: async () => {
             setLeaving(true);

@@ -18,6 +18,7 @@ import { Screen } from '../../core/ui/Screen';
 import { Text } from '../../core/ui/Text';
 import { spacing } from '../../core/ui/tokens';
 import { useIsShown } from '../../core/ui/useMounted';
+import { useT } from '../../core/i18n/useT';
 import { useTheme } from '../../core/ui/useTheme';
 import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
@@ -32,6 +33,7 @@ export function LoginScreen({ navigation }: Props) {
   const { dark } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
+  const t = useT();
   const auth = AuthService;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -44,7 +46,7 @@ export function LoginScreen({ navigation }: Props) {
     if (attempting.current) return;
     log('--- [Login] Attempt Started ---');
     if (email === '' || password === '') {
-      void showAlert({ title: 'Required', message: 'Please fill in all fields.' });
+      void showAlert({ title: t('auth.required'), message: t('auth.fillAllFields') });
       return;
     }
     attempting.current = true;
@@ -77,14 +79,14 @@ export function LoginScreen({ navigation }: Props) {
     if (failure !== null) {
       setLoading(false);
       log(`[Login] Failed: ${failure}`);
-      void showAlert({ title: 'Login Failed', message: failure });
+      void showAlert({ title: t('auth.loginFailed'), message: failure });
       return;
     }
     const type = UserController.current.userType;
     log(`[Login] Detected User Type: ${type}`);
     if (isAdministrative(type)) {
       setLoading(false);
-      void showAlert({ title: 'Access Denied', message: 'Administrative accounts must use the Web Portal.' });
+      void showAlert({ title: t('auth.accessDenied'), message: t('auth.adminRefused') });
       await auth.logout();
       return;
     }
@@ -108,15 +110,15 @@ export function LoginScreen({ navigation }: Props) {
         >
           <Image source={dark ? LOGO_ON_DARK : LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tandaro" />
           <Text variant="callout" weight="medium" color="accent" align="center" style={styles.tagline}>
-            Save Time. Live More.
+            {t('auth.tagline')}
           </Text>
           <View style={styles.fields}>
-            <FormField placeholder="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address" onSubmit={submit} />
-            <FormField placeholder="Password" value={password} onChangeText={setPassword} secret onSubmit={submit} />
+            <FormField placeholder={t('auth.email')} value={email} onChangeText={setEmail} keyboardType="email-address" onSubmit={submit} />
+            <FormField placeholder={t('auth.password')} value={password} onChangeText={setPassword} secret onSubmit={submit} />
           </View>
-          <PrimaryButton title="Log In" onPress={logIn} loading={loading} style={styles.button} />
+          <PrimaryButton title={t('auth.logIn')} onPress={logIn} loading={loading} style={styles.button} />
           <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Register')} style={styles.link} hitSlop={8}>
-            <Text color="primary">Don&apos;t have an account? Register</Text>
+            <Text color="primary">{t('auth.toRegister')}</Text>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>

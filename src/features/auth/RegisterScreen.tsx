@@ -12,19 +12,19 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { Screen } from '../../core/ui/Screen';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
 import { useIsShown } from '../../core/ui/useMounted';
+import { useT } from '../../core/i18n/useT';
 import { useTheme } from '../../core/ui/useTheme';
 import { FormField } from './components/FormField';
 import { AccountKind, EMPTY_FORM, registrationProblem, type RegistrationForm } from './registration';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
-const KINDS = ['Personal', 'Corporate'] as const;
-
 /** Creates a personal account or requests a corporate one; always ends back at the login screen. */
 export function RegisterScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
+  const t = useT();
   const auth = AuthService;
   const [kind, setKind] = useState(AccountKind.personal);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
@@ -41,7 +41,7 @@ export function RegisterScreen({ navigation }: Props) {
   });
 
   const submit = async () => {
-    const problem = registrationProblem(kind, form);
+    const problem = registrationProblem(kind, form, t);
     if (problem) {
       void showAlert(problem);
       return;
@@ -68,15 +68,15 @@ export function RegisterScreen({ navigation }: Props) {
     if (!isShown()) return;
     setLoading(false);
     if (failure !== null) {
-      void showAlert({ title: 'Registration Failed', message: failure });
+      void showAlert({ title: t('auth.registrationFailed'), message: failure });
       return;
     }
     void showAlert({
-      title: 'Account Created',
-      message: 'Registration successful! Please log in with your credentials.',
+      title: t('auth.accountCreated'),
+      message: t('auth.registrationDone'),
       actions: [
         {
-          text: 'Go to Login',
+          text: t('auth.goToLogin'),
           style: 'default',
           onPress: () => {
             if (isShown() && navigation.canGoBack()) navigation.goBack();
@@ -88,32 +88,32 @@ export function RegisterScreen({ navigation }: Props) {
 
   return (
     <Screen>
-      <NavBar title="Create Account" onBack={() => navigation.goBack()} />
+      <NavBar title={t('auth.createAccount')} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <SegmentedControl segments={KINDS} selectedIndex={kind} tint={kindColor} onChange={setKind} />
+          <SegmentedControl segments={[t('auth.kinds.personal'), t('auth.kinds.corporate')]} selectedIndex={kind} tint={kindColor} onChange={setKind} />
           {kind === AccountKind.corporate ? (
             <>
-              <FormField placeholder="Organization Name" {...field('organizationName')} />
-              <FormField placeholder="TIN Number" {...field('tin')} />
-              <FormField placeholder="VRN Number" {...field('vrn')} />
-              <FormField placeholder="Physical Address" {...field('address')} />
+              <FormField placeholder={t('auth.organizationName')} {...field('organizationName')} />
+              <FormField placeholder={t('auth.tin')} {...field('tin')} />
+              <FormField placeholder={t('auth.vrn')} {...field('vrn')} />
+              <FormField placeholder={t('auth.physicalAddress')} {...field('address')} />
             </>
           ) : (
             <View style={styles.row}>
-              <FormField placeholder="First Name" {...field('firstName')} style={styles.half} />
-              <FormField placeholder="Last Name" {...field('lastName')} style={styles.half} />
+              <FormField placeholder={t('auth.firstName')} {...field('firstName')} style={styles.half} />
+              <FormField placeholder={t('auth.lastName')} {...field('lastName')} style={styles.half} />
             </View>
           )}
-          <FormField placeholder="Email Address" keyboardType="email-address" {...field('email')} />
-          <FormField placeholder="Phone Number" keyboardType="phone-pad" {...field('phone')} />
-          <FormField placeholder="Password" secret {...field('password')} />
-          <FormField placeholder="Confirm Password" secret {...field('confirmPassword')} />
+          <FormField placeholder={t('auth.email')} keyboardType="email-address" {...field('email')} />
+          <FormField placeholder={t('auth.phone')} keyboardType="phone-pad" {...field('phone')} />
+          <FormField placeholder={t('auth.password')} secret {...field('password')} />
+          <FormField placeholder={t('auth.confirmPassword')} secret {...field('confirmPassword')} />
           <PrimaryButton
-            title={kind === AccountKind.corporate ? 'Request Access' : 'Register'}
+            title={kind === AccountKind.corporate ? t('auth.requestAccess') : t('auth.register')}
             onPress={submit}
             loading={loading}
             style={[styles.button, { backgroundColor: kindColor, borderColor: kindColor }]}

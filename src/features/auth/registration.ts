@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+
 export enum AccountKind {
   personal = 0,
   corporate = 1,
@@ -37,22 +39,29 @@ export const MIN_PASSWORD_LENGTH = 8;
  * The first thing that keeps the form from being sent, in the order the user
  * is told about them. Texts are judged as typed: spaces are not empty.
  */
-export function registrationProblem(kind: AccountKind, form: RegistrationForm): Problem | null {
+export function registrationProblem(kind: AccountKind, form: RegistrationForm, t: TFunction): Problem | null {
   if (form.email === '' || form.phone === '' || form.password === '' || form.confirmPassword === '') {
-    return { title: 'Missing Fields', message: 'Please fill in all required fields.' };
+    return problem(t, 'missingFields');
   }
   if ([...form.password].length < MIN_PASSWORD_LENGTH) {
-    return { title: 'Password Weak', message: 'Password must be at least 8 characters long.' };
+    return problem(t, 'weakPassword');
   }
   if (form.password !== form.confirmPassword) {
-    return { title: 'Password Mismatch', message: 'Your passwords do not match. Please try again.' };
+    return problem(t, 'mismatch');
   }
   if (kind === AccountKind.corporate) {
     if (form.organizationName === '' || form.tin === '' || form.vrn === '' || form.address === '') {
-      return { title: 'Missing Details', message: 'Organization Name, TIN, VRN, and Address are required.' };
+      return problem(t, 'missingDetails');
     }
   } else if (form.firstName === '' || form.lastName === '') {
-    return { title: 'Missing Name', message: 'Please provide your first and last name.' };
+    return problem(t, 'missingName');
   }
   return null;
 }
+
+type ProblemKey = 'missingFields' | 'weakPassword' | 'mismatch' | 'missingDetails' | 'missingName';
+
+const problem = (t: TFunction, key: ProblemKey): Problem => ({
+  title: t(`auth.problems.${key}.title`),
+  message: t(`auth.problems.${key}.message`),
+});

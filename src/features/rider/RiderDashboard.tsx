@@ -20,9 +20,9 @@ import { PERMISSIONS_ALERT, useTrackingPermissions } from './useTrackingPermissi
 const Stack = createNativeStackNavigator<RiderStackParamList>();
 
 const RiderTabs = createTabShell([
-  { name: 'TasksTab', title: 'Tasks', icon: 'list-outline', focusedIcon: 'list', render: () => <RiderTasks /> },
-  { name: 'HistoryTab', title: 'History', icon: 'time-outline', focusedIcon: 'time', render: () => <JobHistoryScreen /> },
-  { name: 'ProfileTab', title: 'Profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileTabStack /> },
+  { name: 'TasksTab', title: 'tasks', icon: 'list-outline', focusedIcon: 'list', render: () => <RiderTasks /> },
+  { name: 'HistoryTab', title: 'history', icon: 'time-outline', focusedIcon: 'time', render: () => <JobHistoryScreen /> },
+  { name: 'ProfileTab', title: 'profile', icon: 'person-outline', focusedIcon: 'person', render: () => <ProfileTabStack /> },
 ]);
 
 export { PERMISSIONS_ALERT };

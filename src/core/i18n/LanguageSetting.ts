@@ -1,0 +1,81 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { device, hasDevice } from '../../platform';
+import { errorText, log } from '../lib/log';
+import { Listeners } from '../lib/observable';
+import { onReset } from '../lib/resets';
+import { en } from './en';
+import { loadSwahili } from './loadTable';
+import { LANGUAGES, type Language } from './types';
+
+/** Where the user's choice is kept; a device preference, not one user's data, so a logout keeps it. */
+export const LANGUAGE_KEY = 'app_language';
+
+export const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: en } },
+  // The tables are in the bundle: ready before the first render, no flash of keys.
+  initAsync: false,
+  // React escapes what it renders.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+let value: Language = 'en';
+const listeners = new Listeners();
+
+async function ensureLoaded(language: Language): Promise<void> {
+  if (i18n.hasResourceBundle(language, 'translation')) return;
+  i18n.addResourceBundle('sw', 'translation', await loadSwahili());
+}
+
+async function apply(next: Language): Promise<void> {
+  await ensureLoaded(next);
+  await i18n.changeLanguage(next);
+  value = next;
+  if (hasDevice()) device().pageLanguage.set(next);
+  listeners.notify();
+}
+
+const isLanguage = (text: string | null): text is Language => LANGUAGES.includes(text as Language);
+
+/**
+ * The language the app's own texts are shown in. A first start is English
+ * whatever the device says; the user's choice is kept across restarts and
+ * applied to every open screen at once.
+ */
+export const LanguageSetting = {
+  get: (): Language => value,
+  /** Reads the kept choice; called once at start-up, before the first screen. */
+  async load(): Promise<void> {
+    try {
+      const stored = await device().keyValue.getItem(LANGUAGE_KEY);
+      if (isLanguage(stored) && stored !== value) await apply(stored);
+      else device().pageLanguage.set(value);
+    } catch (error) {
+      // The texts stay English; a start never stops for a preference.
+      log(`[Language] Could not read the language choice: ${errorText(error)}`);
+    }
+  },
+  async set(next: Language): Promise<void> {
+    if (next === value) return;
+    await apply(next);
+    await device().keyValue.setItem(LANGUAGE_KEY, next);
+  },
+  subscribe: listeners.subscribe,
+  getSnapshot: (): Language => value,
+  /** Tests only. */
+  reset(): void {
+    value = 'en';
+    void i18n.changeLanguage('en');
+    listeners.clear();
+  },
+};
+
+onReset(() => LanguageSetting.reset());
+
+/** A text of the current language, for code outside React (services, alerts, notifications). */
+export const t = i18n.t.bind(i18n);

@@ -1,0 +1,2 @@
+/** The rider's tasks, job detail, delivery run and history. */
+export const rider = {} as const;

@@ -1,0 +1,2 @@
+/** The home, the store view and the product details. */
+export const shop = {} as const;

@@ -1,0 +1,4 @@
+export { i18n, LanguageSetting, LANGUAGE_KEY, t } from './LanguageSetting';
+export { useT } from './useT';
+export { dateLocale } from './dateLocale';
+export { LANGUAGES, type Language, type Translation } from './types';
