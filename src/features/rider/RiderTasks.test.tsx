@@ -5,6 +5,9 @@ import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
 import { advance, appGoes, eventually, flush, jobWith, openDashboard, pressAlert, riderDesk, shownAlert, tapOnline } from '../../../test/rider';
 import { startService, uploads } from '../../../test/tracking';
+import { heldAnswer } from '../../../test/httpServer';
+import { render } from '@testing-library/react-native';
+import { AppRoot } from '../../app/AppRoot';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { SYNC_INTERVAL_MS, TASK_TEXTS } from './RiderTasks';
@@ -147,6 +150,52 @@ describe('RiderTasks: the tracking service follows the server', () => {
     // The next good answer announces nothing: the job was never gone.
     await nextSync();
     expect(deliveryBanners.getSnapshot()).toEqual([]);
+  });
+});
+
+describe('RiderTasks: an answer older than the last switch', () => {
+  it('a sync that left before going offline does not bring the rider back online', async () => {
+    const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
+    await openDashboard(server);
+    await eventually(() => host().starts === 1, 'the service start');
+    const held = heldAnswer();
+    desk.holdNext = held.until;
+    const before = jobFetches();
+    await advance(SYNC_INTERVAL_MS);
+    await eventually(() => jobFetches() > before, 'the sync request');
+    // The request was read while the rider was still active.
+    await tapOnline(false);
+    await eventually(() => screen.queryByText("You're Offline") !== null, 'the offline card');
+    held.release();
+    await flush();
+    await advance(2000);
+    expect(screen.getByText("You're Offline")).toBeTruthy();
+    expect(await running()).toBe(false);
+    expect(host().starts).toBe(1);
+  });
+
+  it('a first load that left before going online does not take the rider offline', async () => {
+    const desk = await riderDesk(server, { status: 'inactive', jobs: [jobWith(1)] });
+    const held = heldAnswer();
+    desk.holdNext = held.until;
+    render(<AppRoot />);
+    await eventually(() => appNavigator.isReady(), 'the navigator');
+    await act(async () => {
+      appNavigator.reset({ index: 0, routes: [{ name: 'RiderDashboard' }] });
+    });
+    await eventually(() => jobFetches() >= 1, 'the first jobs fetch');
+    await tapOnline(true);
+    await eventually(() => host().starts === 1, 'the service start');
+    held.release();
+    await eventually(() => screen.queryByTestId('tasks-loading') === null, 'the first load to end');
+    await flush();
+    expect(screen.getByText("You're Online")).toBeTruthy();
+    expect(await running()).toBe(true);
+    expect(host().sent).not.toContain('stopService');
+    // The sync goes on.
+    const before = syncs();
+    await advance(SYNC_INTERVAL_MS);
+    expect(syncs() - before).toBe(1);
   });
 });
 

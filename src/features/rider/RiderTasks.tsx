@@ -52,6 +52,9 @@ export function RiderTasks() {
   const jobsNow = useRef<Job[]>([]);
   const knownIds = useRef<ReadonlySet<number>>(new Set());
   const togglingNow = useRef(false);
+  // Counts the rider's online switches: a jobs answer to a request sent
+  // before the latest one speaks of a state the rider has since changed.
+  const switchGeneration = useRef(0);
   const detailClosed = useRef<(() => void) | null>(null);
 
   const setOnlineFlag = useCallback((value: boolean) => {
@@ -75,6 +78,7 @@ export function RiderTasks() {
   );
 
   const fetchJobs = useCallback(async () => {
+    const generation = switchGeneration.current;
     try {
       const result = await RiderService.getJobs('active');
       if (!isShown()) return;
@@ -93,12 +97,16 @@ export function RiderTasks() {
       knownIds.current = ids;
       if (fresh.size > 0 && !loadingNow.current) deliveryBanners.show(fresh.size);
 
+      if (generation !== switchGeneration.current) {
+        log('[RiderTasks] Answer older than the last switch; keeping the online state');
+        return;
+      }
       const running = await isTrackingRunning();
-      if (!isShown()) return;
+      if (!isShown() || generation !== switchGeneration.current) return;
       // The sync timer runs exactly while the online flag is set.
       if (result.isOnline && !running) {
         await TrackingLifecycle.riderOnline();
-        if (!isShown()) return;
+        if (!isShown() || generation !== switchGeneration.current) return;
         setOnlineFlag(true);
         restartSync();
       } else if (!result.isOnline && running) {
@@ -118,7 +126,7 @@ export function RiderTasks() {
   useEffect(() => {
     void isTrackingRunning()
       .then((running) => {
-        if (!isShown()) return;
+        if (!isShown() || switchGeneration.current !== 0) return;
         setOnlineFlag(running);
         log(`[RiderTasks] Initial State: ${running ? 'Online 🟢' : 'Offline 🔴'}`);
       })
@@ -142,8 +150,11 @@ export function RiderTasks() {
     }
     togglingNow.current = true;
     setToggling(true);
+    // Answers to requests sent before (or while) the switch is out no longer reconcile.
+    switchGeneration.current += 1;
     try {
       const done = await RiderService.setOnlineStatus(requested);
+      switchGeneration.current += 1;
       if (!isShown()) return;
       if (done) {
         setOnlineFlag(requested);
