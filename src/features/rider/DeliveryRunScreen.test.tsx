@@ -6,6 +6,7 @@ import type { ScriptedAnswer } from '../../../test/httpServer';
 import { directionsBody, makeRouteEntry, north, routeStart, THREE_STOPS } from '../../../test/route';
 import { advance, eventually, flush, jobWith, openDashboard, pressAlert, riderDesk, shownAlert } from '../../../test/rider';
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { RUN_TEXTS } from './runPanel';
 
 const server = withScriptedServer();
@@ -283,5 +284,43 @@ describe('DeliveryRunScreen: opening and closing', () => {
     const navigation = host().sent.filter((command) => command.endsWith('_navigation_mode'));
     expect(navigation).toEqual(['start_navigation_mode', 'stop_navigation_mode']);
     expect(jest.getTimerCount()).toBe(baseline);
+  });
+
+  const navigationCommands = () => host().sent.filter((command) => command.endsWith('_navigation_mode'));
+  const runsOnStack = () => {
+    const state = appNavigator.getRootState();
+    const rider = state.routes.find((route) => route.name === 'RiderDashboard')?.state;
+    return (rider?.routes ?? []).filter((route) => route.name === 'DeliveryRun').length;
+  };
+
+  it('the job detail opened from the run goes back to that run; navigation mode ends only when it closes', async () => {
+    await openRun({ route: [makeRouteEntry({ job_id: 1 })] });
+    await press(RUN_TEXTS.deliverHere);
+    await eventually(() => appNavigator.getCurrentRoute()?.name === 'JobDetail', 'the job detail');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Open delivery run map'));
+    });
+    await flush();
+    await advance(1000);
+    expect(appNavigator.getCurrentRoute()?.name).toBe('DeliveryRun');
+    expect(runsOnStack()).toBe(1);
+    expect(navigationCommands()).toEqual(['start_navigation_mode']);
+    await act(async () => {
+      appNavigator.goBack();
+    });
+    await advance(1000);
+    expect(appNavigator.getCurrentRoute()?.name).toBe('TasksTab');
+    expect(navigationCommands()).toEqual(['start_navigation_mode', 'stop_navigation_mode']);
+  });
+
+  it('a service started while the run is open is put in navigation mode', async () => {
+    await openRun({ route: [makeRouteEntry()] });
+    expect(await host().isRunning()).toBe(false);
+    await act(async () => {
+      await TrackingLifecycle.riderOnline();
+    });
+    await flush();
+    await advance(1000);
+    expect(host().commands).toEqual(['start_navigation_mode']);
   });
 });

@@ -8,7 +8,8 @@ import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
 import { createRiderService } from '../../core/services/RiderService';
-import { onTrackingMessage, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
+import { NavigationMode } from '../../core/services/tracking/navigationMode';
+import { onTrackingMessage } from '../../core/services/tracking/trackingControl';
 import {
   Card,
   Icon,
@@ -68,7 +69,8 @@ export function DeliveryRunScreen() {
       directions: DirectionsService,
       camera: () => camera.current,
       tracking: {
-        send: sendTrackingCommand,
+        runOpened: NavigationMode.runOpened,
+        runClosed: NavigationMode.runClosed,
         onServerLocation: (listener) => onTrackingMessage('server_location_update', listener),
       },
       loadIcon: () => device().maps.loadMarkerImage(MAP_ICON),

@@ -167,9 +167,14 @@ export function JobDetailScreen({ job }: { job: Job }) {
   };
 
   // The delivery run is the only route screen; "Reroute Trip" opens it too.
+  // A run already open below this screen (the job was opened from it) is
+  // the one to go back to: a second run on the stack would be a second map,
+  // second timers and a second say over the tracking pace.
   const openRun = (line?: string) => {
     if (line) log(line);
-    if (isShown()) navigation.navigate('DeliveryRun');
+    if (!isShown()) return;
+    if (navigation.getState().routes.some((route) => route.name === 'DeliveryRun')) navigation.popTo('DeliveryRun');
+    else navigation.navigate('DeliveryRun');
   };
 
   const button = mainButtonFor(job.status);

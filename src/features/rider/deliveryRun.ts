@@ -57,7 +57,9 @@ export type RunDeps = {
   };
   directions: { fetchDirections(origin: LatLng, destination: LatLng): Promise<DrivingRoute | null> };
   tracking: {
-    send(command: 'start_navigation_mode' | 'stop_navigation_mode'): void;
+    /** The run is shown: the service samples at the navigation pace until `runClosed`. */
+    runOpened(): void;
+    runClosed(): void;
     onServerLocation(listener: (args: Record<string, unknown>) => void): () => void;
   };
   /** The map's camera, once the map is ready. */
@@ -374,13 +376,13 @@ export function createDeliveryRun(deps: RunDeps) {
       unsubscribe = deps.tracking.onServerLocation(onServerLocation);
       watchdog = setInterval(watchdogTick, WATCHDOG_INTERVAL_MS);
       if (!state.rider) log('❌ [Map] Cannot draw marker: _riderLocation is NULL!');
-      deps.tracking.send('start_navigation_mode');
+      deps.tracking.runOpened();
     },
 
     dispose(): void {
       if (disposed) return;
       log('[RiderNav] Screen disposed');
-      deps.tracking.send('stop_navigation_mode');
+      deps.tracking.runClosed();
       disposed = true;
       unsubscribe();
       if (watchdog) clearInterval(watchdog);
