@@ -289,27 +289,27 @@ describe('DeliveryRunScreen: opening and closing', () => {
   const navigationCommands = () => host().sent.filter((command) => command.endsWith('_navigation_mode'));
   const runsOnStack = () => {
     const state = appNavigator.getRootState();
-    const rider = state.routes.find((route) => route.name === 'RiderDashboard')?.state;
+    const rider = state?.routes.find((route) => route.name === 'RiderDashboard')?.state;
     return (rider?.routes ?? []).filter((route) => route.name === 'DeliveryRun').length;
   };
 
   it('the job detail opened from the run goes back to that run; navigation mode ends only when it closes', async () => {
     await openRun({ route: [makeRouteEntry({ job_id: 1 })] });
     await press(RUN_TEXTS.deliverHere);
-    await eventually(() => appNavigator.getCurrentRoute()?.name === 'JobDetail', 'the job detail');
+    await eventually(() => String(appNavigator.getCurrentRoute()?.name) === 'JobDetail', 'the job detail');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Open delivery run map'));
     });
     await flush();
     await advance(1000);
-    expect(appNavigator.getCurrentRoute()?.name).toBe('DeliveryRun');
+    expect(String(appNavigator.getCurrentRoute()?.name)).toBe('DeliveryRun');
     expect(runsOnStack()).toBe(1);
     expect(navigationCommands()).toEqual(['start_navigation_mode']);
     await act(async () => {
       appNavigator.goBack();
     });
     await advance(1000);
-    expect(appNavigator.getCurrentRoute()?.name).toBe('TasksTab');
+    expect(String(appNavigator.getCurrentRoute()?.name)).toBe('TasksTab');
     expect(navigationCommands()).toEqual(['start_navigation_mode', 'stop_navigation_mode']);
   });
 
