@@ -153,6 +153,22 @@ describe('RiderTasks: the tracking service follows the server', () => {
   });
 });
 
+describe('RiderTasks: one odd job in an answer', () => {
+  it('is left out while the rest of the list follows the server, so the rider can go offline', async () => {
+    const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1, { status: 'accepted' }), jobWith(2)] });
+    await openDashboard(server);
+    await eventually(() => host().starts === 1, 'the service start');
+    // The server cancelled job 1 and sends one job with a numeric status.
+    desk.jobs = [jobWith(2), jobWith(3, { status: 5 })];
+    await nextSync();
+    expect(screen.queryByText('JOB-1')).toBeNull();
+    expect(screen.getByText('JOB-2')).toBeTruthy();
+    expect(screen.queryByText('JOB-3')).toBeNull();
+    await tapOnline(false);
+    await eventually(() => screen.queryByText("You're Offline") !== null, 'the offline card');
+  });
+});
+
 describe('RiderTasks: an answer older than the last switch', () => {
   it('a sync that left before going offline does not bring the rider back online', async () => {
     const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
