@@ -118,7 +118,8 @@ describe('reading a jobs answer', () => {
     ['a metadata text', { metadata: 'fragile' }],
     ['a boolean trip type', { metadata: { trip_type: true } }],
   ])('%s leaves that job out, logged, and keeps the others', (_case, overrides) => {
-    const answer = readJobsAnswer(jobsBody([makeJobJson({ job_id: 1 }), makeJobJson({ job_id: 9, ...overrides }), makeJobJson({ job_id: 2 }), 'odd']));
+    const jobs: unknown[] = [makeJobJson({ job_id: 1 }), makeJobJson({ job_id: 9, ...overrides }), makeJobJson({ job_id: 2 }), 'odd'];
+    const answer = readJobsAnswer({ ...jobsBody([]), jobs });
     expect(answer.jobs.map((job) => job.jobId).sort()).toEqual([1, 2]);
     expect(logLines().filter((line) => line.startsWith('[Jobs] Skipping entry '))).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
@@ -6,7 +6,6 @@ import { logLines } from '../../../test/logs';
 import { advance, appGoes, eventually, flush, jobWith, openDashboard, pressAlert, riderDesk, shownAlert, tapOnline } from '../../../test/rider';
 import { startService, uploads } from '../../../test/tracking';
 import { heldAnswer } from '../../../test/httpServer';
-import { render } from '@testing-library/react-native';
 import { AppRoot } from '../../app/AppRoot';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { deliveryBanners } from './components/NewDeliveryBanner';
