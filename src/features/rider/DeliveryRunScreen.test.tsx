@@ -324,3 +324,85 @@ describe('DeliveryRunScreen: opening and closing', () => {
     expect(host().commands).toEqual(['start_navigation_mode']);
   });
 });
+
+describe('DeliveryRunScreen: what the rider did stays', () => {
+  it('"Deliver Here" opens the rider\'s own job from the jobs list, with its pickup and the amount to collect', async () => {
+    await riderDesk(server, {
+      status: 'inactive',
+      jobs: [jobWith(12, { display_id: 'PCL-0012', status: 'picked_up', total_amount: 12000, description: 'One parcel of books' })],
+    });
+    serveRoute({ route: [makeRouteEntry({ job_id: 12, display_id: 'PCL-0012' })] });
+    serveDirections();
+    await openDashboard(server);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Start Delivery Run'));
+    });
+    await advance(1000);
+    await eventually(() => screen.queryByTestId('run-loading') === null, 'the map to be revealed');
+    await press(RUN_TEXTS.deliverHere);
+    await eventually(() => screen.queryByText('One parcel of books') !== null, 'the job detail');
+    for (const text of ['PCL-0012', 'Pickup: Kariakoo Wholesale', 'TZS 12000', 'Confirm Delivery & Upload POD']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Pickup: Store', 'HQ', 'TZS 0', 'Delivery from Route']) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('"Complete Stop" after tapping a later stop heads for the stop still open, not a completed one', async () => {
+    await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ job_id: 5, stops: THREE_STOPS })] });
+    await press(RUN_TEXTS.completeStop);
+    expect(screen.getByText('Stop 2 of 3')).toBeTruthy();
+    await act(async () => {
+      maps().tapMarker('job_5_stop_2');
+    });
+    await flush();
+    await press(RUN_TEXTS.completeStop);
+    expect(screen.getByText('2/3 ✓')).toBeTruthy();
+    expect(screen.getByText('Stop 2 of 3')).toBeTruthy();
+    expect(screen.getByText('Oyster Bay Pharmacy')).toBeTruthy();
+  });
+
+  it('keeps completed stops for the rider when the run is left and opened again, until the job leaves the route', async () => {
+    let route = [makeRouteEntry({ job_id: 5, stops: THREE_STOPS })];
+    await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [] });
+    server.reset();
+    serveRoute(() => ({ body: { success: true, route } }));
+    serveDirections();
+    const reopen = async () => {
+      await act(async () => {
+        appNavigator.goBack();
+      });
+      await advance(1000);
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Start Delivery Run'));
+      });
+      await advance(1000);
+      await eventually(() => screen.queryByTestId('run-loading') === null, 'the map to be revealed');
+    };
+    await reopen();
+    await press(RUN_TEXTS.completeStop);
+    expect(screen.getByText('1/3 ✓')).toBeTruthy();
+    await reopen();
+    expect(screen.getByText('1/3 ✓')).toBeTruthy();
+    expect(screen.getByText('Stop 2 of 3')).toBeTruthy();
+    expect(await testDevice().keyValue.getItem('rider_completed_stops:7')).toBe('{"5":[0]}');
+    // Delivered: the job leaves the route and its stops are forgotten.
+    route = [];
+    await reopen();
+    expect(await testDevice().keyValue.getItem('rider_completed_stops:7')).toBeNull();
+  });
+
+  it('after a delivery, the next job gets its own directions instead of the old leg', async () => {
+    let route = [makeRouteEntry({ job_id: 1 }), makeRouteEntry({ job_id: 2, lat: -6.76, lng: 39.26 })];
+    server.on('GET', '/api/v1/rider/route-optimized', () => ({ body: { success: true, rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route } }));
+    await openRun({ route: [] });
+    await eventually(() => directionsAsked().length === 1, 'the first leg');
+    await eventually(() => screen.queryByText('11 mins') !== null, 'the first leg times');
+    await press(RUN_TEXTS.deliverHere);
+    route = [route[1]];
+    await act(async () => {
+      appNavigator.goBack();
+    });
+    await advance(1000);
+    await eventually(() => directionsAsked().length === 2, 'the new leg');
+    expect(directionsAsked()[1].query.get('destination')).toBe('-6.76,39.26');
+  });
+});
+

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
-import { createRiderService } from '../../core/services/RiderService';
+import { CompletedStopsStore } from '../../core/services/CompletedStopsStore';
+import { createRiderService, RiderService } from '../../core/services/RiderService';
 import { NavigationMode } from '../../core/services/tracking/navigationMode';
 import { onTrackingMessage } from '../../core/services/tracking/trackingControl';
 import {
@@ -74,6 +75,9 @@ export function DeliveryRunScreen() {
         onServerLocation: (listener) => onTrackingMessage('server_location_update', listener),
       },
       loadIcon: () => device().maps.loadMarkerImage(MAP_ICON),
+      stops: CompletedStopsStore,
+      // Read again at each delivery: the list on the task screen may be older than the route.
+      findJob: async (jobId) => (await RiderService.getJobs('active')).jobs.find((job) => job.jobId === jobId) ?? null,
       ui: {
         connectionError: (message, { pause, retry }) =>
           void showAlert({
@@ -198,8 +202,8 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
   const press: Record<RunAction, () => void> = {
     markPickedUp: () => void run.markPickedUp(),
     completeStop: () => run.completeStop(),
-    finalDelivery: () => run.deliver(),
-    deliverHere: () => run.deliver(),
+    finalDelivery: () => void run.deliver(),
+    deliverHere: () => void run.deliver(),
   };
   return (
     <Card surface="cardRaised" style={styles.panel} testID="run-panel">

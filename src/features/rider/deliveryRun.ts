@@ -6,6 +6,7 @@ import {
   navigationTarget,
   needsPickup,
   readRouteAnswer,
+  stopIndexIn,
   stopsOf,
   type RiderFix,
   type RouteEntry,
@@ -23,7 +24,7 @@ import {
   type CompletedStops,
   type RiderIcon,
 } from './runMap';
-import { completeStop, jobFromEntry, RUN_TEXTS } from './runPanel';
+import { completeStop, firstOpenStop, jobFromEntry, jobForDelivery, nextOpenStop, RUN_TEXTS } from './runPanel';
 import { jitterMetres, MARKER_ANIMATION_MS, readServerFix, watchdogVerdict, WATCHDOG_INTERVAL_MS } from './runPosition';
 
 export type CameraMode = 'liveMode' | 'routeView';
@@ -66,6 +67,10 @@ export type RunDeps = {
   camera: () => MapController | null;
   /** The rider icon, ready to draw; rejects (or gives nothing) when it cannot be loaded. */
   loadIcon(): Promise<MarkerImage | null>;
+  /** Where completed stops are kept between runs; the run's memory only without it. */
+  stops?: { load(): Promise<Map<number, Set<number>>>; save(completed: CompletedStops): Promise<void> };
+  /** The rider's own record of a job (from the jobs list), for the job detail; none when it is not there. */
+  findJob?: (jobId: number) => Promise<Job | null>;
   ui: {
     connectionError(message: string, actions: { pause: () => void; retry: () => void }): void;
     error(message: string): void;
@@ -115,6 +120,9 @@ export function createDeliveryRun(deps: RunDeps) {
   let pendingFix: RiderFix | null = null;
   let unsubscribe: () => void = () => {};
   let detailOpen = false;
+  let opening = false;
+  let storedStops: Promise<Map<number, Set<number>>> = Promise.resolve(new Map());
+  let storedMerged = false;
   const waits = new Set<ReturnType<typeof setTimeout>>();
 
   const set = (patch: Partial<RunState>) => {
@@ -215,6 +223,33 @@ export function createDeliveryRun(deps: RunDeps) {
     });
   }
 
+  /**
+   * The completions to show with a freshly read route: the kept ones merged
+   * in on the first load, and only those of jobs still on the route (a job
+   * that left it is delivered or ended, and its stops are forgotten).
+   */
+  async function completionsFor(route: readonly RouteEntry[]): Promise<Map<number, Set<number>>> {
+    const completed = new Map<number, Set<number>>();
+    for (const [jobId, stops] of state.completed) completed.set(jobId, new Set(stops));
+    if (!storedMerged) {
+      storedMerged = true;
+      for (const [jobId, stops] of await storedStops) {
+        const merged = completed.get(jobId) ?? new Set<number>();
+        for (const stop of stops) merged.add(stop);
+        completed.set(jobId, merged);
+      }
+    }
+    const onRoute = new Set(route.map(jobIdOf));
+    let pruned = false;
+    for (const jobId of [...completed.keys()]) {
+      if (onRoute.has(jobId)) continue;
+      completed.delete(jobId);
+      pruned = true;
+    }
+    if (pruned) void deps.stops?.save(completed);
+    return completed;
+  }
+
   async function loadRoute(): Promise<void> {
     log('[API] Fetching optimized route...');
     try {
@@ -237,8 +272,21 @@ export function createDeliveryRun(deps: RunDeps) {
         return;
       }
       log(`[API] Loaded ${body.route.length} jobs`);
-      const target = state.target < body.route.length ? state.target : 0;
-      set({ route: body.route, target, stop: 0 });
+      const route = body.route;
+      const completed = await completionsFor(route);
+      if (disposed) return;
+      const before = targetEntry();
+      const beforeDestination = before ? navigationTarget(before, state.stop) : null;
+      const target = state.target < route.length ? state.target : 0;
+      const entry = route[target];
+      const done = entry ? completed.get(jobIdOf(entry)) : undefined;
+      const count = entry ? stopsOf(entry).length : 0;
+      const sameJob = before !== undefined && entry !== undefined && jobIdOf(before) === jobIdOf(entry);
+      const stop = sameJob && !done?.has(state.stop) ? state.stop : firstOpenStop(done, count);
+      // A new destination (the last one delivered, a pickup made) must not keep the old leg's line and times.
+      const destination = entry ? navigationTarget(entry, stop) : null;
+      const moved = !samePoint(beforeDestination, destination);
+      set({ route, target, stop, completed, ...(moved ? NO_DIRECTIONS : {}) });
       updateMapElements();
       log('[UI] ⏳ Stabilizing map...');
       await wait(1000);
@@ -341,14 +389,16 @@ export function createDeliveryRun(deps: RunDeps) {
     const stops = stopsOf(entry);
     if (stops.length === 0) return;
     const jobId = jobIdOf(entry);
-    const stop = state.stop;
-    const result = completeStop(state.completed, state.target, stop, stops.length);
+    const stop = stopIndexIn(entry, state.stop);
+    const result = completeStop(state.completed, jobId, stop, stops.length);
     set({ completed: result.completed });
+    void deps.stops?.save(result.completed);
     log(`[API] Completing stop ${stop} for job ${jobId}`);
     log('[API] 📍 Stop completion logged (API not implemented yet)');
     log(`   Job ID: ${jobId}, Stop Index: ${stop}`);
     if (!result.allDone) {
-      select(state.target, Math.min(stop + 1, stops.length - 1));
+      // The next stop still to do: a marker tap may have chosen a stop out of order.
+      select(state.target, nextOpenStop(result.completed.get(jobId), stop, stops.length));
       return;
     }
     log('[Action] All stops completed for this job');
@@ -361,6 +411,7 @@ export function createDeliveryRun(deps: RunDeps) {
 
     start(): void {
       log('[RiderNav] Screen initialized');
+      if (deps.stops) storedStops = deps.stops.load().catch(() => new Map());
       deps
         .loadIcon()
         .then((image) => {
@@ -419,12 +470,23 @@ export function createDeliveryRun(deps: RunDeps) {
     completeStop: completeCurrentStop,
 
     /** "Final Delivery" and "Deliver Here": the job detail confirms it; the route reloads on return. */
-    deliver(): void {
+    async deliver(): Promise<void> {
       const entry = targetEntry();
-      if (!entry) return;
+      if (!entry || opening) return;
       log('[Action] Completing job');
+      opening = true;
+      let job: Job | null = null;
+      try {
+        job = deps.findJob ? await deps.findJob(jobIdOf(entry)) : null;
+      } catch (error) {
+        log(`[Action] Could not read the job: ${errorText(error)}`);
+      } finally {
+        opening = false;
+      }
+      if (disposed) return;
       detailOpen = true;
-      deps.ui.openJobDetail(jobFromEntry(entry, new Date(now())));
+      const fallback = jobFromEntry(entry, new Date(now()));
+      deps.ui.openJobDetail(job ? jobForDelivery(job, fallback) : fallback);
     },
 
     /** The screen is shown again: coming back from the job detail reloads the route. */
