@@ -121,6 +121,22 @@ test.describe("the rider's working day", () => {
     await expect(visible(page, job.display_id)).toBeHidden();
 
     // History shows it delivered.
+    // The tab's label is drawn whole: its text fits the box that shows it.
+    const label = page.getByRole('tab', { name: /History/ }).getByText('History', { exact: true });
+    const clipped = await label.evaluate((node) => {
+      let box: HTMLElement | null = node as HTMLElement;
+      const text = (node as HTMLElement).getBoundingClientRect();
+      for (; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflow !== 'visible' || box.scrollHeight > box.clientHeight + 1) {
+          const frame = box.getBoundingClientRect();
+          if (text.bottom > frame.bottom + 0.5 || box.scrollHeight > box.clientHeight + 1) return true;
+        }
+        if (box.getAttribute('role') === 'tab') break;
+      }
+      return false;
+    });
+    expect(clipped).toBe(false);
     await page.getByRole('tab', { name: /History/ }).click();
     await expect(visible(page, 'Job History')).toBeVisible();
     const card = page.getByRole('button', { name: `Job ${job.display_id}` }).filter({ visible: true });

@@ -53,7 +53,8 @@ export function tabBarOptions(theme: Theme): BottomTabNavigationOptions {
     tabBarActiveTintColor: theme.colors.primary,
     tabBarInactiveTintColor: theme.colors.tabInactive,
     tabBarStyle: { backgroundColor: theme.colors.bar, borderTopColor: theme.colors.separator },
-    tabBarLabelStyle: { fontFamily: theme.fontFamily, ...textStyleOf('caption2', undefined, { fixed: true }) },
+    // A line a third taller than the letters: the browser's own line box cut the tail of a "y" ("History").
+    tabBarLabelStyle: { fontFamily: theme.fontFamily, ...textStyleOf('caption2', undefined, { fixed: true }), lineHeight: 15 },
     tabBarBadgeStyle: { backgroundColor: theme.colors.badge, color: theme.colors.onBadge, ...textStyleOf('caption2', undefined, { fixed: true }) },
   };
 }

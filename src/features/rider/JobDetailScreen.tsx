@@ -264,26 +264,26 @@ export function JobDetailScreen({ job }: { job: Job }) {
           </Card>
         ) : null}
 
-        {button.kind === 'step' ? (
-          <PrimaryButton title={button.step.label} onPress={() => void pressMain()} loading={processing} style={styles.main} />
-        ) : button.kind === 'wait' ? (
-          <PrimaryButton title={button.label} onPress={() => undefined} loading={processing} style={styles.main} />
-        ) : null}
       </ScrollView>
 
+      {/* The main button and the map button share the bottom bar, so neither ever covers the other. */}
       {button.kind !== 'none' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open delivery run map"
-          onPress={() => openRun()}
-          style={({ pressed }) => [
-            styles.mapButton,
-            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: insets.bottom + spacing.xxxl },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Icon name="map" size={24} color={colors.onFill} />
-        </Pressable>
+        <View style={[styles.footer, { backgroundColor: colors.page, paddingBottom: insets.bottom + spacing.lg }]}>
+          <PrimaryButton
+            title={button.kind === 'step' ? button.step.label : button.label}
+            onPress={button.kind === 'step' ? () => void pressMain() : () => undefined}
+            loading={processing}
+            style={styles.main}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open delivery run map"
+            onPress={() => openRun()}
+            style={({ pressed }) => [styles.mapButton, { backgroundColor: colors.primary, shadowColor: colors.shadow }, pressed && styles.pressed]}
+          >
+            <Icon name="map" size={24} color={colors.onFill} />
+          </Pressable>
+        </View>
       ) : null}
     </Screen>
   );
@@ -350,10 +350,19 @@ const styles = StyleSheet.create({
   photoImage: { width: '100%', height: '100%' },
   photoText: { marginTop: spacing.md },
   photoNote: { marginTop: spacing.md },
-  main: { marginTop: spacing.md },
-  mapButton: {
+  footer: {
     position: 'absolute',
-    right: spacing.xxl,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.page,
+    paddingTop: spacing.md,
+  },
+  main: { flex: 1 },
+  mapButton: {
     width: 56,
     height: 56,
     borderRadius: radius.pill,
