@@ -94,10 +94,8 @@ test.describe('the delivery run', () => {
     await expect.poll(() => routeLoads(server), { message: 'the route reload' }).toBe(loads + 1);
     await expect(visible(page, '2/2 ✓')).toBeVisible();
 
-    // The stops done survive a reload of the page.
+    // The stops done survive a reload of the page (which opens the run again at its address).
     await page.reload();
-    await expect(visible(page, 'My Tasks')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Start Delivery Run' }).click();
     await expect(visible(page, '2/2 ✓')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Final Delivery' })).toBeVisible();
 
