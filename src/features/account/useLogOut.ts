@@ -2,8 +2,13 @@ import { useCallback, useState } from 'react';
 
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { AuthService } from '../../core/services/AuthService';
+import { CompletedStopsStore } from '../../core/services/CompletedStopsStore';
+import { RiderOutbox } from '../../core/services/RiderOutbox';
 import { UserController } from '../../core/session/UserController';
 import { showAlert, useIsShown } from '../../core/ui';
+
+export const UNSENT_CHANGES_WARNING =
+  'Some of your changes have not reached the server yet. If you log out now, unsent changes will be lost.';
 
 /**
  * "Log Out" with its confirmation: the logout sequence, the current user
@@ -13,9 +18,11 @@ export function useLogOut(): { logOut: () => void; leaving: boolean } {
   const isShown = useIsShown();
   const [leaving, setLeaving] = useState(false);
   const logOut = useCallback(() => {
+    // A rider's changes that never reached the server go with the logout: ask knowing it.
+    const unsent = RiderOutbox.pendingCount() > 0;
     void showAlert({
       title: 'Log Out',
-      message: 'Are you sure you want to log out?',
+      message: unsent ? UNSENT_CHANGES_WARNING : 'Are you sure you want to log out?',
       actions: [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -23,6 +30,9 @@ export function useLogOut(): { logOut: () => void; leaving: boolean } {
           style: 'destructive',
           onPress: async () => {
             setLeaving(true);
+            // What the phone kept for this rider is not the next user's.
+            await RiderOutbox.discardAll();
+            await CompletedStopsStore.clear();
             await AuthService.logout();
             UserController.clear();
             if (isShown()) resetRootTo('Login');

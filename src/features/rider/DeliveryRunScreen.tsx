@@ -8,6 +8,7 @@ import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
 import { CompletedStopsStore } from '../../core/services/CompletedStopsStore';
+import { outboxMarks, RiderOutbox } from '../../core/services/RiderOutbox';
 import { createRiderService, RiderService } from '../../core/services/RiderService';
 import { NavigationMode } from '../../core/services/tracking/navigationMode';
 import { onTrackingMessage } from '../../core/services/tracking/trackingControl';
@@ -76,6 +77,11 @@ export function DeliveryRunScreen() {
       },
       loadIcon: () => device().maps.loadMarkerImage(MAP_ICON),
       stops: CompletedStopsStore,
+      pendingStatus: () => {
+        const pending = new Map<number, string>();
+        for (const [jobId, mark] of outboxMarks(RiderOutbox.getSnapshot())) if (mark.status) pending.set(jobId, mark.status);
+        return pending;
+      },
       // Read again at each delivery: the list on the task screen may be older than the route.
       findJob: async (jobId) => (await RiderService.getJobs('active')).jobs.find((job) => job.jobId === jobId) ?? null,
       ui: {

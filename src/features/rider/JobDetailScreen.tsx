@@ -8,12 +8,14 @@ import { useCurrentPosition } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
-import { RiderService } from '../../core/services/RiderService';
+import { RiderOutbox, type SubmitResult } from '../../core/services/RiderOutbox';
 import { Card, Icon, NavBar, PrimaryButton, radius, Screen, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
 import type { UploadFile } from '../../platform/upload/types';
 import { Chip } from './components/Chip';
+import { OutboxMark } from './components/OutboxMark';
+import { OUTBOX_TEXTS, useOutboxMarks } from './useOutbox';
 import {
   detailChips,
   distanceToDropoff,
@@ -78,9 +80,10 @@ export function JobDetailScreen({ job }: { job: Job }) {
       return;
     }
     setBusy(true);
-    let done: boolean;
+    let result: SubmitResult;
     try {
-      done = await RiderService.updateJobStatus(job.jobId, step.next, job.type, proof);
+      // Sent at once, or kept on the phone when the server cannot be reached.
+      result = await RiderOutbox.submit(job, step.next, proof);
     } catch (error) {
       setBusy(false);
       errorAlert(`Error: ${errorText(error)}`);
@@ -88,8 +91,16 @@ export function JobDetailScreen({ job }: { job: Job }) {
     }
     setBusy(false);
     if (!isShown()) return;
-    if (!done) {
+    if (result.kind === 'refused') {
       errorAlert(DETAIL_TEXTS.updateFailed);
+      return;
+    }
+    if (result.kind === 'queued') {
+      void showAlert({
+        title: OUTBOX_TEXTS.queuedTitle,
+        message: OUTBOX_TEXTS.queuedMessage,
+        actions: [{ text: 'Continue', onPress: () => isShown() && navigation.goBack() }],
+      });
       return;
     }
     void showAlert({
@@ -177,6 +188,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
     else navigation.navigate('DeliveryRun');
   };
 
+  const mark = useOutboxMarks().get(job.jobId);
   const button = mainButtonFor(job.status);
   const chips = detailChips(job);
 
@@ -184,6 +196,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
     <Screen>
       <NavBar title={job.displayId} backLabel="Back" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}>
+        {mark ? <OutboxMark mark={mark} /> : null}
         {chips.length > 0 ? (
           <View style={styles.chips}>
             {chips.map((chip) => (

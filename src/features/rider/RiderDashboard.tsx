@@ -16,6 +16,7 @@ import { JobDetailScreen } from './JobDetailScreen';
 import { JobHistoryScreen } from './JobHistoryScreen';
 import { RiderTasks } from './RiderTasks';
 import { useTrackingPermissions } from './useTrackingPermissions';
+import { useOutboxSender } from './useOutboxSender';
 
 const Stack = createNativeStackNavigator<RiderStackParamList>();
 
@@ -58,6 +59,7 @@ function DeliveryRunRoute() {
 export function RiderDashboard() {
   const isShown = useIsShown();
   const askPermissions = useTrackingPermissions();
+  useOutboxSender();
 
   useEffect(() => {
     log('[RiderDashboard] 📱 Initializing dashboard');

@@ -8,6 +8,7 @@ import { usePolling } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
 import { isFinished, isInProgress, type Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
+import { RiderOutbox, withOutbox, type JobMark } from '../../core/services/RiderOutbox';
 import { RiderService } from '../../core/services/RiderService';
 import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
@@ -16,6 +17,7 @@ import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { freshJobIds } from './newDeliveries';
 import { RiderPageHeader } from './components/RiderPageHeader';
+import { OUTBOX_TEXTS, useOutbox, useOutboxMarks } from './useOutbox';
 
 /** The auto-sync period while online. */
 export const SYNC_INTERVAL_MS = 30_000;
@@ -45,6 +47,8 @@ export function RiderTasks() {
   const [online, setOnline] = useState(false);
   const [toggling, setToggling] = useState(false);
   const [pulling, setPulling] = useState(false);
+  const outbox = useOutbox();
+  const marks = useOutboxMarks();
 
   // What async steps read at the moment they finish.
   const loadingNow = useRef(true);
@@ -79,6 +83,8 @@ export function RiderTasks() {
 
   const fetchJobs = useCallback(async () => {
     const generation = switchGeneration.current;
+    // Each sync is also a moment to send what the rider did without a network.
+    void RiderOutbox.flush();
     try {
       const result = await RiderService.getJobs('active');
       if (!isShown()) return;
@@ -144,8 +150,13 @@ export function RiderTasks() {
 
   const toggleOnline = async (requested: boolean) => {
     if (togglingNow.current) return;
-    if (!requested && jobsNow.current.some(isInProgress)) {
+    if (!requested && withOutbox(jobsNow.current, RiderOutbox.getSnapshot()).some(isInProgress)) {
       void showAlert({ title: TASK_TEXTS.actionDenied, message: TASK_TEXTS.activeJobs });
+      return;
+    }
+    // Off duty while the server does not yet know what the rider did: refused.
+    if (!requested && RiderOutbox.pendingCount() > 0) {
+      void showAlert({ title: TASK_TEXTS.actionDenied, message: OUTBOX_TEXTS.unsentOffline });
       return;
     }
     togglingNow.current = true;
@@ -194,8 +205,9 @@ export function RiderTasks() {
     navigation.navigate('JobDetail', { job });
   };
 
-  const active = jobs.filter((job) => !isFinished(job));
-  const completed = jobs.filter(isFinished);
+  const shownJobs = withOutbox(jobs, outbox);
+  const active = shownJobs.filter((job) => !isFinished(job));
+  const completed = shownJobs.filter(isFinished);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
@@ -208,13 +220,13 @@ export function RiderTasks() {
       >
         {loading ? (
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="tasks-loading" />
-        ) : jobs.length === 0 ? (
+        ) : shownJobs.length === 0 ? (
           <NoTasks online={online} />
         ) : (
           <>
-            {active.length > 0 ? <Section title={`ACTIVE (${active.length})`} jobs={active} completed={false} onOpen={openJob} /> : null}
+            {active.length > 0 ? <Section title={`ACTIVE (${active.length})`} jobs={active} completed={false} marks={marks} onOpen={openJob} /> : null}
             {completed.length > 0 ? (
-              <Section title={`COMPLETED (${completed.length})`} jobs={completed} completed onOpen={openJob} />
+              <Section title={`COMPLETED (${completed.length})`} jobs={completed} completed marks={marks} onOpen={openJob} />
             ) : null}
           </>
         )}
@@ -306,14 +318,16 @@ function NoTasks({ online }: { online: boolean }) {
   );
 }
 
-function Section({ title, jobs, completed, onOpen }: { title: string; jobs: Job[]; completed: boolean; onOpen: (job: Job) => void }) {
+type SectionProps = { title: string; jobs: Job[]; completed: boolean; marks: ReadonlyMap<number, JobMark>; onOpen: (job: Job) => void };
+
+function Section({ title, jobs, completed, marks, onOpen }: SectionProps) {
   return (
     <View style={styles.section}>
       <Text variant="footnote" weight="bold" style={styles.sectionTitle}>
         {title}
       </Text>
       {jobs.map((job, index) => (
-        <TaskCard key={job.jobId} job={job} index={index} completed={completed} onPress={onOpen} />
+        <TaskCard key={job.jobId} job={job} index={index} completed={completed} mark={marks.get(job.jobId)} onPress={onOpen} />
       ))}
     </View>
   );

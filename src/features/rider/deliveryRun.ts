@@ -69,6 +69,8 @@ export type RunDeps = {
   loadIcon(): Promise<MarkerImage | null>;
   /** Where completed stops are kept between runs; the run's memory only without it. */
   stops?: { load(): Promise<Map<number, Set<number>>>; save(completed: CompletedStops): Promise<void> };
+  /** Per job id, the status of a change the rider made that the server does not have yet. */
+  pendingStatus?: () => ReadonlyMap<number, string>;
   /** The rider's own record of a job (from the jobs list), for the job detail; none when it is not there. */
   findJob?: (jobId: number) => Promise<Job | null>;
   ui: {
@@ -250,6 +252,14 @@ export function createDeliveryRun(deps: RunDeps) {
     return completed;
   }
 
+  /** A job delivered on the phone leaves the route, and one picked up there needs no pickup, while the server catches up. */
+  function asTheRiderLeftIt(route: readonly RouteEntry[]): RouteEntry[] {
+    const pending = deps.pendingStatus?.() ?? new Map<number, string>();
+    return route
+      .filter((entry) => pending.get(jobIdOf(entry)) !== 'delivered')
+      .map((entry) => (pending.get(jobIdOf(entry)) === 'picked_up' ? { ...entry, status: 'picked_up' } : entry));
+  }
+
   async function loadRoute(): Promise<void> {
     log('[API] Fetching optimized route...');
     try {
@@ -272,7 +282,7 @@ export function createDeliveryRun(deps: RunDeps) {
         return;
       }
       log(`[API] Loaded ${body.route.length} jobs`);
-      const route = body.route;
+      const route = asTheRiderLeftIt(body.route);
       const completed = await completionsFor(route);
       if (disposed) return;
       const before = targetEntry();
