@@ -206,12 +206,28 @@ export function createRiderOutbox({ rider = RiderService, now = Date.now }: Ride
     }
   }
 
+  // A call while a pass runs asks for one more pass after it: the network may
+  // have come back just after that pass found it gone.
+  let again = false;
+
   function flush(): Promise<void> {
-    flushing ??= flushNow()
-      .catch((error: unknown) => log(`[Outbox] Sending failed: ${errorText(error)}`))
-      .finally(() => {
-        flushing = null;
-      });
+    if (flushing) {
+      again = true;
+      return flushing;
+    }
+    const pass = async () => {
+      do {
+        again = false;
+        try {
+          await flushNow();
+        } catch (error) {
+          log(`[Outbox] Sending failed: ${errorText(error)}`);
+        }
+      } while (again);
+    };
+    flushing = pass().finally(() => {
+      flushing = null;
+    });
     return flushing;
   }
 
