@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { jobsBody, makeJobJson } from '../../../test/jobs';
-import { readForm } from '../../../test/multipart';
+import { readForm, type FilePart } from '../../../test/multipart';
 import { findAlert, pressAlertAction, renderAppAt } from '../../../test/renderApp';
 import { signInRider } from '../../../test/tracking';
 import { EARTH_RADIUS_METRES } from '../../core/lib/geo';
@@ -118,7 +118,7 @@ describe('a change the server cannot be reached for', () => {
     const sent = updates(41).filter((request) => (request.headers['content-type'] ?? '').startsWith('multipart/')).at(-1)!;
     const form = await readForm(sent);
     expect([form.get('status'), form.get('type')]).toEqual(['delivered', 'parcel']);
-    const part = form.get('pod_photo') as Blob;
+    const part = form.get('pod_photo') as FilePart;
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(PHOTO_BYTES);
     expect(await stored()).toBeNull();
     expect(keptPhotos()).toEqual([]);
