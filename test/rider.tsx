@@ -120,3 +120,16 @@ export async function appGoes(state: 'active' | 'background' | 'inactive'): Prom
   });
   await flush();
 }
+
+/**
+ * Presses a tab by its label, on the real clock, and waits inside act() for
+ * the tab bar's own settling timer (about 32 ms after the switch), so its
+ * update never lands outside act().
+ */
+export async function pressTabOnRealClock(label: string): Promise<void> {
+  const tab = await screen.findByText(label);
+  await act(async () => {
+    fireEvent.press(tab);
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
+  });
+}

@@ -5,6 +5,7 @@ import { withScriptedServer } from '../../../test/env';
 import { jobsBody, makeJobJson } from '../../../test/jobs';
 import { readForm, type FilePart } from '../../../test/multipart';
 import { findAlert, pressAlertAction, renderAppAt } from '../../../test/renderApp';
+import { pressTabOnRealClock } from '../../../test/rider';
 import { signInRider } from '../../../test/tracking';
 import { EARTH_RADIUS_METRES } from '../../core/lib/geo';
 import { appNavigator } from '../../core/navigation/appNavigator';
@@ -217,8 +218,7 @@ describe('what waits and the logouts', () => {
     server.on('POST', '/api/service/logout', { body: { message: 'Logged out' } });
     await openTasks();
     await deliverWithoutNetwork();
-    fireEvent.press(screen.getByText('Profile'));
-    await act(async () => {});
+    await pressTabOnRealClock('Profile');
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     const alert = await screen.findByTestId('alert');
     expect(within(alert).queryAllByText(/./).map((node) => String(node.props.children))).toEqual(['Log Out', UNSENT_CHANGES_WARNING, 'Cancel', 'Log Out']);
