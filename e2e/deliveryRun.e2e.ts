@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { api, logIn } from './api';
 import { alertWith, DEMO, expect, openAndSignIn, pressAlertAction, test, type DemoServer } from './fixtures';
 
 /** Near Kariakoo, where the seeded multi-stop parcel is collected. */
@@ -103,4 +104,30 @@ test.describe('the delivery run', () => {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await expect(visible(page, 'My Tasks')).toBeVisible();
   });
+
+  test('a run whose jobs lie far apart opens no wider than the demo map draws', async ({ page, server }) => {
+    // A parcel picked up and bound for Mbezi, some 15 km from the seeded pickup at Kariakoo.
+    const answer = await fetch(`${server.origin}/dev/rider/jobs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ dropoff_lat: -6.7167, dropoff_lng: 39.1667, dropoff_address: 'Mbezi Beach' }),
+    });
+    const { job } = (await answer.json()) as { job: { job_id: number } };
+    const token = await logIn(server, DEMO.rider.email);
+    for (const status of ['accepted', 'picked_up']) await api(server, 'POST', `/api/v1/rider/jobs/${job.job_id}/update`, token, { status, type: 'parcel' });
+
+    const tileZooms: number[] = [];
+    page.on('request', (request) => {
+      const match = /\/maps\/tiles\/(\d+)\//.exec(new URL(request.url()).pathname);
+      if (match) tileZooms.push(Number(match[1]));
+    });
+    await openAndSignIn(page, DEMO.rider.email);
+    await expect(visible(page, 'My Tasks')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Start Delivery Run' }).click();
+    await expect(visible(page, /^Job 1 of \d+$/)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => tileZooms.length, { message: 'the map tiles' }).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    expect(Math.min(...tileZooms)).toBeGreaterThanOrEqual(12);
+  });
 });
+
