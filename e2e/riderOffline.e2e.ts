@@ -99,3 +99,67 @@ test.describe('a delivery finished without a network', () => {
     expect((await updates()).length).toBe(before + 1);
   });
 });
+
+// These two need the demo server to deliver an accepted retail job straight
+// from the run and to take a repeat of a change it already made as success.
+test.describe('the demo server takes what the run sends', () => {
+  test.use({ geolocation: { latitude: -6.7712, longitude: 39.2468 }, permissions: ['geolocation'], serviceWorkers: 'block' });
+
+  test('an accepted retail job is delivered from the run with its photo', async ({ page, server }) => {
+    const token = await logIn(server, DEMO.rider.email);
+    const { jobs } = (await api(server, 'GET', '/api/v1/rider/jobs?scope=active', token)) as { jobs: { job_id: number; type: string; status: string; display_id: string }[] };
+    const retail = jobs.find((entry) => entry.type === 'retail' && entry.status === 'assigned');
+    expect(retail, 'a seeded retail job waiting for the rider').toBeTruthy();
+    await api(server, 'POST', `/api/v1/rider/jobs/${retail!.job_id}/update`, token, { status: 'accepted', type: 'retail' });
+
+    await openAndSignIn(page, DEMO.rider.email);
+    await expect(visible(page, 'My Tasks')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Start Delivery Run' }).click();
+    await expect(visible(page, /^Job 1 of \d+$/)).toBeVisible({ timeout: 15_000 });
+    for (let i = 0; i < 5 && !(await page.getByRole('button', { name: 'Deliver Here' }).isVisible()); i += 1) {
+      await page.getByRole('button', { name: 'Next job' }).click();
+    }
+    await page.getByRole('button', { name: 'Deliver Here' }).click();
+    await expect(visible(page, retail!.display_id)).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tap to take photo' }).click();
+    await (await chooser).setFiles({ name: 'pod.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.getByRole('button', { name: 'Confirm Delivery & Upload POD' }).click();
+    // The rider stands at the retail drop-off: inside the fence.
+    await expect(alertWith(page, 'Success! ✓')).toContainText('Delivery completed! Great job.');
+    const [delivered] = (await server.requests(`/api/v1/rider/jobs/${retail!.job_id}/update`)).filter((r) => r.status === 200 && (r.body as { status?: string }).status === 'delivered');
+    expect(delivered).toBeTruthy();
+  });
+
+  test('a delivery whose answer was lost is sent again and taken as done, not refused', async ({ page, context, server }) => {
+    const job = await parcelPickedUp(server);
+    await openAndSignIn(page, DEMO.rider.email);
+    await expect(visible(page, 'My Tasks')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: `Job ${job.display_id}` }).filter({ visible: true }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tap to take photo' }).click();
+    await (await chooser).setFiles({ name: 'pod.png', mimeType: 'image/png', buffer: PHOTO });
+    await context.setGeolocation(DROPOFF);
+    // The phone's send is cut off, while the server did get the delivery (the answer was what got lost).
+    await page.route(UPDATE, (route) => route.abort('connectionreset'));
+    await page.getByRole('button', { name: 'Confirm Delivery & Upload POD' }).click();
+    await expect(alertWith(page, 'Waiting to send')).toBeVisible();
+    await pressAlertAction(page, 'Waiting to send', 'Continue');
+    const token = await logIn(server, DEMO.rider.email);
+    const form = new FormData();
+    form.append('status', 'delivered');
+    form.append('type', 'parcel');
+    form.append('pod_photo', new Blob([PHOTO], { type: 'image/png' }), 'pod.png');
+    const first = await fetch(`${server.origin}/api/v1/rider/jobs/${job.job_id}/update`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    expect(first.status).toBe(200);
+    await page.unroute(UPDATE);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByText('Waiting to send')).toHaveCount(0);
+    await expect(alertWith(page, 'Change Not Accepted')).toHaveCount(0);
+    const answers = (await server.requests(`/api/v1/rider/jobs/${job.job_id}/update`)).filter((r) => (r.body as { status?: string }).status === 'delivered');
+    // The first went through unseen; every repeat is taken as done.
+    expect(answers.length).toBeGreaterThanOrEqual(2);
+    expect(answers.map((r) => r.status)).toEqual(answers.map(() => 200));
+  });
+});
