@@ -263,6 +263,23 @@ describe('DeliveryRunScreen: the panel and its actions', () => {
   });
 });
 
+describe('DeliveryRunScreen: a pickup without a network', () => {
+  it('is kept on the phone, and the run goes on to the drop-off', async () => {
+    server.on('POST', '/api/v1/rider/jobs/7/update', { drop: true });
+    await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ job_id: 7, status: 'accepted' })] });
+    const loads = routeLoads();
+    await press(RUN_TEXTS.markPickedUp);
+    await eventually(() => shownAlert() !== null, 'the info alert');
+    expect(shownAlert()?.texts).toEqual([RUN_TEXTS.infoTitle, RUN_TEXTS.pickedUpQueued, 'Continue']);
+    await pressAlert('Continue');
+    expect(screen.getByText(RUN_TEXTS.deliverHere)).toBeTruthy();
+    expect(routeLoads()).toBe(loads);
+    expect(directionsAsked().at(-1)?.query.get('destination')).toBe('-6.7482,39.2731');
+    const kept = JSON.parse((await testDevice().keyValue.getItem('rider_outbox:7')) ?? '[]') as { jobId: number; status: string }[];
+    expect(kept.map((entry) => [entry.jobId, entry.status])).toEqual([[7, 'picked_up']]);
+  });
+});
+
 describe('DeliveryRunScreen: opening and closing', () => {
   it('switches the tracking service to navigation mode while open, and leaves no timer behind', async () => {
     await riderDesk(server, { status: 'inactive', jobs: [jobWith(1, { status: 'picked_up' })] });

@@ -77,6 +77,7 @@ export function DeliveryRunScreen() {
       },
       loadIcon: () => device().maps.loadMarkerImage(MAP_ICON),
       stops: CompletedStopsStore,
+      submit: (job, status) => RiderOutbox.submit(job, status, null),
       pendingStatus: () => {
         const pending = new Map<number, string>();
         for (const [jobId, mark] of outboxMarks(RiderOutbox.getSnapshot())) if (mark.status) pending.set(jobId, mark.status);

@@ -69,6 +69,11 @@ export type RunDeps = {
   loadIcon(): Promise<MarkerImage | null>;
   /** Where completed stops are kept between runs; the run's memory only without it. */
   stops?: { load(): Promise<Map<number, Set<number>>>; save(completed: CompletedStops): Promise<void> };
+  /**
+   * The rider's status change as the job detail makes it: sent, or kept on
+   * the phone when the server is out of reach; `rider.updateJobStatus` without it.
+   */
+  submit?: (job: Job, status: string) => Promise<{ kind: 'sent' } | { kind: 'queued' } | { kind: 'refused'; message: string }>;
   /** Per job id, the status of a change the rider made that the server does not have yet. */
   pendingStatus?: () => ReadonlyMap<number, string>;
   /** The rider's own record of a job (from the jobs list), for the job detail; none when it is not there. */
@@ -361,8 +366,16 @@ export function createDeliveryRun(deps: RunDeps) {
     log(`[API] Marking parcel ${jobId} as picked up using updateStatus`);
     set({ marking: true });
     let done: boolean;
+    let queued = false;
     try {
-      done = await deps.rider.updateJobStatus(jobId, 'picked_up', 'parcel');
+      if (deps.submit) {
+        const job = { ...jobFromEntry(entry, new Date(now())), status: 'accepted', type: 'parcel' };
+        const result = await deps.submit(job, 'picked_up');
+        done = result.kind !== 'refused';
+        queued = result.kind === 'queued';
+      } else {
+        done = await deps.rider.updateJobStatus(jobId, 'picked_up', 'parcel');
+      }
     } catch (error) {
       log(`[API] Error marking pickup: ${errorText(error)}`);
       set({ marking: false });
@@ -376,21 +389,22 @@ export function createDeliveryRun(deps: RunDeps) {
       deps.ui.error(RUN_TEXTS.pickupFailed);
       return;
     }
-    log('[API] ✅ Parcel marked as picked up successfully');
+    log(queued ? '[API] 📦 Pickup kept on the phone until the network is back' : '[API] ✅ Parcel marked as picked up successfully');
     const index = state.route.indexOf(entry);
     if (index >= 0) {
       const route = [...state.route];
       route[index] = { ...entry, status: 'picked_up' };
       set({ route, ...NO_DIRECTIONS });
     }
-    await loadRoute();
+    // The server does not know yet: the route it would send is the one before the pickup.
+    if (!queued) await loadRoute();
     if (disposed) return;
     if (state.rider) {
       log('[Map] 🔄 Fetching new route to Dropoff Location...');
       await fetchDirections();
       if (disposed) return;
     }
-    deps.ui.info(RUN_TEXTS.pickedUpInfo);
+    deps.ui.info(queued ? RUN_TEXTS.pickedUpQueued : RUN_TEXTS.pickedUpInfo);
   }
 
   function completeCurrentStop() {

@@ -24,6 +24,7 @@ export const RUN_TEXTS = {
   finalDelivery: 'Final Delivery',
   deliverHere: 'Deliver Here',
   pickedUpInfo: 'Parcel picked up! Now navigate to delivery location.',
+  pickedUpQueued: 'Parcel picked up! Waiting to send: it goes to the server by itself when the network is back. Now navigate to delivery location.',
   allStopsInfo: 'All stops completed! Proceed to final delivery.',
   pickupFailed: 'Failed to mark parcel as picked up',
   infoTitle: '✅ Stop Completed',
