@@ -84,7 +84,9 @@ export function DeliveryRunScreen() {
         return pending;
       },
       // Read again at each delivery: the list on the task screen may be older than the route.
-      findJob: async (jobId) => (await RiderService.getJobs('active')).jobs.find((job) => job.jobId === jobId) ?? null,
+      // Without a network, the job as the rider last left it on the phone will do.
+      findJob: async (jobId) =>
+        (await RiderService.getJobs('active')).jobs.find((job) => job.jobId === jobId) ?? outboxMarks(RiderOutbox.getSnapshot()).get(jobId)?.job ?? null,
       ui: {
         connectionError: (message, { pause, retry }) =>
           void showAlert({
