@@ -96,6 +96,18 @@ test.describe("the rider's working day", () => {
     await page.getByRole('button', { name: 'Tap to take photo' }).click();
     await (await chooser).setFiles({ name: 'pod.png', mimeType: 'image/png', buffer: PHOTO });
     await expect(visible(page, '✓ Photo captured')).toBeVisible();
+    // The map's floating button leaves the confirm button free, wherever the page is scrolled.
+    for (const scroll of ['top', 'bottom'] as const) {
+      await page.getByRole('button', { name: 'Confirm Delivery & Upload POD' }).evaluate((node, where) => {
+        let box: HTMLElement | null = node as HTMLElement;
+        for (; box; box = box.parentElement) if (box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY !== 'visible') break;
+        box?.scrollTo({ top: where === 'top' ? 0 : box.scrollHeight });
+      }, scroll);
+      const confirm = await page.getByRole('button', { name: 'Confirm Delivery & Upload POD' }).boundingBox();
+      const map = await page.getByRole('button', { name: 'Open delivery run map' }).filter({ visible: true }).boundingBox();
+      const covered = !!confirm && !!map && confirm.x < map.x + map.width && map.x < confirm.x + confirm.width && confirm.y < map.y + map.height && map.y < confirm.y + confirm.height;
+      expect(covered, `the map button covers the confirm button (page scrolled to the ${scroll})`).toBe(false);
+    }
 
     // Two kilometres out: the distance alert, and nothing is sent.
     await context.setGeolocation(FAR_AWAY);
@@ -121,6 +133,22 @@ test.describe("the rider's working day", () => {
     await expect(visible(page, job.display_id)).toBeHidden();
 
     // History shows it delivered.
+    // The tab's label is drawn whole: its text fits the box that shows it.
+    const label = page.getByRole('tab', { name: /History/ }).getByText('History', { exact: true });
+    const clipped = await label.evaluate((node) => {
+      let box: HTMLElement | null = node as HTMLElement;
+      const text = (node as HTMLElement).getBoundingClientRect();
+      for (; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflow !== 'visible' || box.scrollHeight > box.clientHeight + 1) {
+          const frame = box.getBoundingClientRect();
+          if (text.bottom > frame.bottom + 0.5 || box.scrollHeight > box.clientHeight + 1) return true;
+        }
+        if (box.getAttribute('role') === 'tab') break;
+      }
+      return false;
+    });
+    expect(clipped).toBe(false);
     await page.getByRole('tab', { name: /History/ }).click();
     await expect(visible(page, 'Job History')).toBeVisible();
     const card = page.getByRole('button', { name: `Job ${job.display_id}` }).filter({ visible: true });

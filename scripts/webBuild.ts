@@ -8,7 +8,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH, MAX_ZOOM as MAP_TILE_MAX_ZOOM } from '../server/src/mapTiles';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH, MAX_ZOOM as MAP_TILE_MAX_ZOOM, MIN_ZOOM as MAP_TILE_MIN_ZOOM } from '../server/src/mapTiles';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -110,6 +110,7 @@ export function serverEnv(origin: string): Record<string, string> {
     MAP_TILE_URL: `${origin}${MAP_TILE_PATH}`,
     MAP_TILE_ATTRIBUTION,
     MAP_TILE_MAX_ZOOM: String(MAP_TILE_MAX_ZOOM),
+    MAP_TILE_MIN_ZOOM: String(MAP_TILE_MIN_ZOOM),
   };
 }
 

@@ -13,6 +13,8 @@ export type RiderDesk = {
   status: string;
   /** Answer the next jobs call with this instead (once). */
   failNext: null | { status?: number; drop?: boolean };
+  /** Hold the next jobs answer (read when the request arrives) until this settles (once). */
+  holdNext: null | Promise<unknown>;
 };
 
 /**
@@ -20,14 +22,16 @@ export type RiderDesk = {
  * location posts. The desk is what the jobs endpoint answers right now.
  */
 export async function riderDesk(server: ScriptedServer, initial: Partial<RiderDesk> = {}): Promise<RiderDesk> {
-  const desk: RiderDesk = { jobs: [], status: 'inactive', failNext: null, ...initial };
+  const desk: RiderDesk = { jobs: [], status: 'inactive', failNext: null, holdNext: null, ...initial };
   server.on('GET', '/api/v1/rider/jobs', () => {
     if (desk.failNext) {
       const failure = desk.failNext;
       desk.failNext = null;
       return failure.drop ? { drop: true } : { status: failure.status ?? 500, body: { message: 'Server Error' } };
     }
-    return { body: jobsBody(desk.jobs, desk.status) };
+    const until = desk.holdNext ?? undefined;
+    desk.holdNext = null;
+    return { body: jobsBody(desk.jobs, desk.status), until };
   });
   server.on('POST', '/api/v1/rider/status', (request) => {
     desk.status = request.json<{ status: string }>().status;
@@ -63,4 +67,17 @@ export async function appGoes(state: 'active' | 'background' | 'inactive'): Prom
     testDevice().appLifecycle.goTo(state);
   });
   await flush();
+}
+
+/**
+ * Presses a tab by its label, on the real clock, and waits inside act() for
+ * the tab bar's own settling timer (about 32 ms after the switch), so its
+ * update never lands outside act().
+ */
+export async function pressTabOnRealClock(label: string): Promise<void> {
+  const tab = await screen.findByText(label);
+  await act(async () => {
+    fireEvent.press(tab);
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
+  });
 }

@@ -4,6 +4,7 @@ import type { PageLanguage } from './pageLanguage/types';
 import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
+import type { KeptFiles } from './files/types';
 import type { Geocoder } from './geocoder/types';
 import type { Geolocation } from './geolocation/types';
 import type { ImagePicker } from './imagePicker/types';
@@ -32,6 +33,7 @@ export interface Device {
   backgroundService: BackgroundService;
   connectivity: Connectivity;
   envFile: EnvFile;
+  files: KeptFiles;
   geocoder: Geocoder;
   geolocation: Geolocation;
   http: HttpTransport;

@@ -5,6 +5,7 @@ import { MemoryBackgroundService } from './backgroundService/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
+import { MemoryKeptFiles } from './files/memory';
 import { MemoryGeocoder } from './geocoder/memory';
 import { MemoryGeolocation } from './geolocation/memory';
 import { MemoryImagePicker } from './imagePicker/memory';
@@ -23,6 +24,7 @@ import { MemoryUrlLauncher } from './urlLauncher/memory';
 
 /** The in-memory device: every facility as a plain object that tests drive and inspect. */
 export function createMemoryDevice() {
+  const upload = new MemoryUploads();
   return {
     appearance: new MemoryAppearance(),
     pageLanguage: new MemoryPageLanguage(),
@@ -30,6 +32,7 @@ export function createMemoryDevice() {
     backgroundService: new MemoryBackgroundService(),
     connectivity: new MemoryConnectivity(),
     envFile: new MemoryEnvFile(),
+    files: new MemoryKeptFiles(upload),
     geocoder: new MemoryGeocoder(),
     geolocation: new MemoryGeolocation(),
     http: new MemoryHttp(),
@@ -43,7 +46,7 @@ export function createMemoryDevice() {
     push: new MemoryPush(),
     secureStore: new MemorySecureStore(),
     systemBars: new MemorySystemBars(),
-    upload: new MemoryUploads(),
+    upload,
     urlLauncher: new MemoryUrlLauncher(),
   } satisfies Device;
 }

@@ -5,6 +5,7 @@ import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
 import type { Device, DeviceOptions } from './device';
 import { nativeEnvFile } from './envFile/index.native';
+import { nativeKeptFiles } from './files/index.native';
 import { nativeGeocoder } from './geocoder/index.native';
 import { nativeGeolocation } from './geolocation/index.native';
 import { nativeHttp } from './http/index.native';
@@ -30,6 +31,7 @@ export function createDevice(_options?: DeviceOptions): Device {
     backgroundService: nativeBackgroundService,
     connectivity: nativeConnectivity,
     envFile: nativeEnvFile,
+    files: nativeKeptFiles,
     geocoder: nativeGeocoder,
     geolocation: nativeGeolocation,
     http: nativeHttp,

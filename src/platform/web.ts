@@ -5,6 +5,7 @@ import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
 import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
+import { webKeptFiles } from './files/index.web';
 import { createWebGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
 import { webHttp } from './http/index.web';
@@ -29,6 +30,7 @@ export function createDevice(options: DeviceOptions): Device {
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,
     envFile: webEnvFile,
+    files: webKeptFiles,
     geocoder: createWebGeocoder(options.reverseGeocodeUrl, options.placeSearchUrl),
     geolocation: webGeolocation,
     http: webHttp,

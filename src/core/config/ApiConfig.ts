@@ -47,11 +47,17 @@ export const ApiConfig = {
   get mapTiles(): MapTileSource | null {
     const url = (environment().MAP_TILE_URL ?? '').trim();
     if (!/^https?:\/\/[^\s]+$/i.test(url) || !['{z}', '{x}', '{y}'].every((part) => url.includes(part))) return null;
-    const maxZoom = Number(environment().MAP_TILE_MAX_ZOOM);
+    const zoom = (key: string) => {
+      const value = Number(environment()[key]);
+      return Number.isInteger(value) && value > 0 && value <= 22 ? value : undefined;
+    };
+    const maxZoom = zoom('MAP_TILE_MAX_ZOOM');
+    const minZoom = zoom('MAP_TILE_MIN_ZOOM');
     return {
       url,
       attribution: (environment().MAP_TILE_ATTRIBUTION ?? '').trim(),
-      ...(Number.isInteger(maxZoom) && maxZoom > 0 && maxZoom <= 22 ? { maxZoom } : {}),
+      ...(maxZoom !== undefined ? { maxZoom } : {}),
+      ...(minZoom !== undefined && (maxZoom === undefined || minZoom <= maxZoom) ? { minZoom } : {}),
     };
   },
   /** Tests only. */

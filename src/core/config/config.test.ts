@@ -65,6 +65,16 @@ describe('ApiConfig', () => {
       { url: 'https://t.example/{z}/{x}/{y}.png', attribution: '© Example', maxZoom: 15 },
     ],
     [
+      'a template with its widest zoom',
+      { MAP_TILE_URL: 'http://h/{z}/{x}/{y}', MAP_TILE_MAX_ZOOM: '15', MAP_TILE_MIN_ZOOM: '12' },
+      { url: 'http://h/{z}/{x}/{y}', attribution: '', maxZoom: 15, minZoom: 12 },
+    ],
+    [
+      'a widest zoom deeper than the deepest',
+      { MAP_TILE_URL: 'http://h/{z}/{x}/{y}', MAP_TILE_MAX_ZOOM: '12', MAP_TILE_MIN_ZOOM: '15' },
+      { url: 'http://h/{z}/{x}/{y}', attribution: '', maxZoom: 12 },
+    ],
+    [
       'a template with a deepest zoom that is not one',
       { MAP_TILE_URL: 'http://h/{z}/{x}/{y}', MAP_TILE_MAX_ZOOM: 'deep' },
       { url: 'http://h/{z}/{x}/{y}', attribution: '' },

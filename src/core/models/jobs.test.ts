@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { jobsBody, makeJobJson } from '../../../test/jobs';
+import { logLines } from '../../../test/logs';
 import { isFinished, isInProgress, jobStatusBadge, readJob, readJobsAnswer } from './jobs';
 
 describe('reading a job', () => {
@@ -116,8 +117,11 @@ describe('reading a jobs answer', () => {
     ['stops that are not a list', { stops: 'two' }],
     ['a metadata text', { metadata: 'fragile' }],
     ['a boolean trip type', { metadata: { trip_type: true } }],
-  ])('%s refuses the whole list', (_case, overrides) => {
-    expect(() => readJobsAnswer(jobsBody([makeJobJson({ job_id: 1 }), makeJobJson(overrides)]))).toThrow();
+  ])('%s leaves that job out, logged, and keeps the others', (_case, overrides) => {
+    const jobs: unknown[] = [makeJobJson({ job_id: 1 }), makeJobJson({ job_id: 9, ...overrides }), makeJobJson({ job_id: 2 }), 'odd'];
+    const answer = readJobsAnswer({ ...jobsBody([]), jobs });
+    expect(answer.jobs.map((job) => job.jobId).sort()).toEqual([1, 2]);
+    expect(logLines().filter((line) => line.startsWith('[Jobs] Skipping entry '))).toHaveLength(2);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { clampLatitude, wrapLongitude, type LatLng } from '../lib/geo';
 import { isObject } from '../lib/isObject';
+import { log } from '../lib/log';
 import { realOf, textForm } from './jsonRules';
 
 /** An intermediate stop of a multi-stop job. */
@@ -187,15 +188,27 @@ export type JobsAnswer = { jobs: Job[]; riderStatus: string };
 
 /**
  * The body of a jobs answer: its jobs newest first and the rider's status
- * ("inactive" when missing). Throws on a body that is not a JSON object, a
- * "jobs" value that is not a list, or any job with a field of the wrong type.
+ * ("inactive" when missing). Throws on a body that is not a JSON object or a
+ * "jobs" value that is not a list. A job with a field of the wrong type is
+ * left out (and logged) and the others are kept: one odd entry must not
+ * freeze the rider's whole list, nor keep jobs the server has since ended.
  */
 export function readJobsAnswer(body: unknown): JobsAnswer {
   if (!isObject(body)) throw new JobFormatError('the answer is not an object');
   const riderStatus = text(body, 'rider_status', 'inactive', '');
   if (!Object.hasOwn(body, 'jobs')) return { jobs: [], riderStatus };
   if (!Array.isArray(body.jobs)) throw new JobFormatError('"jobs" is not a list');
-  return { jobs: newestFirst(body.jobs.map(readJob)), riderStatus };
+  const jobs: Job[] = [];
+  body.jobs.forEach((json: unknown, index: number) => {
+    try {
+      jobs.push(readJob(json));
+    } catch (error) {
+      if (!(error instanceof JobFormatError)) throw error;
+      const id = isObject(json) && (typeof json.job_id === 'number' || typeof json.job_id === 'string') ? ` (job ${String(json.job_id)})` : '';
+      log(`[Jobs] Skipping entry ${index}${id}: ${error.message}`);
+    }
+  });
+  return { jobs: newestFirst(jobs), riderStatus };
 }
 
 /** "active" and "busy" count as online; anything else (a missing status included) is offline. */

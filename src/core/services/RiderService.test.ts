@@ -50,7 +50,6 @@ describe('RiderService.getJobs', () => {
   });
 
   it.each([
-    ['a job id in text', { body: jobsBody([makeJobJson({ job_id: 1 }), makeJobJson({ job_id: '12' })]) }, 'Error fetching rider jobs: '],
     ['a body that is not JSON', { body: '<html>oops</html>' }, 'Error fetching rider jobs: '],
     ['a 404', { status: 404, body: { message: 'no' } }, null],
     ['a 500', { status: 500, body: { message: 'down' } }, 'Error fetching rider jobs: '],
@@ -60,6 +59,16 @@ describe('RiderService.getJobs', () => {
     const result = await createRiderService().getJobs();
     expect(result).toEqual({ jobs: [], isOnline: false });
     if (logged) expect(logLines().some((line) => line.startsWith(logged))).toBe(true);
+  });
+});
+
+describe('RiderService.getJobs with one odd job', () => {
+  it('keeps the other jobs and the server status', async () => {
+    server.on('GET', '/api/v1/rider/jobs', { body: jobsBody([makeJobJson({ job_id: 1 }), makeJobJson({ job_id: '12' })], 'active') });
+    const result = await createRiderService().getJobs();
+    expect(result.jobs.map((job) => job.jobId)).toEqual([1]);
+    expect(result).toMatchObject({ isOnline: true, serverStatus: 'active' });
+    expect(logLines().some((line) => line.startsWith('[Jobs] Skipping entry 1 (job 12)'))).toBe(true);
   });
 });
 

@@ -5,9 +5,18 @@ import { errorText, log } from '../lib/log';
 import { isOnlineStatus, readJobsAnswer, type Job } from '../models/jobs';
 import { AuthClient } from '../network/AuthClient';
 import type { HttpAnswer } from '../network/http';
+import { extractErrorMessage, RequestTimeout, SocketFailure } from '../network/errors';
 import { TrackingLifecycle } from './tracking/trackingLifecycle';
 
 export type JobScope = 'active' | 'history';
+
+/**
+ * How a status change went: the server has it; the server answered and
+ * refused it (with its message); or the server could not be reached (no
+ * network, a dropped connection, no answer in time), so the change may be
+ * sent again later.
+ */
+export type StatusSend = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'unreachable'; message: string };
 
 /**
  * A jobs list and the rider's online state. `serverStatus` is present only
@@ -71,6 +80,34 @@ export function createRiderService({ client = new AuthClient(), tracking = Track
       } catch (error) {
         log(`Error updating job: ${errorText(error)}`);
         return false;
+      }
+    },
+
+    /**
+     * `updateJobStatus` that tells a refusal from a server out of reach; never
+     * throws. Only a connection that could not be made or broke, or an answer
+     * that did not begin in time, counts as out of reach.
+     */
+    async sendJobStatus(jobId: number, status: string, type: string, photo?: UploadFile | null): Promise<StatusSend> {
+      const url = ApiConfig.riderUrl(`/jobs/${jobId}/update`);
+      try {
+        let answer: HttpAnswer;
+        if (photo) {
+          const form = new FormData();
+          form.append('status', status);
+          form.append('type', type);
+          await device().upload.appendFile(form, 'pod_photo', { ...photo, name: photo.name || baseName(photo.uri) });
+          answer = await client.post(url, { headers: { Accept: 'application/json' }, body: form });
+        } else {
+          answer = await client.postJson(url, { status, type });
+        }
+        if (answer.status === 200) return { kind: 'sent' };
+        log(`Status Update Failed: ${answer.body}`);
+        return { kind: 'refused', message: extractErrorMessage(answer.body) };
+      } catch (error) {
+        log(`Error updating job: ${errorText(error)}`);
+        if (error instanceof SocketFailure || error instanceof RequestTimeout) return { kind: 'unreachable', message: error.message };
+        return { kind: 'refused', message: error instanceof Error ? error.message : String(error) };
       }
     },
 

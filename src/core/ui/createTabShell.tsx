@@ -56,7 +56,9 @@ export function tabBarOptions(theme: Theme): BottomTabNavigationOptions {
     tabBarActiveTintColor: theme.colors.primary,
     tabBarInactiveTintColor: theme.colors.tabInactive,
     tabBarStyle: { backgroundColor: theme.colors.bar, borderTopColor: theme.colors.separator },
-    tabBarLabelStyle: { fontFamily: theme.fontFamily, ...textStyleOf('caption2', undefined, { fixed: true }) },
+    // The label keeps a whole line's height and the icon's box gives way: squeezed
+    // to 10 px by the bar's fixed height, the label cut the tail of a "y" ("History").
+    tabBarLabelStyle: { fontFamily: theme.fontFamily, ...textStyleOf('caption2', undefined, { fixed: true }), lineHeight: 14, flexShrink: 0 },
     tabBarBadgeStyle: { backgroundColor: theme.colors.badge, color: theme.colors.onBadge, ...textStyleOf('caption2', undefined, { fixed: true }) },
   };
 }

@@ -2,9 +2,15 @@ import { useCallback, useState } from 'react';
 
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import { AuthService } from '../../core/services/AuthService';
+import { CompletedStopsStore } from '../../core/services/CompletedStopsStore';
+import { RiderOutbox } from '../../core/services/RiderOutbox';
 import { UserController } from '../../core/session/UserController';
 import { t } from '../../core/i18n';
 import { showAlert, useIsShown } from '../../core/ui';
+
+/** The English warning, as tests read it; the shown text comes from the language tables. */
+export const UNSENT_CHANGES_WARNING =
+  'Some of your changes have not reached the server yet. If you log out now, unsent changes will be lost.';
 
 /**
  * "Log Out" with its confirmation: the logout sequence, the current user
@@ -14,9 +20,11 @@ export function useLogOut(): { logOut: () => void; leaving: boolean } {
   const isShown = useIsShown();
   const [leaving, setLeaving] = useState(false);
   const logOut = useCallback(() => {
+    // A rider's changes that never reached the server go with the logout: ask knowing it.
+    const unsent = RiderOutbox.pendingCount() > 0;
     void showAlert({
       title: t('account.logOut'),
-      message: t('account.logOutQuestion'),
+      message: unsent ? t('account.unsentChanges') : t('account.logOutQuestion'),
       actions: [
         { text: t('common.cancel'), style: 'cancel' },
         {
@@ -24,6 +32,9 @@ export function useLogOut(): { logOut: () => void; leaving: boolean } {
           style: 'destructive',
           onPress: async () => {
             setLeaving(true);
+            // What the phone kept for this rider is not the next user's.
+            await RiderOutbox.discardAll();
+            await CompletedStopsStore.clear();
             await AuthService.logout();
             UserController.clear();
             if (isShown()) resetRootTo('Login');

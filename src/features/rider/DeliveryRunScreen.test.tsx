@@ -7,6 +7,7 @@ import { directionsBody, makeRouteEntry, north, routeStart, THREE_STOPS } from '
 import { advance, flush, pressAlert, shownAlert, until } from '../../../test/renderApp';
 import { jobWith, openDashboard, riderDesk } from '../../../test/rider';
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
 import { RUN_TEXTS } from './runPanel';
 
 const server = withScriptedServer();
@@ -263,6 +264,23 @@ describe('DeliveryRunScreen: the panel and its actions', () => {
   });
 });
 
+describe('DeliveryRunScreen: a pickup without a network', () => {
+  it('is kept on the phone, and the run goes on to the drop-off', async () => {
+    server.on('POST', '/api/v1/rider/jobs/7/update', { drop: true });
+    await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ job_id: 7, status: 'accepted' })] });
+    const loads = routeLoads();
+    await press(RUN_TEXTS.markPickedUp);
+    await until(() => shownAlert() !== null, 'the info alert');
+    expect(shownAlert()?.texts).toEqual([RUN_TEXTS.infoTitle, RUN_TEXTS.pickedUpQueued, 'Continue']);
+    await pressAlert('Continue');
+    expect(screen.getByText(RUN_TEXTS.deliverHere)).toBeTruthy();
+    expect(routeLoads()).toBe(loads);
+    expect(directionsAsked().at(-1)?.query.get('destination')).toBe('-6.7482,39.2731');
+    const kept = JSON.parse((await testDevice().keyValue.getItem('rider_outbox:7')) ?? '[]') as { jobId: number; status: string }[];
+    expect(kept.map((entry) => [entry.jobId, entry.status])).toEqual([[7, 'picked_up']]);
+  });
+});
+
 describe('DeliveryRunScreen: opening and closing', () => {
   it('switches the tracking service to navigation mode while open, and leaves no timer behind', async () => {
     await riderDesk(server, { status: 'inactive', jobs: [jobWith(1, { status: 'picked_up' })] });
@@ -285,4 +303,124 @@ describe('DeliveryRunScreen: opening and closing', () => {
     expect(navigation).toEqual(['start_navigation_mode', 'stop_navigation_mode']);
     expect(jest.getTimerCount()).toBe(baseline);
   });
+
+  const navigationCommands = () => host().sent.filter((command) => command.endsWith('_navigation_mode'));
+  const runsOnStack = () => {
+    const state = appNavigator.getRootState();
+    const rider = state?.routes.find((route) => route.name === 'RiderDashboard')?.state;
+    return (rider?.routes ?? []).filter((route) => route.name === 'DeliveryRun').length;
+  };
+
+  it('the job detail opened from the run goes back to that run; navigation mode ends only when it closes', async () => {
+    await openRun({ route: [makeRouteEntry({ job_id: 1 })] });
+    await press(RUN_TEXTS.deliverHere);
+    await until(() => String(appNavigator.getCurrentRoute()?.name) === 'JobDetail', 'the job detail');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Open delivery run map'));
+    });
+    await flush();
+    await advance(1000);
+    expect(String(appNavigator.getCurrentRoute()?.name)).toBe('DeliveryRun');
+    expect(runsOnStack()).toBe(1);
+    expect(navigationCommands()).toEqual(['start_navigation_mode']);
+    await act(async () => {
+      appNavigator.goBack();
+    });
+    await advance(1000);
+    expect(String(appNavigator.getCurrentRoute()?.name)).toBe('TasksTab');
+    expect(navigationCommands()).toEqual(['start_navigation_mode', 'stop_navigation_mode']);
+  });
+
+  it('a service started while the run is open is put in navigation mode', async () => {
+    await openRun({ route: [makeRouteEntry()] });
+    expect(await host().isRunning()).toBe(false);
+    await act(async () => {
+      await TrackingLifecycle.riderOnline();
+    });
+    await flush();
+    await advance(1000);
+    expect(host().commands).toEqual(['start_navigation_mode']);
+  });
 });
+
+describe('DeliveryRunScreen: what the rider did stays', () => {
+  it('"Deliver Here" opens the rider\'s own job from the jobs list, with its pickup and the amount to collect', async () => {
+    await riderDesk(server, {
+      status: 'inactive',
+      jobs: [jobWith(12, { display_id: 'PCL-0012', status: 'picked_up', total_amount: 12000, description: 'One parcel of books' })],
+    });
+    serveRoute({ route: [makeRouteEntry({ job_id: 12, display_id: 'PCL-0012' })] });
+    serveDirections();
+    await openDashboard(server);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Start Delivery Run'));
+    });
+    await advance(1000);
+    await until(() => screen.queryByTestId('run-loading') === null, 'the map to be revealed');
+    await press(RUN_TEXTS.deliverHere);
+    await until(() => screen.queryByText('One parcel of books') !== null, 'the job detail');
+    for (const text of ['PCL-0012', 'Pickup: Kariakoo Wholesale', 'TZS 12000', 'Confirm Delivery & Upload POD']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Pickup: Store', 'HQ', 'TZS 0', 'Delivery from Route']) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('"Complete Stop" after tapping a later stop heads for the stop still open, not a completed one', async () => {
+    await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [makeRouteEntry({ job_id: 5, stops: THREE_STOPS })] });
+    await press(RUN_TEXTS.completeStop);
+    expect(screen.getByText('Stop 2 of 3')).toBeTruthy();
+    await act(async () => {
+      maps().tapMarker('job_5_stop_2');
+    });
+    await flush();
+    await press(RUN_TEXTS.completeStop);
+    expect(screen.getByText('2/3 ✓')).toBeTruthy();
+    expect(screen.getByText('Stop 2 of 3')).toBeTruthy();
+    expect(screen.getByText('Oyster Bay Pharmacy')).toBeTruthy();
+  });
+
+  it('keeps completed stops for the rider when the run is left and opened again, until the job leaves the route', async () => {
+    let route = [makeRouteEntry({ job_id: 5, stops: THREE_STOPS })];
+    await openRun({ rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route: [] });
+    server.reset();
+    serveRoute(() => ({ body: { success: true, route } }));
+    serveDirections();
+    const reopen = async () => {
+      await act(async () => {
+        appNavigator.goBack();
+      });
+      await advance(1000);
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Start Delivery Run'));
+      });
+      await advance(1000);
+      await until(() => screen.queryByTestId('run-loading') === null, 'the map to be revealed');
+    };
+    await reopen();
+    await press(RUN_TEXTS.completeStop);
+    expect(screen.getByText('1/3 ✓')).toBeTruthy();
+    await reopen();
+    expect(screen.getByText('1/3 ✓')).toBeTruthy();
+    expect(screen.getByText('Stop 2 of 3')).toBeTruthy();
+    expect(await testDevice().keyValue.getItem('rider_completed_stops:7')).toBe('{"5":[0]}');
+    // Delivered: the job leaves the route and its stops are forgotten.
+    route = [];
+    await reopen();
+    expect(await testDevice().keyValue.getItem('rider_completed_stops:7')).toBeNull();
+  });
+
+  it('after a delivery, the next job gets its own directions instead of the old leg', async () => {
+    let route = [makeRouteEntry({ job_id: 1 }), makeRouteEntry({ job_id: 2, lat: -6.76, lng: 39.26 })];
+    server.on('GET', '/api/v1/rider/route-optimized', () => ({ body: { success: true, rider_location: { lat: HERE.latitude, lng: HERE.longitude }, route } }));
+    await openRun({ route: [] });
+    await until(() => directionsAsked().length === 1, 'the first leg');
+    await until(() => screen.queryByText('11 mins') !== null, 'the first leg times');
+    await press(RUN_TEXTS.deliverHere);
+    route = [route[1]];
+    await act(async () => {
+      appNavigator.goBack();
+    });
+    await advance(1000);
+    await until(() => directionsAsked().length === 2, 'the new leg');
+    expect(directionsAsked()[1].query.get('destination')).toBe('-6.76,39.26');
+  });
+});
+

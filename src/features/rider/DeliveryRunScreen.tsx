@@ -7,8 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
-import { createRiderService } from '../../core/services/RiderService';
-import { onTrackingMessage, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
+import { CompletedStopsStore } from '../../core/services/CompletedStopsStore';
+import { outboxMarks, RiderOutbox } from '../../core/services/RiderOutbox';
+import { createRiderService, RiderService } from '../../core/services/RiderService';
+import { NavigationMode } from '../../core/services/tracking/navigationMode';
+import { onTrackingMessage } from '../../core/services/tracking/trackingControl';
 import {
   Card,
   Icon,
@@ -68,10 +71,22 @@ export function DeliveryRunScreen() {
       directions: DirectionsService,
       camera: () => camera.current,
       tracking: {
-        send: sendTrackingCommand,
+        runOpened: NavigationMode.runOpened,
+        runClosed: NavigationMode.runClosed,
         onServerLocation: (listener) => onTrackingMessage('server_location_update', listener),
       },
       loadIcon: () => device().maps.loadMarkerImage(MAP_ICON),
+      stops: CompletedStopsStore,
+      submit: (job, status) => RiderOutbox.submit(job, status, null),
+      pendingStatus: () => {
+        const pending = new Map<number, string>();
+        for (const [jobId, mark] of outboxMarks(RiderOutbox.getSnapshot())) if (mark.status) pending.set(jobId, mark.status);
+        return pending;
+      },
+      // Read again at each delivery: the list on the task screen may be older than the route.
+      // Without a network, the job as the rider last left it on the phone will do.
+      findJob: async (jobId) =>
+        (await RiderService.getJobs('active')).jobs.find((job) => job.jobId === jobId) ?? outboxMarks(RiderOutbox.getSnapshot()).get(jobId)?.job ?? null,
       ui: {
         connectionError: (message, { pause, retry }) =>
           void showAlert({
@@ -196,8 +211,8 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
   const press: Record<RunAction, () => void> = {
     markPickedUp: () => void run.markPickedUp(),
     completeStop: () => run.completeStop(),
-    finalDelivery: () => run.deliver(),
-    deliverHere: () => run.deliver(),
+    finalDelivery: () => void run.deliver(),
+    deliverHere: () => void run.deliver(),
   };
   return (
     <Card surface="cardRaised" style={styles.panel} testID="run-panel">

@@ -8,12 +8,14 @@ import { useCurrentPosition } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
-import { RiderService } from '../../core/services/RiderService';
+import { RiderOutbox, type SubmitResult } from '../../core/services/RiderOutbox';
 import { Card, Icon, NavBar, PrimaryButton, radius, Screen, shadows, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { CachedImage } from '../../platform/images/CachedImage';
 import type { UploadFile } from '../../platform/upload/types';
 import { Chip } from './components/Chip';
+import { OutboxMark } from './components/OutboxMark';
+import { OUTBOX_TEXTS, useOutboxMarks } from './useOutbox';
 import {
   detailChips,
   distanceToDropoff,
@@ -78,9 +80,10 @@ export function JobDetailScreen({ job }: { job: Job }) {
       return;
     }
     setBusy(true);
-    let done: boolean;
+    let result: SubmitResult;
     try {
-      done = await RiderService.updateJobStatus(job.jobId, step.next, job.type, proof);
+      // Sent at once, or kept on the phone when the server cannot be reached.
+      result = await RiderOutbox.submit(job, step.next, proof);
     } catch (error) {
       setBusy(false);
       errorAlert(`Error: ${errorText(error)}`);
@@ -88,8 +91,16 @@ export function JobDetailScreen({ job }: { job: Job }) {
     }
     setBusy(false);
     if (!isShown()) return;
-    if (!done) {
+    if (result.kind === 'refused') {
       errorAlert(DETAIL_TEXTS.updateFailed);
+      return;
+    }
+    if (result.kind === 'queued') {
+      void showAlert({
+        title: OUTBOX_TEXTS.queuedTitle,
+        message: OUTBOX_TEXTS.queuedMessage,
+        actions: [{ text: 'Continue', onPress: () => isShown() && navigation.goBack() }],
+      });
       return;
     }
     void showAlert({
@@ -167,11 +178,17 @@ export function JobDetailScreen({ job }: { job: Job }) {
   };
 
   // The delivery run is the only route screen; "Reroute Trip" opens it too.
+  // A run already open below this screen (the job was opened from it) is
+  // the one to go back to: a second run on the stack would be a second map,
+  // second timers and a second say over the tracking pace.
   const openRun = (line?: string) => {
     if (line) log(line);
-    if (isShown()) navigation.navigate('DeliveryRun');
+    if (!isShown()) return;
+    if (navigation.getState().routes.some((route) => route.name === 'DeliveryRun')) navigation.popTo('DeliveryRun');
+    else navigation.navigate('DeliveryRun');
   };
 
+  const mark = useOutboxMarks().get(job.jobId);
   const button = mainButtonFor(job.status);
   const chips = detailChips(job);
 
@@ -179,6 +196,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
     <Screen>
       <NavBar title={job.displayId} backLabel="Back" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}>
+        {mark ? <OutboxMark mark={mark} /> : null}
         {chips.length > 0 ? (
           <View style={styles.chips}>
             {chips.map((chip) => (
@@ -259,26 +277,26 @@ export function JobDetailScreen({ job }: { job: Job }) {
           </Card>
         ) : null}
 
-        {button.kind === 'step' ? (
-          <PrimaryButton title={button.step.label} onPress={() => void pressMain()} loading={processing} style={styles.main} />
-        ) : button.kind === 'wait' ? (
-          <PrimaryButton title={button.label} onPress={() => undefined} loading={processing} style={styles.main} />
-        ) : null}
       </ScrollView>
 
+      {/* The main button and the map button share the bottom bar, so neither ever covers the other. */}
       {button.kind !== 'none' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open delivery run map"
-          onPress={() => openRun()}
-          style={({ pressed }) => [
-            styles.mapButton,
-            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: insets.bottom + spacing.xxxl },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Icon name="map" size={24} color={colors.onFill} />
-        </Pressable>
+        <View style={[styles.footer, { backgroundColor: colors.page, paddingBottom: insets.bottom + spacing.lg }]}>
+          <PrimaryButton
+            title={button.kind === 'step' ? button.step.label : button.label}
+            onPress={button.kind === 'step' ? () => void pressMain() : () => undefined}
+            loading={processing}
+            style={styles.main}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open delivery run map"
+            onPress={() => openRun()}
+            style={({ pressed }) => [styles.mapButton, { backgroundColor: colors.primary, shadowColor: colors.shadow }, pressed && styles.pressed]}
+          >
+            <Icon name="map" size={24} color={colors.onFill} />
+          </Pressable>
+        </View>
       ) : null}
     </Screen>
   );
@@ -345,10 +363,19 @@ const styles = StyleSheet.create({
   photoImage: { width: '100%', height: '100%' },
   photoText: { marginTop: spacing.md },
   photoNote: { marginTop: spacing.md },
-  main: { marginTop: spacing.md },
-  mapButton: {
+  footer: {
     position: 'absolute',
-    right: spacing.xxl,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.page,
+    paddingTop: spacing.md,
+  },
+  main: { flex: 1 },
+  mapButton: {
     width: 56,
     height: 56,
     borderRadius: radius.pill,

@@ -5,6 +5,7 @@ import { withScriptedServer } from '../../../test/env';
 import { heldAnswer } from '../../../test/httpServer';
 import { jobsBody, makeJobJson } from '../../../test/jobs';
 import { renderAppAt, settle } from '../../../test/renderApp';
+import { pressTabOnRealClock } from '../../../test/rider';
 import { signInRider } from '../../../test/tracking';
 import { appNavigator } from '../../core/navigation/appNavigator';
 
@@ -24,7 +25,7 @@ async function openHistory(jobs: Record<string, unknown>[]) {
       : { body: jobsBody([], 'inactive') },
   );
   await renderAppAt('RiderDashboard');
-  fireEvent.press(await screen.findByText('History'));
+  await pressTabOnRealClock('History');
   await screen.findByText('Job History');
   await act(async () => {});
   await animations();

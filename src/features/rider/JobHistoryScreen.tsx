@@ -5,8 +5,9 @@ import { ActivityIndicator, Animated, Easing, Pressable, RefreshControl, ScrollV
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, log } from '../../core/lib/log';
-import type { Job } from '../../core/models/jobs';
+import { isFinished, type Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
+import { outboxMarks, withOutbox, type JobMark } from '../../core/services/RiderOutbox';
 import { RiderService } from '../../core/services/RiderService';
 import { Badge, Card, Icon, radius, RefreshRow, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import type { ColorToken } from '../../core/ui/theme';
@@ -15,6 +16,8 @@ import { Chip } from './components/Chip';
 import { tzs } from './jobFlow';
 import { relativeDate } from './relativeDate';
 import { RiderPageHeader } from './components/RiderPageHeader';
+import { OutboxMark } from './components/OutboxMark';
+import { useOutbox } from './useOutbox';
 
 export type HistoryFilter = 'all' | 'delivered' | 'failed' | 'cancelled';
 
@@ -48,6 +51,7 @@ export function JobHistoryScreen() {
   const [jobs, setJobs] = useState<Job[]>([]);
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const latest = useRef(0);
+  const outbox = useOutbox();
 
   const load = useCallback(async () => {
     const request = ++latest.current;
@@ -68,13 +72,18 @@ export function JobHistoryScreen() {
     void load();
   };
 
-  const shown = filterJobs(jobs, filter);
+  // A job the rider finished whose change waits for the network is history already.
+  const marks = outboxMarks(outbox);
+  const known = new Set(jobs.map((job) => job.jobId));
+  const finishedHere = [...marks.values()].filter((mark) => mark.mark === 'waiting' && !known.has(mark.job.jobId) && isFinished(mark.job)).map((mark) => mark.job);
+  const all = [...finishedHere, ...withOutbox(jobs, outbox)];
+  const shown = filterJobs(all, filter);
   const now = new Date();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <RiderPageHeader title="Job History" icon="time-outline" />
-      {jobs.length > 0 ? (
+      {all.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
           {/* The filters are tabs; a screen reader needs their list around them. */}
           <View accessibilityRole="tablist" style={styles.filters}>
@@ -83,7 +92,7 @@ export function JobHistoryScreen() {
                 key={entry.key}
                 label={entry.label}
                 colour={colors[entry.colour]}
-                count={filterJobs(jobs, entry.key).length}
+                count={filterJobs(all, entry.key).length}
                 selected={filter === entry.key}
                 onPress={() => setFilter(entry.key)}
               />
@@ -116,6 +125,7 @@ export function JobHistoryScreen() {
               job={job}
               index={index}
               dateText={relativeDate(job.date, now)}
+              mark={marks.get(job.jobId)}
               onPress={() => navigation.navigate('JobDetail', { job })}
             />
           ))
@@ -156,7 +166,9 @@ const OUTCOMES: Record<string, { label: string; colour: ColorToken; icon: 'check
 };
 const OTHER_OUTCOME = { label: 'CANCELLED', colour: 'jobEndedOther', icon: 'remove-circle' } as const;
 
-function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: number; dateText: string; onPress: () => void }) {
+type HistoryCardProps = { job: Job; index: number; dateText: string; mark?: JobMark; onPress: () => void };
+
+function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const entry = useEntrance(300 + 50 * index, Easing.out(Easing.cubic));
@@ -182,6 +194,7 @@ function HistoryCard({ job, index, dateText, onPress }: { job: Job; index: numbe
           <Chip icon={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} text={job.type.toUpperCase()} />
           <Text variant="caption">{dateText}</Text>
         </View>
+        {mark ? <OutboxMark mark={mark} /> : null}
         <View style={styles.outcome}>
           <Icon name={outcome.icon} size={18} color={tint} />
           <Text variant="subhead" color="text" numberOfLines={1} style={styles.address}>

@@ -16,6 +16,7 @@ import { JobDetailScreen } from './JobDetailScreen';
 import { JobHistoryScreen } from './JobHistoryScreen';
 import { RiderTasks } from './RiderTasks';
 import { PERMISSIONS_ALERT, useTrackingPermissions } from './useTrackingPermissions';
+import { useOutboxSender } from './useOutboxSender';
 
 const Stack = createNativeStackNavigator<RiderStackParamList>();
 
@@ -55,6 +56,7 @@ function DeliveryRunRoute() {
 export function RiderDashboard() {
   const isShown = useIsShown();
   const askPermissions = useTrackingPermissions();
+  useOutboxSender();
 
   useEffect(() => {
     log('[RiderDashboard] 📱 Initializing dashboard');

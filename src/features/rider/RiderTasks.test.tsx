@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
@@ -6,6 +6,8 @@ import { logLines } from '../../../test/logs';
 import { advance, flush, pressAlert, shownAlert, until } from '../../../test/renderApp';
 import { appGoes, jobWith, openDashboard, riderDesk, tapOnline } from '../../../test/rider';
 import { startService, uploads } from '../../../test/tracking';
+import { heldAnswer } from '../../../test/httpServer';
+import { AppRoot } from '../../app/AppRoot';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { SYNC_INTERVAL_MS, TASK_TEXTS } from './RiderTasks';
@@ -148,6 +150,68 @@ describe('RiderTasks: the tracking service follows the server', () => {
     // The next good answer announces nothing: the job was never gone.
     await nextSync();
     expect(deliveryBanners.getSnapshot()).toEqual([]);
+  });
+});
+
+describe('RiderTasks: one odd job in an answer', () => {
+  it('is left out while the rest of the list follows the server, so the rider can go offline', async () => {
+    const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1, { status: 'accepted' }), jobWith(2)] });
+    await openDashboard(server);
+    await until(() => host().starts === 1, 'the service start');
+    // The server cancelled job 1 and sends one job with a numeric status.
+    desk.jobs = [jobWith(2), jobWith(3, { status: 5 })];
+    await nextSync();
+    expect(screen.queryByText('JOB-1')).toBeNull();
+    expect(screen.getByText('JOB-2')).toBeTruthy();
+    expect(screen.queryByText('JOB-3')).toBeNull();
+    await tapOnline(false);
+    await until(() => screen.queryByText("You're Offline") !== null, 'the offline card');
+  });
+});
+
+describe('RiderTasks: an answer older than the last switch', () => {
+  it('a sync that left before going offline does not bring the rider back online', async () => {
+    const desk = await riderDesk(server, { status: 'active', jobs: [jobWith(1)] });
+    await openDashboard(server);
+    await until(() => host().starts === 1, 'the service start');
+    const held = heldAnswer();
+    desk.holdNext = held.until;
+    const before = jobFetches();
+    await advance(SYNC_INTERVAL_MS);
+    await until(() => jobFetches() > before, 'the sync request');
+    // The request was read while the rider was still active.
+    await tapOnline(false);
+    await until(() => screen.queryByText("You're Offline") !== null, 'the offline card');
+    held.release();
+    await flush();
+    await advance(2000);
+    expect(screen.getByText("You're Offline")).toBeTruthy();
+    expect(await running()).toBe(false);
+    expect(host().starts).toBe(1);
+  });
+
+  it('a first load that left before going online does not take the rider offline', async () => {
+    const desk = await riderDesk(server, { status: 'inactive', jobs: [jobWith(1)] });
+    const held = heldAnswer();
+    desk.holdNext = held.until;
+    render(<AppRoot />);
+    await until(() => appNavigator.isReady(), 'the navigator');
+    await act(async () => {
+      appNavigator.reset({ index: 0, routes: [{ name: 'RiderDashboard' }] });
+    });
+    await until(() => jobFetches() >= 1, 'the first jobs fetch');
+    await tapOnline(true);
+    await until(() => host().starts === 1, 'the service start');
+    held.release();
+    await until(() => screen.queryByTestId('tasks-loading') === null, 'the first load to end');
+    await flush();
+    expect(screen.getByText("You're Online")).toBeTruthy();
+    expect(await running()).toBe(true);
+    expect(host().sent).not.toContain('stopService');
+    // The sync goes on.
+    const before = syncs();
+    await advance(SYNC_INTERVAL_MS);
+    expect(syncs() - before).toBe(1);
   });
 });
 

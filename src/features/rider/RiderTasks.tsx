@@ -8,6 +8,7 @@ import { usePolling } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
 import { isFinished, isInProgress, type Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
+import { RiderOutbox, withOutbox, type JobMark } from '../../core/services/RiderOutbox';
 import { RiderService } from '../../core/services/RiderService';
 import { isTrackingRunning } from '../../core/services/tracking/trackingControl';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
@@ -17,6 +18,7 @@ import { TaskCard } from './components/TaskCard';
 import { PERMISSIONS_ALERT } from './useTrackingPermissions';
 import { freshJobIds } from './newDeliveries';
 import { RiderPageHeader } from './components/RiderPageHeader';
+import { OUTBOX_TEXTS, useOutbox, useOutboxMarks } from './useOutbox';
 
 /** The auto-sync period while online. */
 export const SYNC_INTERVAL_MS = 30_000;
@@ -46,6 +48,8 @@ export function RiderTasks() {
   const [online, setOnline] = useState(false);
   const [toggling, setToggling] = useState(false);
   const [pulling, setPulling] = useState(false);
+  const outbox = useOutbox();
+  const marks = useOutboxMarks();
 
   // What async steps read at the moment they finish.
   const loadingNow = useRef(true);
@@ -53,6 +57,9 @@ export function RiderTasks() {
   const jobsNow = useRef<Job[]>([]);
   const knownIds = useRef<ReadonlySet<number>>(new Set());
   const togglingNow = useRef(false);
+  // Counts the rider's online switches: a jobs answer to a request sent
+  // before the latest one speaks of a state the rider has since changed.
+  const switchGeneration = useRef(0);
   const detailClosed = useRef<(() => void) | null>(null);
 
   const setOnlineFlag = useCallback((value: boolean) => {
@@ -76,6 +83,9 @@ export function RiderTasks() {
   );
 
   const fetchJobs = useCallback(async () => {
+    const generation = switchGeneration.current;
+    // Each sync is also a moment to send what the rider did without a network.
+    void RiderOutbox.flush();
     try {
       const result = await RiderService.getJobs('active');
       if (!isShown()) return;
@@ -94,14 +104,18 @@ export function RiderTasks() {
       knownIds.current = ids;
       if (fresh.size > 0 && !loadingNow.current) deliveryBanners.show(fresh.size);
 
+      if (generation !== switchGeneration.current) {
+        log('[RiderTasks] Answer older than the last switch; keeping the online state');
+        return;
+      }
       const running = await isTrackingRunning();
-      if (!isShown()) return;
+      if (!isShown() || generation !== switchGeneration.current) return;
       // The sync timer runs exactly while the online flag is set.
       if (result.isOnline && !running) {
         // Without the location permission the service stays stopped and the
         // screen still shows the server's state (the dashboard has said why).
         await TrackingLifecycle.riderOnline();
-        if (!isShown()) return;
+        if (!isShown() || generation !== switchGeneration.current) return;
         setOnlineFlag(true);
         restartSync();
       } else if (!result.isOnline && running) {
@@ -121,7 +135,7 @@ export function RiderTasks() {
   useEffect(() => {
     void isTrackingRunning()
       .then((running) => {
-        if (!isShown()) return;
+        if (!isShown() || switchGeneration.current !== 0) return;
         setOnlineFlag(running);
         log(`[RiderTasks] Initial State: ${running ? 'Online 🟢' : 'Offline 🔴'}`);
       })
@@ -139,14 +153,22 @@ export function RiderTasks() {
 
   const toggleOnline = async (requested: boolean) => {
     if (togglingNow.current) return;
-    if (!requested && jobsNow.current.some(isInProgress)) {
+    if (!requested && withOutbox(jobsNow.current, RiderOutbox.getSnapshot()).some(isInProgress)) {
       void showAlert({ title: TASK_TEXTS.actionDenied, message: TASK_TEXTS.activeJobs });
+      return;
+    }
+    // Off duty while the server does not yet know what the rider did: refused.
+    if (!requested && RiderOutbox.pendingCount() > 0) {
+      void showAlert({ title: TASK_TEXTS.actionDenied, message: OUTBOX_TEXTS.unsentOffline });
       return;
     }
     togglingNow.current = true;
     setToggling(true);
+    // Answers to requests sent before (or while) the switch is out no longer reconcile.
+    switchGeneration.current += 1;
     try {
       const done = await RiderService.setOnlineStatus(requested);
+      switchGeneration.current += 1;
       if (!isShown()) return;
       if (done) {
         setOnlineFlag(requested);
@@ -188,8 +210,9 @@ export function RiderTasks() {
     navigation.navigate('JobDetail', { job });
   };
 
-  const active = jobs.filter((job) => !isFinished(job));
-  const completed = jobs.filter(isFinished);
+  const shownJobs = withOutbox(jobs, outbox);
+  const active = shownJobs.filter((job) => !isFinished(job));
+  const completed = shownJobs.filter(isFinished);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
@@ -203,13 +226,13 @@ export function RiderTasks() {
         <RefreshRow refreshing={pulling} onRefresh={onPull} />
         {loading ? (
           <ActivityIndicator style={styles.spinner} color={colors.primary} testID="tasks-loading" />
-        ) : jobs.length === 0 ? (
+        ) : shownJobs.length === 0 ? (
           <NoTasks online={online} />
         ) : (
           <>
-            {active.length > 0 ? <Section title={`ACTIVE (${active.length})`} jobs={active} completed={false} onOpen={openJob} /> : null}
+            {active.length > 0 ? <Section title={`ACTIVE (${active.length})`} jobs={active} completed={false} marks={marks} onOpen={openJob} /> : null}
             {completed.length > 0 ? (
-              <Section title={`COMPLETED (${completed.length})`} jobs={completed} completed onOpen={openJob} />
+              <Section title={`COMPLETED (${completed.length})`} jobs={completed} completed marks={marks} onOpen={openJob} />
             ) : null}
           </>
         )}
@@ -301,14 +324,16 @@ function NoTasks({ online }: { online: boolean }) {
   );
 }
 
-function Section({ title, jobs, completed, onOpen }: { title: string; jobs: Job[]; completed: boolean; onOpen: (job: Job) => void }) {
+type SectionProps = { title: string; jobs: Job[]; completed: boolean; marks: ReadonlyMap<number, JobMark>; onOpen: (job: Job) => void };
+
+function Section({ title, jobs, completed, marks, onOpen }: SectionProps) {
   return (
     <View style={styles.section}>
       <Text variant="footnote" weight="bold" style={styles.sectionTitle}>
         {title}
       </Text>
       {jobs.map((job, index) => (
-        <TaskCard key={job.jobId} job={job} index={index} completed={completed} onPress={onOpen} />
+        <TaskCard key={job.jobId} job={job} index={index} completed={completed} mark={marks.get(job.jobId)} onPress={onOpen} />
       ))}
     </View>
   );

@@ -72,7 +72,8 @@ describe('createDeliveryRun with any answer', () => {
           directions: createDirectionsService({ send: async () => ({ status: 200, headers: {}, body: JSON.stringify(directions) }) }),
           camera: () => ({ moveTo: () => {}, fitTo: () => {} }),
           tracking: {
-            send: () => {},
+            runOpened: () => {},
+            runClosed: () => {},
             onServerLocation: (listener) => {
               messageListener = listener;
               return () => {};
@@ -120,7 +121,8 @@ describe('createDeliveryRun with any answer', () => {
       },
       directions: createDirectionsService({ send: async () => ({ status: 200, headers: {}, body: '{"status":"OVER_QUERY_LIMIT","routes":[]}' }) }),
       camera: () => null,
-      tracking: { send: () => {}, onServerLocation: () => () => {} },
+      tracking: { runOpened: () => {},
+            runClosed: () => {}, onServerLocation: () => () => {} },
       loadIcon: async () => null,
       ui: { connectionError: () => {}, error: () => {}, info: () => {}, openJobDetail: () => {} },
     });
@@ -149,7 +151,8 @@ describe('createDeliveryRun in live mode', () => {
       directions: { fetchDirections: async () => null },
       camera: () => ({ moveTo: (center) => moves.push(center), fitTo: () => {} }),
       tracking: {
-        send: () => {},
+        runOpened: () => {},
+            runClosed: () => {},
         onServerLocation: (listener) => {
           deliver = listener;
           return () => {};

@@ -6,6 +6,7 @@ import {
   navigationTarget,
   needsPickup,
   readRouteAnswer,
+  stopIndexIn,
   stopsOf,
   type RiderFix,
   type RouteEntry,
@@ -23,7 +24,7 @@ import {
   type CompletedStops,
   type RiderIcon,
 } from './runMap';
-import { completeStop, jobFromEntry, RUN_TEXTS } from './runPanel';
+import { completeStop, firstOpenStop, jobFromEntry, jobForDelivery, nextOpenStop, RUN_TEXTS } from './runPanel';
 import { jitterMetres, MARKER_ANIMATION_MS, readServerFix, watchdogVerdict, WATCHDOG_INTERVAL_MS } from './runPosition';
 
 export type CameraMode = 'liveMode' | 'routeView';
@@ -57,13 +58,26 @@ export type RunDeps = {
   };
   directions: { fetchDirections(origin: LatLng, destination: LatLng): Promise<DrivingRoute | null> };
   tracking: {
-    send(command: 'start_navigation_mode' | 'stop_navigation_mode'): void;
+    /** The run is shown: the service samples at the navigation pace until `runClosed`. */
+    runOpened(): void;
+    runClosed(): void;
     onServerLocation(listener: (args: Record<string, unknown>) => void): () => void;
   };
   /** The map's camera, once the map is ready. */
   camera: () => MapController | null;
   /** The rider icon, ready to draw; rejects (or gives nothing) when it cannot be loaded. */
   loadIcon(): Promise<MarkerImage | null>;
+  /** Where completed stops are kept between runs; the run's memory only without it. */
+  stops?: { load(): Promise<Map<number, Set<number>>>; save(completed: CompletedStops): Promise<void> };
+  /**
+   * The rider's status change as the job detail makes it: sent, or kept on
+   * the phone when the server is out of reach; `rider.updateJobStatus` without it.
+   */
+  submit?: (job: Job, status: string) => Promise<{ kind: 'sent' } | { kind: 'queued' } | { kind: 'refused'; message: string }>;
+  /** Per job id, the status of a change the rider made that the server does not have yet. */
+  pendingStatus?: () => ReadonlyMap<number, string>;
+  /** The rider's own record of a job (from the jobs list), for the job detail; none when it is not there. */
+  findJob?: (jobId: number) => Promise<Job | null>;
   ui: {
     connectionError(message: string, actions: { pause: () => void; retry: () => void }): void;
     error(message: string): void;
@@ -113,6 +127,9 @@ export function createDeliveryRun(deps: RunDeps) {
   let pendingFix: RiderFix | null = null;
   let unsubscribe: () => void = () => {};
   let detailOpen = false;
+  let opening = false;
+  let storedStops: Promise<Map<number, Set<number>>> = Promise.resolve(new Map());
+  let storedMerged = false;
   const waits = new Set<ReturnType<typeof setTimeout>>();
 
   const set = (patch: Partial<RunState>) => {
@@ -213,6 +230,41 @@ export function createDeliveryRun(deps: RunDeps) {
     });
   }
 
+  /**
+   * The completions to show with a freshly read route: the kept ones merged
+   * in on the first load, and only those of jobs still on the route (a job
+   * that left it is delivered or ended, and its stops are forgotten).
+   */
+  async function completionsFor(route: readonly RouteEntry[]): Promise<Map<number, Set<number>>> {
+    const completed = new Map<number, Set<number>>();
+    for (const [jobId, stops] of state.completed) completed.set(jobId, new Set(stops));
+    if (!storedMerged) {
+      storedMerged = true;
+      for (const [jobId, stops] of await storedStops) {
+        const merged = completed.get(jobId) ?? new Set<number>();
+        for (const stop of stops) merged.add(stop);
+        completed.set(jobId, merged);
+      }
+    }
+    const onRoute = new Set(route.map(jobIdOf));
+    let pruned = false;
+    for (const jobId of [...completed.keys()]) {
+      if (onRoute.has(jobId)) continue;
+      completed.delete(jobId);
+      pruned = true;
+    }
+    if (pruned) void deps.stops?.save(completed);
+    return completed;
+  }
+
+  /** A job delivered on the phone leaves the route, and one picked up there needs no pickup, while the server catches up. */
+  function asTheRiderLeftIt(route: readonly RouteEntry[]): RouteEntry[] {
+    const pending = deps.pendingStatus?.() ?? new Map<number, string>();
+    return route
+      .filter((entry) => pending.get(jobIdOf(entry)) !== 'delivered')
+      .map((entry) => (pending.get(jobIdOf(entry)) === 'picked_up' ? { ...entry, status: 'picked_up' } : entry));
+  }
+
   async function loadRoute(): Promise<void> {
     log('[API] Fetching optimized route...');
     try {
@@ -235,8 +287,21 @@ export function createDeliveryRun(deps: RunDeps) {
         return;
       }
       log(`[API] Loaded ${body.route.length} jobs`);
-      const target = state.target < body.route.length ? state.target : 0;
-      set({ route: body.route, target, stop: 0 });
+      const route = asTheRiderLeftIt(body.route);
+      const completed = await completionsFor(route);
+      if (disposed) return;
+      const before = targetEntry();
+      const beforeDestination = before ? navigationTarget(before, state.stop) : null;
+      const target = state.target < route.length ? state.target : 0;
+      const entry = route[target];
+      const done = entry ? completed.get(jobIdOf(entry)) : undefined;
+      const count = entry ? stopsOf(entry).length : 0;
+      const sameJob = before !== undefined && entry !== undefined && jobIdOf(before) === jobIdOf(entry);
+      const stop = sameJob && !done?.has(state.stop) ? state.stop : firstOpenStop(done, count);
+      // A new destination (the last one delivered, a pickup made) must not keep the old leg's line and times.
+      const destination = entry ? navigationTarget(entry, stop) : null;
+      const moved = !samePoint(beforeDestination, destination);
+      set({ route, target, stop, completed, ...(moved ? NO_DIRECTIONS : {}) });
       updateMapElements();
       log('[UI] ⏳ Stabilizing map...');
       await wait(1000);
@@ -301,8 +366,16 @@ export function createDeliveryRun(deps: RunDeps) {
     log(`[API] Marking parcel ${jobId} as picked up using updateStatus`);
     set({ marking: true });
     let done: boolean;
+    let queued = false;
     try {
-      done = await deps.rider.updateJobStatus(jobId, 'picked_up', 'parcel');
+      if (deps.submit) {
+        const job = { ...jobFromEntry(entry, new Date(now())), status: 'accepted', type: 'parcel' };
+        const result = await deps.submit(job, 'picked_up');
+        done = result.kind !== 'refused';
+        queued = result.kind === 'queued';
+      } else {
+        done = await deps.rider.updateJobStatus(jobId, 'picked_up', 'parcel');
+      }
     } catch (error) {
       log(`[API] Error marking pickup: ${errorText(error)}`);
       set({ marking: false });
@@ -316,21 +389,22 @@ export function createDeliveryRun(deps: RunDeps) {
       deps.ui.error(RUN_TEXTS.pickupFailed);
       return;
     }
-    log('[API] ✅ Parcel marked as picked up successfully');
+    log(queued ? '[API] 📦 Pickup kept on the phone until the network is back' : '[API] ✅ Parcel marked as picked up successfully');
     const index = state.route.indexOf(entry);
     if (index >= 0) {
       const route = [...state.route];
       route[index] = { ...entry, status: 'picked_up' };
       set({ route, ...NO_DIRECTIONS });
     }
-    await loadRoute();
+    // The server does not know yet: the route it would send is the one before the pickup.
+    if (!queued) await loadRoute();
     if (disposed) return;
     if (state.rider) {
       log('[Map] 🔄 Fetching new route to Dropoff Location...');
       await fetchDirections();
       if (disposed) return;
     }
-    deps.ui.info(RUN_TEXTS.pickedUpInfo);
+    deps.ui.info(queued ? RUN_TEXTS.pickedUpQueued : RUN_TEXTS.pickedUpInfo);
   }
 
   function completeCurrentStop() {
@@ -339,14 +413,16 @@ export function createDeliveryRun(deps: RunDeps) {
     const stops = stopsOf(entry);
     if (stops.length === 0) return;
     const jobId = jobIdOf(entry);
-    const stop = state.stop;
-    const result = completeStop(state.completed, state.target, stop, stops.length);
+    const stop = stopIndexIn(entry, state.stop);
+    const result = completeStop(state.completed, jobId, stop, stops.length);
     set({ completed: result.completed });
+    void deps.stops?.save(result.completed);
     log(`[API] Completing stop ${stop} for job ${jobId}`);
     log('[API] 📍 Stop completion logged (API not implemented yet)');
     log(`   Job ID: ${jobId}, Stop Index: ${stop}`);
     if (!result.allDone) {
-      select(state.target, Math.min(stop + 1, stops.length - 1));
+      // The next stop still to do: a marker tap may have chosen a stop out of order.
+      select(state.target, nextOpenStop(result.completed.get(jobId), stop, stops.length));
       return;
     }
     log('[Action] All stops completed for this job');
@@ -359,6 +435,7 @@ export function createDeliveryRun(deps: RunDeps) {
 
     start(): void {
       log('[RiderNav] Screen initialized');
+      if (deps.stops) storedStops = deps.stops.load().catch(() => new Map());
       deps
         .loadIcon()
         .then((image) => {
@@ -374,13 +451,13 @@ export function createDeliveryRun(deps: RunDeps) {
       unsubscribe = deps.tracking.onServerLocation(onServerLocation);
       watchdog = setInterval(watchdogTick, WATCHDOG_INTERVAL_MS);
       if (!state.rider) log('❌ [Map] Cannot draw marker: _riderLocation is NULL!');
-      deps.tracking.send('start_navigation_mode');
+      deps.tracking.runOpened();
     },
 
     dispose(): void {
       if (disposed) return;
       log('[RiderNav] Screen disposed');
-      deps.tracking.send('stop_navigation_mode');
+      deps.tracking.runClosed();
       disposed = true;
       unsubscribe();
       if (watchdog) clearInterval(watchdog);
@@ -417,12 +494,23 @@ export function createDeliveryRun(deps: RunDeps) {
     completeStop: completeCurrentStop,
 
     /** "Final Delivery" and "Deliver Here": the job detail confirms it; the route reloads on return. */
-    deliver(): void {
+    async deliver(): Promise<void> {
       const entry = targetEntry();
-      if (!entry) return;
+      if (!entry || opening) return;
       log('[Action] Completing job');
+      opening = true;
+      let job: Job | null = null;
+      try {
+        job = deps.findJob ? await deps.findJob(jobIdOf(entry)) : null;
+      } catch (error) {
+        log(`[Action] Could not read the job: ${errorText(error)}`);
+      } finally {
+        opening = false;
+      }
+      if (disposed) return;
       detailOpen = true;
-      deps.ui.openJobDetail(jobFromEntry(entry, new Date(now())));
+      const fallback = jobFromEntry(entry, new Date(now()));
+      deps.ui.openJobDetail(job ? jobForDelivery(job, fallback) : fallback);
     },
 
     /** The screen is shown again: coming back from the job detail reloads the route. */

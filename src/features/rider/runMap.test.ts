@@ -29,7 +29,7 @@ describe('jobMarkers', () => {
 
   it('draws completed stops faded blue, the current one green and open ones orange', () => {
     const route = [makeRouteEntry({ job_id: 5, stops: THREE_STOPS })];
-    expect(look(jobMarkers(route, 0, 2, new Map([[0, new Set([0, 1])]])))).toEqual([
+    expect(look(jobMarkers(route, 0, 2, new Map([[5, new Set([0, 1])]])))).toEqual([
       { id: 'job_5_stop_0', hue: 240, opacity: 0.5, zIndex: 0.5 },
       { id: 'job_5_stop_1', hue: 240, opacity: 0.5, zIndex: 0.5 },
       { id: 'job_5_stop_2', hue: 120, opacity: 1, zIndex: 3 },

@@ -40,7 +40,7 @@ export const PRIMARY_HUE = hueOf(42, 157, 143);
 /** How the rider marker is drawn: the hue-210 pin while the icon loads, the icon, or the primary-tinted pin. */
 export type RiderIcon = { kind: 'loading' } | { kind: 'image'; image: MarkerImage } | { kind: 'failed' };
 
-/** Completed stop indices, per route position; kept on the device only. */
+/** Completed stop indices, per job id; kept on the device only. */
 export type CompletedStops = ReadonlyMap<number, ReadonlySet<number>>;
 
 export type MarkerTarget = { entry: number; stop: number | null };
@@ -87,7 +87,7 @@ export function jobMarkers(route: readonly RouteEntry[], target: number, current
       });
       return;
     }
-    const done = completed.get(index);
+    const done = completed.get(jobIdOf(entry));
     stops.forEach((stop, k) => {
       const position = stopPointOf(stop);
       if (!position) return;

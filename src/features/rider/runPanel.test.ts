@@ -22,7 +22,7 @@ describe('runPanel', () => {
     expect(first?.progress).toEqual({ label: 'Stop 1 of 3', fraction: 1 / 3, count: '0/3 ✓' });
     expect([first?.name, first?.address]).toEqual(['Upanga Tailors', 'Umoja wa Mataifa Road, Upanga']);
     let completed = none;
-    for (const stop of [0, 1, 2]) completed = completeStop(completed, 0, stop, 3).completed;
+    for (const stop of [0, 1, 2]) completed = completeStop(completed, 41, stop, 3).completed;
     const done = runPanel(route, 0, 2, completed, noTexts);
     expect(done?.progress?.count).toBe('3/3 ✓');
     expect(done?.progress?.fraction).toBe(1);

@@ -24,6 +24,7 @@ export const RUN_TEXTS = {
   finalDelivery: 'Final Delivery',
   deliverHere: 'Deliver Here',
   pickedUpInfo: 'Parcel picked up! Now navigate to delivery location.',
+  pickedUpQueued: 'Parcel picked up! Waiting to send: it goes to the server by itself when the network is back. Now navigate to delivery location.',
   allStopsInfo: 'All stops completed! Proceed to final delivery.',
   pickupFailed: 'Failed to mark parcel as picked up',
   infoTitle: '✅ Stop Completed',
@@ -50,7 +51,23 @@ export type RunPanel = {
 /** The directions texts once known, else the server's own distance. */
 export type RouteTexts = { distanceText: string | null; durationText: string | null };
 
-export const completedCount = (completed: CompletedStops, target: number): number => completed.get(target)?.size ?? 0;
+export const completedCount = (completed: CompletedStops, jobId: number): number => completed.get(jobId)?.size ?? 0;
+
+/**
+ * The stop to head for after `from`: the next one not yet completed, looking
+ * past the last back to the first; `from` itself when every other is done.
+ */
+export function nextOpenStop(done: ReadonlySet<number> | undefined, from: number, count: number): number {
+  for (let step = 1; step <= count; step += 1) {
+    const k = (from + step) % count;
+    if (!done?.has(k)) return k;
+  }
+  return Math.min(Math.max(0, from), Math.max(0, count - 1));
+}
+
+/** The first stop not yet completed (0 when all are). */
+export const firstOpenStop = (done: ReadonlySet<number> | undefined, count: number): number =>
+  count === 0 ? 0 : nextOpenStop(done, count - 1, count);
 
 export function stopProgress(stop: number, done: number, count: number): StopProgress {
   return {
@@ -73,7 +90,7 @@ export function runPanel(
   const stops = stopsOf(entry);
   const pickup = needsPickup(entry);
   const multi = stops.length > 0 && !pickup;
-  const done = completedCount(completed, target);
+  const done = completedCount(completed, jobIdOf(entry));
   const current = stops[stopIndexIn(entry, stop)];
   const actions: RunAction[] = pickup
     ? ['markPickedUp']
@@ -105,12 +122,12 @@ export function runPanel(
 
 export type StopCompletion = { completed: CompletedStops; allDone: boolean };
 
-/** Marks the current stop of the entry at `target` done (on the device only). */
-export function completeStop(completed: CompletedStops, target: number, stop: number, stopCount: number): StopCompletion {
+/** Marks the current stop of job `jobId` done (on the device only). */
+export function completeStop(completed: CompletedStops, jobId: number, stop: number, stopCount: number): StopCompletion {
   const next = new Map(completed);
-  const done = new Set(completed.get(target));
+  const done = new Set(completed.get(jobId));
   done.add(stop);
-  next.set(target, done);
+  next.set(jobId, done);
   return { completed: next, allDone: done.size >= stopCount };
 }
 
@@ -135,5 +152,23 @@ export function jobFromEntry(entry: RouteEntry, now: Date): Job {
     dropoffLocation: dropoffOf(entry) ?? { latitude: 0, longitude: 0 },
     dropoffPhone: entryText(entry, 'phone') ?? '',
     totalAmount: 0,
+  };
+}
+
+/**
+ * The rider's own job as the detail screen confirms its delivery from the
+ * run: everything the jobs list says (pickup, amount to collect, contacts),
+ * the route entry's values only where the list has none, and the delivery
+ * step for a job still before it (an accepted retail job is delivered
+ * straight from the run).
+ */
+export function jobForDelivery(job: Job, fromEntry: Job): Job {
+  const located = job.dropoffLocation.latitude !== 0 || job.dropoffLocation.longitude !== 0;
+  return {
+    ...job,
+    status: job.status === 'accepted' || job.status === 'picked_up' ? 'picked_up' : job.status,
+    displayId: job.displayId !== '' ? job.displayId : fromEntry.displayId,
+    dropoffPhone: job.dropoffPhone !== '' ? job.dropoffPhone : fromEntry.dropoffPhone,
+    dropoffLocation: located ? job.dropoffLocation : fromEntry.dropoffLocation,
   };
 }

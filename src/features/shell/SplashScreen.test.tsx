@@ -51,6 +51,13 @@ describe('SplashScreen', () => {
     await waitOutSplash();
     await waitFor(() => expect(rootRoutes()).toEqual([route]));
     if (userType === 'customer') await homeSettled();
+    // The rider's task list ends its first load while the test still waits, not after it.
+    if (userType === 'rider') {
+      await waitFor(() => {
+        expect(screen.getByText('My Tasks')).toBeTruthy();
+        expect(screen.queryByTestId('tasks-loading')).toBeNull();
+      });
+    }
     expect(server.requestsTo('/api/service/user')[0].headers.authorization).toBe(`Bearer ${REFRESH_TOKEN}`);
     expect(logLines()).toContain(`[Splash] Token Verified. UserType: ${['customer', 'corporate_admin', 'rider'].indexOf(userType)}`);
     expect(appNavigator.canGoBack()).toBe(false);

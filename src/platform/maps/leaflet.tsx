@@ -218,8 +218,9 @@ export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewP
       <MapContainer
         // Read once, when the map is created.
         center={toLatLng(props.initialCamera.center)}
-        zoom={props.initialCamera.zoom}
+        zoom={Math.max(props.initialCamera.zoom, tiles?.minZoom ?? 0)}
         maxZoom={MAX_ZOOM}
+        minZoom={tiles?.minZoom}
         zoomControl={false}
         attributionControl={false}
         className={appearance === 'dark' ? 'tandaro-map-dark' : undefined}

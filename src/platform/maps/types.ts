@@ -85,6 +85,8 @@ export type MapTileSource = {
   attribution: string;
   /** The deepest zoom the source draws; nearer views enlarge those tiles. */
   maxZoom?: number;
+  /** The widest zoom the source draws; the map never opens or fits wider, where it would show no streets. */
+  minZoom?: number;
 };
 
 /** The map view facility: one component per host. */

@@ -11,6 +11,7 @@ export const account = {
   helpSupport: 'Help & Support',
   termsPrivacy: 'Terms & Privacy',
   logOut: 'Log Out',
+  unsentChanges: 'Some of your changes have not reached the server yet. If you log out now, unsent changes will be lost.',
   logOutQuestion: 'Are you sure you want to log out?',
   error: 'Error',
   pickFailed: 'Failed to pick image: {{error}}',

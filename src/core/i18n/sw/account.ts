@@ -12,6 +12,7 @@ export const account = {
   helpSupport: 'Msaada',
   termsPrivacy: 'Masharti na Faragha',
   logOut: 'Toka',
+  unsentChanges: 'Baadhi ya mabadiliko yako bado hayajafika kwenye seva. Ukitoka sasa, mabadiliko ambayo hayajatumwa yatapotea.',
   logOutQuestion: 'Una uhakika unataka kutoka?',
   error: 'Hitilafu',
   pickFailed: 'Imeshindwa kuchagua picha: {{error}}',

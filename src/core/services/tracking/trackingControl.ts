@@ -3,6 +3,7 @@ import type { BackgroundServiceConfig, ServiceArgs } from '../../../platform/bac
 import type { NotificationChannel } from '../../../platform/localNotifications/types';
 import type { PermissionAnswer } from '../../../platform/permissions/types';
 import { errorText, log } from '../../lib/log';
+import { NavigationMode } from './navigationMode';
 import { onIosBackground, onStart, type TrackingCommand, type TrackingMessage } from './tracking_service';
 
 export type { TrackingCommand, TrackingMessage } from './tracking_service';
@@ -90,6 +91,8 @@ export async function startTracking(): Promise<void> {
   device()
     .backgroundService.start()
     .catch((error: unknown) => log(`[Tracking] ❌ Service start failed: ${errorText(error)}`));
+  // A delivery run on screen keeps its fast pace across a restart of the service.
+  NavigationMode.serviceStarted();
   log('[Tracking] ✅ Service started');
 }
 

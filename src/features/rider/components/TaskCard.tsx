@@ -4,18 +4,22 @@ import { jobStatusBadge, type Job } from '../../../core/models/jobs';
 import { Badge, Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { cardChips, tzs } from '../jobFlow';
 import { useEntrance } from '../../../core/hooks/useEntrance';
+import type { JobMark } from '../../../core/services/RiderOutbox';
 import { Chip } from './Chip';
+import { OutboxMark } from './OutboxMark';
 
 type Props = {
   job: Job;
   /** Position within its section: later cards take longer to slide in. */
   index: number;
   completed: boolean;
+  /** A change of this job the server does not have yet. */
+  mark?: JobMark;
   onPress: (job: Job) => void;
 };
 
 /** One job in the task list: status, chips, pickup and drop-off, the customer and the amount. */
-export function TaskCard({ job, index, completed, onPress }: Props) {
+export function TaskCard({ job, index, completed, mark, onPress }: Props) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const entry = useEntrance(400 + 100 * index, Easing.out(Easing.cubic));
@@ -48,6 +52,7 @@ export function TaskCard({ job, index, completed, onPress }: Props) {
             <Chip key={chip} text={chip} tone={chip === 'FRAGILE' ? 'warning' : 'plain'} />
           ))}
         </View>
+        {mark ? <OutboxMark mark={mark} /> : null}
         <Place label="Pickup" address={job.pickupAddress} icon="radio-button-on" tint={colors.primary} />
         <Place label="Dropoff" address={job.dropoffAddress} icon="location" tint={colors.destructive} />
         <View style={[styles.footer, { borderTopColor: colors.separator }]}>

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { JobMark } from '../../../core/services/RiderOutbox';
+import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
+import { OUTBOX_TEXTS } from '../useOutbox';
+
+/** The plain mark of a job whose change the server does not have yet. */
+export function OutboxMark({ mark }: { mark: JobMark }) {
+  const { colors } = useTheme();
+  const refused = mark.mark === 'refused';
+  const ink = refused ? 'destructive' : 'warning';
+  return (
+    <View style={[styles.mark, { backgroundColor: colors.chip }]} testID={`outbox-mark-${mark.job.jobId}`}>
+      <Icon name={refused ? 'alert-circle-outline' : 'time-outline'} size={14} color={colors[ink]} />
+      <Text variant="footnote" weight="semibold" color={ink} style={styles.text} numberOfLines={2}>
+        {refused ? `${OUTBOX_TEXTS.notSent}: ${mark.message ?? ''}` : OUTBOX_TEXTS.waiting}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, alignSelf: 'flex-start' },
+  text: { flexShrink: 1 },
+});
