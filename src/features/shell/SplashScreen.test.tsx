@@ -4,6 +4,7 @@ import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, typ
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
+import { heldAnswer } from '../../../test/httpServer';
 import { homeSettled, renderApp, rootRoutes } from '../../../test/renderApp';
 import { appNavigator, resetRootTo } from '../../core/navigation/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
@@ -58,6 +59,33 @@ describe('SplashScreen', () => {
     expect(testDevice().backgroundService.sent).toEqual(commands);
     expect(testDevice().backgroundService.configuration !== null).toBe(configured);
     expect(testDevice().backgroundService.starts).toBe(0);
+  });
+
+  it("asks for the home's categories and banners with the session check, not after its answer, and only once", async () => {
+    const user = makeUser({ user_type: 'customer' });
+    await storeSession(user);
+    const check = heldAnswer();
+    server.on('GET', '/api/service/user', { body: { user }, until: check.until });
+    server.on('GET', '/api/service/categories', { body: [] });
+    server.on('GET', '/api/service/banners', { body: { data: [] } });
+    await waitOutSplash();
+    // The session check is still unanswered while the home's requests are out.
+    await waitFor(() => expect(server.requestsTo('/api/service/categories')).toHaveLength(1));
+    expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
+    expect(routeNames()).toEqual(['Splash']);
+    check.release();
+    await waitFor(() => expect(routeNames()).toEqual(['CustomerTabs']));
+    await homeSettled();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
+    expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
+  });
+
+  it.each<UserTypeName>(['admin', 'rider'])('asks nothing ahead for a stored %s session', async (userType) => {
+    await storeSession(makeUser({ user_type: userType }));
+    scriptAccount(server, userType);
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).not.toEqual(['Splash']));
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(0);
   });
 
   it('treats an unknown kind of user as a customer', async () => {
@@ -145,7 +173,7 @@ describe('SplashScreen', () => {
     server.reset();
     server.on('GET', '/api/service/user', { delayMs: 150, body: { user: makeUser() } });
     await waitOutSplash();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo('/api/service/user')).toHaveLength(1));
     await act(async () => {
       resetRootTo('Register');
     });

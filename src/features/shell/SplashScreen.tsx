@@ -6,13 +6,14 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { AuthService } from '../../core/services/AuthService';
 import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
+import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
-import { isAdministrative } from '../../core/session/UserType';
+import { isAdministrative, userTypeFrom } from '../../core/session/UserType';
 // Straight from their files: the splash is in the first bundle, the kit's index is not.
 import { useIsShown } from '../../core/ui/useMounted';
 import { useTheme } from '../../core/ui/useTheme';
 import { device } from '../../platform';
-import { replaceWith, shellRouteFor, type ShellRoute } from '../auth/shellRoute';
+import { replaceWith, shellRouteFor, warmUpAhead, type ShellRoute } from '../auth/shellRoute';
 
 const LOGO = require('../../../assets/images/logo-full.png');
 
@@ -49,6 +50,19 @@ async function startRoute(): Promise<ShellRoute | 'Login'> {
   }
 }
 
+/**
+ * The shell the stored session will most likely open, by the user kind kept
+ * with it: its first screen's requests go out with the session check rather
+ * than after it. Only a head start; nothing when no session is stored.
+ */
+async function guessStartRoute(): Promise<void> {
+  if (!(await SessionStore.getRefreshToken())) return;
+  const user = await SessionStore.getUserData();
+  if (!user) return;
+  const type = userTypeFrom(user.user_type);
+  if (!isAdministrative(type)) warmUpAhead(shellRouteFor(type));
+}
+
 /** The first screen: logo above a spinner on a white page while the session is checked. */
 export function SplashScreen({ navigation }: Props) {
   const { colors } = useTheme();
@@ -61,6 +75,7 @@ export function SplashScreen({ navigation }: Props) {
     // already been up counts towards the wait.
     const wait = Math.max(0, SPLASH_WAIT_MS - launchScreen.shownForMs());
     const timer = setTimeout(() => {
+      guessStartRoute().catch(() => undefined);
       // Whatever goes wrong on the way, the user must never be left on the splash.
       startRoute()
         .catch((error: unknown): 'Login' => {

@@ -76,19 +76,10 @@ export function HomeScreen() {
     }
   }, [loadCategories, isShown, warm]);
 
-  // Once categories are on screen, the catalogue a tap on one of them needs is
-  // asked for in the background, so the store view only has to ask whether it
-  // changed. Once per visit of the home.
-  const catalogueAsked = useRef(false);
-  const hasCategories = categories !== null && categories.length > 0;
-  useEffect(() => {
-    if (!hasCategories || catalogueAsked.current) return;
-    const timer = setTimeout(() => {
-      catalogueAsked.current = true;
-      void StoreService.fetchProducts();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [hasCategories]);
+  // The catalogue is not read here: on a large shop it is megabytes a
+  // customer who never opens a category would pay for on every start. The
+  // first store view asks for it; `fetchProducts` keeps it, and every later
+  // view only asks whether it changed.
 
   const onPull = async () => {
     setPulling(true);
