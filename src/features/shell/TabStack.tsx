@@ -1,45 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens other than the home run when first shown */
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { textOf } from '../../core/models/orders';
-import { ComingSoonScreen } from '../account/ComingSoonScreen';
-import { EditProfileScreen } from '../account/EditProfileScreen';
-import { HelpSupportScreen } from '../account/HelpSupportScreen';
-import { OfficeDashboard } from '../account/OfficeDashboard';
-import { PaymentMethodsScreen } from '../account/PaymentMethodsScreen';
-import { ProfileMenuScreen } from '../account/ProfileMenuScreen';
 import { HomeScreen } from '../shop/HomeScreen';
-import { InvoicePaymentScreen } from '../orders/InvoicePaymentScreen';
-import { LiveTrackingScreen } from '../orders/LiveTrackingScreen';
-import { OrderDetailScreen } from '../orders/OrderDetailScreen';
-import { OrdersHubScreen } from '../orders/OrdersHubScreen';
-import { ProductDetailsRoute } from '../shop/ProductDetailsRoute';
-import { StoreViewScreen } from '../shop/StoreViewScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
 type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
 
-function OrdersHubRoute({ route }: Props<'OrdersHub'>) {
-  return <OrdersHubScreen initialSegment={route.params?.initialSegment ?? 0} />;
+// Only the home runs with the shell: every other screen's module (and all it
+// imports) runs the first time that screen is shown, so the first frame of a
+// shell, and the memory it holds, carry the home alone.
+type Orders = typeof import('../orders/OrdersHubScreen');
+type Invoice = typeof import('../orders/InvoicePaymentScreen');
+type Detail = typeof import('../orders/OrderDetailScreen');
+type Tracking = typeof import('../orders/LiveTrackingScreen');
+
+const screens = {
+  ordersHub: () => (require('../orders/OrdersHubScreen') as Orders).OrdersHubScreen,
+  invoicePayment: () => (require('../orders/InvoicePaymentScreen') as Invoice).InvoicePaymentScreen,
+  orderDetail: () => (require('../orders/OrderDetailScreen') as Detail).OrderDetailScreen,
+  liveTracking: () => (require('../orders/LiveTrackingScreen') as Tracking).LiveTrackingScreen,
+  profileMenu: () => (require('../account/ProfileMenuScreen') as typeof import('../account/ProfileMenuScreen')).ProfileMenuScreen,
+  editProfile: () => (require('../account/EditProfileScreen') as typeof import('../account/EditProfileScreen')).EditProfileScreen,
+  helpSupport: () => (require('../account/HelpSupportScreen') as typeof import('../account/HelpSupportScreen')).HelpSupportScreen,
+  paymentMethods: () => (require('../account/PaymentMethodsScreen') as typeof import('../account/PaymentMethodsScreen')).PaymentMethodsScreen,
+  comingSoon: () => (require('../account/ComingSoonScreen') as typeof import('../account/ComingSoonScreen')).ComingSoonScreen,
+  office: () => (require('../account/OfficeDashboard') as typeof import('../account/OfficeDashboard')).OfficeDashboard,
+  storeView: () => (require('../shop/StoreViewScreen') as typeof import('../shop/StoreViewScreen')).StoreViewScreen,
+  productDetails: () => (require('../shop/ProductDetailsRoute') as typeof import('../shop/ProductDetailsRoute')).ProductDetailsRoute,
+};
+
+/** Made the first time it is asked for, then the same component every time. */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
 }
+
+// The screens that read their route's parameters: each wrapper is made once, when first shown.
+const OrdersHubRoute = once(() => {
+  const OrdersHubScreen = screens.ordersHub();
+  return function OrdersHubRoute({ route }: Props<'OrdersHub'>) {
+    return <OrdersHubScreen initialSegment={route.params?.initialSegment ?? 0} />;
+  };
+});
 
 function NamedPlaceholderRoute({ route }: Props<'Placeholder'>) {
   return <PlaceholderScreen title={route.params.title} />;
 }
 
-function InvoicePaymentRoute({ route }: Props<'InvoicePaymentScreen'>) {
-  return <InvoicePaymentScreen entry={route.params.entry} />;
-}
+const InvoicePaymentRoute = once(() => {
+  const InvoicePaymentScreen = screens.invoicePayment();
+  return function InvoicePaymentRoute({ route }: Props<'InvoicePaymentScreen'>) {
+    return <InvoicePaymentScreen entry={route.params.entry} />;
+  };
+});
 
-function OrderDetailRoute({ route }: Props<'OrderDetailScreen'>) {
-  return <OrderDetailScreen orderId={textOf(route.params.orderId)} />;
-}
+const OrderDetailRoute = once(() => {
+  const OrderDetailScreen = screens.orderDetail();
+  return function OrderDetailRoute({ route }: Props<'OrderDetailScreen'>) {
+    return <OrderDetailScreen orderId={textOf(route.params.orderId)} />;
+  };
+});
 
-function LiveTrackingRoute({ route }: Props<'LiveTrackingScreen'>) {
-  return <LiveTrackingScreen orderId={textOf(route.params.orderId)} />;
-}
+const LiveTrackingRoute = once(() => {
+  const LiveTrackingScreen = screens.liveTracking();
+  return function LiveTrackingRoute({ route }: Props<'LiveTrackingScreen'>) {
+    return <LiveTrackingScreen orderId={textOf(route.params.orderId)} />;
+  };
+});
 
 type TabStackProps = {
   initialRouteName: keyof TabStackParamList;
@@ -52,19 +83,19 @@ export function TabStack({ initialRouteName, ordersSegment = 0 }: TabStackProps)
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="OrdersHub" component={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
-      <Stack.Screen name="ProfileMenu" component={ProfileMenuScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
-      <Stack.Screen name="PaymentMethods" component={PaymentMethodsScreen} />
-      <Stack.Screen name="ComingSoon" component={ComingSoonScreen} />
-      <Stack.Screen name="Office" component={OfficeDashboard} />
-      <Stack.Screen name="StoreViewScreen" component={StoreViewScreen} />
-      <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsRoute} />
+      <Stack.Screen name="OrdersHub" getComponent={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
+      <Stack.Screen name="ProfileMenu" getComponent={screens.profileMenu} />
+      <Stack.Screen name="EditProfile" getComponent={screens.editProfile} />
+      <Stack.Screen name="HelpSupport" getComponent={screens.helpSupport} />
+      <Stack.Screen name="PaymentMethods" getComponent={screens.paymentMethods} />
+      <Stack.Screen name="ComingSoon" getComponent={screens.comingSoon} />
+      <Stack.Screen name="Office" getComponent={screens.office} />
+      <Stack.Screen name="StoreViewScreen" getComponent={screens.storeView} />
+      <Stack.Screen name="ProductDetailsScreen" getComponent={screens.productDetails} />
       <Stack.Screen name="Placeholder" component={NamedPlaceholderRoute} />
-      <Stack.Screen name="InvoicePaymentScreen" component={InvoicePaymentRoute} />
-      <Stack.Screen name="OrderDetailScreen" component={OrderDetailRoute} />
-      <Stack.Screen name="LiveTrackingScreen" component={LiveTrackingRoute} />
+      <Stack.Screen name="InvoicePaymentScreen" getComponent={InvoicePaymentRoute} />
+      <Stack.Screen name="OrderDetailScreen" getComponent={OrderDetailRoute} />
+      <Stack.Screen name="LiveTrackingScreen" getComponent={LiveTrackingRoute} />
     </Stack.Navigator>
   );
 }
