@@ -39,20 +39,22 @@ export type Link = typeof PHONE_LINK;
 
 const loadAverage = () => round(os.loadavg()[0], 2);
 
-type Target = { name: string; selector?: string; text?: string };
+/** `uncovered`: counted only once no launch screen lies over it (a person can see and use it). */
+type Target = { name: string; selector?: string; text?: string; uncovered?: boolean };
 type Marks = Record<string, number | undefined>;
 type Resource = { path: string; start: number; wire: number };
 
 const APP_TARGETS: Target[] = [
   { name: 'splash', selector: '#launch-screen, [data-testid="splash"]' },
-  { name: 'login', selector: 'input[placeholder="Email Address"]' },
-  { name: 'home', text: HOME_CATEGORY },
+  { name: 'login', selector: 'input[placeholder="Email Address"]', uncovered: true },
+  { name: 'home', text: HOME_CATEGORY, uncovered: true },
 ];
 const BLANK_TARGETS: Target[] = [{ name: 'firstScreen', text: BLANK_TEXT }];
 
 /**
  * Runs in the page before its own scripts: for each target, the time of the
- * first frame painted after it entered the DOM (a message posted from
+ * first frame painted after it entered the DOM (and, for a screen drawn
+ * beneath the page's launch screen, after that was taken away) (a message posted from
  * requestAnimationFrame runs after that frame); the pointerdown of an armed
  * tap; long tasks. Plain JS text, so no compiler helper leaks into the page.
  */
@@ -79,6 +81,7 @@ const PROBE = `(targets) => {
   const check = () => {
     for (const target of bench.targets) {
       if (found.has(target.name)) continue;
+      if (target.uncovered && document.getElementById('launch-screen')) continue;
       const present = target.selector
         ? document.querySelector(target.selector) !== null
         : (document.body ? document.body.textContent : '').includes(target.text);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionStore } from '../core/session/SessionStore';
 import { useTheme } from '../core/ui/useTheme';
+import { device } from '../platform';
 
 // The browser downloads only what the splash needs before it paints. The
 // login and registration screens are a small chunk fetched right after the
@@ -76,8 +77,22 @@ function onDemand<M, C extends ComponentType<any>>(screens: Chunk<M>, pick: (mod
       const module = screens.loaded();
       return module ? (pick(module) as ComponentType<P>) : null;
     });
-    // The chunk of where this screen leads, once this one is on screen.
-    useEffect(() => (then ? afterPaint(() => prefetch(then)) : undefined), []);
+    // The chunk of where this screen leads, once this one is on screen (and
+    // no longer under the launch screen, beneath which it may have been drawn).
+    useEffect(() => {
+      if (!then) return undefined;
+      let cancel: (() => void) | null = null;
+      let closed = false;
+      void device()
+        .launchScreen.whenUncovered()
+        .then(() => {
+          if (!closed) cancel = afterPaint(() => prefetch(then));
+        });
+      return () => {
+        closed = true;
+        cancel?.();
+      };
+    }, []);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Loading />}>

@@ -206,6 +206,48 @@ describe('SplashScreen', () => {
       expect(testDevice().launchScreen.hidden).toBe(true);
     });
 
+    describe('when it lies over the app until taken away (the web page)', () => {
+      beforeEach(() => {
+        testDevice().launchScreen.coversApp = true;
+      });
+
+      it.each<[string, UserTypeName | null, string]>([
+        ['a stored customer session', 'customer', 'CustomerTabs'],
+        ['no stored session', null, 'Login'],
+      ])('with %s, checks and opens the next screen beneath it, and uncovers it only once the wait is over', async (_, userType, next) => {
+        if (userType) {
+          await storeSession(makeUser({ user_type: userType }));
+          scriptAccount(server, userType);
+          server.on('GET', '/api/service/categories', { body: [] });
+          server.on('GET', '/api/service/banners', { body: { data: [] } });
+        }
+        renderApp();
+        await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });
+        // No time has passed on the clock: the check runs, and the next screen is drawn, under the launch screen.
+        await waitFor(() => expect(routeNames()).toEqual([next]));
+        if (userType) {
+          expect(server.requestsTo('/api/service/user')).toHaveLength(1);
+          await homeSettled();
+        }
+        expect(testDevice().launchScreen.hidden).toBe(false);
+        await act(async () => {
+          jest.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+        });
+        expect(testDevice().launchScreen.hidden).toBe(false);
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        expect(testDevice().launchScreen.hidden).toBe(true);
+      });
+
+      it('uncovers at once what closes the splash after the wait', async () => {
+        testDevice().launchScreen.shownMs = SPLASH_WAIT_MS + 100;
+        renderApp();
+        await waitFor(() => expect(routeNames()).toEqual(['Login']));
+        expect(testDevice().launchScreen.hidden).toBe(true);
+      });
+    });
+
     it('is taken away when something else closes the splash', async () => {
       renderApp();
       await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });

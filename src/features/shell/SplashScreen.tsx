@@ -74,23 +74,42 @@ export function SplashScreen({ navigation }: Props) {
     // The host's launch screen looks just like this one, so the time it has
     // already been up counts towards the wait.
     const wait = Math.max(0, SPLASH_WAIT_MS - launchScreen.shownForMs());
-    const timer = setTimeout(() => {
+    // Whatever goes wrong on the way, the user must never be left on the splash.
+    const check = () => {
       guessStartRoute().catch(() => undefined);
-      // Whatever goes wrong on the way, the user must never be left on the splash.
-      startRoute()
-        .catch((error: unknown): 'Login' => {
-          log(`[Splash] Session check failed, going to Login: ${errorText(error)}`);
-          return 'Login';
-        })
-        .then((route) => {
-          if (isShown()) void replaceWith(navigation, route).finally(() => launchScreen.hide());
-        });
+      return startRoute().catch((error: unknown): 'Login' => {
+        log(`[Splash] Session check failed, going to Login: ${errorText(error)}`);
+        return 'Login';
+      });
+    };
+    if (launchScreen.coversApp) {
+      // The launch screen keeps the logo up over the app for the whole wait:
+      // the check, and drawing the screen after the splash, happen beneath it,
+      // so that screen is uncovered as the wait ends instead of being started then.
+      void check().then((route) => {
+        if (isShown()) void replaceWith(navigation, route);
+      });
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      void check().then((route) => {
+        if (isShown()) void replaceWith(navigation, route).finally(() => launchScreen.hide());
+      });
     }, wait);
     return () => clearTimeout(timer);
   }, [navigation, isShown]);
 
-  // Whatever takes this screen away (an error page included) uncovers what comes next.
-  useLayoutEffect(() => () => device().launchScreen.hide(), []);
+  // Whatever takes this screen away (the next screen, an error page) is
+  // uncovered, once the wait is over where the launch screen covers the app.
+  useLayoutEffect(
+    () => () => {
+      const launchScreen = device().launchScreen;
+      const rest = SPLASH_WAIT_MS - launchScreen.shownForMs();
+      if (launchScreen.coversApp && rest > 0) setTimeout(() => launchScreen.hide(), rest);
+      else launchScreen.hide();
+    },
+    [],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.splash }]} testID="splash">
