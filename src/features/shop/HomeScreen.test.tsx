@@ -3,7 +3,6 @@ import { RefreshControl } from 'react-native';
 
 import { makeBannerJson, makeCategoryJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
-import { logLines } from '../../../test/logs';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { scriptAccount } from '../../../test/accounts';
