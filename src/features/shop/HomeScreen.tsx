@@ -76,10 +76,10 @@ export function HomeScreen() {
     }
   }, [loadCategories, isShown, warm]);
 
-  // The catalogue is not read here: on a large shop it is megabytes a
-  // customer who never opens a category would pay for on every start. The
-  // first store view asks for it; `fetchProducts` keeps it, and every later
-  // view only asks whether it changed.
+  // The catalogue is not read at start: on a large shop it is megabytes a
+  // customer who never opens a category would pay for on every start. A tap
+  // on a category asks for it; `fetchProducts` keeps it, and every later
+  // store view only asks whether it changed.
 
   const onPull = async () => {
     setPulling(true);
@@ -108,8 +108,11 @@ export function HomeScreen() {
     }
   };
 
-  const openCategory = (category: Category, accent: CategoryAccent) =>
+  const openCategory = (category: Category, accent: CategoryAccent) => {
+    // Asked for in the tap's own task, ahead of drawing the store view, which joins this request.
+    void StoreService.fetchProducts();
     navigation.push('StoreViewScreen', { categoryId: category.id, categoryName: category.name, accentColour: accent });
+  };
 
   return (
     <ScrollView
