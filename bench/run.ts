@@ -191,8 +191,8 @@ async function storeBrowserFigure(): Promise<Budget> {
     line:
       `Store view      ${x(f.ratio)} tap → first card (budget ≤ 2×, ≤ 30 cards, no long task over 50 ms) ${verdict(pass)}: ` +
       `${f.big.products.toLocaleString('en')}-product category ${ms(f.big.firstCardMs)} (answer in at ${ms(f.big.fetchedMs)}) vs ${f.small.products}-product ${ms(f.small.firstCardMs)} ` +
-      `(${ms(f.small.fetchedMs)}), each the demo seed plus that shelf; the home had asked for the catalogue (${mb(f.big.homeBodyBytes)}) in the background, ` +
-      `so ${f.big.revalidated} of ${f.runs} store views were answered 304; ` +
+      `(${ms(f.small.fetchedMs)}), each the demo seed plus that shelf; the home had read ${mb(f.big.homeBodyBytes)} of catalogue before the tap, ` +
+      `and ${f.big.revalidated} of ${f.runs} store views were answered 304; ` +
       `${f.big.mounted} cards mounted, at most ${f.big.mostMountedScrolling} while scrolling ${f.big.scrolledPx.toLocaleString('en')} px in 3 s, longest task ${ms(f.big.longestTaskMs)}; ` +
       `Chromium against the demo server, medians of ${f.runs}; load ${f.load}`,
     data: { ...f, budget: { ratio: 2, cards: 30, longTaskMs: 50 } },
