@@ -21,6 +21,7 @@ import config from '../playwright.config';
 import { buildApp } from '../server/src/app';
 import { startDemoServer, type DemoServer } from '../scripts/demoServer';
 import { copyWebBuild, DIST, pointWebBuildAt } from '../scripts/webBuild';
+import { startCountingProxy, type CountingProxy } from './countingProxy';
 import { median, round } from './lib';
 
 export const BENCH_PASSWORD = 'Bench-Pass-2025';
@@ -32,23 +33,28 @@ const HOME_CATEGORY = 'Rice & Grains';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 /** The emulated phone link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
 export const PHONE_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+/** A slow phone link: 400 kbit/s down, 400 kbit/s up, 400 ms latency. */
+export const SLOW_LINK = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+export type Link = typeof PHONE_LINK;
 
 const loadAverage = () => round(os.loadavg()[0], 2);
 
-type Target = { name: string; selector?: string; text?: string };
+/** `uncovered`: counted only once no launch screen lies over it (a person can see and use it). */
+type Target = { name: string; selector?: string; text?: string; uncovered?: boolean };
 type Marks = Record<string, number | undefined>;
 type Resource = { path: string; start: number; wire: number };
 
 const APP_TARGETS: Target[] = [
   { name: 'splash', selector: '#launch-screen, [data-testid="splash"]' },
-  { name: 'login', selector: 'input[placeholder="Email Address"]' },
-  { name: 'home', text: HOME_CATEGORY },
+  { name: 'login', selector: 'input[placeholder="Email Address"]', uncovered: true },
+  { name: 'home', text: HOME_CATEGORY, uncovered: true },
 ];
 const BLANK_TARGETS: Target[] = [{ name: 'firstScreen', text: BLANK_TEXT }];
 
 /**
  * Runs in the page before its own scripts: for each target, the time of the
- * first frame painted after it entered the DOM (a message posted from
+ * first frame painted after it entered the DOM (and, for a screen drawn
+ * beneath the page's launch screen, after that was taken away) (a message posted from
  * requestAnimationFrame runs after that frame); the pointerdown of an armed
  * tap; long tasks. Plain JS text, so no compiler helper leaks into the page.
  */
@@ -75,6 +81,7 @@ const PROBE = `(targets) => {
   const check = () => {
     for (const target of bench.targets) {
       if (found.has(target.name)) continue;
+      if (target.uncovered && document.getElementById('launch-screen')) continue;
       const present = target.selector
         ? document.querySelector(target.selector) !== null
         : (document.body ? document.body.textContent : '').includes(target.text);
@@ -94,13 +101,19 @@ type WorkerFetch = { path: string; at: number };
 async function newPage(
   browser: Browser,
   targets: Target[],
-  link?: typeof PHONE_LINK,
+  link?: Link,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; workerFetches: WorkerFetch[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const workerFetches: WorkerFetch[] = [];
   context.on('request', (request) => {
     if (request.serviceWorker()) workerFetches.push({ path: new URL(request.url()).pathname, at: Date.now() });
   });
+  const { page, cdp } = await pageIn(context, targets, link);
+  return { context, page, cdp, workerFetches };
+}
+
+/** A new page of an existing context (its cache, storage and service worker), with the probe and the link. */
+async function pageIn(context: BrowserContext, targets: Target[], link?: Link): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (link) {
@@ -108,7 +121,62 @@ async function newPage(
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
   }
   await page.addInitScript({ content: `(${PROBE})(${JSON.stringify(targets)});` });
-  return { context, page, cdp, workerFetches };
+  return { page, cdp };
+}
+
+/**
+ * The probe's marks, read over CDP in the page's own world: unlike Playwright's
+ * waits and locators, this loads no tool script into the page, so the page's
+ * heap holds only what the app (or the blank app) put there.
+ */
+async function cdpMarks(cdp: CDPSession, names: string[], timeoutMs: number, url = 'the page'): Promise<Marks> {
+  const deadline = Date.now() + timeoutMs;
+  let marks: Marks = {};
+  while (Date.now() < deadline) {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'JSON.stringify(window.__bench ? window.__bench.marks : {})',
+      returnByValue: true,
+    })) as { result: { value?: string } };
+    marks = JSON.parse(result.value ?? '{}') as Marks;
+    if (names.every((name) => marks[name] !== undefined)) return marks;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`${url}: never reached ${names.filter((name) => marks[name] === undefined).join(', ')} within ${timeoutMs} ms`);
+}
+
+async function cdpValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+    result: { value?: T };
+    exceptionDetails?: { text: string };
+  };
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** The centre of the visible element the expression finds, or null. */
+const CENTRE_OF = (find: string) =>
+  `(() => { const el = (${find}); if (!el) return null; const r = el.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`;
+const VISIBLE = (selector: string) => `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getBoundingClientRect().width > 0)`;
+
+async function cdpClick(cdp: CDPSession, find: string): Promise<void> {
+  const at = await cdpValue<{ x: number; y: number } | null>(cdp, CENTRE_OF(find));
+  if (!at) throw new Error(`nothing to click: ${find}`);
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x: at.x, y: at.y, button: 'left', clickCount: 1 });
+  }
+}
+
+/** Types the demo customer's credentials and presses Log In as a person would: real input events, over CDP only. */
+async function cdpSignIn(cdp: CDPSession, password: string): Promise<void> {
+  for (const [placeholder, text] of [
+    ['Email Address', CUSTOMER],
+    ['Password', password],
+  ]) {
+    await cdpClick(cdp, VISIBLE(`input[placeholder="${placeholder}"]`));
+    await cdp.send('Input.insertText', { text });
+  }
+  await cdpValue(cdp, "window.__bench.tap = 'tap'");
+  await cdpClick(cdp, `[...document.querySelectorAll('[role="button"]')].find((el) => el.textContent.trim() === 'Log In' && el.getBoundingClientRect().width > 0)`);
 }
 
 async function waitForMarks(page: Page, names: string[], timeoutMs: number): Promise<Marks> {
@@ -172,40 +240,47 @@ async function signIn(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Log In' }).click();
 }
 
-type AppSample = { splash: number; login: number; tap: number; home: number; heap: number; scripts: Resource[] };
-type BlankSample = { firstScreen: number; heap: number; scripts: Resource[] };
+type AppSample = { splash: number; login: number; tap: number; home: number; heap: number; heapWithTool: number; scripts: Resource[] };
+type BlankSample = { firstScreen: number; heap: number; heapWithTool: number; scripts: Resource[] };
 
-async function appLoad(browser: Browser, origin: string, link?: typeof PHONE_LINK): Promise<AppSample> {
+/**
+ * Weighs the page's heap twice: first as it is (the page driven over CDP only,
+ * no tool script in it), then once Playwright's locators have loaded their
+ * script into it, the way the bench weighed it before.
+ */
+async function heaps(page: Page, cdp: CDPSession, text: string): Promise<{ heap: number; heapWithTool: number }> {
+  const heap = await heapAfterGc(cdp);
+  await page.getByText(text).first().isVisible();
+  return { heap, heapWithTool: await heapAfterGc(cdp) };
+}
+
+async function appLoad(browser: Browser, origin: string, link?: Link): Promise<AppSample> {
   const { context, page, cdp, workerFetches } = await newPage(browser, APP_TARGETS, link);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
-    const marks = await waitForMarks(page, ['splash', 'login'], link ? 60_000 : 15_000);
-    const scripts = await scriptsBefore(page, marks.login!, workerFetches);
-    if (link) return { splash: marks.splash!, login: marks.login!, tap: 0, home: 0, heap: 0, scripts };
-    await signIn(page, BENCH_PASSWORD);
-    const after = await waitForMarks(page, ['tap', 'home'], 15_000);
+    const marks = await cdpMarks(cdp, ['splash', 'login'], link ? 90_000 : 15_000, origin);
+    if (link) return { splash: marks.splash!, login: marks.login!, tap: 0, home: 0, heap: 0, heapWithTool: 0, scripts: await scriptsBefore(page, marks.login!, workerFetches) };
+    await cdpSignIn(cdp, BENCH_PASSWORD);
+    const after = await cdpMarks(cdp, ['tap', 'home'], 15_000, origin);
     // Let the home screen settle (banners, images) before weighing it.
     await page.waitForTimeout(1_000);
-    const heap = await heapAfterGc(cdp);
-    return { splash: marks.splash!, login: marks.login!, tap: after.tap!, home: after.home!, heap, scripts };
+    const weighed = await heaps(page, cdp, HOME_CATEGORY);
+    const scripts = await scriptsBefore(page, marks.login!, workerFetches);
+    return { splash: marks.splash!, login: marks.login!, tap: after.tap!, home: after.home!, ...weighed, scripts };
   } finally {
     await context.close();
   }
 }
 
-async function blankLoad(browser: Browser, origin: string, link?: typeof PHONE_LINK): Promise<BlankSample> {
+async function blankLoad(browser: Browser, origin: string, link?: Link): Promise<BlankSample> {
   const { context, page, cdp, workerFetches } = await newPage(browser, BLANK_TARGETS, link);
   try {
     await page.goto(origin, { waitUntil: 'commit' });
-    const marks = await waitForMarks(page, ['firstScreen'], link ? 60_000 : 15_000);
+    const marks = await cdpMarks(cdp, ['firstScreen'], link ? 90_000 : 15_000, origin);
     const scripts = await scriptsBefore(page, marks.firstScreen!, workerFetches);
-    if (link) return { firstScreen: marks.firstScreen!, heap: 0, scripts };
-    // The app's side finds its fields through Playwright's locators, which load
-    // Playwright's own script into the page; this side loads it too, so the
-    // tool weighs the same on both.
-    await page.getByText(BLANK_TEXT).isVisible();
+    if (link) return { firstScreen: marks.firstScreen!, heap: 0, heapWithTool: 0, scripts };
     await page.waitForTimeout(1_000);
-    return { firstScreen: marks.firstScreen!, heap: await heapAfterGc(cdp), scripts };
+    return { firstScreen: marks.firstScreen!, ...(await heaps(page, cdp, BLANK_TEXT)), scripts };
   } finally {
     await context.close();
   }
@@ -217,13 +292,14 @@ export type StartupFigures = {
   loginAfterSplash: { ratio: number; appLoginMs: number; appSplashMs: number; blankFirstScreenMs: number; load: number };
   tapToHome: { ratio: number; tapToHomeMs: number; blankFirstScreenMs: number; load: number };
   homeHeap: { ratio: number; appHeapBytes: number; blankHeapBytes: number; load: number };
+  homeHeapClean: { ratio: number; appHeapBytes: number; blankHeapBytes: number; load: number };
   samples: { app: AppSample[]; blank: BlankSample[] };
 };
 
 export type PhoneLinkFigure = {
   ratio: number;
   runs: number;
-  link: typeof PHONE_LINK;
+  link: Link;
   appLoginMs: number;
   appLoginAfterSplashMs: number;
   blankFirstScreenMs: number;
@@ -284,8 +360,10 @@ export async function measureStartup(blankDist: string, runs: number, appDist = 
       const blankFirstScreenMs = round(pick(blank, (sample) => sample.firstScreen), 1);
       const appLoginMs = round(pick(app, (sample) => sample.login), 1);
       const tapToHomeMs = round(pick(app, (sample) => sample.home - sample.tap), 1);
-      const appHeap = pick(app, (sample) => sample.heap);
-      const blankHeap = pick(blank, (sample) => sample.heap);
+      const appHeap = pick(app, (sample) => sample.heapWithTool);
+      const blankHeap = pick(blank, (sample) => sample.heapWithTool);
+      const appHeapClean = pick(app, (sample) => sample.heap);
+      const blankHeapClean = pick(blank, (sample) => sample.heap);
       return {
         runs,
         jsBeforeLogin: {
@@ -307,6 +385,7 @@ export async function measureStartup(blankDist: string, runs: number, appDist = 
         },
         tapToHome: { ratio: round(tapToHomeMs / blankFirstScreenMs, 3), tapToHomeMs, blankFirstScreenMs, load },
         homeHeap: { ratio: round(appHeap / blankHeap, 3), appHeapBytes: appHeap, blankHeapBytes: blankHeap, load },
+        homeHeapClean: { ratio: round(appHeapClean / blankHeapClean, 3), appHeapBytes: appHeapClean, blankHeapBytes: blankHeapClean, load },
         samples: { app, blank },
       };
     }),
@@ -314,21 +393,21 @@ export async function measureStartup(blankDist: string, runs: number, appDist = 
 }
 
 /** To the login screen (less the splash's fixed wait) against the blank app's first screen, over the emulated phone link. */
-export async function measurePhoneLink(blankDist: string, runs: number, appDist = DIST): Promise<PhoneLinkFigure> {
+export async function measurePhoneLink(blankDist: string, runs: number, appDist = DIST, link: Link = PHONE_LINK): Promise<PhoneLinkFigure> {
   return withServers(blankDist, appDist, (appServer, blankServer) =>
     withBrowser(async (browser) => {
       const app: number[] = [];
       const blank: number[] = [];
       for (let run = 0; run < runs; run += 1) {
-        app.push((await appLoad(browser, appServer.origin, PHONE_LINK)).login);
-        blank.push((await blankLoad(browser, blankServer.origin, PHONE_LINK)).firstScreen);
+        app.push((await appLoad(browser, appServer.origin, link)).login);
+        blank.push((await blankLoad(browser, blankServer.origin, link)).firstScreen);
       }
       const appLoginMs = round(median(app), 1);
       const blankFirstScreenMs = round(median(blank), 1);
       return {
         ratio: round((appLoginMs - SPLASH_WAIT_MS) / blankFirstScreenMs, 3),
         runs,
-        link: PHONE_LINK,
+        link,
         appLoginMs,
         appLoginAfterSplashMs: round(appLoginMs - SPLASH_WAIT_MS, 1),
         blankFirstScreenMs,
@@ -337,6 +416,207 @@ export async function measurePhoneLink(blankDist: string, runs: number, appDist 
       };
     }),
   );
+}
+
+// ---------------------------------------------------------------------------
+// The user who comes back
+
+/** The links a returning start is measured on, in this order, from one warmed context each. */
+export const RETURNING_LINKS: { name: 'loopback' | 'phone' | 'slow'; link?: Link }[] = [
+  { name: 'loopback' },
+  { name: 'phone', link: PHONE_LINK },
+  { name: 'slow', link: SLOW_LINK },
+];
+
+type ReturningSample = Record<(typeof RETURNING_LINKS)[number]['name'], number>;
+
+export type ReturningFigure = {
+  runs: number;
+  /** Per link: the app's home painted − the splash's 2 s, against the blank app's warm first screen. */
+  links: Record<ReturningSample extends Record<infer K, number> ? K : never, { ratio: number; appHomeMs: number; appHomeAfterSplashMs: number; blankFirstScreenMs: number; link?: Link }>;
+  samples: { app: ReturningSample[]; blank: ReturningSample[] };
+  load: number;
+};
+
+/**
+ * A first session in a fresh context (the app: signed in, its service worker
+ * left to install and take over), its page closed; then in the same context,
+ * with its cache, stored session and worker, one new page per link, each
+ * timed to the home with its categories (the blank app: its first screen).
+ */
+async function returningLoads(browser: Browser, origin: string, app: boolean): Promise<ReturningSample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await pageIn(context, app ? APP_TARGETS : BLANK_TARGETS);
+    await first.page.goto(origin, { waitUntil: 'commit' });
+    if (app) {
+      await cdpMarks(first.cdp, ['login'], 15_000, origin);
+      await cdpSignIn(first.cdp, BENCH_PASSWORD);
+      await cdpMarks(first.cdp, ['home'], 15_000, origin);
+      await first.page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+    } else {
+      await cdpMarks(first.cdp, ['firstScreen'], 15_000, origin);
+    }
+    await first.page.waitForTimeout(1_000);
+    await first.page.close();
+    const sample = {} as ReturningSample;
+    for (const { name, link } of RETURNING_LINKS) {
+      const { page, cdp } = await pageIn(context, app ? APP_TARGETS : BLANK_TARGETS, link);
+      await page.goto(origin, { waitUntil: 'commit' });
+      const mark = app ? 'home' : 'firstScreen';
+      sample[name] = (await cdpMarks(cdp, [mark], link ? 90_000 : 15_000, origin))[mark]!;
+      await page.close();
+    }
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureReturning(blankDist: string, runs: number, appDist = DIST): Promise<ReturningFigure> {
+  return withServers(blankDist, appDist, (appServer, blankServer) =>
+    withBrowser(async (browser) => {
+      const app: ReturningSample[] = [];
+      const blank: ReturningSample[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        app.push(await returningLoads(browser, appServer.origin, true));
+        blank.push(await returningLoads(browser, blankServer.origin, false));
+      }
+      const links = {} as ReturningFigure['links'];
+      for (const { name, link } of RETURNING_LINKS) {
+        const appHomeMs = round(median(app.map((sample) => sample[name])), 1);
+        const blankFirstScreenMs = round(median(blank.map((sample) => sample[name])), 1);
+        links[name] = {
+          ratio: round((appHomeMs - SPLASH_WAIT_MS) / blankFirstScreenMs, 3),
+          appHomeMs,
+          appHomeAfterSplashMs: round(appHomeMs - SPLASH_WAIT_MS, 1),
+          blankFirstScreenMs,
+          ...(link ? { link } : {}),
+        };
+      }
+      const rounded = (samples: ReturningSample[]) =>
+        samples.map((sample) => Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, round(v, 1)])) as ReturningSample);
+      return { runs, links, samples: { app: rounded(app), blank: rounded(blank) }, load: loadAverage() };
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Every byte of a first session
+
+/** How long the typist spends on the login screen: the service worker registers and installs meanwhile. */
+export const TYPIST_MS = 8_000;
+/** After the home is painted, the time given to whatever the page or its worker still fetches. */
+const SETTLE_MS = 6_000;
+
+type Fetched = { path: string; bytes: number; gzipBytes: number; at: number; dest: string };
+
+export type FirstSessionFlow = {
+  /** Scripts that reached the network before the home (the blank app: its first screen) was painted, each request counted. */
+  beforeHome: { requests: number; gzipBytes: number; wireBytes: number; files: string[] };
+  /** Every script request of the session, repeats included. */
+  session: { requests: number; wireBytes: number; uniqueFiles: number; uniqueWireBytes: number; repeatedBytes: number; repeated: string[]; byWorker: number };
+};
+
+export type FirstSessionFigure = {
+  jsBeforeHome: { ratio: number; fast: FirstSessionFlow; typist: FirstSessionFlow; blank: FirstSessionFlow; typistMs: number; load: number };
+  firstSessionJs: { repeatedBytes: number; flow: 'typist'; typist: FirstSessionFlow; fast: FirstSessionFlow; load: number };
+};
+
+function tally(webDir: string, fetched: Fetched[], paintedAt: number): FirstSessionFlow {
+  const before = fetched.filter((entry) => entry.at <= paintedAt);
+  const seen = new Map<string, number>();
+  let repeatedBytes = 0;
+  const repeated = new Set<string>();
+  for (const entry of fetched) {
+    if (seen.has(entry.path)) {
+      repeatedBytes += entry.bytes;
+      repeated.add(entry.path);
+    } else seen.set(entry.path, entry.bytes);
+  }
+  return {
+    beforeHome: {
+      requests: before.length,
+      gzipBytes: before.reduce((sum, entry) => sum + entry.gzipBytes, 0),
+      wireBytes: before.reduce((sum, entry) => sum + entry.bytes, 0),
+      files: [...new Set(before.map((entry) => entry.path))].sort(),
+    },
+    session: {
+      requests: fetched.length,
+      wireBytes: fetched.reduce((sum, entry) => sum + entry.bytes, 0),
+      uniqueFiles: seen.size,
+      uniqueWireBytes: [...seen.values()].reduce((sum, bytes) => sum + bytes, 0),
+      repeatedBytes,
+      repeated: [...repeated].sort(),
+      byWorker: fetched.filter((entry) => entry.dest === 'empty').length,
+    },
+  };
+}
+
+/** Scripts that came from the network through the proxy, with a body (a 304 brings none). */
+function scriptsFetched(proxy: CountingProxy, webDir: string): Fetched[] {
+  return proxy.log
+    .filter((entry) => entry.path.endsWith('.js') && entry.status === 200 && entry.bytes > 0)
+    .map((entry) => ({ ...entry, gzipBytes: gzipBytes(webDir, [entry.path.slice(1)]) }));
+}
+
+/**
+ * One first session per flow, everything through a counting proxy: a fresh
+ * context opens the app, signs in (at once, or after `TYPIST_MS` on the login
+ * screen) and stays `SETTLE_MS` on the home; the blank app is opened the same way.
+ */
+export async function measureFirstSession(blankDist: string, appDist = DIST): Promise<FirstSessionFigure> {
+  const web = copyWebBuild(appDist);
+  const env = { TANDARO_DEMO_PASSWORD: BENCH_PASSWORD };
+  const proxies: CountingProxy[] = [];
+  const servers: DemoServer[] = [];
+  try {
+    const session = async (flow: 'fast' | 'typist' | 'blank'): Promise<FirstSessionFlow> => {
+      const proxy = await startCountingProxy();
+      proxies.push(proxy);
+      const blank = flow === 'blank';
+      const server = blank
+        ? await startDemoServer(blankDist, { env })
+        : await startDemoServer(web.dir, { env, prepare: () => pointWebBuildAt(web.dir, proxy.origin) });
+      servers.push(server);
+      proxy.target(server.origin);
+      return withBrowser(async (browser) => {
+        const { context, page, cdp } = await newPage(browser, blank ? BLANK_TARGETS : APP_TARGETS);
+        try {
+          await page.goto(proxy.origin, { waitUntil: 'commit' });
+          let painted: number;
+          if (blank) painted = (await cdpMarks(cdp, ['firstScreen'], 15_000))['firstScreen']!;
+          else {
+            await cdpMarks(cdp, ['login'], 15_000);
+            if (flow === 'typist') await page.waitForTimeout(TYPIST_MS);
+            await cdpSignIn(cdp, BENCH_PASSWORD);
+            painted = (await cdpMarks(cdp, ['home'], 15_000))['home']!;
+          }
+          const timeOrigin = await cdpValue<number>(cdp, 'performance.timeOrigin');
+          await page.waitForTimeout(SETTLE_MS);
+          const dir = blank ? blankDist : web.dir;
+          return tally(dir, scriptsFetched(proxy, dir), timeOrigin + painted);
+        } finally {
+          await context.close();
+        }
+      });
+    };
+    const fast = await session('fast');
+    await Promise.all(servers.splice(0).map((server) => server.stop()));
+    const typist = await session('typist');
+    await Promise.all(servers.splice(0).map((server) => server.stop()));
+    const blank = await session('blank');
+    const load = loadAverage();
+    const worst = Math.max(fast.beforeHome.gzipBytes, typist.beforeHome.gzipBytes);
+    return {
+      jsBeforeHome: { ratio: round(worst / blank.beforeHome.gzipBytes, 3), fast, typist, blank, typistMs: TYPIST_MS, load },
+      firstSessionJs: { repeatedBytes: Math.max(typist.session.repeatedBytes, fast.session.repeatedBytes), flow: 'typist', typist, fast, load },
+    };
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+    await Promise.all(proxies.map((proxy) => proxy.stop()));
+    web.remove();
+  }
 }
 
 // ---------------------------------------------------------------------------

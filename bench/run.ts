@@ -5,7 +5,7 @@
  *
  *   --runs N   page loads per side for the start-up and store-view figures (default 7)
  *   --fresh    export the app and the blank app again even when up to date
- *   --only a,b figures to measure, by group (browser, phone, store, search, parse, server, jest); the others
+ *   --only a,b figures to measure, by group (browser, returning, phone, slow, session, store, search, parse, server, jest); the others
  *              keep what bench/results.json already holds
  */
 import { spawnSync } from 'node:child_process';
@@ -15,7 +15,18 @@ import path from 'node:path';
 
 import { buildWeb, ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { ensureBlankBuild } from './blankApp';
-import { measurePhoneLink, measureStartup, measureStoreView, PHONE_LINK, SPLASH_WAIT_MS } from './browser';
+import {
+  measureFirstSession,
+  measurePhoneLink,
+  measureReturning,
+  measureStartup,
+  measureStoreView,
+  PHONE_LINK,
+  SLOW_LINK,
+  SPLASH_WAIT_MS,
+  TYPIST_MS,
+  type Link,
+} from './browser';
 import { measureParse } from './catalogueParse';
 import { FIGURES_DIR, readFigure } from './figures';
 import { round } from './lib';
@@ -34,6 +45,8 @@ const ONLY = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(',')) : null;
 const wanted = (group: string) => ONLY === null || ONLY.has(group);
 /** Page loads per side over the slow link (each takes seconds). */
 const PHONE_RUNS = 3;
+/** Warmed contexts per side for the returning user (each gives one start per link). */
+const RETURNING_RUNS = 5;
 const RESULTS = path.join(ROOT, 'bench', 'results.json');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -43,6 +56,7 @@ const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');
 const note = (line: string) => console.log(`  · ${line}`);
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const linkText = (link: Link) => `${link.downloadThroughput * 8 / 1000} kbit/s, ${link.latency} ms`;
 
 async function startupFigures(blankDist: string): Promise<Budget[]> {
   const f = await measureStartup(blankDist, RUNS);
@@ -70,18 +84,26 @@ async function startupFigures(blankDist: string): Promise<Budget[]> {
     },
     {
       figure: 'tapToHome',
-      pass: tap.ratio <= 1.5,
+      pass: tap.ratio <= 1.3,
       line:
-        `Tap → home      ${x(tap.ratio)} the blank app's first screen (budget ≤ 1.5×) ${verdict(tap.ratio <= 1.5)}: Log In pressed → categories painted ` +
-        `${ms(tap.tapToHomeMs)} vs ${ms(tap.blankFirstScreenMs)}; ${runs}; load ${tap.load}`,
-      data: { ...tap, budget: { ratio: 1.5 } },
+        `Tap → home      ${x(tap.ratio)} the blank app's first screen (budget ≤ 1.3×) ${verdict(tap.ratio <= 1.3)}: Log In pressed → categories painted ` +
+        `${ms(tap.tapToHomeMs)} vs ${ms(tap.blankFirstScreenMs)}; credentials typed and Log In pressed as input events over CDP; ${runs}; load ${tap.load}`,
+      data: { ...tap, budget: { ratio: 1.3 } },
+    },
+    {
+      figure: 'homeHeapClean',
+      pass: f.homeHeapClean.ratio <= 3,
+      line:
+        `Home heap clean ${x(f.homeHeapClean.ratio)} the blank app's (budget ≤ 3×) ${verdict(f.homeHeapClean.ratio <= 3)}: JS heap after GC on the home screen ` +
+        `${mb(f.homeHeapClean.appHeapBytes)} vs ${mb(f.homeHeapClean.blankHeapBytes)}, no tool script in either page (driven over CDP only); load ${f.homeHeapClean.load}`,
+      data: { ...f.homeHeapClean, budget: { ratio: 3 } },
     },
     {
       figure: 'homeHeap',
       pass: heap.ratio <= 3,
       line:
         `Home heap       ${x(heap.ratio)} the blank app's (budget ≤ 3×) ${verdict(heap.ratio <= 3)}: JS heap after GC on the home screen ${mb(heap.appHeapBytes)} ` +
-        `vs ${mb(heap.blankHeapBytes)}; load ${heap.load}`,
+        `vs ${mb(heap.blankHeapBytes)}, Playwright's page script loaded into both; load ${heap.load}`,
       data: { ...heap, budget: { ratio: 3 } },
     },
   ];
@@ -100,6 +122,67 @@ async function phoneFigure(blankDist: string): Promise<Budget> {
   };
 }
 
+async function slowLinkFigure(blankDist: string): Promise<Budget> {
+  const f = await measurePhoneLink(blankDist, PHONE_RUNS, undefined, SLOW_LINK);
+  const rawRatio = round(f.appLoginMs / f.blankFirstScreenMs, 3);
+  const pass = rawRatio <= 1.5;
+  return {
+    figure: 'slowLinkLogin',
+    pass,
+    line:
+      `Slow link login ${x(rawRatio)} raw (budget ≤ 1.5×) ${verdict(pass)}: login screen ${ms(f.appLoginMs)} (the splash's ${SPLASH_WAIT_MS / 1000} s wait included) ` +
+      `vs blank first screen ${ms(f.blankFirstScreenMs)} over ${linkText(SLOW_LINK)} (CDP network emulation), fresh context, medians of ${f.runs}; load ${f.load}`,
+    data: { ...f, rawRatio, budget: { rawRatio: 1.5 } },
+  };
+}
+
+async function returningFigures(blankDist: string): Promise<Budget[]> {
+  const f = await measureReturning(blankDist, RETURNING_RUNS);
+  const names = { loopback: 'returningUser', phone: 'returningPhone', slow: 'returningSlow' } as const;
+  return (Object.keys(names) as (keyof typeof names)[]).map((name) => {
+    const one = f.links[name];
+    const pass = one.ratio <= 1.3;
+    const where = one.link ? `over ${linkText(one.link)} (CDP network emulation)` : 'on loopback';
+    return {
+      figure: names[name],
+      pass,
+      line:
+        `Returning ${name.padEnd(8)} ${x(one.ratio)} the blank app's warm start (budget ≤ 1.3×) ${verdict(pass)}: session stored, home with its categories painted ` +
+        `${ms(one.appHomeMs)} − ${SPLASH_WAIT_MS / 1000} s = ${ms(one.appHomeAfterSplashMs)} vs blank ${ms(one.blankFirstScreenMs)} ${where}; ` +
+        `each side warmed by a first session in the same context (the app signed in, its service worker in control), medians of ${f.runs}; load ${f.load}`,
+      data: { ...one, runs: f.runs, samples: { app: f.samples.app.map((s) => s[name]), blank: f.samples.blank.map((s) => s[name]) }, load: f.load, budget: { ratio: 1.3 } },
+    };
+  });
+}
+
+async function firstSessionFigures(blankDist: string): Promise<Budget[]> {
+  const { jsBeforeHome: js, firstSessionJs: session } = await measureFirstSession(blankDist);
+  const jsPass = js.ratio <= 2.5;
+  const repeatPass = session.repeatedBytes === 0;
+  const flow = (f: typeof js.fast) => `${kb(f.beforeHome.gzipBytes)} in ${f.beforeHome.requests} requests`;
+  return [
+    {
+      figure: 'jsBeforeHome',
+      pass: jsPass,
+      line:
+        `JS before home  ${x(js.ratio)} gzip (budget ≤ 2.5×) ${verdict(jsPass)}: every script request that reached the server before the home was painted, ` +
+        `page and service worker, repeats counted: fast user ${flow(js.fast)}, typist (${TYPIST_MS / 1000} s on the login screen) ${flow(js.typist)} ` +
+        `vs blank ${flow(js.blank)} before its first screen; the worse flow counts; load ${js.load}`,
+      data: { ...js, budget: { ratio: 2.5 } },
+    },
+    {
+      figure: 'firstSessionJs',
+      pass: repeatPass,
+      line:
+        `First session   ${session.repeatedBytes.toLocaleString('en')} bytes of scripts fetched twice (budget 0) ${verdict(repeatPass)}: typist's session ` +
+        `${session.typist.session.requests} script requests, ${kb(session.typist.session.wireBytes)} on the wire for ${session.typist.session.uniqueFiles} files ` +
+        `(${session.typist.session.byWorker} by the service worker); fast user's ${session.fast.session.requests} requests, ${kb(session.fast.session.wireBytes)}; ` +
+        `counted by a proxy in front of the server; load ${session.load}`,
+      data: { ...session, budget: { repeatedBytes: 0 } },
+    },
+  ];
+}
+
 async function storeBrowserFigure(): Promise<Budget> {
   const f = await measureStoreView(RUNS);
   const pass = f.ratio <= 2 && f.big.mostMountedScrolling <= 30 && f.big.longestTaskMs <= 50;
@@ -109,8 +192,8 @@ async function storeBrowserFigure(): Promise<Budget> {
     line:
       `Store view      ${x(f.ratio)} tap → first card (budget ≤ 2×, ≤ 30 cards, no long task over 50 ms) ${verdict(pass)}: ` +
       `${f.big.products.toLocaleString('en')}-product category ${ms(f.big.firstCardMs)} (answer in at ${ms(f.big.fetchedMs)}) vs ${f.small.products}-product ${ms(f.small.firstCardMs)} ` +
-      `(${ms(f.small.fetchedMs)}), each the demo seed plus that shelf; the home had asked for the catalogue (${mb(f.big.homeBodyBytes)}) in the background, ` +
-      `so ${f.big.revalidated} of ${f.runs} store views were answered 304; ` +
+      `(${ms(f.small.fetchedMs)}), each the demo seed plus that shelf; the home had read ${mb(f.big.homeBodyBytes)} of catalogue before the tap, ` +
+      `and ${f.big.revalidated} of ${f.runs} store views were answered 304; ` +
       `${f.big.mounted} cards mounted, at most ${f.big.mostMountedScrolling} while scrolling ${f.big.scrolledPx.toLocaleString('en')} px in 3 s, longest task ${ms(f.big.longestTaskMs)}; ` +
       `Chromium against the demo server, medians of ${f.runs}; load ${f.load}`,
     data: { ...f, budget: { ratio: 2, cards: 30, longTaskMs: 50 } },
@@ -177,18 +260,31 @@ function trackingFigure(): Budget {
 }
 
 async function serverFigures(): Promise<Budget[]> {
-  const { catalogueThroughput: t, catalogueBig: big, orderList: list } = await measureServer();
+  const { orderPlacement, locationPost, catalogueThroughput: t, catalogueBig: big, orderList: list } = await measureServer();
   const rps = (value: number) => `${Math.round(value).toLocaleString('en')} req/s`;
+  const writeBudget = (figure: string, label: string, w: typeof orderPlacement, budget: number): Budget => {
+    const pass = w.share >= budget && w.write.errors === 0 && w.write.timeouts === 0;
+    return {
+      figure,
+      pass,
+      line:
+        `${label.padEnd(15)} ${(w.share * 100).toFixed(1)}% of a bare Fastify POST at concurrency 50 (budget ≥ ${budget * 100}%) ${verdict(pass)}: ` +
+        `POST ${w.route} ${rps(w.write.perSecond)} (p99 ${ms(w.write.p99Ms)}, ${w.write.errors} errors) vs bare ${rps(w.bare.perSecond)} (p99 ${ms(w.bare.p99Ms)}); autocannon; load ${w.load}`,
+      data: { ...w, budget: { share: budget } },
+    };
+  };
   const throughputPass = t.share >= 0.15 && t.catalogue.timeouts === 0;
   const bigPass = big.p99Ms <= 1000 && big.timeouts === 0;
   const listPass = list.p99Ms < 1000 && list.orderList.timeouts === 0;
   return [
+    writeBudget('orderPlacement', 'Order placement', orderPlacement, 0.1),
+    writeBudget('locationPost', 'Location post', locationPost, 0.3),
     {
       figure: 'catalogueThroughput',
       pass: throughputPass,
       line:
         `Catalogue call  ${(t.share * 100).toFixed(1)}% of a bare Fastify route at concurrency 50 (budget ≥ 15%) ${verdict(throughputPass)}: ` +
-        `GET /products ${rps(t.catalogue.perSecond)} (p99 ${ms(t.catalogue.p99Ms)}) vs bare ${rps(t.bare.perSecond)} (p99 ${ms(t.bare.p99Ms)}); load ${t.load}`,
+        `GET /products ${rps(t.catalogue.perSecond)} (p99 ${ms(t.catalogue.p99Ms)}) vs bare ${rps(t.bare.perSecond)} (p99 ${ms(t.bare.p99Ms)}); autocannon; load ${t.load}`,
       data: { ...t, budget: { share: 0.15 } },
     },
     {
@@ -252,7 +348,10 @@ async function main(): Promise<void> {
     console.log(budget.line);
   };
   if (wanted('browser')) for (const budget of await startupFigures(blankDist)) report(budget);
+  if (wanted('returning')) for (const budget of await returningFigures(blankDist)) report(budget);
   if (wanted('phone')) report(await phoneFigure(blankDist));
+  if (wanted('slow')) report(await slowLinkFigure(blankDist));
+  if (wanted('session')) for (const budget of await firstSessionFigures(blankDist)) report(budget);
   if (wanted('store')) report(await storeBrowserFigure());
   if (wanted('search')) report(await searchFigure(RUNS));
   if (wanted('parse')) report(parseFigure());

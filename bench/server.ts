@@ -1,11 +1,11 @@
 /**
- * Demo-server figures, each against a yardstick in the same run: the catalogue call's
+ * Demo-server figures, each against a yardstick in the same run: order placement and
+ * the rider's location post against a bare Fastify POST, the catalogue call's
  * throughput against a bare Fastify route, the catalogue of 5,000 products at
  * concurrency 50, and the order list of a 1,000-order history against the catalogue call.
- * The servers run as their own processes, the load comes from this one.
+ * The servers run as their own processes; the load comes from autocannon in this one.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,59 +24,58 @@ const IN_STOCK = [1, 2, 3, 5, 7, 8];
 
 export type LoadResult = { requests: number; perSecond: number; p50Ms: number; p99Ms: number; timeouts: number; errors: number; bytes: number };
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
+type AutocannonResult = {
+  requests: { total: number };
+  latency: { p50: number; p99: number };
+  duration: number;
+  timeouts: number;
+  errors: number;
+  non2xx: number;
+  throughput: { total: number };
+};
+type Autocannon = (options: Record<string, unknown>, done: (error: Error | null, result: AutocannonResult) => void) => unknown;
+// autocannon ships no types; only its programmatic run is used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon = require('autocannon') as Autocannon;
 
-/** `CONCURRENCY` callers in a loop for `durationMs`, each waiting for its answer before asking again. */
-export async function load(origin: string, url: string, headers: Record<string, string>, durationMs: number): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const { hostname, port } = new URL(origin);
-  const latencies: number[] = [];
-  let timeouts = 0;
-  let errors = 0;
-  let bytes = 0;
-  const one = () =>
-    new Promise<void>((resolve) => {
-      const started = performance.now();
-      const req = http.get({ host: hostname, port, path: url, headers, agent, timeout: TIME_LIMIT_MS }, (res) => {
-        res.on('data', (c: Buffer) => (bytes += c.length));
-        res.on('end', () => {
-          if (res.statusCode === 200) latencies.push(performance.now() - started);
-          else errors++;
-          resolve();
+/**
+ * `CONCURRENCY` keep-alive connections asking as fast as the server answers for
+ * `durationMs`, from autocannon, a generator that saturates a bare Fastify route
+ * (a loop of Node `http` callers in this process caps it at a third of that).
+ */
+export function load(
+  origin: string,
+  url: string,
+  headers: Record<string, string>,
+  durationMs: number,
+  request: { method?: 'GET' | 'POST'; body?: string } = {},
+): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: `${origin}${url}`,
+        connections: CONCURRENCY,
+        duration: durationMs / 1000,
+        timeout: TIME_LIMIT_MS / 1000,
+        method: request.method ?? 'GET',
+        headers: request.body ? { 'content-type': 'application/json', ...headers } : headers,
+        body: request.body,
+      },
+      (error, result) => {
+        if (error) return reject(error);
+        const ok = result.requests.total - result.non2xx;
+        resolve({
+          requests: ok,
+          perSecond: round(ok / result.duration, 1),
+          p50Ms: round(result.latency.p50, 1),
+          p99Ms: round(result.latency.p99, 1),
+          timeouts: result.timeouts,
+          errors: result.errors + result.non2xx,
+          bytes: result.throughput.total,
         });
-      });
-      req.on('timeout', () => {
-        timeouts++;
-        req.destroy();
-      });
-      req.on('error', () => {
-        errors++;
-        resolve();
-      });
-    });
-  const until = performance.now() + durationMs;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (performance.now() < until) await one();
-    }),
-  );
-  const elapsed = performance.now() - started;
-  agent.destroy();
-  const sorted = [...latencies].sort((a, b) => a - b);
-  errors -= timeouts;
-  return {
-    requests: latencies.length,
-    perSecond: round((latencies.length / elapsed) * 1000, 1),
-    p50Ms: round(percentile(sorted, 50), 1),
-    p99Ms: round(percentile(sorted, 99), 1),
-    timeouts,
-    errors: Math.max(0, errors),
-    bytes,
-  };
+      },
+    );
+  });
 }
 
 type Child = { origin: string; stop: () => Promise<void> };
@@ -114,7 +113,7 @@ const demoServer = (db: string, storage: string) =>
  * A database file with the demo seed plus, for the named extras, a 5,000-product
  * catalogue or a 1,050-order history for the demo customer.
  */
-async function prepareDb(dir: string, name: string, extra: { products?: number; orders?: number }): Promise<string> {
+async function prepareDb(dir: string, name: string, extra: { products?: number; orders?: number; stock?: boolean }): Promise<string> {
   const file = path.join(dir, `${name}.sqlite`);
   const app = await buildApp({ db: file, storageDir: path.join(dir, 'storage'), reset: true, settings: { demoPassword: PASSWORD, scryptCost: 1024 } });
   const { ctx } = app;
@@ -138,6 +137,8 @@ async function prepareDb(dir: string, name: string, extra: { products?: number; 
         product.lastInsertRowid, item.lastInsertRowid, now, now,
       );
     }
+    // Enough stock that seconds of orders at full speed never run a product out.
+    if (extra.stock) db.prepare('UPDATE items SET quantity = 1000000000').run();
     const customer = (db.prepare("SELECT id FROM users WHERE email = 'asha@tandaro.co.tz'").get() as { id: number }).id;
     const start = Date.now() - 400 * 86_400_000;
     for (let i = 0; i < (extra.orders ?? 0); i++) {
@@ -155,17 +156,40 @@ async function prepareDb(dir: string, name: string, extra: { products?: number; 
   return file;
 }
 
-async function tokenFor(origin: string): Promise<string> {
+async function tokenFor(origin: string, email = 'asha@tandaro.co.tz'): Promise<string> {
   const res = await fetch(`${origin}/api/service/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'asha@tandaro.co.tz', password: PASSWORD, fcm_token: null }),
+    body: JSON.stringify({ email, password: PASSWORD, fcm_token: null }),
   });
   const body = (await res.json()) as { data: { access_token: string } };
   return body.data.access_token;
 }
 
+/** An order of two in-stock products for delivery tomorrow evening, as the checkout sends it. */
+function orderBody(): string {
+  const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+  return JSON.stringify({
+    service_type: 'delivery',
+    latitude: -6.7735,
+    longitude: 39.2695,
+    address: 'Msasani Road, Oyster Bay',
+    dates: [`${tomorrow} 18:00:00`],
+    cart: [
+      { type: 'product', id: IN_STOCK[0], quantity: 1 },
+      { type: 'product', id: IN_STOCK[1], quantity: 2 },
+    ],
+  });
+}
+
+/** One fix of the rider's background service. */
+const LOCATION_BODY = JSON.stringify({ lat: -6.7735, lng: 39.2695, speed: 4.2, heading: 90, accuracy: 8 });
+
+export type WriteFigure = { share: number; route: string; write: LoadResult; bare: LoadResult; load: number };
+
 export type ServerFigures = {
+  orderPlacement: WriteFigure;
+  locationPost: WriteFigure;
   catalogueThroughput: { share: number; catalogue: LoadResult; bare: LoadResult; load: number };
   catalogueBig: { p99Ms: number; timeouts: number; products: number; catalogue: LoadResult; load: number };
   orderList: { ratio: number; p99Ms: number; orders: number; orderList: LoadResult; catalogue: LoadResult; bodyBytes: number; load: number };
@@ -177,7 +201,8 @@ export async function measureServer(durationMs = 3_000): Promise<ServerFigures> 
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tandaro-bench-server-'));
   const browserLike = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
   try {
-    const [plainDb, bigDb, historyDb] = [
+    const [writesDb, plainDb, bigDb, historyDb] = [
+      await prepareDb(dir, 'writes', { stock: true }),
       await prepareDb(dir, 'plain', {}),
       await prepareDb(dir, 'big', { products: 5_000 }),
       await prepareDb(dir, 'history', { orders: 1_050 }),
@@ -185,6 +210,24 @@ export async function measureServer(durationMs = 3_000): Promise<ServerFigures> 
     const storage = path.join(dir, 'storage');
 
     const bare = await spawnServer([path.join(ROOT, 'bench', 'bareFastify.ts'), '{port}'], /listening/);
+    let orderPlacement: WriteFigure;
+    let locationPost: WriteFigure;
+    const writes = await demoServer(writesDb, storage);
+    try {
+      const write = async (route: string, email: string, body: string): Promise<WriteFigure> => {
+        const auth = { accept: 'application/json', authorization: `Bearer ${await tokenFor(writes.origin, email)}` };
+        const post = { method: 'POST' as const, body };
+        await load(writes.origin, route, auth, 500, post);
+        await load(bare.origin, '/bare', { accept: 'application/json' }, 500, post);
+        const measured = await load(writes.origin, route, auth, durationMs, post);
+        const bareRun = await load(bare.origin, '/bare', { accept: 'application/json' }, durationMs, post);
+        return { share: round(measured.perSecond / bareRun.perSecond, 3), route, write: measured, bare: bareRun, load: loadAverage() };
+      };
+      orderPlacement = await write('/api/service/orders', 'asha@tandaro.co.tz', orderBody());
+      locationPost = await write('/api/v1/rider/location', 'rider@tandaro.co.tz', LOCATION_BODY);
+    } finally {
+      await writes.stop();
+    }
     const plain = await demoServer(plainDb, storage);
     let throughput: ServerFigures['catalogueThroughput'];
     try {
@@ -221,7 +264,7 @@ export async function measureServer(durationMs = 3_000): Promise<ServerFigures> 
     } finally {
       await history.stop();
     }
-    return { catalogueThroughput: throughput, catalogueBig, orderList };
+    return { orderPlacement, locationPost, catalogueThroughput: throughput, catalogueBig, orderList };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -20,6 +20,13 @@ const THEME = path.join(ROOT, 'src', 'core', 'ui', 'theme.ts');
 /** Paths the server answers itself; a navigation there must reach it, never the cached shell. */
 export const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/dev\//, /^\/maps\//, /^\/terms-and-conditions/];
 
+/**
+ * Export files whose name carries a content hash: they never change under that
+ * name (the server lets browsers keep them for a year), so the worker keeps the
+ * copy the page loaded instead of downloading its own. The env file is edited in place.
+ */
+export const HASHED_FILE = /[.-][0-9a-f]{16,}\.(?!env$)[a-z0-9]+$/i;
+
 type ThemeColors = { primary: string; page: string; primaryDark: string; splash: string };
 
 /**
@@ -75,11 +82,10 @@ export function webManifest(colors: ThemeColors) {
 }
 
 /**
- * The worker fills its cache with the whole app shell (every chunk) as soon as
- * it is registered, so it is registered once the start is over: after the
- * page has loaded, the splash's fixed 2 s and its hand-over. A visitor on a
- * slow link then gets the login screen first, and the shell is cached while
- * they type.
+ * The worker is registered once the start is over (after the page has loaded,
+ * the splash's fixed 2 s and its hand-over), so its own start never competes
+ * with the first screens. It downloads no script itself: it keeps what the
+ * page loaded.
  */
 const REGISTER_AFTER_LOAD_MS = 3000;
 const REGISTRATION = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.log("[WebApp] Offline support is off: "+e.message)})},${REGISTER_AFTER_LOAD_MS})})</script>`;
@@ -166,6 +172,7 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
     define: {
       ENV_PATH: JSON.stringify(envPath),
       SERVER_PATHS: JSON.stringify(SERVER_PATHS.map((pattern) => pattern.source)),
+      HASHED_FILE: JSON.stringify(HASHED_FILE.source),
       'process.env.NODE_ENV': '"production"',
     },
   });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionStore } from '../core/session/SessionStore';
 import { useTheme } from '../core/ui/useTheme';
+import { device } from '../platform';
 
 // The browser downloads only what the splash needs before it paints. The
 // login and registration screens are a small chunk fetched right after the
@@ -37,11 +38,16 @@ const rootScreens = chunk(() => import('./rootScreens'));
 
 const prefetch = (screens: Chunk<unknown>) => screens.load().catch(() => undefined);
 
-/** After the frame that shows the screen has been painted. */
+/**
+ * Once the frame that shows the screen has been painted: after the frame that
+ * follows it, so the request can never go out ahead of that paint.
+ */
 function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -58,9 +64,9 @@ function Loading() {
   );
 }
 
-function onDemand<M, K extends keyof M>(screens: Chunk<M>, name: K, options: { then?: Chunk<unknown> } = {}): M[K] {
-  type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
-  const Lazy = lazy(async () => ({ default: (await screens.load())[name] as ComponentType<P> }));
+function onDemand<M, C extends ComponentType<any>>(screens: Chunk<M>, pick: (module: M) => C, options: { then?: Chunk<unknown> } = {}): C {
+  type P = C extends ComponentType<infer Q> ? Q & object : never;
+  const Lazy = lazy(async () => ({ default: pick(await screens.load()) as ComponentType<P> }));
   const { then } = options;
   function Screen(props: P) {
     // A screen whose chunk is already here renders at once: going through
@@ -69,10 +75,24 @@ function onDemand<M, K extends keyof M>(screens: Chunk<M>, name: K, options: { t
     // screen, so the element type never changes under a mounted screen.
     const [Ready] = useState(() => {
       const module = screens.loaded();
-      return module ? (module[name] as ComponentType<P>) : null;
+      return module ? (pick(module) as ComponentType<P>) : null;
     });
-    // The chunk of where this screen leads, once this one is on screen.
-    useEffect(() => (then ? afterPaint(() => prefetch(then)) : undefined), []);
+    // The chunk of where this screen leads, once this one is on screen (and
+    // no longer under the launch screen, beneath which it may have been drawn).
+    useEffect(() => {
+      if (!then) return undefined;
+      let cancel: (() => void) | null = null;
+      let closed = false;
+      void device()
+        .launchScreen.whenUncovered()
+        .then(() => {
+          if (!closed) cancel = afterPaint(() => prefetch(then));
+        });
+      return () => {
+        closed = true;
+        cancel?.();
+      };
+    }, []);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Loading />}>
@@ -80,21 +100,19 @@ function onDemand<M, K extends keyof M>(screens: Chunk<M>, name: K, options: { t
       </Suspense>
     );
   }
-  return Screen as unknown as M[K];
+  return Screen as unknown as C;
 }
 
-type LoginScreens = typeof import('./loginScreens');
-type RootScreens = typeof import('./rootScreens');
-
-export const LoginScreen = onDemand<LoginScreens, 'LoginScreen'>(loginScreens, 'LoginScreen', { then: rootScreens });
-export const RegisterScreen = onDemand<LoginScreens, 'RegisterScreen'>(loginScreens, 'RegisterScreen', { then: rootScreens });
-export const CheckoutLocationScreen = onDemand<RootScreens, 'CheckoutLocationScreen'>(rootScreens, 'CheckoutLocationScreen');
-export const MapSearchScreen = onDemand<RootScreens, 'MapSearchScreen'>(rootScreens, 'MapSearchScreen');
-export const OrderReviewScreen = onDemand<RootScreens, 'OrderReviewScreen'>(rootScreens, 'OrderReviewScreen');
-export const RiderDashboard = onDemand<RootScreens, 'RiderDashboard'>(rootScreens, 'RiderDashboard');
-export const CorporateTabs = onDemand<RootScreens, 'CorporateTabs'>(rootScreens, 'CorporateTabs');
-export const CustomerTabs = onDemand<RootScreens, 'CustomerTabs'>(rootScreens, 'CustomerTabs');
-export const ProductDetailsRoute = onDemand<RootScreens, 'ProductDetailsRoute'>(rootScreens, 'ProductDetailsRoute');
+export const LoginScreen = onDemand(loginScreens, (m) => m.LoginScreen, { then: rootScreens });
+export const RegisterScreen = onDemand(loginScreens, (m) => m.RegisterScreen, { then: rootScreens });
+export const CorporateTabs = onDemand(rootScreens, (m) => m.CorporateTabs);
+export const CustomerTabs = onDemand(rootScreens, (m) => m.CustomerTabs);
+export const ProductDetailsRoute = onDemand(rootScreens, (m) => m.ProductDetailsRoute);
+// In the same chunk, but their modules run only when first shown.
+export const CheckoutLocationScreen = onDemand(rootScreens, (m) => m.laterScreens.CheckoutLocationScreen());
+export const MapSearchScreen = onDemand(rootScreens, (m) => m.laterScreens.MapSearchScreen());
+export const OrderReviewScreen = onDemand(rootScreens, (m) => m.laterScreens.OrderReviewScreen());
+export const RiderDashboard = onDemand(rootScreens, (m) => m.laterScreens.RiderDashboard());
 
 /**
  * Starts fetching what the splash hands over to: the login screens, and

@@ -1,45 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens other than the home run when first shown */
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { textOf } from '../../core/models/orders';
-import { ComingSoonScreen } from '../../features/account/ComingSoonScreen';
-import { EditProfileScreen } from '../../features/account/EditProfileScreen';
-import { HelpSupportScreen } from '../../features/account/HelpSupportScreen';
-import { OfficeDashboard } from '../../features/account/OfficeDashboard';
-import { PaymentMethodsScreen } from '../../features/account/PaymentMethodsScreen';
-import { ProfileMenuScreen } from '../../features/account/ProfileMenuScreen';
 import { HomeScreen } from '../../features/shop/HomeScreen';
-import { InvoicePaymentScreen } from '../../features/orders/InvoicePaymentScreen';
-import { LiveTrackingScreen } from '../../features/orders/LiveTrackingScreen';
-import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen';
-import { OrdersHubScreen } from '../../features/orders/OrdersHubScreen';
-import { ProductDetailsRoute } from '../../features/shop/ProductDetailsRoute';
-import { StoreViewScreen } from '../../features/shop/StoreViewScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
 type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
 
-function OrdersHubRoute({ route }: Props<'OrdersHub'>) {
-  return <OrdersHubScreen initialSegment={route.params?.initialSegment ?? 0} />;
+// Only the home runs with the shell: every other screen's module (and all it
+// imports) runs the first time that screen is shown, so the first frame of a
+// shell, and the memory it holds, carry the home alone.
+type Orders = typeof import('../../features/orders/OrdersHubScreen');
+type Invoice = typeof import('../../features/orders/InvoicePaymentScreen');
+type Detail = typeof import('../../features/orders/OrderDetailScreen');
+type Tracking = typeof import('../../features/orders/LiveTrackingScreen');
+
+const screens = {
+  ordersHub: () => (require('../../features/orders/OrdersHubScreen') as Orders).OrdersHubScreen,
+  invoicePayment: () => (require('../../features/orders/InvoicePaymentScreen') as Invoice).InvoicePaymentScreen,
+  orderDetail: () => (require('../../features/orders/OrderDetailScreen') as Detail).OrderDetailScreen,
+  liveTracking: () => (require('../../features/orders/LiveTrackingScreen') as Tracking).LiveTrackingScreen,
+  profileMenu: () => (require('../../features/account/ProfileMenuScreen') as typeof import('../../features/account/ProfileMenuScreen')).ProfileMenuScreen,
+  editProfile: () => (require('../../features/account/EditProfileScreen') as typeof import('../../features/account/EditProfileScreen')).EditProfileScreen,
+  helpSupport: () => (require('../../features/account/HelpSupportScreen') as typeof import('../../features/account/HelpSupportScreen')).HelpSupportScreen,
+  paymentMethods: () => (require('../../features/account/PaymentMethodsScreen') as typeof import('../../features/account/PaymentMethodsScreen')).PaymentMethodsScreen,
+  comingSoon: () => (require('../../features/account/ComingSoonScreen') as typeof import('../../features/account/ComingSoonScreen')).ComingSoonScreen,
+  office: () => (require('../../features/account/OfficeDashboard') as typeof import('../../features/account/OfficeDashboard')).OfficeDashboard,
+  storeView: () => (require('../../features/shop/StoreViewScreen') as typeof import('../../features/shop/StoreViewScreen')).StoreViewScreen,
+  productDetails: () => (require('../../features/shop/ProductDetailsRoute') as typeof import('../../features/shop/ProductDetailsRoute')).ProductDetailsRoute,
+};
+
+/** Made the first time it is asked for, then the same component every time. */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
 }
+
+// The screens that read their route's parameters: each wrapper is made once, when first shown.
+const OrdersHubRoute = once(() => {
+  const OrdersHubScreen = screens.ordersHub();
+  return function OrdersHubRoute({ route }: Props<'OrdersHub'>) {
+    return <OrdersHubScreen initialSegment={route.params?.initialSegment ?? 0} />;
+  };
+});
 
 function NamedPlaceholderRoute({ route }: Props<'Placeholder'>) {
   return <PlaceholderScreen title={route.params.title} />;
 }
 
-function InvoicePaymentRoute({ route }: Props<'InvoicePaymentScreen'>) {
-  return <InvoicePaymentScreen entry={route.params.entry} />;
-}
+const InvoicePaymentRoute = once(() => {
+  const InvoicePaymentScreen = screens.invoicePayment();
+  return function InvoicePaymentRoute({ route }: Props<'InvoicePaymentScreen'>) {
+    return <InvoicePaymentScreen entry={route.params.entry} />;
+  };
+});
 
-function OrderDetailRoute({ route }: Props<'OrderDetailScreen'>) {
-  return <OrderDetailScreen orderId={textOf(route.params.orderId)} />;
-}
+const OrderDetailRoute = once(() => {
+  const OrderDetailScreen = screens.orderDetail();
+  return function OrderDetailRoute({ route }: Props<'OrderDetailScreen'>) {
+    return <OrderDetailScreen orderId={textOf(route.params.orderId)} />;
+  };
+});
 
-function LiveTrackingRoute({ route }: Props<'LiveTrackingScreen'>) {
-  return <LiveTrackingScreen orderId={textOf(route.params.orderId)} />;
-}
+const LiveTrackingRoute = once(() => {
+  const LiveTrackingScreen = screens.liveTracking();
+  return function LiveTrackingRoute({ route }: Props<'LiveTrackingScreen'>) {
+    return <LiveTrackingScreen orderId={textOf(route.params.orderId)} />;
+  };
+});
 
 type TabStackProps = {
   initialRouteName: keyof TabStackParamList;
@@ -52,19 +83,19 @@ export function TabStack({ initialRouteName, ordersSegment = 0 }: TabStackProps)
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="OrdersHub" component={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
-      <Stack.Screen name="ProfileMenu" component={ProfileMenuScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
-      <Stack.Screen name="PaymentMethods" component={PaymentMethodsScreen} />
-      <Stack.Screen name="ComingSoon" component={ComingSoonScreen} />
-      <Stack.Screen name="Office" component={OfficeDashboard} />
-      <Stack.Screen name="StoreViewScreen" component={StoreViewScreen} />
-      <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsRoute} />
+      <Stack.Screen name="OrdersHub" getComponent={OrdersHubRoute} initialParams={{ initialSegment: ordersSegment }} />
+      <Stack.Screen name="ProfileMenu" getComponent={screens.profileMenu} />
+      <Stack.Screen name="EditProfile" getComponent={screens.editProfile} />
+      <Stack.Screen name="HelpSupport" getComponent={screens.helpSupport} />
+      <Stack.Screen name="PaymentMethods" getComponent={screens.paymentMethods} />
+      <Stack.Screen name="ComingSoon" getComponent={screens.comingSoon} />
+      <Stack.Screen name="Office" getComponent={screens.office} />
+      <Stack.Screen name="StoreViewScreen" getComponent={screens.storeView} />
+      <Stack.Screen name="ProductDetailsScreen" getComponent={screens.productDetails} />
       <Stack.Screen name="Placeholder" component={NamedPlaceholderRoute} />
-      <Stack.Screen name="InvoicePaymentScreen" component={InvoicePaymentRoute} />
-      <Stack.Screen name="OrderDetailScreen" component={OrderDetailRoute} />
-      <Stack.Screen name="LiveTrackingScreen" component={LiveTrackingRoute} />
+      <Stack.Screen name="InvoicePaymentScreen" getComponent={InvoicePaymentRoute} />
+      <Stack.Screen name="OrderDetailScreen" getComponent={OrderDetailRoute} />
+      <Stack.Screen name="LiveTrackingScreen" getComponent={LiveTrackingRoute} />
     </Stack.Navigator>
   );
 }

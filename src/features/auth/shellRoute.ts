@@ -39,18 +39,45 @@ export const WARM_UP_WAIT_MS = 500;
  */
 export function warmUpOnOpening(warmUp: WarmUp): void {
   warmUps.add(warmUp);
+  // A shell guessed before its code had arrived starts its asking now.
+  if (guessed) runWarmUp(warmUp, guessed);
+}
+
+/** The route a stored session most likely opens, while the splash checks it. */
+let guessed: ShellRoute | null = null;
+
+function runWarmUp(warmUp: WarmUp, route: ShellRoute): Promise<unknown> | undefined {
+  try {
+    return warmUp(route)?.catch(() => undefined);
+  } catch {
+    // Only a head start: the screen asks again itself.
+    return undefined;
+  }
+}
+
+/**
+ * A stored session will most likely open this route: its first screen's
+ * requests go out now, alongside the session check, instead of after it.
+ * A shell whose code is still on its way asks as soon as it arrives. The
+ * warm-ups share their answers, so opening the route later asks nothing twice.
+ */
+export function warmUpAhead(route: ShellRoute): void {
+  guessed = route;
+  for (const warmUp of warmUps) runWarmUp(warmUp, route);
+}
+
+/** The guess is over (the route was opened, or another was). */
+function endGuess(): void {
+  guessed = null;
 }
 
 /** Runs the shells' warm-ups for this route; settles when their answers are in, or after the longest wait. */
 function warmUpFor(route: ShellRoute): Promise<unknown> | null {
+  endGuess();
   const answers: Promise<unknown>[] = [];
   for (const warmUp of warmUps) {
-    try {
-      const answer = warmUp(route);
-      if (answer) answers.push(answer.catch(() => undefined));
-    } catch {
-      // Only a head start: the screen asks again itself.
-    }
+    const answer = runWarmUp(warmUp, route);
+    if (answer) answers.push(answer);
   }
   if (answers.length === 0) return null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -81,6 +108,7 @@ export async function replaceWith(navigation: Replacer, route: ShellRoute | 'Log
     return;
   }
   if (route === 'Login') {
+    endGuess();
     navigation.replace('Login');
     return;
   }

@@ -4,6 +4,7 @@ import { ACCESS_TOKEN, makeUser, REFRESH_TOKEN, scriptAccount, storeSession, typ
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { logLines } from '../../../test/logs';
+import { heldAnswer } from '../../../test/httpServer';
 import { homeSettled, renderApp, rootRoutes, settle } from '../../../test/renderApp';
 import { appNavigator, resetRootTo } from '../../core/navigation/appNavigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
@@ -65,6 +66,33 @@ describe('SplashScreen', () => {
     expect(testDevice().backgroundService.sent).toEqual(commands);
     expect(testDevice().backgroundService.configuration !== null).toBe(configured);
     expect(testDevice().backgroundService.starts).toBe(0);
+  });
+
+  it("asks for the home's categories and banners with the session check, not after its answer, and only once", async () => {
+    const user = makeUser({ user_type: 'customer' });
+    await storeSession(user);
+    const check = heldAnswer();
+    server.on('GET', '/api/service/user', { body: { user }, until: check.until });
+    server.on('GET', '/api/service/categories', { body: [] });
+    server.on('GET', '/api/service/banners', { body: { data: [] } });
+    await waitOutSplash();
+    // The session check is still unanswered while the home's requests are out.
+    await waitFor(() => expect(server.requestsTo('/api/service/categories')).toHaveLength(1));
+    expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
+    expect(routeNames()).toEqual(['Splash']);
+    check.release();
+    await waitFor(() => expect(routeNames()).toEqual(['CustomerTabs']));
+    await homeSettled();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
+    expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
+  });
+
+  it.each<UserTypeName>(['admin', 'rider'])('asks nothing ahead for a stored %s session', async (userType) => {
+    await storeSession(makeUser({ user_type: userType }));
+    scriptAccount(server, userType);
+    await waitOutSplash();
+    await waitFor(() => expect(routeNames()).not.toEqual(['Splash']));
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(0);
   });
 
   it('treats an unknown kind of user as a customer', async () => {
@@ -152,7 +180,7 @@ describe('SplashScreen', () => {
     server.reset();
     server.on('GET', '/api/service/user', { delayMs: 150, body: { user: makeUser() } });
     await waitOutSplash();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo('/api/service/user')).toHaveLength(1));
     await act(async () => {
       resetRootTo('Register');
     });
@@ -183,6 +211,48 @@ describe('SplashScreen', () => {
       await waitFor(() => expect(routeNames()).toEqual(['Login']));
       // Taken away as the splash hands over, not before: it covers the page until then.
       expect(testDevice().launchScreen.hidden).toBe(true);
+    });
+
+    describe('when it lies over the app until taken away (the web page)', () => {
+      beforeEach(() => {
+        testDevice().launchScreen.coversApp = true;
+      });
+
+      it.each<[string, UserTypeName | null, string]>([
+        ['a stored customer session', 'customer', 'CustomerTabs'],
+        ['no stored session', null, 'Login'],
+      ])('with %s, checks and opens the next screen beneath it, and uncovers it only once the wait is over', async (_, userType, next) => {
+        if (userType) {
+          await storeSession(makeUser({ user_type: userType }));
+          scriptAccount(server, userType);
+          server.on('GET', '/api/service/categories', { body: [] });
+          server.on('GET', '/api/service/banners', { body: { data: [] } });
+        }
+        renderApp();
+        await waitFor(() => expect(logLines()).toContain('[Splash] Starting auth check...'), { timeout: 1 });
+        // No time has passed on the clock: the check runs, and the next screen is drawn, under the launch screen.
+        await waitFor(() => expect(routeNames()).toEqual([next]));
+        if (userType) {
+          expect(server.requestsTo('/api/service/user')).toHaveLength(1);
+          await homeSettled();
+        }
+        expect(testDevice().launchScreen.hidden).toBe(false);
+        await act(async () => {
+          jest.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+        });
+        expect(testDevice().launchScreen.hidden).toBe(false);
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        expect(testDevice().launchScreen.hidden).toBe(true);
+      });
+
+      it('uncovers at once what closes the splash after the wait', async () => {
+        testDevice().launchScreen.shownMs = SPLASH_WAIT_MS + 100;
+        renderApp();
+        await waitFor(() => expect(routeNames()).toEqual(['Login']));
+        expect(testDevice().launchScreen.hidden).toBe(true);
+      });
     });
 
     it('is taken away when something else closes the splash', async () => {

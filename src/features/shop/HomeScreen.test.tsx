@@ -3,11 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { makeBannerJson, makeCategoryJson, makeProductJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
-import { logLines } from '../../../test/logs';
 import { withScriptedServer } from '../../../test/env';
 import type { ScriptedAnswer } from '../../../test/httpServer';
 import { scriptAccount } from '../../../test/accounts';
 import { currentRoute, renderAppAt, renderShop, settle } from '../../../test/renderApp';
+import { appNavigator } from '../../core/navigation/appNavigator';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 import { peekWarmHome, warmHome } from './homeData';
@@ -216,13 +216,8 @@ describe('HomeScreen answers asked for ahead', () => {
     expect(await screen.findByText('Category 2')).toBeTruthy();
     expect(await screen.findByText('Karibu Tandaro')).toBeTruthy();
     await settle(100);
-    // Then, with the categories up, the catalogue a tap on one will need.
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/api/service/login',
-      '/api/service/categories',
-      '/api/service/banners',
-      '/api/service/products',
-    ]);
+    // The catalogue waits for a store view.
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/service/login', '/api/service/categories', '/api/service/banners']);
   });
 
   it('shows a failed early answer as a failure, and "Retry" asks again', async () => {
@@ -270,7 +265,7 @@ describe('HomeScreen answers asked for ahead', () => {
 });
 
 describe('HomeScreen and the catalogue', () => {
-  it('asks for it once its categories are shown; a store view opened then only asks whether it changed', async () => {
+  it('reads none of it at start; the first store view downloads it and the next one only asks whether it changed', async () => {
     script({ categoryList: categories(2) });
     const unga = makeProductJson({ id: 5, category_id: 2, name: 'Unga', items: [] });
     server.on('GET', '/api/service/products', (request) =>
@@ -278,17 +273,14 @@ describe('HomeScreen and the catalogue', () => {
     );
     await renderShop();
     await screen.findByText('Category 2');
-    await waitFor(() => expect(logLines()).toContain('--- [StoreService] Found 1 products ---'));
+    await settle(100);
+    expect(server.requestsTo('/api/service/products')).toHaveLength(0);
     fireEvent.press(screen.getByText('Category 2'));
     expect(await screen.findByLabelText('Unga')).toBeTruthy();
+    act(() => appNavigator.goBack());
+    fireEvent.press(await screen.findByText('Category 2'));
+    await waitFor(() => expect(server.requestsTo('/api/service/products')).toHaveLength(2));
+    expect(await screen.findByLabelText('Unga')).toBeTruthy();
     expect(server.requestsTo('/api/service/products').map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"']);
-  });
-
-  it('asks nothing ahead when no categories came', async () => {
-    script({ categoryList: [] });
-    await renderShop();
-    expect(await screen.findByText('No categories found')).toBeTruthy();
-    await settle(50);
-    expect(server.requestsTo('/api/service/products')).toHaveLength(0);
   });
 });

@@ -113,19 +113,10 @@ export function HomeScreen() {
     }
   }, [loadCategories, isShown, warm]);
 
-  // Once categories are on screen, the catalogue a tap on one of them needs is
-  // asked for in the background, so the store view only has to ask whether it
-  // changed. Once per visit of the home.
-  const catalogueAsked = useRef(false);
-  const hasCategories = categories !== null && categories.length > 0;
-  useEffect(() => {
-    if (!hasCategories || catalogueAsked.current) return;
-    const timer = setTimeout(() => {
-      catalogueAsked.current = true;
-      void StoreService.fetchProducts();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [hasCategories]);
+  // The catalogue is not read at start: on a large shop it is megabytes a
+  // customer who never opens a category would pay for on every start. A tap
+  // on a category asks for it; `fetchProducts` keeps it, and every later
+  // store view only asks whether it changed.
 
   const onPull = async () => {
     setPulling(true);
@@ -155,8 +146,11 @@ export function HomeScreen() {
     }
   };
 
-  const openCategory = (category: Category, accent: CategoryAccent) =>
+  const openCategory = (category: Category, accent: CategoryAccent) => {
+    // Asked for in the tap's own task, ahead of drawing the store view, which joins this request.
+    void StoreService.fetchProducts();
     navigation.push('StoreViewScreen', { categoryId: category.id, categoryName: category.name, accentColour: accent });
+  };
 
   return (
     <FlatList

@@ -30,10 +30,16 @@ function pending<T>(promise: Promise<T>): Pending<T> {
  * once, complete, instead of drawing it empty and then again.
  */
 export function warmHome(): Promise<void> {
+  // Asked for ahead already (a stored session's start) and not yet taken: the same answers.
+  const current = peekWarmHome() ?? startWarmHome();
+  return Promise.allSettled([current.categories.promise, current.banners.promise]).then(() => undefined);
+}
+
+function startWarmHome(): WarmHome {
   const categories = pending(StoreService.fetchCategories());
   const banners = pending(StoreService.fetchBanners());
   warm = { askedAt: Date.now(), categories, banners };
-  return Promise.allSettled([categories.promise, banners.promise]).then(() => undefined);
+  return warm;
 }
 
 /** The answers asked for ahead, while still fresh; the home reads them as it is first drawn. */

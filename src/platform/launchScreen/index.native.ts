@@ -5,4 +5,6 @@ import type { LaunchScreen } from './types';
 export const nativeLaunchScreen = {
   shownForMs: () => 0,
   hide: () => {},
+  coversApp: false,
+  whenUncovered: () => Promise.resolve(),
 } satisfies LaunchScreen;

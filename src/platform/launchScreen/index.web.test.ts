@@ -41,4 +41,21 @@ describe('webLaunchScreen', () => {
     Object.defineProperty(globalThis, 'document', { value: undefined, configurable: true });
     expect(() => webLaunchScreen.hide()).not.toThrow();
   });
+
+  it('covers the app while its element is on the page, and tells those waiting once it is taken away', async () => {
+    let present = true;
+    Object.defineProperty(globalThis, 'document', {
+      value: { getElementById: (id: string) => (present && id === LAUNCH_SCREEN_ID ? { remove: () => (present = false) } : null) },
+      configurable: true,
+    });
+    expect(webLaunchScreen.coversApp).toBe(true);
+    let uncovered = false;
+    const waiting = webLaunchScreen.whenUncovered().then(() => (uncovered = true));
+    await Promise.resolve();
+    expect(uncovered).toBe(false);
+    webLaunchScreen.hide();
+    await waiting;
+    expect(webLaunchScreen.coversApp).toBe(false);
+    await expect(webLaunchScreen.whenUncovered()).resolves.toBeUndefined();
+  });
 });

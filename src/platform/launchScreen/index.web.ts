@@ -6,6 +6,8 @@ export const PAINTED_AT_KEY = '__tandaroLaunchScreenAt';
 
 type Page = { [PAINTED_AT_KEY]?: unknown; document?: Document; performance?: Performance };
 
+const uncoveredWaiters: (() => void)[] = [];
+
 export const webLaunchScreen = {
   shownForMs() {
     const page = globalThis as Page;
@@ -18,5 +20,14 @@ export const webLaunchScreen = {
   },
   hide() {
     (globalThis as Page).document?.getElementById(LAUNCH_SCREEN_ID)?.remove();
+    for (const resolve of uncoveredWaiters.splice(0)) resolve();
+  },
+  // index.html draws it over the whole page, above the app, until it is removed.
+  get coversApp() {
+    return (globalThis as Page).document?.getElementById(LAUNCH_SCREEN_ID) != null;
+  },
+  whenUncovered() {
+    if (!this.coversApp) return Promise.resolve();
+    return new Promise<void>((resolve) => uncoveredWaiters.push(resolve));
   },
 } satisfies LaunchScreen;

@@ -9,4 +9,13 @@ export interface LaunchScreen {
   shownForMs(): number;
   /** Takes the launch screen away, uncovering the app (which by then draws the same splash, or the screen after it). */
   hide(): void;
+  /**
+   * Whether it lies over the app until `hide`, whatever the app draws beneath
+   * (the web page's): the app may then check the session and draw the screen
+   * after the splash while the logo is still up, and only uncover it once the
+   * wait is over.
+   */
+  readonly coversApp: boolean;
+  /** Settles once nothing of it covers the app any more (at once where it does not). */
+  whenUncovered(): Promise<void>;
 }
