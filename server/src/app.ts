@@ -23,6 +23,7 @@ import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
+import { cleanUpUploads } from './uploads';
 
 export type AppOptions = {
   /** SQLite file, or ":memory:". */
@@ -190,9 +191,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // The web app may be served from another origin (the Expo dev server); requests carry
-  // bearer tokens, never cookies, so any origin may call.
+  // bearer tokens, never cookies, so any origin may call. No answer, JSON, page or file,
+  // may be read by a browser as another type than the one it declares.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)
@@ -202,6 +205,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .send();
     }
   });
+
+  cleanUpUploads(app);
 
   const hooks = options.testHooks ? testHooks(reseed) : null;
   hooks?.install(app);

@@ -7,6 +7,7 @@ import { HttpError, invalid, isUniqueViolation, unauthorized } from '../lib/erro
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { nowIso } from '../lib/time';
 import type { UserRow, UserType } from '../rows';
+import type { PhotoSlot } from './photos';
 
 /** A user as every account answer carries it; `base` is the server address for the photo. */
 export function userJson(base: string, user: UserRow) {
@@ -114,21 +115,31 @@ export async function logIn(ctx: AppContext, input: { email: string; password: s
   return { user, session: createSession(ctx, user.id) };
 }
 
-/** Name, e-mail and phone, and the photo when `photo` stores one (called only once the fields are known to be good). */
+/**
+ * Name, e-mail and phone, and the photo when there is one (called only once the fields
+ * are known to be good). A new photo replaces the old one, whose file goes; a refused
+ * change keeps the old photo and leaves no new file behind.
+ */
 export function updateProfile(
   ctx: AppContext,
   userId: number,
   input: { name: string; email: string; phone: string },
-  photo: (() => string) | null,
+  photo: PhotoSlot | null,
 ): UserRow {
   const user = findUser(ctx, userId);
   if (!user) throw unauthorized();
   assertEmailFree(ctx, input.email, user.id);
-  const image = photo ? photo() : user.profile_image;
-  withFreeEmail(() =>
-    ctx.db
-      .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
-      .run(input.name, input.email, input.phone, image, nowIso(), user.id),
-  );
+  const image = photo ? photo.store() : user.profile_image;
+  try {
+    withFreeEmail(() =>
+      ctx.db
+        .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
+        .run(input.name, input.email, input.phone, image, nowIso(), user.id),
+    );
+  } catch (error) {
+    if (photo) photo.remove(image);
+    throw error;
+  }
+  if (photo && user.profile_image !== image) photo.remove(user.profile_image);
   return findUser(ctx, user.id)!;
 }

@@ -5,6 +5,7 @@ import { HttpError, notFound } from '../lib/errors';
 import { nowIso } from '../lib/time';
 import type { InvoiceRow, PaymentRow } from '../rows';
 import { markInvoicePaid } from './orders';
+import type { PhotoSlot } from './photos';
 
 const IN_PROGRESS = "status IN ('processing', 'awaiting_approval')";
 
@@ -80,19 +81,24 @@ export function settleDuePayments(ctx: AppContext, now = nowIso()): void {
 export function submitProof(
   ctx: AppContext,
   invoice: InvoiceRow,
-  input: { method: string; transactionId: string; proofText: string | null; storeProof: () => string | null; amount: number },
+  input: { method: string; transactionId: string; proofText: string | null; proof: PhotoSlot | null; amount: number },
 ) {
   assertPayable(ctx, invoice, input.amount, input.transactionId);
-  // The file is written only once the payment is known to be acceptable.
-  const proofPath = input.storeProof();
+  // The file is written only once the payment is known to be acceptable, and removed if the record of it fails.
+  const proofPath = input.proof ? input.proof.store() : null;
   const now = nowIso();
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO payments (invoice_id, kind, method, transaction_id, proof_text, proof_path, amount, status, created_at, updated_at)
-       VALUES (?, 'manual', ?, ?, ?, ?, ?, 'awaiting_approval', ?, ?)`,
-    )
-    .run(invoice.id, input.method, input.transactionId || null, input.proofText, proofPath, input.amount, now, now);
-  return Number(result.lastInsertRowid);
+  try {
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO payments (invoice_id, kind, method, transaction_id, proof_text, proof_path, amount, status, created_at, updated_at)
+         VALUES (?, 'manual', ?, ?, ?, ?, ?, 'awaiting_approval', ?, ?)`,
+      )
+      .run(invoice.id, input.method, input.transactionId || null, input.proofText, proofPath, input.amount, now, now);
+    return Number(result.lastInsertRowid);
+  } catch (error) {
+    input.proof?.remove(proofPath);
+    throw error;
+  }
 }
 
 export function listProofs(ctx: AppContext, status?: string) {

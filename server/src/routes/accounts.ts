@@ -6,7 +6,7 @@ import { baseUrl } from '../context';
 import { createUser, logIn, updateProfile, userJson } from '../domain/accounts';
 import { HttpError } from '../lib/errors';
 import { parseForm, requiredText } from '../lib/validate';
-import { readForm, storeImage } from '../uploads';
+import { readForm, removeStored, storeImage } from '../uploads';
 import { loginAnswer } from './schemas';
 
 const email = z.string().trim().toLowerCase().min(1, 'The email field is required.').email('The email must be a valid email address.').max(255);
@@ -117,7 +117,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const { _method, ...fields } = form.fields;
     const input = parseForm(profile, fields);
     const file = form.files.profile_image;
-    const user = updateProfile(ctx, currentUser(request).id, input, file ? () => storeImage(ctx, 'avatars', file) : null);
+    const slot = file ? { store: () => storeImage(ctx, 'avatars', file), remove: (stored: string | null) => removeStored(ctx, stored) } : null;
+    const user = updateProfile(ctx, currentUser(request).id, input, slot);
     return profileAnswer(baseUrl(request), user);
   });
 };

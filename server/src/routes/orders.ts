@@ -24,7 +24,7 @@ import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest } from '../lib/validate';
 import { orderListAnswer } from './schemas';
-import { checkImage, readForm, storeImage } from '../uploads';
+import { checkImage, readForm, removeStored, storeImage } from '../uploads';
 
 const orderSchema = z.object({
   service_type: z.enum(['pickup', 'delivery'], { message: 'The service type must be pickup or delivery.' }),
@@ -165,7 +165,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       method: input.method,
       transactionId: input.transaction_id,
       proofText: input.pop ?? null,
-      storeProof: () => (file ? storeImage(ctx, 'payments', file) : null),
+      proof: file ? { store: () => storeImage(ctx, 'payments', file), remove: (stored: string | null) => removeStored(ctx, stored) } : null,
       amount: input.amount,
     });
     return { success: true, message: 'Proof of payment received. It will be verified shortly.', payment_id: paymentId, status: 'awaiting_approval' };

@@ -5,7 +5,7 @@ import { currentUser, requireUser } from '../auth';
 import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
 import { badRequest, notFound } from '../lib/errors';
 import { parseForm } from '../lib/validate';
-import { readForm, storeImage, type UploadedFile } from '../uploads';
+import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
 import { jobsAnswer } from './schemas';
 
 const jobUpdate = z.object({
@@ -26,6 +26,23 @@ const location = z.object({
   accuracy: finite.min(0).optional(),
 });
 
+/**
+ * What a position fix can physically be: a compass heading, a road vehicle's speed, an
+ * accuracy no worse than a region. Customers are shown these, so anything else is refused.
+ */
+const PHYSICAL: { key: 'heading' | 'speed' | 'accuracy'; min: number; max: number; text: string }[] = [
+  { key: 'heading', min: 0, max: 360, text: 'The heading must be between 0 and 360 degrees.' },
+  { key: 'speed', min: 0, max: 100, text: 'The speed must be between 0 and 100 metres per second.' },
+  { key: 'accuracy', min: 0, max: 100_000, text: 'The accuracy must be between 0 and 100000 metres.' },
+];
+
+function checkPhysical(fix: z.infer<typeof location>) {
+  for (const { key, min, max, text } of PHYSICAL) {
+    const value = fix[key];
+    if (value !== undefined && (value < min || value > max)) throw badRequest(text);
+  }
+}
+
 /** A rider's jobs, status, route and position, under /api/v1/rider. */
 export const riderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
@@ -38,10 +55,14 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope) };
   });
 
+  // The job is looked up before the body is read (a stranger's job is refused unread) and
+  // again, with the check, when the change is written: a slow upload must not act on
+  // the job as it was when it started.
   app.post<{ Params: { id: string } }>('/jobs/:id/update', guard, async (request) => {
     if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('Job not found.');
     const rider = currentUser(request);
-    const job = ownJob(ctx, rider.id, Number(request.params.id));
+    const jobId = Number(request.params.id);
+    ownJob(ctx, rider.id, jobId);
     let fields: unknown = request.body;
     let photo: UploadedFile | undefined;
     if (request.isMultipart()) {
@@ -50,8 +71,11 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
       photo = form.files.pod_photo;
     }
     const input = parseForm(jobUpdate, fields);
-    const updated = updateJob(ctx, job, input.status, () => (photo ? storeImage(ctx, 'pod', photo) : null));
-    return { success: true, message: `Job marked ${updated.status}.`, job: jobJson(ctx, updated) };
+    const slot = photo ? { store: () => storeImage(ctx, 'pod', photo), remove: (stored: string | null) => removeStored(ctx, stored) } : null;
+    const { job, repeated } = updateJob(ctx, rider.id, jobId, input.status, slot);
+    // A repeat answers as the change did, so a rider whose answer was lost can send it again.
+    const message = repeated && job.status !== input.status ? `Job already ${job.status}.` : `Job marked ${job.status}.`;
+    return { success: true, message, job: jobJson(ctx, job) };
   });
 
   app.post('/status', guard, async (request) => {
@@ -65,6 +89,7 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/location', guard, async (request) => {
     const fix = parseForm(location, request.body);
+    checkPhysical(fix);
     const correction = recordLocation(ctx, currentUser(request).id, {
       lat: fix.lat,
       lng: fix.lng,
