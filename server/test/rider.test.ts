@@ -210,8 +210,11 @@ describe('locations and the optimised route', () => {
 });
 
 describe('directions and geocoding', () => {
+  const directions = (query: string, token: string | null = rider) =>
+    server.call('GET', `/maps/api/directions/json?${query}`, { token: token ?? undefined });
+
   it('answers a Google-compatible route whose polyline runs from origin to destination', async () => {
-    const res = await server.call('GET', '/maps/api/directions/json?origin=-6.8,39.3&destination=-6.75,39.25&mode=driving&key=');
+    const res = await directions('origin=-6.8,39.3&destination=-6.75,39.25&mode=driving&key=');
     expect(res.status).toBe(200);
     expect(res.body.status).toBe('OK');
     const [route] = res.body.routes;
@@ -223,13 +226,43 @@ describe('directions and geocoding', () => {
   });
 
   it('offers an alternative route when asked', async () => {
-    const res = await server.call('GET', '/maps/api/directions/json?origin=-6.8,39.3&destination=-6.75,39.25&alternatives=true&key=');
+    const res = await directions('origin=-6.8,39.3&destination=-6.75,39.25&alternatives=true&key=');
     expect(res.body.routes).toHaveLength(2);
   });
 
   it('answers INVALID_REQUEST for a malformed origin', async () => {
-    const res = await server.call('GET', '/maps/api/directions/json?origin=here&destination=-6.75,39.25');
+    const res = await directions('origin=here&destination=-6.75,39.25');
     expect(res.body).toMatchObject({ status: 'INVALID_REQUEST', routes: [] });
+  });
+
+  it('answers signed-in riders and customers only', async () => {
+    const query = 'origin=-6.8,39.3&destination=-6.75,39.25&key=';
+    expect((await directions(query, null)).status).toBe(401);
+    expect((await directions(query, 'not-a-token')).status).toBe(401);
+    expect((await directions(query, customer)).body.status).toBe('OK');
+  });
+
+  it('answers a route between far points with no route, as Google does, not a server error', async () => {
+    const res = await directions('origin=-6.8,39.3&destination=60,100&alternatives=true&key=');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ status: 'MAX_ROUTE_LENGTH_EXCEEDED', routes: [] });
+  });
+
+  it('keeps a long route within a bounded number of points, bounds that hold its line', async () => {
+    const res = await directions('origin=-6.3,38.7&destination=-7.1,39.5&alternatives=true&key=');
+    expect(res.body.status).toBe('OK');
+    for (const route of res.body.routes) {
+      const points = polyline.decode(route.overview_polyline.points);
+      expect(points.length).toBeLessThanOrEqual(801);
+      expect(points[points.length - 1]).toEqual([-7.1, 39.5]);
+      const { northeast, southwest } = route.bounds;
+      for (const [lat, lng] of points) {
+        expect(lat).toBeGreaterThanOrEqual(southwest.lat - 1e-5);
+        expect(lat).toBeLessThanOrEqual(northeast.lat + 1e-5);
+        expect(lng).toBeGreaterThanOrEqual(southwest.lng - 1e-5);
+        expect(lng).toBeLessThanOrEqual(northeast.lng + 1e-5);
+      }
+    }
   });
 
   it('reverse-geocodes a Mikocheni point to a Dar es Salaam placemark', async () => {
