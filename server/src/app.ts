@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { forgetCatalogue } from './domain/catalogue';
 import { forgetOrderLists } from './domain/orders';
 import { settleDuePayments } from './domain/payments';
 import { listeningUrl } from './lib/address';
+import { passwordHasher, type KeyDerivation } from './lib/passwords';
 import { HttpError } from './lib/errors';
 import { FailureThrottle } from './lib/throttle';
 import { accountRoutes } from './routes/accounts';
@@ -37,6 +39,8 @@ export type AppOptions = {
   /** A web build to serve at "/", with index.html for unknown paths (deep links). */
   webDir?: string;
   settings?: Partial<Settings>;
+  /** The password key derivation (scrypt); tests wrap it to see the work a login does. */
+  keyDerivation?: KeyDerivation;
 };
 
 const API_PREFIXES = ['/api/', '/storage/', '/dev/', '/maps/'];
@@ -99,17 +103,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storageDir: path.resolve(options.storageDir),
     settings,
     timers: new Set(),
+    passwords: passwordHasher(options.keyDerivation),
+    decoyHash: null!,
     loginFailures: null!,
     publicUrl: () => settings.publicUrl,
   };
+  ctx.decoyHash = ctx.passwords.hash(randomBytes(16).toString('hex'), settings.scryptCost);
+  await ctx.decoyHash;
   ctx.loginFailures = {
-    byEmail: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
+    byPair: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
     byCaller: new FailureThrottle(() => settings.loginMaxFailuresPerCaller, () => settings.loginWindowMs),
   };
   const reseed = async () => {
     forgetCatalogue(ctx);
     forgetOrderLists(ctx);
-    ctx.loginFailures.byEmail.clear();
+    ctx.loginFailures.byPair.clear();
     ctx.loginFailures.byCaller.clear();
     wipe(db);
     migrate(db);

@@ -4,7 +4,6 @@ import type { UserType } from './rows';
 import { seedRiderHistory } from './domain/dispatch';
 import { markInvoicePaid, placeOrder } from './domain/orders';
 import { bannerPng, categoryPng, ensureImage, hexColour, productPng, type Shape } from './images';
-import { hashPassword } from './lib/passwords';
 import { addDays, nowIso } from './lib/time';
 
 type ItemSeed = { name: string; stock: number; threshold?: number; high?: number; low?: number; per?: number };
@@ -152,7 +151,7 @@ export async function seed(ctx: AppContext): Promise<void> {
   const { db, storageDir } = ctx;
   const now = nowIso();
   const created = addDays(now, -30);
-  const hash = await hashPassword(ctx.settings.demoPassword, ctx.settings.scryptCost);
+  const hash = await ctx.passwords.hash(ctx.settings.demoPassword, ctx.settings.scryptCost);
 
   db.transaction(() => {
     db.prepare('INSERT INTO stores (id, name, address, phone, latitude, longitude) VALUES (1, ?, ?, ?, ?, ?)').run(

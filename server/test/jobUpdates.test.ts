@@ -9,9 +9,12 @@ let storage: string;
 let rider: string;
 let customer: string;
 let podBefore: string[];
-// A storage folder of this file's own, so the files each test leaves in it can be counted.
-beforeAll(() => {
+jest.setTimeout(30_000);
+// A storage folder of this file's own, so the files each test leaves in it can be counted; the
+// first server draws the seed pictures into it.
+beforeAll(async () => {
   storage = mkdtempSync(path.join(os.tmpdir(), 'tandaro-jobs-'));
+  await (await startTestServer({ storageDir: storage })).close();
 });
 afterAll(() => rmSync(storage, { recursive: true, force: true }));
 beforeEach(async () => {
