@@ -12,7 +12,7 @@ import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
 import { forgetCatalogue } from './domain/catalogue';
 import { forgetOrderLists } from './domain/orders';
-import { settleDuePayments } from './domain/payments';
+import { forgetDuePayments, settleDuePayments } from './domain/payments';
 import { listeningUrl } from './lib/address';
 import { passwordHasher, type KeyDerivation } from './lib/passwords';
 import { HttpError } from './lib/errors';
@@ -117,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const reseed = async () => {
     forgetCatalogue(ctx);
     forgetOrderLists(ctx);
+    forgetDuePayments(ctx);
     ctx.loginFailures.byPair.clear();
     ctx.loginFailures.byCaller.clear();
     wipe(db);

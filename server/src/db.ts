@@ -60,7 +60,13 @@ function preparingOnce(db: Db): Db {
 
 export function openDb(file: string): Db {
   const db = preparingOnce(new Database(file));
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit is written to the log before it is acknowledged, so a killed
+    // process loses nothing; NORMAL leaves out the flush to the disk platter on each
+    // commit, which only a power cut or a crash of the machine itself could undo.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

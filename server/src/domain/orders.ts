@@ -76,8 +76,21 @@ function slotDayIsOver(slot: string, now: string): boolean {
   return new Date(now).getTime() >= Date.UTC(y, m - 1, d + 1, 12);
 }
 
+/** A just-placed invoice and its orders, as written: what the placement's answer shows, without reading it back. */
+export type PlacedInvoice = {
+  id: number;
+  invoice_number: string;
+  status: 'pending';
+  amount: number;
+  due_date: string;
+  orders: { id: number; scheduled_delivery: string; items_amount: number; delivery_fee: number; distance_km: number; total_amount: number }[];
+};
+
 /** One order per delivery date, all under one new invoice. Answers the invoice id. */
-export function placeOrder(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): number {
+export const placeOrder = (ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): number => placeInvoice(ctx, userId, input, now).id;
+
+/** One order per delivery date, all under one new invoice, in one transaction. Answers what was written. */
+export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): PlacedInvoice {
   if (input.dates.some((date) => slotDayIsOver(date, now))) throw badRequest('Each delivery date must be today or later.');
   const lines = priceLines(ctx, input.cart);
   const store = mainStore(ctx.db);
@@ -91,34 +104,39 @@ export function placeOrder(ctx: AppContext, userId: number, input: OrderInput, n
   const dates = [...new Set(input.dates)].sort();
   const orderTotal = round(itemsAmount + fee, 2);
 
-  return ctx.db.transaction(() => {
-    const invoice = ctx.db
+  const amount = round(orderTotal * dates.length, 2);
+  const dueDate = eatDate(addDays(now, 2));
+  const { db } = ctx;
+  return db.transaction((): PlacedInvoice => {
+    const invoice = db
       .prepare(
         `INSERT INTO invoices (invoice_number, user_id, amount, status, due_date, created_at, updated_at)
          VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
       )
-      .run(`PENDING-${now}-${Math.random()}`, userId, round(orderTotal * dates.length, 2), eatDate(addDays(now, 2)), now, now);
+      .run(`PENDING-${now}-${Math.random()}`, userId, amount, dueDate, now, now);
     const invoiceId = Number(invoice.lastInsertRowid);
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
-    ctx.db.prepare('UPDATE invoices SET invoice_number = ? WHERE id = ?').run(number, invoiceId);
-    const insertOrder = ctx.db.prepare(
+    db.prepare('UPDATE invoices SET invoice_number = ? WHERE id = ?').run(number, invoiceId);
+    const insertOrder = db.prepare(
       `INSERT INTO orders (invoice_id, user_id, store_id, service_type, address, latitude, longitude, scheduled_delivery,
          items_amount, delivery_fee, distance_km, total_amount, order_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
     );
-    const insertItem = ctx.db.prepare(
-      'INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const date of dates) {
-      const lat = pickup ? store.latitude : input.latitude;
-      const lng = pickup ? store.longitude : input.longitude;
+    const insertItem = db.prepare('INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)');
+    const lat = pickup ? store.latitude : input.latitude;
+    const lng = pickup ? store.longitude : input.longitude;
+    const orders = dates.map((date) => {
       const order = insertOrder.run(
         invoiceId, userId, store.id, input.service_type, input.address, lat, lng, date,
         itemsAmount, fee, distance, orderTotal, now, now,
       );
       for (const l of lines) insertItem.run(order.lastInsertRowid, l.productId, l.name, l.image, l.price, l.quantity);
-    }
-    return invoiceId;
+      return {
+        id: Number(order.lastInsertRowid), scheduled_delivery: date, items_amount: itemsAmount, delivery_fee: fee,
+        distance_km: distance, total_amount: orderTotal,
+      };
+    });
+    return { id: invoiceId, invoice_number: number, status: 'pending', amount, due_date: dueDate, orders };
   })();
 }
 

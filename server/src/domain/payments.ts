@@ -54,6 +54,8 @@ export function requestGatewayPayment(
        VALUES (?, 'gateway', ?, ?, ?, ?, 'processing', ?, ?, ?)`,
     )
     .run(invoice.id, input.method, input.phone, input.transactionId ?? null, input.amount, due, now, now);
+  const kept = nextDue.get(ctx);
+  if (kept !== undefined) nextDue.set(ctx, Math.min(kept, Date.parse(due)));
   const timer = setTimeout(() => {
     ctx.timers.delete(timer);
     settleDuePayments(ctx);
@@ -63,8 +65,33 @@ export function requestGatewayPayment(
   return Number(result.lastInsertRowid);
 }
 
+/**
+ * When the earliest pending gateway confirmation falls due, per app: every request asks
+ * for a settlement first, and one before that time has nothing to settle, so it reads nothing.
+ * Read from the database at first use, so confirmations pending across a restart are kept.
+ */
+const nextDue = new WeakMap<AppContext, number>();
+
+function earliestDue(ctx: AppContext): number {
+  const row = ctx.db
+    .prepare("SELECT MIN(confirm_after) AS at FROM payments WHERE kind = 'gateway' AND status = 'processing'")
+    .get() as { at: string | null };
+  return row.at ? Date.parse(row.at) : Number.POSITIVE_INFINITY;
+}
+
+/** Forgets the kept due time (after the database was wiped and seeded again). */
+export const forgetDuePayments = (ctx: AppContext) => nextDue.delete(ctx);
+
 export function settleDuePayments(ctx: AppContext, now = nowIso()): void {
   if (!ctx.db.open) return;
+  let dueAt = nextDue.get(ctx);
+  if (dueAt === undefined) nextDue.set(ctx, (dueAt = earliestDue(ctx)));
+  if (Date.parse(now) < dueAt) return;
+  settle(ctx, now);
+  nextDue.set(ctx, earliestDue(ctx));
+}
+
+function settle(ctx: AppContext, now: string): void {
   const due = ctx.db
     .prepare("SELECT * FROM payments WHERE kind = 'gateway' AND status = 'processing' AND confirm_after <= ?")
     .all(now) as PaymentRow[];

@@ -4,9 +4,7 @@ import { z } from 'zod';
 import { CUSTOMER_TYPES, currentUser, requireUser } from '../auth';
 import { baseUrl } from '../context';
 import {
-  getInvoice,
   invoiceJson,
-  invoiceOrders,
   MAX_LINES,
   MAX_QUANTITY,
   orderDetails,
@@ -14,7 +12,7 @@ import {
   orderListBody,
   ownInvoice,
   ownOrder,
-  placeOrder,
+  placeInvoice,
   trackingData,
 } from '../domain/orders';
 import { requestGatewayPayment, submitProof } from '../domain/payments';
@@ -84,9 +82,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/orders', guard, async (request, reply) => {
     const input = parseRequest(orderSchema, request.body);
-    const invoiceId = placeOrder(ctx, currentUser(request).id, input);
-    const invoice = getInvoice(ctx, invoiceId)!;
-    const orders = invoiceOrders(ctx, invoiceId);
+    const invoice = placeInvoice(ctx, currentUser(request).id, input);
     return reply.code(201).send({
       success: true,
       message: 'Order placed successfully.',
@@ -96,14 +92,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       grand_total: invoice.amount,
       total_amount: invoice.amount,
       due_date: invoice.due_date,
-      orders: orders.map((o) => ({
-        id: o.id,
-        scheduled_delivery: o.scheduled_delivery,
-        items_amount: o.items_amount,
-        delivery_fee: o.delivery_fee,
-        distance_km: o.distance_km,
-        total_amount: o.total_amount,
-      })),
+      orders: invoice.orders,
     });
   });
 
