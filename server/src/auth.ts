@@ -32,20 +32,20 @@ function bearer(request: FastifyRequest): string | null {
 
 type Found = { user: UserRow; sessionId: number };
 
+const SESSION_BY_ACCESS = `SELECT s.id AS session_id, s.expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.access_hash = ? AND s.revoked_at IS NULL`;
+const SESSION_BY_REFRESH = `SELECT s.id AS session_id, s.expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.refresh_hash = ? AND s.revoked_at IS NULL`;
+
+type SessionRow = UserRow & { session_id: number; expires_at: string };
+
+/** One lookup by a unique index per kind of token: every signed-in request makes it. */
 function findSession(ctx: AppContext, token: string, acceptRefresh: boolean): Found | null {
   const hash = digest(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT s.id AS session_id, s.expires_at, s.access_hash, u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.revoked_at IS NULL AND (s.access_hash = ? OR (? AND s.refresh_hash = ?))`,
-    )
-    .get(hash, acceptRefresh ? 1 : 0, hash) as (UserRow & { session_id: number; expires_at: string }) | undefined;
+  const row = (ctx.db.prepare(SESSION_BY_ACCESS).get(hash) ??
+    (acceptRefresh ? ctx.db.prepare(SESSION_BY_REFRESH).get(hash) : undefined)) as SessionRow | undefined;
   if (!row || row.expires_at <= nowIso()) return null;
-  const { session_id, expires_at: _e, access_hash: _a, ...user } = row as UserRow & {
-    session_id: number;
-    expires_at: string;
-    access_hash: string;
-  };
+  const { session_id, expires_at: _e, ...user } = row;
   return { user: user as UserRow, sessionId: session_id };
 }
 

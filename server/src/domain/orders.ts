@@ -108,15 +108,13 @@ export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput,
   const dueDate = eatDate(addDays(now, 2));
   const { db } = ctx;
   return db.transaction((): PlacedInvoice => {
-    const invoice = db
-      .prepare(
-        `INSERT INTO invoices (invoice_number, user_id, amount, status, due_date, created_at, updated_at)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
-      )
-      .run(`PENDING-${now}-${Math.random()}`, userId, amount, dueDate, now, now);
-    const invoiceId = Number(invoice.lastInsertRowid);
+    // The invoice's number carries its id; inside the write transaction the next id is known, so the row is written once.
+    const invoiceId = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get() as { id: number }).id;
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
-    db.prepare('UPDATE invoices SET invoice_number = ? WHERE id = ?').run(number, invoiceId);
+    db.prepare(
+      `INSERT INTO invoices (id, invoice_number, user_id, amount, status, due_date, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    ).run(invoiceId, number, userId, amount, dueDate, now, now);
     const insertOrder = db.prepare(
       `INSERT INTO orders (invoice_id, user_id, store_id, service_type, address, latitude, longitude, scheduled_delivery,
          items_amount, delivery_fee, distance_km, total_amount, order_status, created_at, updated_at)

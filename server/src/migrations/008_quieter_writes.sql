@@ -6,3 +6,6 @@ CREATE TRIGGER ol_orders_upd AFTER UPDATE OF invoice_id, user_id, store_id, serv
 BEGIN UPDATE order_list_version SET n = n + 1; END;
 -- A job's stops, read with the rider's lists.
 CREATE INDEX job_stops_job ON job_stops(job_id, position);
+-- orders_user_created leads with user_id, so it serves every lookup this one did; one
+-- index fewer to write with each order.
+DROP INDEX orders_user;
