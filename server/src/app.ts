@@ -11,6 +11,7 @@ import { settingsFromEnv, type Settings } from './config';
 import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
 import { forgetCatalogue } from './domain/catalogue';
+import { DomainError, TooManyAttempts, type Refusal } from './domain/errors';
 import { forgetOrderLists } from './domain/orders';
 import { forgetDuePayments, settleDuePayments } from './domain/payments';
 import { listeningUrl } from './lib/address';
@@ -94,6 +95,24 @@ function drainRequest(raw: IncomingMessage, maxBytes: number, idleMs: number): P
   });
 }
 
+/** The status of each domain refusal. */
+const REFUSAL_STATUS: Record<Refusal, number> = {
+  rejected: 400,
+  badCredentials: 401,
+  notAllowed: 403,
+  notFound: 404,
+  conflict: 409,
+  invalid: 422,
+};
+
+/** The one mapping from what the domain refuses to the answer the app reads. */
+function domainAnswer(error: DomainError): HttpError {
+  if (error instanceof TooManyAttempts) {
+    return new HttpError(429, error.message, undefined, { 'retry-after': String(Math.ceil(error.waitMs / 1000)) });
+  }
+  return new HttpError(REFUSAL_STATUS[error.refusal], error.message, error.fields);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.storageDir, { recursive: true });
   const db = openDb(options.db);
@@ -153,14 +172,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) {
-      if (error.headers) reply.headers(error.headers);
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, _request, reply) => {
+    const answer = error instanceof DomainError ? domainAnswer(error) : error instanceof HttpError ? error : null;
+    if (answer) {
+      if (answer.headers) reply.headers(answer.headers);
       return reply
-        .code(error.statusCode)
-        .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+        .code(answer.statusCode)
+        .send({ success: false, message: error.message, ...(answer.errors ? { errors: answer.errors } : {}) });
     }
-    const status = error.statusCode ?? 500;
+    const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 500) {
       console.error(`[server] ${error.name}: ${error.message}`);
       return reply.code(500).send({ success: false, message: 'Server Error' });

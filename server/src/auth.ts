@@ -1,27 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import type { UserRow, UserType } from './rows';
 import { forbidden, unauthorized } from './lib/errors';
-import { addDays, nowIso } from './lib/time';
-
-/** Only a digest of each token is kept, so a copy of the database signs nobody in. */
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
-
-export function createSession(ctx: AppContext, userId: number) {
-  const accessToken = randomBytes(32).toString('base64url');
-  const refreshToken = randomBytes(32).toString('base64url');
-  const now = nowIso();
-  const expiresAt = addDays(now, ctx.settings.tokenTtlDays);
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (user_id, access_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, digest(accessToken), digest(refreshToken), now, expiresAt);
-  const expiresIn = Math.round(ctx.settings.tokenTtlDays * 86400);
-  return { accessToken, refreshToken, expiresIn };
-}
+import { nowIso } from './lib/time';
+import { tokenDigest as digest } from './domain/sessions';
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -71,10 +54,6 @@ export function requireUser(ctx: AppContext, allowed?: UserType[], options: { ac
 }
 
 export const CUSTOMER_TYPES: UserType[] = ['customer', 'corporate_admin'];
-
-export function revokeSession(ctx: AppContext, sessionId: number) {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowIso(), sessionId);
-}
 
 /** The signed-in user of a route guarded by requireUser. */
 export function currentUser(request: FastifyRequest): UserRow {

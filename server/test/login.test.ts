@@ -1,4 +1,5 @@
 import { logIn } from '../src/domain/accounts';
+import { TooManyAttempts } from '../src/domain/errors';
 import { scryptKey, type KeyDerivation } from '../src/lib/passwords';
 import { DEMO, PASSWORD, startTestServer, type TestServer } from './helpers';
 
@@ -37,7 +38,9 @@ describe('failed logins are throttled', () => {
 
   it('a stranger elsewhere guessing at an account does not lock its owner out', async () => {
     for (let i = 0; i < 10; i++) {
-      await expect(logIn(server.app.ctx, { email: DEMO.customer, password: 'wrong-password' }, '203.0.113.9')).rejects.toMatchObject({ statusCode: i < 3 ? 401 : 429 });
+      const guess = logIn(server.app.ctx, { email: DEMO.customer, password: 'wrong-password' }, '203.0.113.9');
+      if (i < 3) await expect(guess).rejects.toMatchObject({ refusal: 'badCredentials' });
+      else await expect(guess).rejects.toBeInstanceOf(TooManyAttempts);
     }
     expect((await attempt(server, DEMO.customer, PASSWORD)).status).toBe(200);
   });

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context';
-import { createSession } from '../auth';
+import { createSession } from './sessions';
 import { storageUrl } from '../context';
-import { HttpError, invalid, isUniqueViolation, unauthorized } from '../lib/errors';
+import { isUniqueViolation } from '../db';
+import { badCredentials, invalidFields, notAllowed, TooManyAttempts } from './errors';
 import { nowIso } from '../lib/time';
 import type { UserRow, UserType } from '../rows';
 import type { PhotoSlot } from './photos';
@@ -29,7 +30,7 @@ export type NewUser = { name: string; email: string; phone: string; password: st
 
 export const findUser = (ctx: AppContext, id: number) => ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
-const emailTaken = () => invalid({ email: ['The email has already been taken.'] });
+const emailTaken = () => invalidFields({ email: ['The email has already been taken.'] });
 
 function assertEmailFree(ctx: AppContext, address: string, exceptUserId = 0) {
   const taken = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
@@ -93,19 +94,17 @@ export async function logIn(ctx: AppContext, input: { email: string; password: s
   const pair = `${caller} ${email}`;
   const wait = Math.max(byPair.waitMs(pair), byPair.count(pair) > 0 ? byCaller.waitMs(caller) : 0);
   if (wait > 0) {
-    throw new HttpError(429, `Too many failed login attempts. Try again in ${waitText(wait)}.`, undefined, {
-      'retry-after': String(Math.ceil(wait / 1000)),
-    });
+    throw new TooManyAttempts(`Too many failed login attempts. Try again in ${waitText(wait)}.`, wait);
   }
   const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   const matches = await ctx.passwords.verify(input.password, user?.password_hash ?? (await ctx.decoyHash));
   if (!user || !matches) {
     byPair.fail(pair);
     byCaller.fail(caller);
-    throw unauthorized('Invalid email or password.');
+    throw badCredentials('Invalid email or password.');
   }
   byPair.clear(pair);
-  if (user.status === 'suspended') throw new HttpError(403, 'This account is suspended.');
+  if (user.status === 'suspended') throw notAllowed('This account is suspended.');
   if (input.fcm_token !== undefined) {
     ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);
   }
@@ -124,7 +123,7 @@ export function updateProfile(
   photo: PhotoSlot | null,
 ): UserRow {
   const user = findUser(ctx, userId);
-  if (!user) throw unauthorized();
+  if (!user) throw badCredentials();
   assertEmailFree(ctx, input.email, user.id);
   const image = photo ? photo.store() : user.profile_image;
   try {

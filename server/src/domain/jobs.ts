@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
-import { forbidden, HttpError, notFound } from '../lib/errors';
 import { haversineKm, nearestNeighbourOrder, projectOnSegment, round, type LatLng } from '../lib/geo';
 import { nowIso } from '../lib/time';
 import type { JobRow, OrderRow, RiderRow, StopRow } from '../rows';
+import { conflict, invalidFields, notAllowed, notFoundError } from './errors';
 import type { PhotoSlot } from './photos';
 import { mainStore } from './store';
 
@@ -130,8 +130,8 @@ export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'hi
 
 export function ownJob(ctx: AppContext, riderId: number, id: number): JobRow {
   const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
-  if (!job) throw notFound('Job not found.');
-  if (job.rider_id !== riderId) throw forbidden('This job is assigned to another rider.');
+  if (!job) throw notFoundError('Job not found.');
+  if (job.rider_id !== riderId) throw notAllowed('This job is assigned to another rider.');
   return job;
 }
 
@@ -197,16 +197,17 @@ export function updateJob(
         if (RIDER_MOVES.includes(status) && REACHED[job.status] !== undefined && REACHED[job.status] >= REACHED[status]) {
           return { job, repeated: true };
         }
-        throw new HttpError(422, `A job that is ${job.status} cannot be marked ${status}.`, {
-          status: [`The status must be one of: ${allowed.join(', ') || 'none'}.`],
-        });
+        throw invalidFields(
+          { status: [`The status must be one of: ${allowed.join(', ') || 'none'}.`] },
+          `A job that is ${job.status} cannot be marked ${status}.`,
+        );
       }
       if (status === 'delivered') {
-        if (!photo) throw new HttpError(422, 'A proof of delivery photo is required.', { pod_photo: ['The pod photo field is required.'] });
+        if (!photo) throw invalidFields({ pod_photo: ['The pod photo field is required.'] }, 'A proof of delivery photo is required.');
         kept.path = photo.store();
       }
       const written = ctx.db.prepare(WRITE_JOB[status]).run({ status, now, photo: kept.path, id: job.id, from: job.status });
-      if (written.changes !== 1) throw new HttpError(409, 'The job changed meanwhile. Refresh and try again.');
+      if (written.changes !== 1) throw conflict('The job changed meanwhile. Refresh and try again.');
       if (status === 'delivered') ctx.db.prepare("UPDATE job_stops SET status = 'completed' WHERE job_id = ?").run(job.id);
       if (job.order_id !== null) ctx.db.prepare(WRITE_ORDER[status]).run({ now, id: job.order_id });
       return { job: ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(job.id) as JobRow, repeated: false };

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { keptBody, type KeptBody } from '../lib/keptBody';
 import { storageUrl } from '../context';
-import { badRequest, forbidden, notFound } from '../lib/errors';
+import { notAllowed, notFoundError, rejected } from './errors';
 import { haversineKm, round } from '../lib/geo';
 import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
 import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
@@ -57,11 +57,11 @@ function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
     const p = ctx.db
       .prepare("SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
       .get(id) as { id: number; name: string; image: string | null; price: number; discount: number } | undefined;
-    if (!p) throw badRequest(`The selected product (id ${id}) does not exist.`);
-    if (quantity > MAX_QUANTITY) throw badRequest(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
+    if (!p) throw rejected(`The selected product (id ${id}) does not exist.`);
+    if (quantity > MAX_QUANTITY) throw rejected(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
     const stock = unitsInStock(ctx, p.id);
-    if (stock === 0) throw badRequest(`${p.name} is out of stock.`);
-    if (stock !== null && quantity > stock) throw badRequest(`Only ${stock} of ${p.name} are in stock.`);
+    if (stock === 0) throw rejected(`${p.name} is out of stock.`);
+    if (stock !== null && quantity > stock) throw rejected(`Only ${stock} of ${p.name} are in stock.`);
     const price = round(p.price - (p.price * p.discount) / 100, 2);
     return { productId: p.id, name: p.name, image: p.image, price, quantity };
   });
@@ -91,14 +91,14 @@ export const placeOrder = (ctx: AppContext, userId: number, input: OrderInput, n
 
 /** One order per delivery date, all under one new invoice, in one transaction. Answers what was written. */
 export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): PlacedInvoice {
-  if (input.dates.some((date) => slotDayIsOver(date, now))) throw badRequest('Each delivery date must be today or later.');
+  if (input.dates.some((date) => slotDayIsOver(date, now))) throw rejected('Each delivery date must be today or later.');
   const lines = priceLines(ctx, input.cart);
   const store = mainStore(ctx.db);
   const pickup = input.service_type === 'pickup';
   const distance = pickup
     ? 0
     : round(haversineKm({ lat: store.latitude, lng: store.longitude }, { lat: input.latitude, lng: input.longitude }), 2);
-  if (!pickup && distance > SERVICE_RADIUS_KM) throw badRequest('The delivery address is outside our service area.');
+  if (!pickup && distance > SERVICE_RADIUS_KM) throw rejected('The delivery address is outside our service area.');
   const fee = pickup ? 0 : deliveryFee(distance);
   const itemsAmount = round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0), 2);
   const dates = [...new Set(input.dates)].sort();
@@ -150,15 +150,15 @@ const orderItems = (ctx: AppContext, orderId: number) =>
 /** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
 export function ownInvoice(ctx: AppContext, userId: number, invoiceNumber: string): InvoiceRow {
   const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
-  if (!invoice) throw notFound('Invoice not found.');
-  if (invoice.user_id !== userId) throw forbidden('This invoice belongs to another customer.');
+  if (!invoice) throw notFoundError('Invoice not found.');
+  if (invoice.user_id !== userId) throw notAllowed('This invoice belongs to another customer.');
   return invoice;
 }
 
 export function ownOrder(ctx: AppContext, userId: number, id: number): OrderRow {
   const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-  if (!order) throw notFound('Order not found.');
-  if (order.user_id !== userId) throw forbidden('This order belongs to another customer.');
+  if (!order) throw notFoundError('Order not found.');
+  if (order.user_id !== userId) throw notAllowed('This order belongs to another customer.');
   return order;
 }
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { AppContext } from '../context';
-import { HttpError, notFound } from '../lib/errors';
+import { AlreadyPaid, conflict, invalidFields, notFoundError } from './errors';
 import { nowIso } from '../lib/time';
 import type { InvoiceRow, PaymentRow } from '../rows';
 import { markInvoicePaid } from './orders';
@@ -17,21 +17,19 @@ const IN_PROGRESS = "status IN ('processing', 'awaiting_approval')";
  */
 function assertPayable(ctx: AppContext, invoice: InvoiceRow, amount: number, transactionId?: string | null) {
   const current = ctx.db.prepare('SELECT status FROM invoices WHERE id = ?').get(invoice.id) as { status: string } | undefined;
-  if (invoice.status === 'paid' || current?.status === 'paid') throw new HttpError(409, 'This invoice is already paid.');
+  if (invoice.status === 'paid' || current?.status === 'paid') throw new AlreadyPaid();
   if (ctx.db.prepare(`SELECT 1 FROM payments WHERE invoice_id = ? AND ${IN_PROGRESS}`).get(invoice.id)) {
-    throw new HttpError(409, 'A payment for this invoice is already in progress.');
+    throw conflict('A payment for this invoice is already in progress.');
   }
   // Amounts travel as floating point; a shilling either way is the same bill.
   if (Math.abs(amount - invoice.amount) >= 1) {
-    throw new HttpError(422, `The amount must be TSh ${Math.round(invoice.amount)}.`, {
-      amount: [`The amount must be ${Math.round(invoice.amount)}.`],
-    });
+    throw invalidFields({ amount: [`The amount must be ${Math.round(invoice.amount)}.`] }, `The amount must be TSh ${Math.round(invoice.amount)}.`);
   }
   if (transactionId) {
     const used = ctx.db
       .prepare("SELECT 1 FROM payments WHERE transaction_id = ? COLLATE NOCASE AND status NOT IN ('rejected', 'failed')")
       .get(transactionId);
-    if (used) throw new HttpError(409, 'This transaction ID has already been used.');
+    if (used) throw conflict('This transaction ID has already been used.');
   }
 }
 
@@ -150,8 +148,8 @@ export function listProofs(ctx: AppContext, status?: string) {
 
 export function decideProof(ctx: AppContext, id: number, approve: boolean) {
   const payment = ctx.db.prepare("SELECT * FROM payments WHERE id = ? AND kind = 'manual'").get(id) as PaymentRow | undefined;
-  if (!payment) throw notFound('Payment not found.');
-  if (payment.status !== 'awaiting_approval') throw new HttpError(409, `This payment is already ${payment.status}.`);
+  if (!payment) throw notFoundError('Payment not found.');
+  if (payment.status !== 'awaiting_approval') throw conflict(`This payment is already ${payment.status}.`);
   const now = nowIso();
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(approve ? 'approved' : 'rejected', now, id);

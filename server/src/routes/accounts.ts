@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, createSession, currentUser, requireUser, revokeSession } from '../auth';
+import { authenticate, currentUser, requireUser } from '../auth';
+import { createSession, revokeSession } from '../domain/sessions';
 import { baseUrl } from '../context';
 import { createUser, logIn, updateProfile, userJson } from '../domain/accounts';
 import { HttpError } from '../lib/errors';
