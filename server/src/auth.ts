@@ -5,6 +5,7 @@ import type { UserRow, UserType } from './rows';
 import { forbidden, unauthorized } from './lib/errors';
 import { nowIso } from './lib/time';
 import { tokenDigest as digest } from './domain/sessions';
+import { statement } from './db';
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -25,8 +26,8 @@ type SessionRow = UserRow & { session_id: number; expires_at: string };
 /** One lookup by a unique index per kind of token: every signed-in request makes it. */
 function findSession(ctx: AppContext, token: string, acceptRefresh: boolean): Found | null {
   const hash = digest(token);
-  const row = (ctx.db.prepare(SESSION_BY_ACCESS).get(hash) ??
-    (acceptRefresh ? ctx.db.prepare(SESSION_BY_REFRESH).get(hash) : undefined)) as SessionRow | undefined;
+  const row = (statement(ctx.db, SESSION_BY_ACCESS).get(hash) ??
+    (acceptRefresh ? statement(ctx.db, SESSION_BY_REFRESH).get(hash) : undefined)) as SessionRow | undefined;
   if (!row || row.expires_at <= nowIso()) return null;
   const { session_id, expires_at: _e, ...user } = row;
   return { user: user as UserRow, sessionId: session_id };

@@ -39,27 +39,28 @@ export function migrate(db: Db): void {
   }
 }
 
+/** The statements compiled so far, per database, by their text. */
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+
 /**
- * Statements are compiled once per text and reused: every query the server runs is
- * fixed text with bound parameters, so the set stays small. The bound is a guard.
+ * The statement for `sql`, compiled on first use and kept for every later call: every
+ * query the server runs is fixed text with bound parameters, so the set stays small
+ * (the bound is a guard), and the busiest paths never compile twice.
  */
-function preparingOnce(db: Db): Db {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      if (statements.size >= 1000) statements.clear();
-      statement = compile(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
-  return db;
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = compiled.get(db);
+  if (!statements) compiled.set(db, (statements = new Map()));
+  let found = statements.get(sql);
+  if (!found) {
+    if (statements.size >= 1000) statements.clear();
+    found = db.prepare(sql);
+    statements.set(sql, found);
+  }
+  return found;
 }
 
 export function openDb(file: string): Db {
-  const db = preparingOnce(new Database(file));
+  const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // In WAL mode a commit is written to the log before it is acknowledged, so a killed

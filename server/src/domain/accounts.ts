@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { createSession } from './sessions';
 import { storageUrl } from '../context';
-import { isUniqueViolation } from '../db';
+import { isUniqueViolation, statement } from '../db';
 import { badCredentials, invalidFields, notAllowed, TooManyAttempts } from './errors';
 import { nowIso } from '../lib/time';
 import type { UserRow, UserType } from '../rows';
@@ -28,12 +28,12 @@ export type NewUser = { name: string; email: string; phone: string; password: st
   Pick<UserRow, 'organization_name' | 'tin' | 'vrn' | 'address' | 'latitude' | 'longitude'>
 >;
 
-export const findUser = (ctx: AppContext, id: number) => ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const findUser = (ctx: AppContext, id: number) => statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 const emailTaken = () => invalidFields({ email: ['The email has already been taken.'] });
 
 function assertEmailFree(ctx: AppContext, address: string, exceptUserId = 0) {
-  const taken = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
+  const taken = statement(ctx.db, 'SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
   if (taken) throw emailTaken();
 }
 
@@ -56,8 +56,7 @@ export async function createUser(ctx: AppContext, fields: NewUser): Promise<User
   const hash = await ctx.passwords.hash(fields.password, ctx.settings.scryptCost);
   const now = nowIso();
   const result = withFreeEmail(() =>
-    ctx.db
-      .prepare(
+    statement(ctx.db, 
         `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, latitude, longitude, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -96,7 +95,7 @@ export async function logIn(ctx: AppContext, input: { email: string; password: s
   if (wait > 0) {
     throw new TooManyAttempts(`Too many failed login attempts. Try again in ${waitText(wait)}.`, wait);
   }
-  const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const user = statement(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   const matches = await ctx.passwords.verify(input.password, user?.password_hash ?? (await ctx.decoyHash));
   if (!user || !matches) {
     byPair.fail(pair);
@@ -106,7 +105,7 @@ export async function logIn(ctx: AppContext, input: { email: string; password: s
   byPair.clear(pair);
   if (user.status === 'suspended') throw notAllowed('This account is suspended.');
   if (input.fcm_token !== undefined) {
-    ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);
+    statement(ctx.db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);
   }
   return { user, session: createSession(ctx, user.id) };
 }
@@ -128,8 +127,7 @@ export function updateProfile(
   const image = photo ? photo.store() : user.profile_image;
   try {
     withFreeEmail(() =>
-      ctx.db
-        .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
+      statement(ctx.db, 'UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
         .run(input.name, input.email, input.phone, image, nowIso(), user.id),
     );
   } catch (error) {

@@ -5,14 +5,15 @@ import type { JobRow, OrderRow, RiderRow, StopRow } from '../rows';
 import { conflict, invalidFields, notAllowed, notFoundError } from './errors';
 import type { PhotoSlot } from './photos';
 import { mainStore } from './store';
+import { statement } from '../db';
 
 export const FINISHED = ['delivered', 'cancelled', 'failed'];
 export const IN_PROGRESS = ['accepted', 'picked_up', 'on_transit'];
 
 /** The rider every new delivery goes to: the configured demo rider, else the first rider. */
 export function demoRiderId(ctx: AppContext): number | null {
-  const row = (ctx.db.prepare("SELECT id FROM users WHERE email = ? AND user_type = 'rider'").get(ctx.settings.demoRiderEmail) ??
-    ctx.db.prepare("SELECT id FROM users WHERE user_type = 'rider' ORDER BY id LIMIT 1").get()) as { id: number } | undefined;
+  const row = (statement(ctx.db, "SELECT id FROM users WHERE email = ? AND user_type = 'rider'").get(ctx.settings.demoRiderEmail) ??
+    statement(ctx.db, "SELECT id FROM users WHERE user_type = 'rider' ORDER BY id LIMIT 1").get()) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -20,10 +21,9 @@ export function createJobForOrder(ctx: AppContext, order: OrderRow, now = nowIso
   const riderId = demoRiderId(ctx);
   if (riderId === null) return null;
   const store = mainStore(ctx.db);
-  const customer = ctx.db.prepare('SELECT name, phone FROM users WHERE id = ?').get(order.user_id) as { name: string; phone: string };
-  const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM order_items WHERE order_id = ?').get(order.id) as { n: number }).n;
-  const result = ctx.db
-    .prepare(
+  const customer = statement(ctx.db, 'SELECT name, phone FROM users WHERE id = ?').get(order.user_id) as { name: string; phone: string };
+  const count = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM order_items WHERE order_id = ?').get(order.id) as { n: number }).n;
+  const result = statement(ctx.db, 
       `INSERT INTO jobs (order_id, rider_id, type, display_id, description, status, pickup_name, pickup_address, pickup_phone,
          pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount, created_at, updated_at)
        VALUES (?, ?, 'retail', ?, ?, 'assigned', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -41,8 +41,7 @@ export function createJobForOrder(ctx: AppContext, order: OrderRow, now = nowIso
 function stopsByJob(ctx: AppContext, jobIds: number[]): Map<number, StopRow[]> {
   const byJob = new Map<number, StopRow[]>();
   if (jobIds.length === 0) return byJob;
-  const rows = ctx.db
-    .prepare('SELECT * FROM job_stops WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, position')
+  const rows = statement(ctx.db, 'SELECT * FROM job_stops WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, position')
     .all(JSON.stringify(jobIds)) as StopRow[];
   for (const stop of rows) {
     const list = byJob.get(stop.job_id);
@@ -76,9 +75,9 @@ function jobAnswer(job: JobRow, stops: StopRow[]) {
 export const jobJson = (ctx: AppContext, job: JobRow) => jobAnswer(job, stopsByJob(ctx, [job.id]).get(job.id) ?? []);
 
 function riderRow(ctx: AppContext, userId: number): RiderRow {
-  const row = ctx.db.prepare('SELECT * FROM riders WHERE user_id = ?').get(userId) as RiderRow | undefined;
+  const row = statement(ctx.db, 'SELECT * FROM riders WHERE user_id = ?').get(userId) as RiderRow | undefined;
   if (row) return row;
-  ctx.db.prepare("INSERT INTO riders (user_id, status, vehicle, plate) VALUES (?, 'inactive', 'Motorcycle', '')").run(userId);
+  statement(ctx.db, "INSERT INTO riders (user_id, status, vehicle, plate) VALUES (?, 'inactive', 'Motorcycle', '')").run(userId);
   return riderRow(ctx, userId);
 }
 
@@ -89,13 +88,13 @@ const FINISHED_SQL = `(${FINISHED.map((s) => `'${s}'`).join(', ')})`;
 export function riderStatus(ctx: AppContext, userId: number): string {
   const rider = riderRow(ctx, userId);
   if (rider.status !== 'active') return rider.status;
-  const busy = ctx.db.prepare(`SELECT 1 FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} LIMIT 1`).get(userId);
+  const busy = statement(ctx.db, `SELECT 1 FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} LIMIT 1`).get(userId);
   return busy ? 'busy' : 'active';
 }
 
 export function setRiderStatus(ctx: AppContext, userId: number, status: 'active' | 'inactive') {
   riderRow(ctx, userId);
-  ctx.db.prepare('UPDATE riders SET status = ? WHERE user_id = ?').run(status, userId);
+  statement(ctx.db, 'UPDATE riders SET status = ? WHERE user_id = ?').run(status, userId);
 }
 
 /**
@@ -109,11 +108,9 @@ export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'hi
   const limits = JOB_LIST_LIMITS;
   const rows = (
     scope === 'history'
-      ? ctx.db
-          .prepare(`SELECT * FROM jobs WHERE rider_id = ? AND status IN ${FINISHED_SQL} ORDER BY created_at DESC, id DESC LIMIT ?`)
+      ? statement(ctx.db, `SELECT * FROM jobs WHERE rider_id = ? AND status IN ${FINISHED_SQL} ORDER BY created_at DESC, id DESC LIMIT ?`)
           .all(riderId, limits.history)
-      : ctx.db
-          .prepare(
+      : statement(ctx.db, 
             `SELECT * FROM (
                SELECT * FROM (SELECT * FROM jobs WHERE rider_id = @rider AND status IN ${IN_PROGRESS_SQL}
                  ORDER BY created_at DESC, id DESC LIMIT @inProgress)
@@ -129,7 +126,7 @@ export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'hi
 }
 
 export function ownJob(ctx: AppContext, riderId: number, id: number): JobRow {
-  const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  const job = statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
   if (!job) throw notFoundError('Job not found.');
   if (job.rider_id !== riderId) throw notAllowed('This job is assigned to another rider.');
   return job;
@@ -206,11 +203,11 @@ export function updateJob(
         if (!photo) throw invalidFields({ pod_photo: ['The pod photo field is required.'] }, 'A proof of delivery photo is required.');
         kept.path = photo.store();
       }
-      const written = ctx.db.prepare(WRITE_JOB[status]).run({ status, now, photo: kept.path, id: job.id, from: job.status });
+      const written = statement(ctx.db, WRITE_JOB[status]).run({ status, now, photo: kept.path, id: job.id, from: job.status });
       if (written.changes !== 1) throw conflict('The job changed meanwhile. Refresh and try again.');
-      if (status === 'delivered') ctx.db.prepare("UPDATE job_stops SET status = 'completed' WHERE job_id = ?").run(job.id);
-      if (job.order_id !== null) ctx.db.prepare(WRITE_ORDER[status]).run({ now, id: job.order_id });
-      return { job: ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(job.id) as JobRow, repeated: false };
+      if (status === 'delivered') statement(ctx.db, "UPDATE job_stops SET status = 'completed' WHERE job_id = ?").run(job.id);
+      if (job.order_id !== null) statement(ctx.db, WRITE_ORDER[status]).run({ now, id: job.order_id });
+      return { job: statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(job.id) as JobRow, repeated: false };
     })();
   } catch (error) {
     if (kept.path && photo) photo.remove(kept.path);
@@ -219,8 +216,7 @@ export function updateJob(
 }
 
 const activeJobs = (ctx: AppContext, riderId: number) =>
-  ctx.db
-    .prepare(`SELECT * FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} ORDER BY id LIMIT ?`)
+  statement(ctx.db, `SELECT * FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} ORDER BY id LIMIT ?`)
     .all(riderId, JOB_LIST_LIMITS.inProgress) as JobRow[];
 
 /** A parcel is collected from its sender first; a retail order is on its way to the customer from the moment it is taken. */
@@ -247,8 +243,7 @@ export function recordLocation(
 ): { lat: number; lng: number; heading: number } | null {
   const { db } = ctx;
   return db.transaction(() => {
-    const carrying = db
-      .prepare(
+    const carrying = statement(db, 
         `SELECT pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs
          WHERE rider_id = ? AND status IN ('picked_up', 'on_transit') ORDER BY id LIMIT 1`,
       )
@@ -266,16 +261,15 @@ export function recordLocation(
         corrected = true;
       }
     }
-    const moved = db
-      .prepare('UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?')
+    const moved = statement(db, 'UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?')
       .run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
     if (moved.changes === 0) {
-      db.prepare(
+      statement(db, 
         `INSERT INTO riders (user_id, status, vehicle, plate, last_lat, last_lng, last_heading, last_speed, last_accuracy, last_at)
          VALUES (?, 'inactive', 'Motorcycle', '', ?, ?, ?, ?, ?, ?)`,
       ).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
     }
-    db.prepare(
+    statement(db, 
       `UPDATE orders SET live_lat = ?, live_lng = ?, live_heading = ?, live_at = ?
        WHERE id IN (SELECT order_id FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} AND order_id IS NOT NULL)`,
     ).run(position.lat, position.lng, fix.heading, now, riderId);

@@ -7,6 +7,7 @@ import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
 import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
 import { createJobForOrder } from './jobs';
 import { mainStore } from './store';
+import { statement } from '../db';
 
 export type OrderInput = {
   service_type: 'pickup' | 'delivery';
@@ -36,8 +37,7 @@ export const MAX_LINES = 100;
  * items of what is on hand divided by what one unit takes. Null when nothing is tracked.
  */
 function unitsInStock(ctx: AppContext, productId: number): number | null {
-  const parts = ctx.db
-    .prepare(
+  const parts = statement(ctx.db, 
       `SELECT i.quantity AS on_hand, pi.quantity AS per_unit FROM product_items pi JOIN items i ON i.id = pi.item_id
        WHERE pi.product_id = ? AND i.track_inventory = 1`,
     )
@@ -54,8 +54,7 @@ function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
   const merged = new Map<number, number>();
   for (const line of cart) merged.set(line.id, (merged.get(line.id) ?? 0) + line.quantity);
   return [...merged.entries()].map(([id, quantity]) => {
-    const p = ctx.db
-      .prepare("SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
+    const p = statement(ctx.db, "SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
       .get(id) as { id: number; name: string; image: string | null; price: number; discount: number } | undefined;
     if (!p) throw rejected(`The selected product (id ${id}) does not exist.`);
     if (quantity > MAX_QUANTITY) throw rejected(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
@@ -109,18 +108,18 @@ export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput,
   const { db } = ctx;
   return db.transaction((): PlacedInvoice => {
     // The invoice's number carries its id; inside the write transaction the next id is known, so the row is written once.
-    const invoiceId = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get() as { id: number }).id;
+    const invoiceId = (statement(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get() as { id: number }).id;
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
-    db.prepare(
+    statement(db, 
       `INSERT INTO invoices (id, invoice_number, user_id, amount, status, due_date, created_at, updated_at)
        VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
     ).run(invoiceId, number, userId, amount, dueDate, now, now);
-    const insertOrder = db.prepare(
+    const insertOrder = statement(db, 
       `INSERT INTO orders (invoice_id, user_id, store_id, service_type, address, latitude, longitude, scheduled_delivery,
          items_amount, delivery_fee, distance_km, total_amount, order_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
     );
-    const insertItem = db.prepare('INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertItem = statement(db, 'INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)');
     const lat = pickup ? store.latitude : input.latitude;
     const lng = pickup ? store.longitude : input.longitude;
     const orders = dates.map((date) => {
@@ -139,24 +138,24 @@ export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput,
 }
 
 export const getInvoice = (ctx: AppContext, id: number) =>
-  ctx.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
+  statement(ctx.db, 'SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
 
 export const invoiceOrders = (ctx: AppContext, invoiceId: number) =>
-  ctx.db.prepare('SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
+  statement(ctx.db, 'SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
 
 const orderItems = (ctx: AppContext, orderId: number) =>
-  ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+  statement(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 
 /** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
 export function ownInvoice(ctx: AppContext, userId: number, invoiceNumber: string): InvoiceRow {
-  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
+  const invoice = statement(ctx.db, 'SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
   if (!invoice) throw notFoundError('Invoice not found.');
   if (invoice.user_id !== userId) throw notAllowed('This invoice belongs to another customer.');
   return invoice;
 }
 
 export function ownOrder(ctx: AppContext, userId: number, id: number): OrderRow {
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  const order = statement(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
   if (!order) throw notFoundError('Order not found.');
   if (order.user_id !== userId) throw notAllowed('This order belongs to another customer.');
   return order;
@@ -170,13 +169,12 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
   ctx.db.transaction(() => {
     const invoice = getInvoice(ctx, invoiceId);
     if (!invoice || invoice.status === 'paid') return;
-    ctx.db
-      .prepare("UPDATE invoices SET status = 'paid', payment_method = ?, transaction_id = ?, paid_at = ?, updated_at = ? WHERE id = ?")
+    statement(ctx.db, "UPDATE invoices SET status = 'paid', payment_method = ?, transaction_id = ?, paid_at = ?, updated_at = ? WHERE id = ?")
       .run(method, transactionId, now, now, invoiceId);
     for (const order of invoiceOrders(ctx, invoiceId)) {
       if (order.service_type === 'pickup') {
         // Pickup orders are packed at once; "picked_up" marks them ready at the counter.
-        ctx.db.prepare('UPDATE orders SET picked_up_at = ?, updated_at = ? WHERE id = ?').run(now, now, order.id);
+        statement(ctx.db, 'UPDATE orders SET picked_up_at = ?, updated_at = ? WHERE id = ?').run(now, now, order.id);
       } else {
         createJobForOrder(ctx, order, now);
       }
@@ -185,7 +183,7 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
 }
 
 export const jobForOrder = (ctx: AppContext, orderId: number) =>
-  ctx.db.prepare('SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
+  statement(ctx.db, 'SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
 
 function itemJson(item: OrderItemRow) {
   const thing = { id: item.product_id ?? item.item_id, name: item.name, image: item.image };
@@ -211,10 +209,9 @@ const FINISHED_ORDER = "('delivered', 'cancelled')";
  */
 export function orderList(ctx: AppContext, userId: number) {
   const { db } = ctx;
-  const user = db.prepare('SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
+  const user = statement(db, 'SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
   const limits = ORDER_LIST_LIMITS;
-  const orders = db
-    .prepare(
+  const orders = statement(db, 
       `SELECT * FROM (
          SELECT o.* FROM orders o WHERE o.invoice_id IN (
            SELECT id FROM invoices WHERE user_id = @user AND status != 'paid' ORDER BY id DESC LIMIT @unpaid)
@@ -232,14 +229,12 @@ export function orderList(ctx: AppContext, userId: number) {
   const ids = JSON.stringify(orders.map((o) => o.id));
   const invoices = new Map(
     (
-      db
-        .prepare('SELECT * FROM invoices WHERE id IN (SELECT invoice_id FROM orders WHERE id IN (SELECT value FROM json_each(?)))')
+      statement(db, 'SELECT * FROM invoices WHERE id IN (SELECT invoice_id FROM orders WHERE id IN (SELECT value FROM json_each(?)))')
         .all(ids) as InvoiceRow[]
     ).map((i) => [i.id, i]),
   );
   const itemsOf = new Map<number, OrderItemRow[]>();
-  for (const item of db
-    .prepare('SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
+  for (const item of statement(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
     .all(ids) as OrderItemRow[]) {
     const list = itemsOf.get(item.order_id);
     if (list) list.push(item);
@@ -282,7 +277,7 @@ const KEPT_ORDER_LISTS = 200;
 const builtOrderLists = new WeakMap<AppContext, Map<number, BuiltOrderList>>();
 
 const orderListVersion = (ctx: AppContext) =>
-  (ctx.db.prepare('SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
+  (statement(ctx.db, 'SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
 
 /**
  * The "/order-list" answer, built once per customer (and compressed once per encoding) and kept until a write
@@ -310,10 +305,9 @@ export const forgetOrderLists = (ctx: AppContext) => builtOrderLists.delete(ctx)
 export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {
   const orders = invoiceOrders(ctx, invoice.id);
   const store = mainStore(ctx.db);
-  const user = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
+  const user = statement(ctx.db, 'SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
   const first = orders[0];
-  const pending = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
+  const pending = statement(ctx.db, "SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
     .get(invoice.id) as { n: number };
   return {
     id: invoice.id,
@@ -376,8 +370,7 @@ type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; 
 function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
   if (!job) return null;
   return (
-    (ctx.db
-      .prepare('SELECT u.name, u.phone, r.vehicle, r.plate, r.photo FROM users u JOIN riders r ON r.user_id = u.id WHERE u.id = ?')
+    (statement(ctx.db, 'SELECT u.name, u.phone, r.vehicle, r.plate, r.photo FROM users u JOIN riders r ON r.user_id = u.id WHERE u.id = ?')
       .get(job.rider_id) as RiderInfo | undefined) ?? null
   );
 }

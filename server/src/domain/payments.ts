@@ -6,6 +6,7 @@ import { nowIso } from '../lib/time';
 import type { InvoiceRow, PaymentRow } from '../rows';
 import { markInvoicePaid } from './orders';
 import type { PhotoSlot } from './photos';
+import { statement } from '../db';
 
 const IN_PROGRESS = "status IN ('processing', 'awaiting_approval')";
 
@@ -16,9 +17,9 @@ const IN_PROGRESS = "status IN ('processing', 'awaiting_approval')";
  * cannot both pass.
  */
 function assertPayable(ctx: AppContext, invoice: InvoiceRow, amount: number, transactionId?: string | null) {
-  const current = ctx.db.prepare('SELECT status FROM invoices WHERE id = ?').get(invoice.id) as { status: string } | undefined;
+  const current = statement(ctx.db, 'SELECT status FROM invoices WHERE id = ?').get(invoice.id) as { status: string } | undefined;
   if (invoice.status === 'paid' || current?.status === 'paid') throw new AlreadyPaid();
-  if (ctx.db.prepare(`SELECT 1 FROM payments WHERE invoice_id = ? AND ${IN_PROGRESS}`).get(invoice.id)) {
+  if (statement(ctx.db, `SELECT 1 FROM payments WHERE invoice_id = ? AND ${IN_PROGRESS}`).get(invoice.id)) {
     throw conflict('A payment for this invoice is already in progress.');
   }
   // Amounts travel as floating point; a shilling either way is the same bill.
@@ -26,8 +27,7 @@ function assertPayable(ctx: AppContext, invoice: InvoiceRow, amount: number, tra
     throw invalidFields({ amount: [`The amount must be ${Math.round(invoice.amount)}.`] }, `The amount must be TSh ${Math.round(invoice.amount)}.`);
   }
   if (transactionId) {
-    const used = ctx.db
-      .prepare("SELECT 1 FROM payments WHERE transaction_id = ? COLLATE NOCASE AND status NOT IN ('rejected', 'failed')")
+    const used = statement(ctx.db, "SELECT 1 FROM payments WHERE transaction_id = ? COLLATE NOCASE AND status NOT IN ('rejected', 'failed')")
       .get(transactionId);
     if (used) throw conflict('This transaction ID has already been used.');
   }
@@ -46,8 +46,7 @@ export function requestGatewayPayment(
   assertPayable(ctx, invoice, input.amount, input.transactionId);
   const now = nowIso();
   const due = new Date(Date.now() + ctx.settings.paymentDelayMs).toISOString();
-  const result = ctx.db
-    .prepare(
+  const result = statement(ctx.db, 
       `INSERT INTO payments (invoice_id, kind, method, phone_number, transaction_id, amount, status, confirm_after, created_at, updated_at)
        VALUES (?, 'gateway', ?, ?, ?, ?, 'processing', ?, ?, ?)`,
     )
@@ -71,8 +70,7 @@ export function requestGatewayPayment(
 const nextDue = new WeakMap<AppContext, number>();
 
 function earliestDue(ctx: AppContext): number {
-  const row = ctx.db
-    .prepare("SELECT MIN(confirm_after) AS at FROM payments WHERE kind = 'gateway' AND status = 'processing'")
+  const row = statement(ctx.db, "SELECT MIN(confirm_after) AS at FROM payments WHERE kind = 'gateway' AND status = 'processing'")
     .get() as { at: string | null };
   return row.at ? Date.parse(row.at) : Number.POSITIVE_INFINITY;
 }
@@ -90,13 +88,12 @@ export function settleDuePayments(ctx: AppContext, now = nowIso()): void {
 }
 
 function settle(ctx: AppContext, now: string): void {
-  const due = ctx.db
-    .prepare("SELECT * FROM payments WHERE kind = 'gateway' AND status = 'processing' AND confirm_after <= ?")
+  const due = statement(ctx.db, "SELECT * FROM payments WHERE kind = 'gateway' AND status = 'processing' AND confirm_after <= ?")
     .all(now) as PaymentRow[];
   for (const payment of due) {
     const reference = payment.transaction_id ?? `MP${randomBytes(5).toString('hex').toUpperCase()}`;
     ctx.db.transaction(() => {
-      ctx.db.prepare("UPDATE payments SET status = 'completed', transaction_id = ?, updated_at = ? WHERE id = ?").run(reference, now, payment.id);
+      statement(ctx.db, "UPDATE payments SET status = 'completed', transaction_id = ?, updated_at = ? WHERE id = ?").run(reference, now, payment.id);
       markInvoicePaid(ctx, payment.invoice_id, payment.method, reference, now);
     })();
   }
@@ -113,8 +110,7 @@ export function submitProof(
   const proofPath = input.proof ? input.proof.store() : null;
   const now = nowIso();
   try {
-    const result = ctx.db
-      .prepare(
+    const result = statement(ctx.db, 
         `INSERT INTO payments (invoice_id, kind, method, transaction_id, proof_text, proof_path, amount, status, created_at, updated_at)
          VALUES (?, 'manual', ?, ?, ?, ?, ?, 'awaiting_approval', ?, ?)`,
       )
@@ -127,8 +123,7 @@ export function submitProof(
 }
 
 export function listProofs(ctx: AppContext, status?: string) {
-  const rows = ctx.db
-    .prepare(
+  const rows = statement(ctx.db, 
       `SELECT p.*, i.invoice_number FROM payments p JOIN invoices i ON i.id = p.invoice_id
        WHERE p.kind = 'manual' AND (? IS NULL OR p.status = ?) ORDER BY p.id`,
     )
@@ -147,12 +142,12 @@ export function listProofs(ctx: AppContext, status?: string) {
 }
 
 export function decideProof(ctx: AppContext, id: number, approve: boolean) {
-  const payment = ctx.db.prepare("SELECT * FROM payments WHERE id = ? AND kind = 'manual'").get(id) as PaymentRow | undefined;
+  const payment = statement(ctx.db, "SELECT * FROM payments WHERE id = ? AND kind = 'manual'").get(id) as PaymentRow | undefined;
   if (!payment) throw notFoundError('Payment not found.');
   if (payment.status !== 'awaiting_approval') throw conflict(`This payment is already ${payment.status}.`);
   const now = nowIso();
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(approve ? 'approved' : 'rejected', now, id);
+    statement(ctx.db, 'UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(approve ? 'approved' : 'rejected', now, id);
     if (approve) {
       const reference = payment.transaction_id ?? `MAN-${String(payment.id).padStart(6, '0')}`;
       markInvoicePaid(ctx, payment.invoice_id, payment.method, reference, now);

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { AppContext } from '../context';
 import { addDays, nowIso } from '../lib/time';
+import { statement } from '../db';
 
 /** Only a digest of each token is kept, so a copy of the database signs nobody in. */
 export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -11,8 +12,7 @@ export function createSession(ctx: AppContext, userId: number) {
   const refreshToken = randomBytes(32).toString('base64url');
   const now = nowIso();
   const expiresAt = addDays(now, ctx.settings.tokenTtlDays);
-  ctx.db
-    .prepare(
+  statement(ctx.db, 
       'INSERT INTO sessions (user_id, access_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(userId, tokenDigest(accessToken), tokenDigest(refreshToken), now, expiresAt);
@@ -21,6 +21,6 @@ export function createSession(ctx: AppContext, userId: number) {
 }
 
 export function revokeSession(ctx: AppContext, sessionId: number) {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowIso(), sessionId);
+  statement(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowIso(), sessionId);
 }
 

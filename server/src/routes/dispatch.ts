@@ -7,6 +7,7 @@ import type { JobRow } from '../rows';
 import { HttpError } from '../lib/errors';
 import { parseForm } from '../lib/validate';
 import { localOnly } from './dev';
+import { statement } from '../db';
 
 const finite = z.number().refine(Number.isFinite, 'Must be a finite number.');
 const text = (max: number) => z.string().trim().min(1).max(max).optional();
@@ -33,7 +34,7 @@ export const dispatchRoutes: FastifyPluginAsync = async (app) => {
     const input = parseForm(parcel, request.body ?? {});
     const id = dispatchParcel(ctx, input);
     if (id === null) throw new HttpError(409, 'There is no rider to assign the job to.');
-    const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow;
+    const job = statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow;
     return { success: true, job: jobJson(ctx, job) };
   });
 };
