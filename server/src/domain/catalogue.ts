@@ -1,7 +1,4 @@
-import { createHash } from 'node:crypto';
-
 import type { AppContext } from '../context';
-import type { KeptBody } from '../lib/keptBody';
 import type { BannerRow, CategoryRow, ProductItemRow, ProductRow } from '../rows';
 import { statement } from '../db';
 
@@ -52,41 +49,9 @@ export function products(ctx: AppContext, id?: number) {
 
 export type ProductJson = ReturnType<typeof products>[number];
 
-/**
- * The whole catalogue answer, built once per catalogue version: the JSON bytes, their
- * ETag, the products by id, and the compressed forms once one is asked for.
- */
-export type CatalogueSnapshot = KeptBody & {
-  version: number;
-  byId: Map<number, ProductJson>;
-  etag: string;
-};
-
-const snapshots = new WeakMap<AppContext, CatalogueSnapshot>();
-
-const catalogueVersion = (ctx: AppContext) =>
+/** A counter every write to categories, products or items moves on. */
+export const catalogueVersion = (ctx: AppContext) =>
   (statement(ctx.db, 'SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
-
-/** The catalogue as last built, rebuilt when a write to categories, products or items moved the version on. */
-export function catalogue(ctx: AppContext): CatalogueSnapshot {
-  const version = catalogueVersion(ctx);
-  const cached = snapshots.get(ctx);
-  if (cached && cached.version === version) return cached;
-  const list = products(ctx);
-  const body = Buffer.from(JSON.stringify(list));
-  const snapshot: CatalogueSnapshot = {
-    version,
-    byId: new Map(list.map((p) => [p.id!, p])),
-    body,
-    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
-    encoded: {},
-  };
-  snapshots.set(ctx, snapshot);
-  return snapshot;
-}
-
-/** Forgets the built catalogue (after the database was wiped and seeded again, when the version starts over). */
-export const forgetCatalogue = (ctx: AppContext) => snapshots.delete(ctx);
 
 /** Banner images are full addresses under `base`: the app shows them as sent. */
 export function banners(ctx: AppContext, base: string) {

@@ -1,5 +1,4 @@
 import type { AppContext } from '../context';
-import { keptBody, type KeptBody } from '../lib/keptBody';
 import { storageUrl } from '../context';
 import { notAllowed, notFoundError, rejected } from './errors';
 import { haversineKm, round } from '../lib/geo';
@@ -269,37 +268,9 @@ export function orderList(ctx: AppContext, userId: number) {
   return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
 }
 
-type BuiltOrderList = { version: number; kept: KeptBody };
-
-/** How many customers' answers are kept at once. */
-const KEPT_ORDER_LISTS = 200;
-
-const builtOrderLists = new WeakMap<AppContext, Map<number, BuiltOrderList>>();
-
-const orderListVersion = (ctx: AppContext) =>
+/** A counter every write to what the order list shows moves on. */
+export const orderListVersion = (ctx: AppContext) =>
   (statement(ctx.db, 'SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
-
-/**
- * The "/order-list" answer, built once per customer (and compressed once per encoding) and kept until a write
- * to orders, invoices, their items, the customer's name or the store moves the version on:
- * the hub polls it, and fifty callers must not rebuild it fifty times.
- */
-export function orderListBody(ctx: AppContext, userId: number, build: () => unknown): KeptBody {
-  const version = orderListVersion(ctx);
-  let perUser = builtOrderLists.get(ctx);
-  if (!perUser) builtOrderLists.set(ctx, (perUser = new Map()));
-  const cached = perUser.get(userId);
-  if (cached && cached.version === version) return cached.kept;
-  const kept = keptBody(JSON.stringify(build()));
-  // Newest last, so the oldest falls out once the bound is reached: many accounts must not grow memory without end.
-  perUser.delete(userId);
-  perUser.set(userId, { version, kept });
-  if (perUser.size > KEPT_ORDER_LISTS) perUser.delete(perUser.keys().next().value!);
-  return kept;
-}
-
-/** Forgets every built order list (after the database was wiped and seeded again, when the version starts over). */
-export const forgetOrderLists = (ctx: AppContext) => builtOrderLists.delete(ctx);
 
 /** The invoice as the invoice screen reads it. */
 export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {

@@ -2,9 +2,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
-import { banners, catalogue, categories } from '../domain/catalogue';
+import { banners, categories } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
+import { catalogue } from './keptAnswers';
 import { product, productsAnswer } from './schemas';
 
 /**

@@ -9,7 +9,6 @@ import {
   MAX_QUANTITY,
   orderDetails,
   orderList,
-  orderListBody,
   ownInvoice,
   ownOrder,
   placeInvoice,
@@ -21,6 +20,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest } from '../lib/validate';
+import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
 
