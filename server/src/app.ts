@@ -16,6 +16,7 @@ import { listeningUrl } from './lib/address';
 import { passwordHasher, type KeyDerivation } from './lib/passwords';
 import { HttpError } from './lib/errors';
 import { FailureThrottle } from './lib/throttle';
+import { validatorCompiler } from './lib/validate';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
@@ -198,6 +199,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
+
+  app.setValidatorCompiler(validatorCompiler);
 
   await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });
 

@@ -24,7 +24,7 @@ function sendCatalogue(request: FastifyRequest, reply: FastifyReply) {
 /** Categories, products and banners, under /api/service. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const guard = { preHandler: requireUser(ctx) };
+  const guard = { onRequest: requireUser(ctx) };
 
   app.get('/categories', guard, async () => categories(ctx));
 

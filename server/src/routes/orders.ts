@@ -19,7 +19,7 @@ import { mainStore, storeMeta } from '../domain/store';
 import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
-import { parseRequest } from '../lib/validate';
+import { parseRequest, requestSchema } from '../lib/validate';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
@@ -78,10 +78,10 @@ function idParam(text: string): number {
 /** Orders, invoices, tracking and payments of a customer, under /api/service. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const guard = { preHandler: requireUser(ctx, CUSTOMER_TYPES) };
+  const guard = { onRequest: requireUser(ctx, CUSTOMER_TYPES) };
 
-  app.post('/orders', guard, async (request, reply) => {
-    const input = parseRequest(orderSchema, request.body);
+  app.post<{ Body: z.infer<typeof orderSchema> }>('/orders', { ...guard, schema: { body: requestSchema(orderSchema) } }, async (request, reply) => {
+    const input = request.body;
     const invoice = placeInvoice(ctx, currentUser(request).id, input);
     return reply.code(201).send({
       success: true,
@@ -122,8 +122,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, invoice: invoiceJson(ctx, baseUrl(request), invoice) };
   });
 
-  app.post('/payment', guard, async (request) => {
-    const input = parseRequest(paymentSchema, request.body);
+  app.post<{ Body: z.infer<typeof paymentSchema> }>('/payment', { ...guard, schema: { body: requestSchema(paymentSchema) } }, async (request) => {
+    const input = request.body;
     const invoice = ownInvoice(ctx, currentUser(request).id, input.invoice_number);
     const paymentId = requestGatewayPayment(ctx, invoice, {
       method: input.payment_method,

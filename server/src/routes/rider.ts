@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth';
 import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
 import { badRequest, notFound } from '../lib/errors';
-import { parseForm } from '../lib/validate';
+import { formSchema, parseForm } from '../lib/validate';
 import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
 import { jobsAnswer } from './schemas';
 
@@ -46,7 +46,7 @@ function checkPhysical(fix: z.infer<typeof location>) {
 /** A rider's jobs, status, route and position, under /api/v1/rider. */
 export const riderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const guard = { preHandler: requireUser(ctx, ['rider']) };
+  const guard = { onRequest: requireUser(ctx, ['rider']) };
 
   app.get<{ Querystring: { scope?: string } }>('/jobs', { ...guard, schema: { response: jobsAnswer } }, async (request) => {
     const scope = request.query.scope ?? 'active';
@@ -78,8 +78,8 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, message, job: jobJson(ctx, job) };
   });
 
-  app.post('/status', guard, async (request) => {
-    const input = parseForm(statusUpdate, request.body);
+  app.post<{ Body: z.infer<typeof statusUpdate> }>('/status', { ...guard, schema: { body: formSchema(statusUpdate) } }, async (request) => {
+    const input = request.body;
     const rider = currentUser(request);
     setRiderStatus(ctx, rider.id, input.status);
     return { success: true, rider_status: riderStatus(ctx, rider.id) };
@@ -87,8 +87,8 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request).id) }));
 
-  app.post('/location', guard, async (request) => {
-    const fix = parseForm(location, request.body);
+  app.post<{ Body: z.infer<typeof location> }>('/location', { ...guard, schema: { body: formSchema(location) } }, async (request) => {
+    const fix = request.body;
     checkPhysical(fix);
     const correction = recordLocation(ctx, currentUser(request).id, {
       lat: fix.lat,
