@@ -67,6 +67,10 @@ export function openDb(file: string): Db {
     // process loses nothing; NORMAL leaves out the flush to the disk platter on each
     // commit, which only a power cut or a crash of the machine itself could undo.
     db.pragma('synchronous = NORMAL');
+    // Fold the log into the database every ~40 MB instead of every 4 MB: a page written by
+    // many commits in between (the list counters, an index's upper pages) is copied once,
+    // and the flush that comes with each fold is paid a tenth as often.
+    db.pragma('wal_autocheckpoint = 10000');
   }
   db.pragma('foreign_keys = ON');
   migrate(db);
