@@ -134,6 +134,10 @@ function writeUpload(source: Readable & { truncated?: boolean }, file: string): 
     if (source.truncated) return fail(tooLarge());
     source.once('limit', () => fail(tooLarge()));
     source.once('error', fail);
+    // A reader destroyed without an error (the client gone, the request timed out) only closes.
+    source.once('close', () => {
+      if (!source.readableEnded) fail(new Error('The upload was cut short.'));
+    });
     out.once('error', fail);
     out.once('close', () => {
       if (!failed) resolve({ head, size });

@@ -93,3 +93,22 @@ describe('profile photos', () => {
     expect((await server.call('GET', '/api/service/user', { token: customer })).body.user.profile_image).toBe(kept);
   });
 });
+
+describe('a stalled upload', () => {
+  it('gives its slot back once the server cuts it off', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tandaro-stalled-'));
+    const slow = await startTestServer({ storageDir: dir, settings: { uploadMaxConcurrent: 1, requestTimeoutMs: 1_000, idleTimeoutMs: 500 } });
+    try {
+      const token = (await slow.login(DEMO.customer)).access;
+      await slowUpload(slow.port, '/api/service/user', token, multipartBody(profile, { field: 'profile_image', bytes: bigPng(64 * 1024) }));
+      await until(() => filesUnder(path.join(dir, '.incoming')).length === 1, 'the stalled upload under way');
+      // Never finished: the server closes it when its time is up, and its scratch file goes.
+      await until(() => filesUnder(path.join(dir, '.incoming')).length === 0, 'the stalled upload cut off');
+      const next = await slow.call('POST', '/api/service/user', { token, form: formWith(profile, { profile_image: { bytes: PNG_BYTES, name: 'me.png', type: 'image/png' } }) });
+      expect(next.status).toBe(200);
+    } finally {
+      await slow.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
