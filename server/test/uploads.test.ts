@@ -42,6 +42,8 @@ describe('uploads', () => {
     const upload = await slowUpload(server.port, '/api/service/user', customer, multipartBody(profile, { field: 'profile_image', bytes: bigPng(3 * 1024 * 1024) }));
     // All but the last bytes are sent: they are on disk already, with the form still open.
     await until(() => incoming().some((f) => statSync(path.join(storage, '.incoming', f)).size > 2.9 * 1024 * 1024), 'the upload on disk');
+    // A file still arriving is never served.
+    for (const file of incoming()) expect(await statusOf(`${server.base}/storage/.incoming/${file}`)).toBeGreaterThanOrEqual(400);
     const answer = await upload.finish();
     expect(answer.status).toBe(200);
     expect(incoming()).toEqual([]);
