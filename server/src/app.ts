@@ -213,28 +213,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // socket nobody reads, holding the connection; and closing on it loses the answer. So
   // the rest of the body is read and thrown away first, up to a bound, and the answer
   // goes out after it; past the bound, or when the client stops sending, the socket is closed.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // The hooks every request meets are callback hooks: no promise per request where none is needed.
+  app.addHook('onSend', (request, _reply, payload, done) => {
     const raw = request.raw;
-    if (!raw.complete && !raw.readableEnded && !raw.destroyed) {
-      await drainRequest(raw, Math.max(16 * 1024 * 1024, 4 * ctx.settings.uploadMaxBytes), idleTimeoutMs);
-    }
-    return payload;
+    if (raw.complete || raw.readableEnded || raw.destroyed) return done(null, payload);
+    drainRequest(raw, Math.max(16 * 1024 * 1024, 4 * ctx.settings.uploadMaxBytes), idleTimeoutMs).then(() => done(null, payload));
   });
 
   // The web app may be served from another origin (the Expo dev server); requests carry
   // bearer tokens, never cookies, so any origin may call. No answer, JSON, page or file,
   // may be read by a browser as another type than the one it declares.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
+      reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    done();
   });
 
   cleanUpUploads(app);
@@ -243,7 +244,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   hooks?.install(app);
 
   // A gateway confirmation that fell due is applied before anyone reads the invoice.
-  app.addHook('onRequest', async () => settleDuePayments(ctx));
+  app.addHook('onRequest', (_request, _reply, done) => {
+    try {
+      settleDuePayments(ctx);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  });
 
   await app.register(fastifyStatic, {
     root: ctx.storageDir,

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import type { UserRow, UserType } from './rows';
@@ -48,9 +48,14 @@ export function authenticate(ctx: AppContext, request: FastifyRequest, options: 
 }
 
 export function requireUser(ctx: AppContext, allowed?: UserType[], options: { acceptRefresh?: boolean } = {}) {
-  return async (request: FastifyRequest) => {
-    const user = authenticate(ctx, request, options);
-    if (allowed && !allowed.includes(user.user_type)) throw forbidden();
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+    try {
+      const user = authenticate(ctx, request, options);
+      if (allowed && !allowed.includes(user.user_type)) throw forbidden();
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
   };
 }
 

@@ -160,11 +160,11 @@ export async function seed(ctx: AppContext): Promise<void> {
     );
 
     const insertCategory = statement(db, 'INSERT INTO categories (name, description, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
-    const insertProduct = statement(db, 
+    const insertProduct = statement(db,
       `INSERT INTO products (category_id, store_id, name, description, image, unit, price, discount, created_at, updated_at)
        VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertItem = statement(db, 
+    const insertItem = statement(db,
       `INSERT INTO items (category_id, name, description, image, high_season_price, low_season_price, quantity, low_stock_threshold, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -213,7 +213,7 @@ export async function seed(ctx: AppContext): Promise<void> {
       );
     });
 
-    const insertUser = statement(db, 
+    const insertUser = statement(db,
       `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, profile_image, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -254,7 +254,7 @@ function seedOrders(ctx: AppContext, now: string) {
     dates: [slot(-6, 18)], cart: [{ type: 'product', id: productId('Kilombero Rice 5kg'), quantity: 1 }, { type: 'product', id: productId('Korie Sunflower Oil 3L'), quantity: 1 }],
   }, addDays(now, -7));
   markInvoicePaid(ctx, delivered, 'mobile', 'MP7K2Q9D1XA', addDays(now, -7));
-  statement(db, 
+  statement(db,
     `UPDATE jobs SET status = 'delivered', accepted_at = @t, picked_up_at = @t, delivered_at = @t
      WHERE order_id IN (SELECT id FROM orders WHERE invoice_id = @invoice)`,
   ).run({ t: addDays(now, -6), invoice: delivered });
@@ -275,7 +275,7 @@ function seedOrders(ctx: AppContext, now: string) {
 
   // A parcel the demo rider has accepted: Kariakoo to Masaki with two drops on the way.
   const rider = statement(db, "SELECT id FROM users WHERE email = 'rider@tandaro.co.tz'").get() as { id: number };
-  const job = statement(db, 
+  const job = statement(db,
       `INSERT INTO jobs (rider_id, type, display_id, description, status, is_fragile, trip_type, weight_kg, pickup_name, pickup_address, pickup_phone,
          pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount, accepted_at, created_at, updated_at)
        VALUES (?, 'parcel', 'PCL-20417', 'Glassware and fabric samples; cash on delivery.', 'accepted', 1, 'one_way', 2.5,

@@ -56,7 +56,7 @@ export async function createUser(ctx: AppContext, fields: NewUser): Promise<User
   const hash = await ctx.passwords.hash(fields.password, ctx.settings.scryptCost);
   const now = nowIso();
   const result = withFreeEmail(() =>
-    statement(ctx.db, 
+    statement(ctx.db,
         `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, latitude, longitude, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )

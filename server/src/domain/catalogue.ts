@@ -22,7 +22,7 @@ export function products(ctx: AppContext, id?: number) {
       : statement(db, "SELECT * FROM products WHERE status = 'active' AND id = ? ORDER BY id").all(id)
   ) as ProductRow[];
   const byCategory = new Map(categoryRows(ctx).map((c) => [c.id, c]));
-  const items = statement(db, 
+  const items = statement(db,
       `SELECT i.*, pi.product_id, pi.quantity AS pivot_quantity, pi.created_at AS pivot_created_at, pi.updated_at AS pivot_updated_at
        FROM product_items pi JOIN items i ON i.id = pi.item_id ORDER BY pi.product_id, i.id`,
     )

@@ -24,7 +24,7 @@ export function dispatchParcel(ctx: AppContext, input: ParcelInput = {}, status 
   const riderId = demoRiderId(ctx);
   if (riderId === null) return null;
   const finished = status === 'delivered' || status === 'cancelled' || status === 'failed';
-  const result = statement(ctx.db, 
+  const result = statement(ctx.db,
       `INSERT INTO jobs (rider_id, type, display_id, description, status, is_fragile, trip_type, weight_kg, pickup_name, pickup_address,
          pickup_phone, pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount,
          accepted_at, picked_up_at, delivered_at, created_at, updated_at)

@@ -23,7 +23,7 @@ export function createJobForOrder(ctx: AppContext, order: OrderRow, now = nowIso
   const store = mainStore(ctx.db);
   const customer = statement(ctx.db, 'SELECT name, phone FROM users WHERE id = ?').get(order.user_id) as { name: string; phone: string };
   const count = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM order_items WHERE order_id = ?').get(order.id) as { n: number }).n;
-  const result = statement(ctx.db, 
+  const result = statement(ctx.db,
       `INSERT INTO jobs (order_id, rider_id, type, display_id, description, status, pickup_name, pickup_address, pickup_phone,
          pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount, created_at, updated_at)
        VALUES (?, ?, 'retail', ?, ?, 'assigned', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -110,7 +110,7 @@ export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'hi
     scope === 'history'
       ? statement(ctx.db, `SELECT * FROM jobs WHERE rider_id = ? AND status IN ${FINISHED_SQL} ORDER BY created_at DESC, id DESC LIMIT ?`)
           .all(riderId, limits.history)
-      : statement(ctx.db, 
+      : statement(ctx.db,
             `SELECT * FROM (
                SELECT * FROM (SELECT * FROM jobs WHERE rider_id = @rider AND status IN ${IN_PROGRESS_SQL}
                  ORDER BY created_at DESC, id DESC LIMIT @inProgress)
@@ -232,8 +232,9 @@ const SNAP_METRES = 30;
 /**
  * Stores a rider's position and makes it the live location of every order they are
  * carrying. A position just off the pickup→drop-off line is snapped onto it, and the
- * snapped point is answered back as the server's correction. One read and two writes
- * in one transaction: the location post is the busiest write there is.
+ * snapped point is answered back as the server's correction. One read and at most two
+ * writes, in one transaction, by statements made once: the location post is the
+ * busiest write there is.
  */
 export function recordLocation(
   ctx: AppContext,
@@ -243,11 +244,11 @@ export function recordLocation(
 ): { lat: number; lng: number; heading: number } | null {
   const { db } = ctx;
   return db.transaction(() => {
-    const carrying = statement(db, 
-        `SELECT pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs
-         WHERE rider_id = ? AND status IN ('picked_up', 'on_transit') ORDER BY id LIMIT 1`,
-      )
-      .get(riderId) as Pick<JobRow, 'pickup_lat' | 'pickup_lng' | 'dropoff_lat' | 'dropoff_lng'> | undefined;
+    const underWay = statement(db, JOBS_UNDER_WAY).all(riderId) as Pick<
+      JobRow,
+      'status' | 'order_id' | 'pickup_lat' | 'pickup_lng' | 'dropoff_lat' | 'dropoff_lng'
+    >[];
+    const carrying = underWay.find((job) => job.status !== 'accepted');
     let position: LatLng = { lat: fix.lat, lng: fix.lng };
     let corrected = false;
     if (carrying) {
@@ -261,21 +262,23 @@ export function recordLocation(
         corrected = true;
       }
     }
-    const moved = statement(db, 'UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?')
-      .run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
+    const moved = statement(db, MOVE_RIDER).run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
     if (moved.changes === 0) {
-      statement(db, 
-        `INSERT INTO riders (user_id, status, vehicle, plate, last_lat, last_lng, last_heading, last_speed, last_accuracy, last_at)
-         VALUES (?, 'inactive', 'Motorcycle', '', ?, ?, ?, ?, ?, ?)`,
-      ).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
+      statement(db, NEW_RIDER_AT).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
     }
-    statement(db, 
-      `UPDATE orders SET live_lat = ?, live_lng = ?, live_heading = ?, live_at = ?
-       WHERE id IN (SELECT order_id FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} AND order_id IS NOT NULL)`,
-    ).run(position.lat, position.lng, fix.heading, now, riderId);
+    const orders = underWay.flatMap((job) => (job.order_id !== null ? [job.order_id] : []));
+    if (orders.length > 0) statement(db, MOVE_ORDERS).run(position.lat, position.lng, fix.heading, now, JSON.stringify(orders));
     return corrected ? { lat: position.lat, lng: position.lng, heading: fix.heading } : null;
   })();
 }
+
+const JOBS_UNDER_WAY = `SELECT status, order_id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs
+  WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} ORDER BY id LIMIT ${JOB_LIST_LIMITS.inProgress}`;
+const MOVE_RIDER = 'UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?';
+const NEW_RIDER_AT = `INSERT INTO riders (user_id, status, vehicle, plate, last_lat, last_lng, last_heading, last_speed, last_accuracy, last_at)
+  VALUES (?, 'inactive', 'Motorcycle', '', ?, ?, ?, ?, ?, ?)`;
+const MOVE_ORDERS = `UPDATE orders SET live_lat = ?, live_lng = ?, live_heading = ?, live_at = ?
+  WHERE id IN (SELECT value FROM json_each(?))`;
 
 /**
  * The rider's jobs under way in nearest-neighbour order from the rider's last position,

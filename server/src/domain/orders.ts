@@ -36,7 +36,7 @@ export const MAX_LINES = 100;
  * items of what is on hand divided by what one unit takes. Null when nothing is tracked.
  */
 function unitsInStock(ctx: AppContext, productId: number): number | null {
-  const parts = statement(ctx.db, 
+  const parts = statement(ctx.db,
       `SELECT i.quantity AS on_hand, pi.quantity AS per_unit FROM product_items pi JOIN items i ON i.id = pi.item_id
        WHERE pi.product_id = ? AND i.track_inventory = 1`,
     )
@@ -109,11 +109,11 @@ export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput,
     // The invoice's number carries its id; inside the write transaction the next id is known, so the row is written once.
     const invoiceId = (statement(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get() as { id: number }).id;
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
-    statement(db, 
+    statement(db,
       `INSERT INTO invoices (id, invoice_number, user_id, amount, status, due_date, created_at, updated_at)
        VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
     ).run(invoiceId, number, userId, amount, dueDate, now, now);
-    const insertOrder = statement(db, 
+    const insertOrder = statement(db,
       `INSERT INTO orders (invoice_id, user_id, store_id, service_type, address, latitude, longitude, scheduled_delivery,
          items_amount, delivery_fee, distance_km, total_amount, order_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
@@ -210,7 +210,7 @@ export function orderList(ctx: AppContext, userId: number) {
   const { db } = ctx;
   const user = statement(db, 'SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
   const limits = ORDER_LIST_LIMITS;
-  const orders = statement(db, 
+  const orders = statement(db,
       `SELECT * FROM (
          SELECT o.* FROM orders o WHERE o.invoice_id IN (
            SELECT id FROM invoices WHERE user_id = @user AND status != 'paid' ORDER BY id DESC LIMIT @unpaid)

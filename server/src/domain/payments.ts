@@ -46,7 +46,7 @@ export function requestGatewayPayment(
   assertPayable(ctx, invoice, input.amount, input.transactionId);
   const now = nowIso();
   const due = new Date(Date.now() + ctx.settings.paymentDelayMs).toISOString();
-  const result = statement(ctx.db, 
+  const result = statement(ctx.db,
       `INSERT INTO payments (invoice_id, kind, method, phone_number, transaction_id, amount, status, confirm_after, created_at, updated_at)
        VALUES (?, 'gateway', ?, ?, ?, ?, 'processing', ?, ?, ?)`,
     )
@@ -110,7 +110,7 @@ export function submitProof(
   const proofPath = input.proof ? input.proof.store() : null;
   const now = nowIso();
   try {
-    const result = statement(ctx.db, 
+    const result = statement(ctx.db,
         `INSERT INTO payments (invoice_id, kind, method, transaction_id, proof_text, proof_path, amount, status, created_at, updated_at)
          VALUES (?, 'manual', ?, ?, ?, ?, ?, 'awaiting_approval', ?, ?)`,
       )
@@ -123,7 +123,7 @@ export function submitProof(
 }
 
 export function listProofs(ctx: AppContext, status?: string) {
-  const rows = statement(ctx.db, 
+  const rows = statement(ctx.db,
       `SELECT p.*, i.invoice_number FROM payments p JOIN invoices i ON i.id = p.invoice_id
        WHERE p.kind = 'manual' AND (? IS NULL OR p.status = ?) ORDER BY p.id`,
     )

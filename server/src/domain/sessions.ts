@@ -12,7 +12,7 @@ export function createSession(ctx: AppContext, userId: number) {
   const refreshToken = randomBytes(32).toString('base64url');
   const now = nowIso();
   const expiresAt = addDays(now, ctx.settings.tokenTtlDays);
-  statement(ctx.db, 
+  statement(ctx.db,
       'INSERT INTO sessions (user_id, access_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(userId, tokenDigest(accessToken), tokenDigest(refreshToken), now, expiresAt);

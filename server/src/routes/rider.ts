@@ -87,16 +87,22 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request).id) }));
 
-  app.post<{ Body: z.infer<typeof location> }>('/location', { ...guard, schema: { body: formSchema(location) } }, async (request) => {
-    const fix = request.body;
-    checkPhysical(fix);
-    const correction = recordLocation(ctx, currentUser(request).id, {
-      lat: fix.lat,
-      lng: fix.lng,
-      heading: fix.heading ?? 0,
-      speed: fix.speed ?? 0,
-      accuracy: fix.accuracy ?? 0,
-    });
-    return { success: true, ...(correction ? { server_location: correction } : {}) };
-  });
+  // Every online rider posts here every 7–120 s; the answer is a few bytes, never worth
+  // compressing, and the app sends its body plain, so neither compression step runs.
+  app.post<{ Body: z.infer<typeof location> }>(
+    '/location',
+    { ...guard, schema: { body: formSchema(location) }, compress: false, decompress: false },
+    async (request) => {
+      const fix = request.body;
+      checkPhysical(fix);
+      const correction = recordLocation(ctx, currentUser(request).id, {
+        lat: fix.lat,
+        lng: fix.lng,
+        heading: fix.heading ?? 0,
+        speed: fix.speed ?? 0,
+        accuracy: fix.accuracy ?? 0,
+      });
+      return { success: true, ...(correction ? { server_location: correction } : {}) };
+    },
+  );
 };
