@@ -33,14 +33,16 @@ const removeQuietly = (file: string) => rmSync(file, { force: true });
 
 /** Removes every scratch file a request left behind, whatever its answer was; call once per app. */
 export function cleanUpUploads(app: FastifyInstance) {
-  const clean = async (request: FastifyRequest) => {
+  const clean = (request: FastifyRequest, _reply: unknown, done: () => void) => {
     const files = scratchOf.get(request);
-    if (!files) return;
-    scratchOf.delete(request);
-    for (const file of files) removeQuietly(file);
+    if (files) {
+      scratchOf.delete(request);
+      for (const file of files) removeQuietly(file);
+    }
+    done();
   };
   app.addHook('onResponse', clean);
-  app.addHook('onRequestAbort', clean);
+  app.addHook('onRequestAbort', (request, done) => clean(request, null, done));
 }
 
 /**
