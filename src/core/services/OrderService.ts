@@ -356,7 +356,8 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       try {
         const answer = await client.send(
           { method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` },
-          { token: null, on401: 'answer' },
+          // The app's own directions endpoint wants the session; Google's must never see it.
+          ApiConfig.directionsOnOwnServer ? { on401: 'answer' } : { token: null, on401: 'answer' },
         );
         if (answer.status !== 200) {
           log(`Error fetching directions: status ${answer.status}`);
