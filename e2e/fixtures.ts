@@ -70,6 +70,11 @@ const ALLOWED_CONSOLE_ERRORS: { pattern: RegExp; why: string }[] = [
     pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
     why: 'the browser notes a request it could not send while offline',
   },
+  {
+    // Chromium's own line for a request a journey cut off on purpose (route.abort('connectionreset')).
+    pattern: /^Failed to load resource: net::ERR_CONNECTION_RESET/,
+    why: 'the browser notes a connection the journey reset to stand for a lost answer',
+  },
 ];
 
 /** Where the secrets of a session show up on the wire, to prove none reaches a console. */
