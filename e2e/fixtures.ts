@@ -258,3 +258,16 @@ export async function openAndSignIn(page: Page, email: string, password = DEMO_P
   await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
   await signIn(page, email, password);
 }
+
+/** Signed in as the customer with one product in the cart, on checkout's "Set Location" map. */
+export async function openCheckoutMap(page: Page) {
+  await openAndSignIn(page, DEMO.customer.email);
+  await page.getByText('Rice & Grains').first().click();
+  await page.getByRole('button', { name: 'Add' }).filter({ visible: true }).first().click();
+  await pressAlertAction(page, 'Confirm', 'Add');
+  await expect(alertWith(page, 'Confirm')).toBeHidden();
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await page.getByRole('tab', { name: 'Pin on Map' }).click();
+  await expect(page.getByText('Move map to select location...')).toBeVisible();
+}
