@@ -28,7 +28,7 @@ export const shop = {
     items_one: 'Kitu {{count}}',
     items_other: 'Vitu {{count}}',
     outOfStock: '{{count}} vimeisha',
-    lowStock: '{{count}} vimebaki kidogo',
+    lowStock: '{{count}} vinakwisha',
     per: 'Kwa {{unit}}',
     add: 'Ongeza',
     addState: 'Ongeza: {{state}}',
@@ -59,7 +59,7 @@ export const shop = {
   },
   stockStatus: {
     inStock: 'Inapatikana',
-    lowStock: 'Imebaki Kidogo',
+    lowStock: 'Inakwisha',
     outOfStock: 'Imeisha',
   },
 } satisfies Translation['shop'];
