@@ -36,6 +36,7 @@ test.describe('shopping in Kiswahili', () => {
     await page.getByText('Rice & Grains').first().click();
     await expect(page.getByText('Kilombero Rice 5kg').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Onyesha Upya' }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Punguzo 5%')).toBeVisible();
     await expectNothingClipped(page);
     await shot('store-view-sw');
     await field(page, 'Tafuta katika Rice & Grains').fill('choroko');

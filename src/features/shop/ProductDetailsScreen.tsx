@@ -9,7 +9,7 @@ import { StoreService } from '../../core/services/StoreService';
 import { Badge, Card, ImageTile, NavBar, PrimaryButton, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ItemCard } from './components/ItemCard';
-import { cartEntryOf, isOrderable, OUT_OF_STOCK } from './productView';
+import { cartEntryOf, discountLabel, isOrderable, OUT_OF_STOCK } from './productView';
 
 type Loaded = { loading: boolean; product: Product | undefined };
 
@@ -70,7 +70,7 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
           fadeMs={300}
         >
           {discounted ? (
-            <Badge text={product.discountText} color={colors.discountBadge} textColor={colors.onImageBadge} style={styles.discount} />
+            <Badge text={discountLabel(product)} color={colors.discountBadge} textColor={colors.onImageBadge} style={styles.discount} />
           ) : null}
         </ImageTile>
         <View style={[styles.sheet, { backgroundColor: colors.card }]}>

@@ -33,6 +33,10 @@ export function linkQuantityText(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
 }
 
+/** The discount badge, as the model's `discountText` words it, in the current language. */
+export const discountLabel = (product: Product): string =>
+  product.discount > 0 ? t('shop.card.discount', { percent: wholeText(product.discount) }) : '';
+
 export const seasonPriceText = (price: number): string => `TSh ${wholeText(price)}`;
 
 export const itemCountText = (count: number): string => t('shop.card.items', { count });

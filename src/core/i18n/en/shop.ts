@@ -30,6 +30,7 @@ export const shop = {
     outOfStock: '{{count}} out of stock',
     lowStock: '{{count}} low stock',
     per: 'Per {{unit}}',
+    discount: '{{percent}}% OFF',
     add: 'Add',
     addState: 'Add: {{state}}',
   },

@@ -30,6 +30,7 @@ export const shop = {
     outOfStock: '{{count}} vimeisha',
     lowStock: '{{count}} vinakwisha',
     per: 'Kwa {{unit}}',
+    discount: 'Punguzo {{percent}}%',
     add: 'Ongeza',
     addState: 'Ongeza: {{state}}',
   },

@@ -6,7 +6,7 @@ import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
 import { Card, Icon, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
-import { isOrderable, itemCountText, OUT_OF_STOCK, stockWarningOf } from '../productView';
+import { discountLabel, isOrderable, itemCountText, OUT_OF_STOCK, stockWarningOf } from '../productView';
 
 type Props = {
   product: Product;
@@ -42,7 +42,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
         {discounted ? (
           <View style={[styles.badge, styles.topRight, { backgroundColor: colors.discountBadge }]}>
             <Text variant="caption" weight="bold" color="onImageBadge">
-              {product.discountText}
+              {discountLabel(product)}
             </Text>
           </View>
         ) : null}
