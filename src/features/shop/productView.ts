@@ -47,7 +47,7 @@ export const itemCountText = (count: number): string => t('shop.card.items', { c
  */
 export const isOrderable = (product: Product): boolean => !product.items.some((item) => item.quantity === 0);
 
-/** The label a product that cannot be ordered shows in place of "Add". */
+/** The text key of the label a product that cannot be ordered shows in place of "Add". */
 export const OUT_OF_STOCK = STOCK_LABELS['Out of Stock'];
 
 export type StockWarning = { text: string; colour: ColorToken };
