@@ -183,7 +183,8 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
                 <Text variant="cardTitle" numberOfLines={1}>
                   {view.card.name}
                 </Text>
-                <Text variant="footnote" numberOfLines={1} style={styles.vehicle}>
+                {/* Two lines: a long vehicle and plate (the server's words) would be cut off at one on a narrow phone. */}
+                <Text variant="footnote" numberOfLines={2} style={styles.vehicle}>
                   {`${view.card.vehicleType} • ${view.card.plateNumber}`}
                 </Text>
               </View>
