@@ -30,6 +30,12 @@ export class OrderRequestException extends Error {
 
 export type ServiceType = 'pickup' | 'delivery';
 
+/**
+ * The status a just-paid order carries until the server's list names its own. A value
+ * (the badge's colour is chosen by it); screens show it as `payment.status.verifying`.
+ */
+export const VERIFYING = 'Verifying';
+
 export type OrderServiceOptions = {
   /** Limit on the mobile-money and KWIKPESA request. */
   paymentTimeLimitMs?: number;
@@ -281,7 +287,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
             date: new Date(),
             items,
             total: amount,
-            status: 'Verifying',
+            status: VERIFYING,
             rider: 'Awaiting Payment Confirmation...',
           },
           ...activeOrders,
