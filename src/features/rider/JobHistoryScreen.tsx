@@ -87,7 +87,8 @@ export function JobHistoryScreen() {
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <RiderPageHeader title={t('rider.history.title')} icon="time-outline" />
       {all.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
+        // The filters wrap rather than scroll sideways: on a narrow phone none is left past the edge.
+        <View style={styles.filterRow}>
           {/* The filters are tabs; a screen reader needs their list around them. */}
           <View accessibilityRole="tablist" style={styles.filters}>
             {HISTORY_FILTERS.map((entry) => (
@@ -101,7 +102,7 @@ export function JobHistoryScreen() {
               />
             ))}
           </View>
-        </ScrollView>
+        </View>
       ) : null}
       <ScrollView
         testID="history-scroll"
@@ -202,7 +203,7 @@ function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) 
         {mark ? <OutboxMark mark={mark} /> : null}
         <View style={styles.outcome}>
           <Icon name={outcome.icon} size={18} color={tint} />
-          <Text variant="subhead" color="text" numberOfLines={1} style={styles.address}>
+          <Text variant="subhead" color="text" numberOfLines={2} style={styles.address}>
             {job.dropoffAddress}
           </Text>
           <Text variant="caption" weight="bold" color={outcome.colour}>
@@ -233,7 +234,7 @@ function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filterRow: { flexGrow: 0 },
-  filters: { flexDirection: 'row', paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm, paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

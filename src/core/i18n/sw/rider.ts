@@ -112,8 +112,8 @@ export const rider = {
     openRunMap: 'Fungua ramani ya safari',
   },
   run: {
-    title: 'Safari ya Usafirishaji',
-    titleDeviceGps: 'Safari (GPS ya Simu)',
+    title: 'Safari ya Kazi',
+    titleDeviceGps: 'Safari (GPS)',
     empty: 'Hakuna kazi zinazoendelea.\nChukua mizigo kwanza!',
     pickupRequired: '📦 Chukua Mzigo Kwanza',
     paused: 'Huduma Imesitishwa',
