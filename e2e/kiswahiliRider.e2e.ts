@@ -5,6 +5,8 @@ import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openApp, pressAlertActio
 
 /** Where the new parcel goes, and where the browser says the rider is. */
 const DROPOFF = { latitude: -6.7735, longitude: 39.2695 };
+/** Near Kariakoo, where the seeded multi-stop parcel is collected. */
+const KARIAKOO = { latitude: -6.8172, longitude: 39.2761 };
 /** About 2.2 km south of the drop-off. */
 const FAR_AWAY = { latitude: -6.7935, longitude: 39.2695 };
 
@@ -131,5 +133,42 @@ test.describe('the rider in Kiswahili', () => {
     await expect(page.getByRole('button', { name: 'Lugha' }).filter({ visible: true })).toBeVisible();
     await expectNothingClipped(page);
     await shot('profile-sw');
+  });
+
+  test.describe('on the map', () => {
+    test.use({ geolocation: KARIAKOO });
+
+    test('a multi-stop parcel picked up on the run, its stops completed, both last buttons side by side: the panel fits 360 pt', async ({ page, shot }) => {
+      await startInKiswahili(page);
+      await openApp(page);
+      await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
+      await field(page, 'Barua Pepe').fill(DEMO.rider.email);
+      await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Ingia' }).click();
+      await expect(visible(page, 'Kazi Zangu')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('switch', { name: 'Mtandaoni' }).click();
+      await expect(visible(page, 'Uko Mtandaoni')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Anza Safari' }).click();
+      await expect(visible(page, /^Kazi 1 kati ya \d+$/)).toBeVisible({ timeout: 15_000 });
+      await expect(visible(page, '📦 Chukua Mzigo Kwanza')).toBeVisible();
+      await expectNothingClipped(page);
+      await page.getByRole('button', { name: 'Nimechukua' }).click();
+      await expect(alertWith(page, '✅ Kituo Kimekamilika')).toContainText('Mzigo umechukuliwa! Sasa elekea mahali pa kufikisha.');
+      await expectNothingClipped(page);
+      await pressAlertAction(page, '✅ Kituo Kimekamilika', 'Endelea');
+
+      await expect(visible(page, 'Kituo 1 kati ya 2')).toBeVisible();
+      await page.getByRole('button', { name: 'Kamilisha Kituo' }).click();
+      await expect(visible(page, 'Kituo 2 kati ya 2')).toBeVisible();
+      await page.getByRole('button', { name: 'Kamilisha Kituo' }).click();
+      await expect(alertWith(page, '✅ Kituo Kimekamilika')).toContainText('Vituo vyote vimekamilika!');
+      await pressAlertAction(page, '✅ Kituo Kimekamilika', 'Endelea');
+      await expect(page.getByRole('button', { name: 'Fikisha Mwisho' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Kamilisha Kituo' })).toBeVisible();
+      await expectNothingClipped(page);
+      await shot('run-last-stop-sw');
+      await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+    });
   });
 });
