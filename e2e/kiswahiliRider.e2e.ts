@@ -159,13 +159,13 @@ test.describe('the rider in Kiswahili', () => {
       await pressAlertAction(page, '✅ Kituo Kimekamilika', 'Endelea');
 
       await expect(visible(page, 'Kituo 1 kati ya 2')).toBeVisible();
-      await page.getByRole('button', { name: 'Kamilisha Kituo' }).click();
+      await page.getByRole('button', { name: 'Maliza Kituo' }).click();
       await expect(visible(page, 'Kituo 2 kati ya 2')).toBeVisible();
-      await page.getByRole('button', { name: 'Kamilisha Kituo' }).click();
+      await page.getByRole('button', { name: 'Maliza Kituo' }).click();
       await expect(alertWith(page, '✅ Kituo Kimekamilika')).toContainText('Vituo vyote vimekamilika!');
       await pressAlertAction(page, '✅ Kituo Kimekamilika', 'Endelea');
-      await expect(page.getByRole('button', { name: 'Fikisha Mwisho' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Kamilisha Kituo' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Fikisha Mzigo' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Maliza Kituo' })).toBeVisible();
       await expectNothingClipped(page);
       await shot('run-last-stop-sw');
       await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
