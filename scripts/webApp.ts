@@ -12,6 +12,8 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { LAUNCH_SCREEN_ID, PAINTED_AT_KEY } from '../src/platform/launchScreen/index.web';
+import { en } from '../src/core/i18n/en';
+import { sw } from '../src/core/i18n/sw';
 import { findEnvFiles } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -66,7 +68,10 @@ export function webManifest(colors: ThemeColors) {
   return {
     name: 'Tandaro',
     short_name: 'Tandaro',
-    description: 'Shop, pay and follow your delivery in Dar es Salaam.',
+    // The app's default language; browsers that read localized members offer the Kiswahili too.
+    lang: 'en',
+    description: en.shell.webApp.description,
+    description_localized: { sw: { value: sw.shell.webApp.description, lang: 'sw' } },
     id: '/',
     start_url: '/',
     scope: '/',
