@@ -100,16 +100,18 @@ async function sample(browser: import('@playwright/test').Browser, origin: strin
     await page.getByRole('button', { name: 'Log In' }).click();
     const shelf = page.getByText(SHELF, { exact: true }).filter({ visible: true }).first();
     await shelf.waitFor({ timeout: 20_000 });
-    // The home reads the catalogue in the background; focusing the field asks whether it changed.
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/api/service/products')),
-      undefined,
-      { timeout: 30_000 },
-    );
+    // Focusing the field reads the catalogue (the home no longer reads it at start); keys are timed once it is in.
     const before = await catalogueAnswers(page);
     const search = visible('Search products');
     await search.click();
-    await page.waitForFunction((count) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/service/products')).length > count, before, { timeout: 30_000 });
+    await page.waitForFunction(
+      (count) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/api/service/products') && (e as PerformanceResourceTiming).responseEnd > 0).length > count,
+      before,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(400);
 
     await arm(page, 'broadKey', 'broad');
