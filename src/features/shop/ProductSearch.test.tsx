@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeCategoryJson, makeProductJson } from '../../../test/catalogueJson';
+import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { currentRoute, renderShop, settle } from '../../../test/renderApp';
 import { CartController } from '../../core/cart/CartController';
@@ -62,9 +63,10 @@ describe('product search on the home screen', () => {
 
   it('asks the server only whether the kept list changed, not for the list again', async () => {
     script();
+    // On a network that costs nothing per byte the home reads the catalogue once idle with its categories up.
+    testDevice().connectivity.freeNetwork = true;
     await renderShop();
     await screen.findByText('Rice & Grains');
-    // The home reads the catalogue in the background once its categories are up.
     await waitFor(() => expect(server.requestsTo('/api/service/products')).toHaveLength(1));
     server.requests.length = 0;
     fireEvent(screen.getByLabelText('Search products'), 'focus');
