@@ -700,9 +700,23 @@ type StoreSample = {
   scrolledPx: number;
 };
 
-/** Signs in, opens the shelf from the home screen; tap → first card, then 3 s of scrolling at 1,000 px/s. */
-async function storeLoad(browser: Browser, origin: string, scroll: boolean): Promise<StoreSample> {
+/**
+ * A phone on a cellular link as the Network Information API tells it (fast,
+ * no data saver): the app then reads the catalogue only once a finger comes
+ * down on a category. Plain JS text, run before the page's scripts.
+ */
+const CELLULAR = `Object.defineProperty(Navigator.prototype, 'connection', {
+  configurable: true,
+  get: () => ({ type: 'cellular', effectiveType: '4g', saveData: false, addEventListener() {}, removeEventListener() {} }),
+});`;
+
+/**
+ * Signs in, opens the shelf from the home screen; tap → first card, then 3 s of scrolling at 1,000 px/s.
+ * `metered`: the page says it is on a cellular link (headless Chromium on loopback otherwise says a fast unmetered one).
+ */
+async function storeLoad(browser: Browser, origin: string, scroll: boolean, metered = false): Promise<StoreSample> {
   const { context, page } = await newPage(browser, [...APP_TARGETS, { name: 'card', selector: '[data-testid="product-card"]' }]);
+  if (metered) await page.addInitScript({ content: CELLULAR });
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     await waitForMarks(page, ['login'], 15_000);
@@ -761,7 +775,9 @@ export type StoreViewBrowserFigure = {
     scrolledPx: number;
   };
   small: { products: number; firstCardMs: number; fetchedMs: number; mounted: number };
-  samples: { big: StoreSample[]; small: StoreSample[] };
+  /** The same on a page that says it is on a cellular link: the catalogue is read from the finger's press-in on. */
+  metered: { ratio: number; bigFirstCardMs: number; bigFetchedMs: number; smallFirstCardMs: number; homeBodyBytes: number; revalidated: number };
+  samples: { big: StoreSample[]; small: StoreSample[]; bigMetered: StoreSample[]; smallMetered: StoreSample[] };
   load: number;
 };
 
@@ -783,12 +799,18 @@ export async function measureStoreView(runs: number, appDist = DIST, bigProducts
       await storeLoad(browser, big.origin, false);
       const bigSamples: StoreSample[] = [];
       const smallSamples: StoreSample[] = [];
+      const bigMetered: StoreSample[] = [];
+      const smallMetered: StoreSample[] = [];
       for (let run = 0; run < runs; run += 1) {
         smallSamples.push(await storeLoad(browser, small.origin, false));
         bigSamples.push(await storeLoad(browser, big.origin, true));
+        smallMetered.push(await storeLoad(browser, small.origin, false, true));
+        bigMetered.push(await storeLoad(browser, big.origin, false, true));
       }
       const bigFirst = round(median(bigSamples.map((s) => s.firstCardMs)), 1);
       const smallFirst = round(median(smallSamples.map((s) => s.firstCardMs)), 1);
+      const bigMeteredFirst = round(median(bigMetered.map((s) => s.firstCardMs)), 1);
+      const smallMeteredFirst = round(median(smallMetered.map((s) => s.firstCardMs)), 1);
       return {
         ratio: round(bigFirst / smallFirst, 3),
         runs,
@@ -804,7 +826,15 @@ export async function measureStoreView(runs: number, appDist = DIST, bigProducts
           scrolledPx: Math.min(...bigSamples.map((s) => s.scrolledPx)),
         },
         small: { products: smallProducts, firstCardMs: smallFirst, fetchedMs: round(median(smallSamples.map((s) => s.fetchedMs)), 1), mounted: Math.max(...smallSamples.map((s) => s.mounted)) },
-        samples: { big: bigSamples, small: smallSamples },
+        metered: {
+          ratio: round(bigMeteredFirst / smallMeteredFirst, 3),
+          bigFirstCardMs: bigMeteredFirst,
+          bigFetchedMs: round(median(bigMetered.map((s) => s.fetchedMs)), 1),
+          smallFirstCardMs: smallMeteredFirst,
+          homeBodyBytes: Math.max(...bigMetered.map((s) => s.homeBodyBytes)),
+          revalidated: bigMetered.filter((s) => s.status === 304).length,
+        },
+        samples: { big: bigSamples, small: smallSamples, bigMetered, smallMetered },
         load: loadAverage(),
       };
     });

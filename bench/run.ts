@@ -183,10 +183,12 @@ async function firstSessionFigures(blankDist: string): Promise<Budget[]> {
   ];
 }
 
-async function storeBrowserFigure(): Promise<Budget> {
+async function storeBrowserFigures(): Promise<Budget[]> {
   const f = await measureStoreView(RUNS);
   const pass = f.ratio <= 2 && f.big.mostMountedScrolling <= 30 && f.big.longestTaskMs <= 50;
-  return {
+  const m = f.metered;
+  const meteredPass = m.ratio <= 2;
+  return [{
     figure: 'storeViewBrowser',
     pass,
     line:
@@ -197,7 +199,16 @@ async function storeBrowserFigure(): Promise<Budget> {
       `${f.big.mounted} cards mounted, at most ${f.big.mostMountedScrolling} while scrolling ${f.big.scrolledPx.toLocaleString('en')} px in 3 s, longest task ${ms(f.big.longestTaskMs)}; ` +
       `Chromium against the demo server, medians of ${f.runs}; load ${f.load}`,
     data: { ...f, budget: { ratio: 2, cards: 30, longTaskMs: 50 } },
-  };
+  },
+  {
+    figure: 'storeViewMetered',
+    pass: meteredPass,
+    line:
+      `Store view, cellular ${x(m.ratio)} tap → first card (budget ≤ 2×) ${verdict(meteredPass)}: the page says it is on a cellular link, so the home reads no catalogue ` +
+      `before a finger comes down on the shelf; ${f.big.products.toLocaleString('en')}-product category ${ms(m.bigFirstCardMs)} (answer in at ${ms(m.bigFetchedMs)}) ` +
+      `vs ${f.small.products}-product ${ms(m.smallFirstCardMs)}; read before the tap ${mb(m.homeBodyBytes)}, ${m.revalidated} of ${f.runs} answered 304; medians of ${f.runs}; load ${f.load}`,
+    data: { ...m, runs: f.runs, load: f.load, budget: { ratio: 2 } },
+  }];
 }
 
 function parseFigure(): Budget {
@@ -352,7 +363,7 @@ async function main(): Promise<void> {
   if (wanted('phone')) report(await phoneFigure(blankDist));
   if (wanted('slow')) report(await slowLinkFigure(blankDist));
   if (wanted('session')) for (const budget of await firstSessionFigures(blankDist)) report(budget);
-  if (wanted('store')) report(await storeBrowserFigure());
+  if (wanted('store')) for (const budget of await storeBrowserFigures()) report(budget);
   if (wanted('search')) report(await searchFigure(RUNS));
   if (wanted('parse')) report(parseFigure());
   if (wanted('server')) for (const budget of await serverFigures()) report(budget);

@@ -1,7 +1,6 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { useEffect } from 'react';
 
+import { createRootStack } from './rootStack';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { PlaceholderScreen } from '../core/ui/PlaceholderScreen';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -18,7 +17,7 @@ import {
   RiderDashboard,
 } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 function StoreViewPlaceholder() {
   return <PlaceholderScreen title="Store View" />;

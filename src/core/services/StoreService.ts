@@ -82,6 +82,11 @@ export function createStoreService({ client = new AuthClient() }: StoreServiceDe
       return inFlight;
     },
 
+    /** Whether a product list is kept, so the next call costs only a revalidation. */
+    productsKept(): boolean {
+      return kept !== null;
+    },
+
     /** Drops the kept product list: the next call downloads it whole. */
     forgetProducts(): void {
       kept = null;

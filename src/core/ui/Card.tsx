@@ -15,6 +15,8 @@ export type CardProps = {
   outline?: string;
   /** Presses make the card a button that dims while held. */
   onPress?: () => void;
+  /** The pointer or finger has come down on the card: work the press will need may start here. */
+  onPressIn?: () => void;
   /** The opacity while pressed (0.7 unless given). */
   pressedOpacity?: number;
   /**
@@ -37,6 +39,7 @@ export function Card({
   shadow = 'card',
   outline,
   onPress,
+  onPressIn,
   pressedOpacity = 0.7,
   holdsControls = false,
   accessibilityLabel,
@@ -64,6 +67,7 @@ export function Card({
       focusable={!holdsControls}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID={testID}
       style={({ pressed }) => [look, style, pressed && { opacity: pressedOpacity }]}
     >

@@ -283,4 +283,35 @@ describe('HomeScreen and the catalogue', () => {
     expect(await screen.findByLabelText('Unga')).toBeTruthy();
     expect(server.requestsTo('/api/service/products').map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"']);
   });
+  const kept = () => {
+    const unga = makeProductJson({ id: 5, category_id: 2, name: 'Unga', items: [] });
+    server.on('GET', '/api/service/products', (request) =>
+      request.headers['if-none-match'] === '"v1"' ? { status: 304, headers: { etag: '"v1"' } } : { body: [unga], headers: { etag: '"v1"' } },
+    );
+  };
+
+  it('on a network that costs nothing per byte, reads it once idle with the categories shown, and the store view only revalidates', async () => {
+    script({ categoryList: categories(2) });
+    kept();
+    testDevice().connectivity.freeNetwork = true;
+    await renderShop();
+    await screen.findByText('Category 2');
+    await waitFor(() => expect(server.requestsTo('/api/service/products')).toHaveLength(1));
+    fireEvent.press(screen.getByText('Category 2'));
+    expect(await screen.findByLabelText('Unga')).toBeTruthy();
+    expect(server.requestsTo('/api/service/products').map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+  });
+
+  it('on a metered network, asks for it as soon as a finger comes down on a category', async () => {
+    script({ categoryList: categories(2) });
+    kept();
+    await renderShop();
+    await screen.findByText('Category 2');
+    await settle(100);
+    expect(server.requestsTo('/api/service/products')).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Category 2'), 'pressIn');
+    await waitFor(() => expect(server.requestsTo('/api/service/products')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Category 2'));
+    expect(await screen.findByLabelText('Unga')).toBeTruthy();
+  });
 });

@@ -23,6 +23,7 @@ import { ProductCard } from './components/ProductCard';
 import { SearchMessage } from './components/SearchMessage';
 import { dropWarmHome, peekWarmHome } from './homeData';
 import { indexOf, matchProducts, SEARCH_MAX_LENGTH } from './productSearch';
+import { readCatalogueAhead, useCatalogueWarmUp } from './catalogueWarmUp';
 import { useProductActions } from './useProductActions';
 import { useSearchQuery } from './useSearchQuery';
 
@@ -115,10 +116,13 @@ export function HomeScreen() {
     }
   }, [loadCategories, isShown, warm]);
 
-  // The catalogue is not read at start: on a large shop it is megabytes a
-  // customer who never opens a category would pay for on every start. A tap
-  // on a category asks for it; `fetchProducts` keeps it, and every later
-  // store view only asks whether it changed.
+  // The catalogue is not read at start on a network that costs per byte: on a
+  // large shop it is megabytes a customer who never opens a category would pay
+  // for on every start. There the finger coming down on a category asks for
+  // it; on Wi-Fi or a wire the home reads it once it is idle with its
+  // categories shown. `fetchProducts` keeps it, and every later store view
+  // only asks whether it changed.
+  useCatalogueWarmUp(categories !== null && categories.length > 0);
 
   const onPull = async () => {
     setPulling(true);
@@ -285,7 +289,7 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="categories-row" contentContainerStyle={styles.row}>
         {cards.map((card) => (
-          <CategoryCard key={card.key} category={card.category} accent={card.accent} onPress={card.open} style={styles.rowCard} />
+          <CategoryCard key={card.key} category={card.category} accent={card.accent} onPress={card.open} onPressIn={readCatalogueAhead} style={styles.rowCard} />
         ))}
       </ScrollView>
     );
@@ -294,7 +298,7 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
     <View style={styles.grid} testID="categories-grid">
       {cards.map((card) => (
         <View key={card.key} style={styles.gridCell}>
-          <CategoryCard category={card.category} accent={card.accent} onPress={card.open} />
+          <CategoryCard category={card.category} accent={card.accent} onPress={card.open} onPressIn={readCatalogueAhead} />
         </View>
       ))}
     </View>

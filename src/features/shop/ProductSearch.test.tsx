@@ -64,7 +64,7 @@ describe('product search on the home screen', () => {
     script();
     await renderShop();
     await screen.findByText('Rice & Grains');
-    // Nothing is downloaded for a search nobody starts.
+    // On a metered link (the test device's default) nothing is downloaded for a search nobody starts.
     expect(server.requestsTo('/api/service/products')).toHaveLength(0);
     fireEvent(screen.getByLabelText('Search products'), 'focus');
     await typeInto('Search products', 'maji');

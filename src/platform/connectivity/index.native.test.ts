@@ -1,7 +1,11 @@
 import { nativeConnectivity } from './index.native';
 
 // NetInfo's native half: the listener it was given and its unsubscribe.
-const mockNetInfo = { listener: null as ((state: { type: string; isConnected: boolean }) => void) | null, unsubscribed: 0 };
+const mockNetInfo = {
+  listener: null as ((state: { type: string; isConnected: boolean }) => void) | null,
+  unsubscribed: 0,
+  current: {} as Record<string, unknown>,
+};
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   NetInfoStateType: {
@@ -20,6 +24,7 @@ jest.mock('@react-native-community/netinfo', () => ({
       mockNetInfo.listener = listener;
       return () => void (mockNetInfo.unsubscribed += 1);
     },
+    fetch: () => Promise.resolve(mockNetInfo.current),
   },
 }));
 
@@ -31,5 +36,20 @@ describe('connectivity on a phone', () => {
     expect(heard).toEqual([['wifi'], ['cellular'], ['none'], ['unknown'], ['other']]);
     unsubscribe();
     expect(mockNetInfo.unsubscribed).toBe(1);
+  });
+});
+
+describe('whether a phone network costs per byte', () => {
+  it.each([
+    [{ type: 'wifi', isConnected: true, details: { isConnectionExpensive: false } }, true],
+    [{ type: 'ethernet', isConnected: true, details: { isConnectionExpensive: false } }, true],
+    // A phone's hotspot or a Wi-Fi the user marked as metered.
+    [{ type: 'wifi', isConnected: true, details: { isConnectionExpensive: true } }, false],
+    [{ type: 'cellular', isConnected: true, details: { isConnectionExpensive: false } }, false],
+    [{ type: 'wifi', isConnected: false, details: null }, false],
+    [{ type: 'unknown', isConnected: true, details: null }, false],
+  ])('%j is unmetered: %s', async (state, free) => {
+    mockNetInfo.current = state;
+    await expect(nativeConnectivity.unmetered()).resolves.toBe(free);
   });
 });

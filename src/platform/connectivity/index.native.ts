@@ -20,4 +20,10 @@ export const nativeConnectivity = {
   subscribe(listener) {
     return NetInfo.addEventListener((state) => listener({ kinds: kindsOf(state) }));
   },
+  async unmetered() {
+    const state = await NetInfo.fetch();
+    const free = state.type === NetInfoStateType.wifi || state.type === NetInfoStateType.ethernet;
+    // The system knows a metered hotspot or a limited Wi-Fi as expensive.
+    return free && state.isConnected === true && state.details?.isConnectionExpensive === false;
+  },
 } satisfies Connectivity;

@@ -3,12 +3,18 @@ import type { Connectivity, ConnectivityReport } from './types';
 /** Tests report the network going and coming back. */
 export class MemoryConnectivity implements Connectivity {
   private listeners = new Set<(report: ConnectivityReport) => void>();
+  /** A test on a network that costs nothing per byte sets this. */
+  freeNetwork = false;
 
   subscribe(listener: (report: ConnectivityReport) => void) {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  unmetered(): Promise<boolean> {
+    return Promise.resolve(this.freeNetwork);
   }
 
   get listenerCount(): number {

@@ -9,15 +9,17 @@ type Props = {
   category: Category;
   accent: CategoryAccent;
   onPress: () => void;
+  /** The finger or pointer has come down on the card, a moment before the press. */
+  onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A category: its picture (or icon) in a circle of its accent colour, and its name. */
-export function CategoryCard({ category, accent, onPress, style }: Props) {
+export function CategoryCard({ category, accent, onPress, onPressIn, style }: Props) {
   const { colors } = useTheme();
   const accentColour = colors[accent];
   return (
-    <Card accessibilityLabel={category.name} onPress={onPress} shadow="tile" style={[styles.card, style]}>
+    <Card accessibilityLabel={category.name} onPress={onPress} onPressIn={onPressIn} shadow="tile" style={[styles.card, style]}>
       <ImageTile
         uri={category.imageUrl}
         icon="grid-outline"
