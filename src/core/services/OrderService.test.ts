@@ -1,5 +1,5 @@
 import { testDevice } from '../../../test/device';
-import { pointAppAt, withScriptedServer } from '../../../test/env';
+import { withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { until } from '../../../test/waits';
@@ -368,31 +368,5 @@ describe('OrderService payments', () => {
     const form = await formOf(request);
     expect(form.get('amount')).toBe('10.5');
     expect(form.getAll('pop').map((v) => (typeof v === 'string' ? v : 'file'))).toEqual(['TX-1', 'file']);
-  });
-});
-
-describe('OrderService.fetchDrivingRoute', () => {
-  const DIRECTIONS = '/maps/api/directions/json';
-  const route = { overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, legs: [{ duration: { text: '9 mins' }, distance: { text: '7.1 km' } }] };
-
-  beforeEach(() => pointAppAt(server.url, { DIRECTIONS_API_URL: `${server.url}${DIRECTIONS}` }));
-
-  it('asks the directions setting for a driving route with the maps key and no bearer token', async () => {
-    await signIn();
-    server.on('GET', DIRECTIONS, { body: { status: 'OK', routes: [route] } });
-    const summary = await OrderService.fetchDrivingRoute(-6.8, 39.3, -6.75, 39.25);
-    expect(summary).toEqual({ polyline_points: '_p~iF~ps|U_ulLnnqC', duration_text: '9 mins', distance_text: '7.1 km' });
-    const [request] = server.requestsTo(DIRECTIONS);
-    expect(Object.fromEntries(request.query)).toEqual({ origin: '-6.8,39.3', destination: '-6.75,39.25', mode: 'driving', key: 'test-key' });
-    expect(request.headers.authorization).toBeUndefined();
-  });
-
-  it.each([
-    ['a refusal', { status: 403, body: { error_message: 'denied' } }],
-    ['no routes', { body: { status: 'ZERO_RESULTS', routes: [] } }],
-    ['a dropped connection', { drop: true }],
-  ])('gives nothing for %s', async (_name, answer) => {
-    server.on('GET', DIRECTIONS, answer);
-    expect(await OrderService.fetchDrivingRoute(-6.8, 39.3, -6.75, 39.25)).toBeNull();
   });
 });

@@ -10,7 +10,6 @@ import { AWAITING_APPROVAL } from '../models/invoiceView';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
 import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
-import { pointParam, readDirections, type RouteSummary } from '../models/trackingView';
 import { AuthClient } from '../network/AuthClient';
 import { parseJson } from '../network/http';
 import { SessionStore, type Session } from '../session/SessionStore';
@@ -30,15 +29,15 @@ export class OrderRequestException extends Error {
 
 export type ServiceType = 'pickup' | 'delivery';
 
-export type OrderServiceOptions = {
-  /** Limit on the mobile-money and KWIKPESA request. */
-  paymentTimeLimitMs?: number;
-  /** Limit on sending the manual payment with its proof. */
-  uploadTimeLimitMs?: number;
+export type OrderServiceDeps = {
   /** The client for order calls (its own limits). */
   client?: AuthClient;
   /** Where the payment calls read the session's token. */
   session?: Session;
+  /** Limit on the mobile-money and KWIKPESA request. */
+  paymentTimeLimitMs?: number;
+  /** Limit on sending the manual payment with its proof, once no byte has moved. */
+  uploadTimeLimitMs?: number;
 };
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -59,11 +58,12 @@ function objectOf(body: string): Record<string, unknown> {
  * The customer's orders, invoices, payments and tracking. One app-wide
  * instance keeps the last loaded active orders and unpaid invoices in memory.
  */
-export function createOrderService(options: OrderServiceOptions = {}) {
-  const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
-  let uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
-  let client = options.client ?? new AuthClient();
-  let session = options.session ?? SessionStore;
+export function createOrderService({
+  client = new AuthClient(),
+  session = SessionStore,
+  paymentTimeLimitMs = 30_000,
+  uploadTimeLimitMs = 20_000,
+}: OrderServiceDeps = {}) {
   let activeOrders: ActiveOrderEntry[] = [];
   let unpaidInvoices: InvoiceEntry[] = [];
   let version = 0;
@@ -337,38 +337,6 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       }
     },
 
-    /**
-     * The driving route between two points from the directions service (a
-     * plain request: the app's bearer token is not Google's business).
-     */
-    async fetchDrivingRoute(
-      originLat: number,
-      originLng: number,
-      destinationLat: number,
-      destinationLng: number,
-    ): Promise<RouteSummary | null> {
-      const query = new URLSearchParams({
-        origin: pointParam({ latitude: originLat, longitude: originLng }),
-        destination: pointParam({ latitude: destinationLat, longitude: destinationLng }),
-        mode: 'driving',
-        key: ApiConfig.mapsApiKey,
-      });
-      try {
-        const answer = await client.send(
-          { method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` },
-          { token: null, on401: 'answer' },
-        );
-        if (answer.status !== 200) {
-          log(`Error fetching directions: status ${answer.status}`);
-          return null;
-        }
-        return readDirections(parseJson(answer.body));
-      } catch (error) {
-        log(`Error fetching directions: ${errorText(error)}`);
-        return null;
-      }
-    },
-
     /** Both logouts: the lists were one user's; answers still on their way for them are dropped. */
     forgetUser(): void {
       signOuts += 1;
@@ -377,11 +345,8 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       changed();
     },
 
-    /** Tests only. */
-    reset(next: OrderServiceOptions = {}): void {
-      client = next.client ?? new AuthClient();
-      session = next.session ?? SessionStore;
-      uploadTimeLimitMs = next.uploadTimeLimitMs ?? options.uploadTimeLimitMs ?? 20_000;
+    /** A fresh run: both lists empty and nobody listening. */
+    reset(): void {
       activeOrders = [];
       unpaidInvoices = [];
       version = 0;

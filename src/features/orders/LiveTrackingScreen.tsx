@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
-import { decodeRoute, readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
+import { readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
 import { usePolling } from '../../core/hooks';
+import { DirectionsService } from '../../core/services/DirectionsService';
 import { OrderService } from '../../core/services/OrderService';
 import { withAlpha } from '../../core/lib/color';
 import { Card, Icon, NavBar, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
@@ -68,22 +69,15 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       const mine = ++drawing.current;
       setRiderPosition(positions.rider);
       // A delivered order has no way left to go: no directions, no line, no ETA.
-      const summary = delivered
-        ? null
-        : await OrderService.fetchDrivingRoute(
-            positions.rider.latitude,
-            positions.rider.longitude,
-            positions.dropoff.latitude,
-            positions.dropoff.longitude,
-          );
+      const route = delivered ? null : await DirectionsService.fetchDrivingRoute(positions.rider, positions.dropoff);
       if (!isShown()) return;
       // A newer answer is being drawn: it owns the markers, but the first fit still happens.
       if (mine !== drawing.current) {
         if (!follow) moveCamera((map) => map.fitTo([positions.rider, positions.dropoff], FIT_MARGIN));
         return;
       }
-      const points = summary ? decodeRoute(summary.polyline_points) : [];
-      if (summary) etaText.current = summary.duration_text;
+      const points = route?.points ?? [];
+      if (route?.durationText) etaText.current = route.durationText;
       setEta(etaText.current);
       setMarkers([
         { id: 'pickup', position: positions.pickup, hue: 30, title: 'Pickup', anchor: { x: 0.5, y: 1 } },
