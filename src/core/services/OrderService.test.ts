@@ -234,9 +234,20 @@ describe('OrderService answered 401', () => {
 describe('OrderService lookups', () => {
   it('asks for order details by the id digits and returns the "order" value', async () => {
     server.on('GET', '/api/service/customer/orders/0', { body: { order: { status: 'delivered' } } });
-    await expect(OrderService.fetchOrderDetails(0)).resolves.toEqual({ status: 'delivered' });
+    await expect(OrderService.fetchOrderDetails(0)).resolves.toEqual({ kind: 'ready', value: { status: 'delivered' } });
     server.on('GET', '/api/service/customer/orders/5', { body: { success: true } });
-    await expect(OrderService.fetchOrderDetails(5)).resolves.toBeNull();
+    await expect(OrderService.fetchOrderDetails(5)).resolves.toEqual({ kind: 'notFound' });
+  });
+
+  it.each([
+    ['the server\'s 404', { status: 404, body: { message: 'Order not found.' } }, { kind: 'notFound' }],
+    ['a dropped connection', { drop: true }, { kind: 'failed', reason: MESSAGES.noConnection }],
+    ['a server error', { status: 503, body: {} }, { kind: 'failed', reason: MESSAGES.maintenance }],
+    ['a refusal', { status: 403, body: { message: 'no' } }, { kind: 'failed', reason: MESSAGES.unknown }],
+    ['a body that is not JSON', { body: '<html>' }, { kind: 'failed', reason: MESSAGES.unknown }],
+  ])('tells a missing order from a failed read: %s', async (_name, answer, outcome) => {
+    server.on('GET', '/api/service/customer/orders/7', answer);
+    await expect(OrderService.fetchOrderDetails(7)).resolves.toEqual(outcome);
   });
 
   it('reads tracking data only from a "success" answer', async () => {

@@ -3,6 +3,7 @@ import type { UploadFile } from '../../platform/upload/types';
 import { ApiConfig } from '../config/ApiConfig';
 import { orderDateText } from '../lib/dates';
 import { isObject } from '../lib/isObject';
+import { failed, NOT_FOUND, ready, type Loaded } from '../lib/loaded';
 import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
@@ -11,6 +12,7 @@ import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
 import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
 import { AuthClient } from '../network/AuthClient';
+import { AppException, MESSAGES } from '../network/errors';
 import { parseJson } from '../network/http';
 import { SessionStore, type Session } from '../session/SessionStore';
 import { UserController } from '../session/UserController';
@@ -179,18 +181,26 @@ export function createOrderService({
       changed();
     },
 
-    /** The order details object, or nothing. */
-    async fetchOrderDetails(orderId: number): Promise<OrderEntry | null> {
+    /**
+     * The order details object. The server's 404, or an answer without an
+     * order, is "not found"; a request that failed is a failure with its text.
+     */
+    async fetchOrderDetails(orderId: number): Promise<Loaded<OrderEntry>> {
       const digits = digitsOf(String(orderId));
-      if (digits === '') return null;
+      if (digits === '') return NOT_FOUND;
       try {
         const answer = await client.get(ApiConfig.serviceUrl(`/customer/orders/${digits}`));
-        if (answer.status !== 200) return null;
+        if (answer.status === 404) return NOT_FOUND;
+        if (answer.status !== 200) {
+          log(`[OrderService] Order details answered ${answer.status}`);
+          return failed(MESSAGES.unknown);
+        }
         const body = parseJson(answer.body);
-        return isObject(body) && isObject(body.order) ? body.order : null;
+        if (!isObject(body)) return failed(MESSAGES.unknown);
+        return isObject(body.order) ? ready(body.order) : NOT_FOUND;
       } catch (error) {
         log(`[OrderService] Error fetching order details: ${errorText(error)}`);
-        return null;
+        return failed(error instanceof AppException ? error.message : MESSAGES.unknown);
       }
     },
 
