@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
 import { readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
-import { usePolling } from '../../core/hooks';
+import { useLatest, useLoad, usePolling } from '../../core/hooks';
+import { failed, ready } from '../../core/lib/loaded';
+import { MESSAGES } from '../../core/network/errors';
 import { DirectionsService } from '../../core/services/DirectionsService';
 import { OrderService } from '../../core/services/OrderService';
 import { withAlpha } from '../../core/lib/color';
@@ -41,8 +43,10 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
-  const [view, setView] = useState<TrackingView | null>(null);
+  // The last tracking answer read; no answer changes nothing, so the spinner stays until one arrives.
+  const { lastValue: tracked, load } = useLoad<OrderEntry>();
+  const view = useMemo<TrackingView | null>(() => (tracked ? readTracking(tracked) : null), [tracked]);
+  const loading = tracked === undefined;
   const [riderPosition, setRiderPosition] = useState<LatLng | null>(null);
   const [eta, setEta] = useState('Calculating...');
   const [markers, setMarkers] = useState<MapMarker[]>([]);
@@ -54,7 +58,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   const controller = useRef<MapController | null>(null);
   // A camera move asked for before the map was ready, made once it is.
   const pendingCamera = useRef<((map: MapController) => void) | null>(null);
-  const drawing = useRef(0);
+  const drawing = useLatest();
 
   const moveCamera = (move: (map: MapController) => void) => {
     if (controller.current) move(controller.current);
@@ -66,13 +70,13 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     async (answer: OrderEntry, follow: boolean) => {
       const { card, positions, delivered } = readTracking(answer);
       if (!positions) return;
-      const mine = ++drawing.current;
+      const isLatest = drawing.begin();
       setRiderPosition(positions.rider);
       // A delivered order has no way left to go: no directions, no line, no ETA.
       const route = delivered ? null : await DirectionsService.fetchDrivingRoute(positions.rider, positions.dropoff);
       if (!isShown()) return;
       // A newer answer is being drawn: it owns the markers, but the first fit still happens.
-      if (mine !== drawing.current) {
+      if (!isLatest()) {
         if (!follow) moveCamera((map) => map.fitTo([positions.rider, positions.dropoff], FIT_MARGIN));
         return;
       }
@@ -89,19 +93,21 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       if (follow) moveCamera((map) => map.moveTo(positions.rider));
       else moveCamera((map) => map.fitTo([positions.rider, positions.dropoff], FIT_MARGIN));
     },
-    [isShown, colors.primary],
+    [isShown, colors.primary, drawing],
   );
 
-  const showAnswer = useCallback(
-    (answer: OrderEntry | null, follow: boolean) => {
-      // No answer changes nothing: the spinner stays until one arrives.
-      if (!answer || !isShown()) return;
-      data.current = answer;
-      setView(readTracking(answer));
-      setLoading(false);
-      void draw(answer, follow);
-    },
-    [isShown, draw],
+  // Only the newest answer is drawn, and only while the screen is shown.
+  const track = useCallback(
+    (follow: boolean) =>
+      load(async () => {
+        const answer = await OrderService.trackOrder(orderId);
+        return answer ? ready(answer) : failed(MESSAGES.unknown);
+      }).then((outcome) => {
+        if (outcome?.kind !== 'ready') return;
+        data.current = outcome.value;
+        void draw(outcome.value, follow);
+      }),
+    [load, orderId, draw],
   );
 
   useEffect(() => {
@@ -113,7 +119,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
         icon.current = image ? { kind: 'ready', image } : { kind: 'failed' };
         if (data.current) void draw(data.current, true);
       });
-    void OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, false));
+    void track(false);
     return () => {
       open = false;
     };
@@ -123,7 +129,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
 
   // From opening until the screen closes, or until the order has been delivered: nothing moves after that.
   const delivered = view?.delivered ?? null;
-  usePolling(() => OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true)), TRACKING_REFRESH_MS, {
+  usePolling(() => track(true), TRACKING_REFRESH_MS, {
     enabled: delivered === null,
   });
 

@@ -49,10 +49,13 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const retrying = asking === 'retry';
 
   // Only the newest answer counts, and only while the screen is shown.
-  const load = useCallback(async () => {
-    const outcome = await loadOrder(() => OrderService.fetchOrderDetails(orderIdOf(orderId)));
-    if (outcome) setAsking(null);
-  }, [orderId, loadOrder]);
+  const load = useCallback(
+    () =>
+      loadOrder(() => OrderService.fetchOrderDetails(orderIdOf(orderId))).then((outcome) => {
+        if (outcome) setAsking(null);
+      }),
+    [orderId, loadOrder],
+  );
 
   // "Order not found" stays while a retry runs; the button turns to a spinner and takes no second press.
   const retry = () => {
