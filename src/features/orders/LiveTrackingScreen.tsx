@@ -96,15 +96,20 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     [isShown, colors.primary, drawing],
   );
 
-  // Only the newest answer is drawn, and only while the screen is shown.
+  // Only the newest answer is drawn, and only while the screen is shown. The
+  // first one drawn fits both ends in view (even a refresh's, when it overtook
+  // the opening read); every later one follows the rider.
+  const fitted = useRef(false);
   const track = useCallback(
-    (follow: boolean) =>
+    () =>
       load(async () => {
         const answer = await OrderService.trackOrder(orderId);
         return answer ? ready(answer) : failed(MESSAGES.unknown);
       }).then((outcome) => {
         if (outcome?.kind !== 'ready') return;
         data.current = outcome.value;
+        const follow = fitted.current;
+        fitted.current = true;
         void draw(outcome.value, follow);
       }),
     [load, orderId, draw],
@@ -119,7 +124,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
         icon.current = image ? { kind: 'ready', image } : { kind: 'failed' };
         if (data.current) void draw(data.current, true);
       });
-    void track(false);
+    void track();
     return () => {
       open = false;
     };
@@ -129,7 +134,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
 
   // From opening until the screen closes, or until the order has been delivered: nothing moves after that.
   const delivered = view?.delivered ?? null;
-  usePolling(() => track(true), TRACKING_REFRESH_MS, {
+  usePolling(track, TRACKING_REFRESH_MS, {
     enabled: delivered === null,
   });
 
