@@ -5,3 +5,5 @@ export { usePolling, type Polling, type PollingOptions } from './usePolling';
 export { useStore, type ExternalStore } from './useStore';
 export { RETURN_RELOAD_MS, useReloadOnReturn, type ReloadOnReturnOptions } from './useReloadOnReturn';
 export { useSubmitOnce, type SubmitOnce } from './useSubmitOnce';
+export { useReducerNow } from './useReducerNow';
+export { useLatest, useLoad, type Latest, type Load, type LoadOptions } from './useLoad';

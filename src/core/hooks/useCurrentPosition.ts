@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorText, log } from '../lib/log';
 import { device } from '../../platform';
 import type { GeoPosition, PositionAccuracy } from '../../platform/geolocation/types';
+import { useLatest } from './useLoad';
 
 /** Where a position read stands; screens word each kind themselves. */
 export type PositionStatus =
@@ -41,20 +42,10 @@ export type CurrentPositionOptions = { accuracy?: PositionAccuracy };
 /** The device position as a status, over the geolocation and permission facilities; checkout and the geofence read it. */
 export function useCurrentPosition({ accuracy = 'high' }: CurrentPositionOptions = {}): CurrentPosition {
   const [status, setStatus] = useState<PositionStatus>({ kind: 'idle' });
-  const run = useRef(0);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      run.current += 1;
-    };
-  }, []);
+  const latest = useLatest();
 
   const locate = useCallback(async (): Promise<Located | null> => {
-    const mine = ++run.current;
-    const isCurrent = () => shown.current && mine === run.current;
+    const isCurrent = latest.begin();
     const finish = (result: Located['status']): Located => {
       setStatus(result);
       return { status: result, isCurrent };
@@ -79,12 +70,12 @@ export function useCurrentPosition({ accuracy = 'high' }: CurrentPositionOptions
       if (!isCurrent()) return null;
       return finish({ kind: 'failed' });
     }
-  }, [accuracy]);
+  }, [accuracy, latest]);
 
   const cancel = useCallback(() => {
-    run.current += 1;
+    latest.drop();
     setStatus({ kind: 'idle' });
-  }, []);
+  }, [latest]);
 
   return { status, locate, cancel };
 }

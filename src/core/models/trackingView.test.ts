@@ -1,7 +1,8 @@
 import polyline from '@mapbox/polyline';
 import * as fc from 'fast-check';
 
-import { decodeRoute, readDirections, readTracking } from './trackingView';
+import { chooseDirections, decodePolyline } from './drivingDirections';
+import { readTracking } from './trackingView';
 
 const tracking = (overrides: Record<string, unknown> = {}) => ({
   order_info: { status: 'on_transit' },
@@ -68,16 +69,16 @@ describe('readTracking', () => {
   });
 });
 
-describe('readDirections and decodeRoute', () => {
+describe('the tracking route through chooseDirections and decodePolyline', () => {
   const answer = (points: unknown = polyline.encode([[-6.8, 39.3], [-6.75, 39.25]])) => ({
     status: 'OK',
     routes: [{ overview_polyline: { points }, legs: [{ duration: { text: '9 mins' }, distance: { text: '7.1 km' } }] }],
   });
 
-  it('takes the first route\'s line and its first leg\'s texts', () => {
-    const summary = readDirections(answer());
-    expect(summary).toMatchObject({ duration_text: '9 mins', distance_text: '7.1 km' });
-    expect(decodeRoute(summary!.polyline_points)).toEqual([
+  it('takes the route\'s line and its first leg\'s texts', () => {
+    const route = chooseDirections(answer())?.route;
+    expect(route).toMatchObject({ durationText: '9 mins', distanceText: '7.1 km' });
+    expect(route?.points).toEqual([
       { latitude: -6.8, longitude: 39.3 },
       { latitude: -6.75, longitude: 39.25 },
     ]);
@@ -86,22 +87,22 @@ describe('readDirections and decodeRoute', () => {
   it.each([
     ['no routes', { status: 'ZERO_RESULTS', routes: [] }],
     ['no line', answer(42)],
-    ['no legs', { routes: [{ overview_polyline: { points: 'abc' } }] }],
+    ['a line of no points', { routes: [{ overview_polyline: { points: '' } }] }],
     ['not an object', 'OK'],
   ])('gives nothing for %s', (_name, body) => {
-    expect(readDirections(body)).toBeNull();
+    expect(chooseDirections(body)).toBeNull();
   });
 
   it('clamps decoded latitudes and wraps longitudes', () => {
-    expect(decodeRoute(polyline.encode([[95, 190]]))).toEqual([{ latitude: 90, longitude: -170 }]);
+    expect(decodePolyline(polyline.encode([[95, 190]]))).toEqual([{ latitude: 90, longitude: -170 }]);
   });
 
   it('reads any JSON and decodes any text without throwing', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.string(), (body, text) => {
-        const summary = readDirections({ routes: [body] });
-        if (summary) expect(typeof summary.duration_text).toBe('string');
-        for (const p of decodeRoute(text)) expect(Math.abs(p.latitude)).toBeLessThanOrEqual(90);
+        const choice = chooseDirections({ routes: [body] });
+        if (choice) expect(typeof choice.route.durationText).toBe('string');
+        for (const p of decodePolyline(text)) expect(Math.abs(p.latitude)).toBeLessThanOrEqual(90);
       }),
     );
   });

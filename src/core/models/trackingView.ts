@@ -1,5 +1,3 @@
-import polyline from '@mapbox/polyline';
-
 import { t } from '../i18n';
 import { clampLatitude, wrapLongitude, type LatLng } from '../lib/geo';
 import { isObject } from '../lib/isObject';
@@ -26,9 +24,6 @@ function deliveredOf(data: OrderEntry): Delivered | null {
   if (!FINISHED.has(status) && orderStatus !== 'delivered') return null;
   return { time: eventTimeText(info.delivered_at) };
 }
-
-/** What `fetchDrivingRoute` gives: Google's encoded overview line and the first leg's texts. */
-export type RouteSummary = { polyline_points: string; duration_text: string; distance_text: string };
 
 /** A point on the map from any two values: the latitude clamped, the longitude wrapped; 0 when unreadable. */
 export function mapPointOf(lat: unknown, lng: unknown): LatLng {
@@ -69,36 +64,3 @@ export function readTracking(data: OrderEntry): TrackingView {
     delivered,
   };
 }
-
-/** The route summary of a directions answer (status 200 already checked), or nothing. */
-export function readDirections(body: unknown): RouteSummary | null {
-  if (!isObject(body) || !Array.isArray(body.routes) || body.routes.length === 0) return null;
-  const route = body.routes[0];
-  if (!isObject(route)) return null;
-  const overview = isObject(route.overview_polyline) ? route.overview_polyline : {};
-  const legs = Array.isArray(route.legs) ? route.legs : [];
-  const leg = legs[0];
-  if (!isObject(leg)) return null;
-  const duration = isObject(leg.duration) ? leg.duration : {};
-  const distance = isObject(leg.distance) ? leg.distance : {};
-  if (typeof overview.points !== 'string') return null;
-  return {
-    polyline_points: overview.points,
-    duration_text: textOf(duration.text),
-    distance_text: textOf(distance.text),
-  };
-}
-
-/** The points of an encoded line (five decimals), each clamped and wrapped; none when it does not decode. */
-export function decodeRoute(encoded: string): LatLng[] {
-  let pairs: [number, number][];
-  try {
-    pairs = polyline.decode(encoded, 5);
-  } catch {
-    return [];
-  }
-  return pairs.filter(([lat, lng]) => Number.isFinite(lat) && Number.isFinite(lng)).map(([lat, lng]) => mapPointOf(lat, lng));
-}
-
-/** "-6.8,39.3": the form the directions service reads a point in. */
-export const pointParam = (point: LatLng) => `${point.latitude},${point.longitude}`;

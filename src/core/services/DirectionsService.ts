@@ -2,15 +2,12 @@ import { ApiConfig } from '../config/ApiConfig';
 import type { LatLng } from '../lib/geo';
 import { errorText, log } from '../lib/log';
 import { chooseDirections, type DrivingRoute } from '../models/drivingDirections';
-import { sendRequest } from '../network/http';
-import { SessionStore } from '../session/SessionStore';
+import { AuthClient } from '../network/AuthClient';
+import { parseJson } from '../network/http';
 
 export type DirectionsServiceDeps = {
-  send?: typeof sendRequest;
-  /** How long to wait for the answer to begin. */
-  timeLimitMs?: number;
-  /** The signed-in user's token, sent only to the app's own directions endpoint. */
-  bearer?: () => Promise<string | null>;
+  /** The request client; the session goes only to the app's own directions endpoint. */
+  client?: Pick<AuthClient, 'send'>;
 };
 
 /** Generous: a slow directions answer only delays the drawn line, which stays straight meanwhile. */
@@ -20,40 +17,37 @@ const pair = (point: LatLng) => `${point.latitude},${point.longitude}`;
 
 /**
  * Driving routes from the Google Directions web service (or the compatible
- * endpoint the env file names), with alternatives: the shortest first leg
- * wins. Google's endpoint gets a plain request (the app's token is not its
- * business); the app's own server answers signed-in users only.
+ * endpoint the env file names), all read the same way: of the answer's routes
+ * the shortest first leg wins. Google's endpoint gets a plain request (the
+ * app's token is not its business); the app's own server answers signed-in
+ * users only.
  */
-export function createDirectionsService({
-  send = sendRequest,
-  timeLimitMs = DIRECTIONS_TIME_LIMIT_MS,
-  bearer = SessionStore.getAuthToken,
-}: DirectionsServiceDeps = {}) {
+export function createDirectionsService({ client = new AuthClient(DIRECTIONS_TIME_LIMIT_MS) }: DirectionsServiceDeps = {}) {
   const inFlight = new Map<string, Promise<DrivingRoute | null>>();
 
-  async function fetchOnce(url: string): Promise<DrivingRoute | null> {
-    log('[Google] Fetching route optimization...');
+  async function ask(url: string, tag: string): Promise<DrivingRoute | null> {
     try {
-      const token = ApiConfig.directionsOnOwnServer ? await bearer() : null;
-      const headers: Record<string, string> | undefined = token ? { Authorization: `Bearer ${token}` } : undefined;
-      const answer = await send({ method: 'GET', url, headers }, timeLimitMs);
-      if (answer.status !== 200) return null;
-      const choice = chooseDirections(JSON.parse(answer.body));
+      const answer = await client.send({ method: 'GET', url }, ApiConfig.directionsOnOwnServer ? { on401: 'answer' } : { token: null, on401: 'answer' });
+      if (answer.status !== 200) {
+        log(`${tag}: status ${answer.status}`);
+        return null;
+      }
+      const choice = chooseDirections(parseJson(answer.body));
       if (!choice) return null;
       log(`[Google] Found ${choice.optionsKm.length} route options:`);
       choice.optionsKm.forEach((km, i) => log(`   Route ${i + 1}: ${km.toFixed(2)} km`));
       return choice.route;
     } catch (error) {
-      log(`[Google] Error: ${errorText(error)}`);
+      log(`${tag}: ${errorText(error)}`);
       return null;
     }
   }
 
   return {
     /**
-     * The chosen route from `origin` to `destination`, or nothing on any
-     * failure. Asking again for the same pair while one request is out
-     * shares that request.
+     * The delivery run's route from `origin` to `destination`, chosen among
+     * alternatives, or nothing on any failure. Asking again for the same pair
+     * while one request is out shares that request.
      */
     fetchDirections(origin: LatLng, destination: LatLng): Promise<DrivingRoute | null> {
       const url =
@@ -61,9 +55,21 @@ export function createDirectionsService({
         `&alternatives=true&key=${encodeURIComponent(ApiConfig.mapsApiKey)}`;
       const pending = inFlight.get(url);
       if (pending) return pending;
-      const request = fetchOnce(url).finally(() => inFlight.delete(url));
+      log('[Google] Fetching route optimization...');
+      const request = ask(url, '[Google] Error').finally(() => inFlight.delete(url));
       inFlight.set(url, request);
       return request;
+    },
+
+    /** The driving route the live tracking draws from the rider to the drop-off, or nothing. */
+    fetchDrivingRoute(origin: LatLng, destination: LatLng): Promise<DrivingRoute | null> {
+      const query = new URLSearchParams({
+        origin: pair(origin),
+        destination: pair(destination),
+        mode: 'driving',
+        key: ApiConfig.mapsApiKey,
+      });
+      return ask(`${ApiConfig.directionsUrl}?${query.toString()}`, 'Error fetching directions');
     },
   };
 }

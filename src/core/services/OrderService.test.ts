@@ -1,5 +1,5 @@
 import { testDevice } from '../../../test/device';
-import { pointAppAt, withScriptedServer } from '../../../test/env';
+import { withScriptedServer } from '../../../test/env';
 import { expectNoSecretInLogs, logLines } from '../../../test/logs';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { until } from '../../../test/waits';
@@ -234,9 +234,20 @@ describe('OrderService answered 401', () => {
 describe('OrderService lookups', () => {
   it('asks for order details by the id digits and returns the "order" value', async () => {
     server.on('GET', '/api/service/customer/orders/0', { body: { order: { status: 'delivered' } } });
-    await expect(OrderService.fetchOrderDetails(0)).resolves.toEqual({ status: 'delivered' });
+    await expect(OrderService.fetchOrderDetails(0)).resolves.toEqual({ kind: 'ready', value: { status: 'delivered' } });
     server.on('GET', '/api/service/customer/orders/5', { body: { success: true } });
-    await expect(OrderService.fetchOrderDetails(5)).resolves.toBeNull();
+    await expect(OrderService.fetchOrderDetails(5)).resolves.toEqual({ kind: 'notFound' });
+  });
+
+  it.each([
+    ['the server\'s 404', { status: 404, body: { message: 'Order not found.' } }, { kind: 'notFound' }],
+    ['a dropped connection', { drop: true }, { kind: 'failed', reason: MESSAGES.noConnection }],
+    ['a server error', { status: 503, body: {} }, { kind: 'failed', reason: MESSAGES.maintenance }],
+    ['a refusal', { status: 403, body: { message: 'no' } }, { kind: 'failed', reason: MESSAGES.unknown }],
+    ['a body that is not JSON', { body: '<html>' }, { kind: 'failed', reason: MESSAGES.unknown }],
+  ])('tells a missing order from a failed read: %s', async (_name, answer, outcome) => {
+    server.on('GET', '/api/service/customer/orders/7', answer);
+    await expect(OrderService.fetchOrderDetails(7)).resolves.toEqual(outcome);
   });
 
   it('reads tracking data only from a "success" answer', async () => {
@@ -368,38 +379,5 @@ describe('OrderService payments', () => {
     const form = await formOf(request);
     expect(form.get('amount')).toBe('10.5');
     expect(form.getAll('pop').map((v) => (typeof v === 'string' ? v : 'file'))).toEqual(['TX-1', 'file']);
-  });
-});
-
-describe('OrderService.fetchDrivingRoute', () => {
-  const DIRECTIONS = '/maps/api/directions/json';
-  const route = { overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, legs: [{ duration: { text: '9 mins' }, distance: { text: '7.1 km' } }] };
-
-  beforeEach(() => pointAppAt(server.url, { DIRECTIONS_API_URL: `${server.url}${DIRECTIONS}` }));
-
-  // The same scripted server under another host name stands for Google's endpoint.
-  const elsewhere = () => server.url.replace('127.0.0.1', 'localhost');
-
-  it.each([
-    ["the app's own server", () => `${server.url}${DIRECTIONS}`, `Bearer ${TOKEN}`],
-    ['an outside endpoint', () => `${elsewhere()}${DIRECTIONS}`, undefined],
-  ])('asks %s for a driving route with the maps key, sending the session only to the own server', async (_where, url, bearer) => {
-    pointAppAt(server.url, { DIRECTIONS_API_URL: url() });
-    await signIn();
-    server.on('GET', DIRECTIONS, { body: { status: 'OK', routes: [route] } });
-    const summary = await OrderService.fetchDrivingRoute(-6.8, 39.3, -6.75, 39.25);
-    expect(summary).toEqual({ polyline_points: '_p~iF~ps|U_ulLnnqC', duration_text: '9 mins', distance_text: '7.1 km' });
-    const [request] = server.requestsTo(DIRECTIONS);
-    expect(Object.fromEntries(request.query)).toEqual({ origin: '-6.8,39.3', destination: '-6.75,39.25', mode: 'driving', key: 'test-key' });
-    expect(request.headers.authorization).toBe(bearer);
-  });
-
-  it.each([
-    ['a refusal', { status: 403, body: { error_message: 'denied' } }],
-    ['no routes', { body: { status: 'ZERO_RESULTS', routes: [] } }],
-    ['a dropped connection', { drop: true }],
-  ])('gives nothing for %s', async (_name, answer) => {
-    server.on('GET', DIRECTIONS, answer);
-    expect(await OrderService.fetchDrivingRoute(-6.8, 39.3, -6.75, 39.25)).toBeNull();
   });
 });

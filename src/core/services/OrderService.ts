@@ -3,6 +3,7 @@ import type { UploadFile } from '../../platform/upload/types';
 import { ApiConfig } from '../config/ApiConfig';
 import { orderDateText } from '../lib/dates';
 import { isObject } from '../lib/isObject';
+import { failed, NOT_FOUND, ready, type Loaded } from '../lib/loaded';
 import { errorText, log } from '../lib/log';
 import { unitPriceOf } from '../lib/money';
 import { Listeners } from '../lib/observable';
@@ -10,8 +11,8 @@ import { AWAITING_APPROVAL } from '../models/invoiceView';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
 import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
-import { pointParam, readDirections, type RouteSummary } from '../models/trackingView';
 import { AuthClient } from '../network/AuthClient';
+import { AppException, MESSAGES } from '../network/errors';
 import { parseJson } from '../network/http';
 import { SessionStore, type Session } from '../session/SessionStore';
 import { UserController } from '../session/UserController';
@@ -36,15 +37,15 @@ export type ServiceType = 'pickup' | 'delivery';
  */
 export const VERIFYING = 'Verifying';
 
-export type OrderServiceOptions = {
-  /** Limit on the mobile-money and KWIKPESA request. */
-  paymentTimeLimitMs?: number;
-  /** Limit on sending the manual payment with its proof. */
-  uploadTimeLimitMs?: number;
+export type OrderServiceDeps = {
   /** The client for order calls (its own limits). */
   client?: AuthClient;
   /** Where the payment calls read the session's token. */
   session?: Session;
+  /** Limit on the mobile-money and KWIKPESA request. */
+  paymentTimeLimitMs?: number;
+  /** Limit on sending the manual payment with its proof, once no byte has moved. */
+  uploadTimeLimitMs?: number;
 };
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -65,11 +66,12 @@ function objectOf(body: string): Record<string, unknown> {
  * The customer's orders, invoices, payments and tracking. One app-wide
  * instance keeps the last loaded active orders and unpaid invoices in memory.
  */
-export function createOrderService(options: OrderServiceOptions = {}) {
-  const paymentTimeLimitMs = options.paymentTimeLimitMs ?? 30_000;
-  let uploadTimeLimitMs = options.uploadTimeLimitMs ?? 20_000;
-  let client = options.client ?? new AuthClient();
-  let session = options.session ?? SessionStore;
+export function createOrderService({
+  client = new AuthClient(),
+  session = SessionStore,
+  paymentTimeLimitMs = 30_000,
+  uploadTimeLimitMs = 20_000,
+}: OrderServiceDeps = {}) {
   let activeOrders: ActiveOrderEntry[] = [];
   let unpaidInvoices: InvoiceEntry[] = [];
   let version = 0;
@@ -185,18 +187,26 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       changed();
     },
 
-    /** The order details object, or nothing. */
-    async fetchOrderDetails(orderId: number): Promise<OrderEntry | null> {
+    /**
+     * The order details object. The server's 404, or an answer without an
+     * order, is "not found"; a request that failed is a failure with its text.
+     */
+    async fetchOrderDetails(orderId: number): Promise<Loaded<OrderEntry>> {
       const digits = digitsOf(String(orderId));
-      if (digits === '') return null;
+      if (digits === '') return NOT_FOUND;
       try {
         const answer = await client.get(ApiConfig.serviceUrl(`/customer/orders/${digits}`));
-        if (answer.status !== 200) return null;
+        if (answer.status === 404) return NOT_FOUND;
+        if (answer.status !== 200) {
+          log(`[OrderService] Order details answered ${answer.status}`);
+          return failed(MESSAGES.unknown);
+        }
         const body = parseJson(answer.body);
-        return isObject(body) && isObject(body.order) ? body.order : null;
+        if (!isObject(body)) return failed(MESSAGES.unknown);
+        return isObject(body.order) ? ready(body.order) : NOT_FOUND;
       } catch (error) {
         log(`[OrderService] Error fetching order details: ${errorText(error)}`);
-        return null;
+        return failed(error instanceof AppException ? error.message : MESSAGES.unknown);
       }
     },
 
@@ -343,39 +353,6 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       }
     },
 
-    /**
-     * The driving route between two points from the directions service (a
-     * plain request: the app's bearer token is not Google's business).
-     */
-    async fetchDrivingRoute(
-      originLat: number,
-      originLng: number,
-      destinationLat: number,
-      destinationLng: number,
-    ): Promise<RouteSummary | null> {
-      const query = new URLSearchParams({
-        origin: pointParam({ latitude: originLat, longitude: originLng }),
-        destination: pointParam({ latitude: destinationLat, longitude: destinationLng }),
-        mode: 'driving',
-        key: ApiConfig.mapsApiKey,
-      });
-      try {
-        const answer = await client.send(
-          { method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` },
-          // The app's own directions endpoint wants the session; Google's must never see it.
-          ApiConfig.directionsOnOwnServer ? { on401: 'answer' } : { token: null, on401: 'answer' },
-        );
-        if (answer.status !== 200) {
-          log(`Error fetching directions: status ${answer.status}`);
-          return null;
-        }
-        return readDirections(parseJson(answer.body));
-      } catch (error) {
-        log(`Error fetching directions: ${errorText(error)}`);
-        return null;
-      }
-    },
-
     /** Both logouts: the lists were one user's; answers still on their way for them are dropped. */
     forgetUser(): void {
       signOuts += 1;
@@ -384,11 +361,8 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       changed();
     },
 
-    /** Tests only. */
-    reset(next: OrderServiceOptions = {}): void {
-      client = next.client ?? new AuthClient();
-      session = next.session ?? SessionStore;
-      uploadTimeLimitMs = next.uploadTimeLimitMs ?? options.uploadTimeLimitMs ?? 20_000;
+    /** A fresh run: both lists empty and nobody listening. */
+    reset(): void {
       activeOrders = [];
       unpaidInvoices = [];
       version = 0;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,10 @@ import { tshWhole } from '../../core/lib/money';
 import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, type InvoiceView } from '../../core/models/invoiceView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { useReloadOnReturn } from '../../core/hooks';
+import { useLoad, useReloadOnReturn } from '../../core/hooks';
 import { useT } from '../../core/i18n';
+import { failed, ready } from '../../core/lib/loaded';
+import { MESSAGES } from '../../core/network/errors';
 import { Card, Icon, NavBar, PrimaryButton, radius, RefreshRow, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
@@ -21,26 +23,23 @@ export function InvoicePaymentScreen({ entry }: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isShown = useIsShown();
-  const [record, setRecord] = useState<OrderEntry>(() => ({ ...entry }));
+  const [given] = useState<OrderEntry>(() => ({ ...entry }));
   const [refreshing, setRefreshing] = useState(false);
+  const { state: read, lastValue, load } = useLoad<OrderEntry>();
+  // A failed refresh keeps the invoice shown; the service has logged why.
+  const record = lastValue ?? given;
   // Until the server has been asked once, an invoice not known to be paid or under
   // review offers no payment form: it may have a proof waiting already.
-  const [checked, setChecked] = useState(false);
+  const checked = read.kind !== 'loading';
   const invoice = readInvoice(record);
   const number = invoice.number;
 
-  const reads = useRef(0);
-
-  // A failed refresh keeps the invoice shown; the service has logged why. Only the
-  // newest read counts: an older answer arriving late would show a stale status.
-  const refresh = () => {
-    const mine = ++reads.current;
-    return OrderService.refreshInvoice(number).then((fresh) => {
-      if (!isShown() || mine !== reads.current) return;
-      if (fresh) setRecord(fresh);
-      setChecked(true);
+  // Only the newest read counts: an older answer arriving late would show a stale status.
+  const refresh = () =>
+    load(async () => {
+      const fresh = await OrderService.refreshInvoice(number);
+      return fresh ? ready(fresh) : failed(MESSAGES.unknown);
     });
-  };
 
   useEffect(() => {
     void refresh();

@@ -5,9 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
-import { decodeRoute, readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
-import { usePolling } from '../../core/hooks';
+import { readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
+import { useLatest, useLoad, usePolling } from '../../core/hooks';
 import { t as translate, useT } from '../../core/i18n';
+import { failed, ready } from '../../core/lib/loaded';
+import { MESSAGES } from '../../core/network/errors';
+import { DirectionsService } from '../../core/services/DirectionsService';
 import { OrderService } from '../../core/services/OrderService';
 import { withAlpha } from '../../core/lib/color';
 import { Card, Icon, NavBar, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
@@ -44,8 +47,11 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const t = useT();
-  const [loading, setLoading] = useState(true);
-  const [answer, setAnswer] = useState<OrderEntry | null>(null);
+  // The last tracking answer read; no answer changes nothing, so the spinner stays until one arrives.
+  const { lastValue: tracked, load } = useLoad<OrderEntry>();
+  // Read at each render, so the default rider name follows the language.
+  const view: TrackingView | null = tracked ? readTracking(tracked) : null;
+  const loading = tracked === undefined;
   const [riderPosition, setRiderPosition] = useState<LatLng | null>(null);
   // Null until the directions service has given a duration.
   const [eta, setEta] = useState<string | null>(null);
@@ -58,7 +64,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   const controller = useRef<MapController | null>(null);
   // A camera move asked for before the map was ready, made once it is.
   const pendingCamera = useRef<((map: MapController) => void) | null>(null);
-  const drawing = useRef(0);
+  const drawing = useLatest();
 
   const moveCamera = (move: (map: MapController) => void) => {
     if (controller.current) move(controller.current);
@@ -70,25 +76,18 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     async (answer: OrderEntry, follow: boolean) => {
       const { positions, delivered } = readTracking(answer);
       if (!positions) return;
-      const mine = ++drawing.current;
+      const isLatest = drawing.begin();
       setRiderPosition(positions.rider);
       // A delivered order has no way left to go: no directions, no line, no ETA.
-      const summary = delivered
-        ? null
-        : await OrderService.fetchDrivingRoute(
-            positions.rider.latitude,
-            positions.rider.longitude,
-            positions.dropoff.latitude,
-            positions.dropoff.longitude,
-          );
+      const route = delivered ? null : await DirectionsService.fetchDrivingRoute(positions.rider, positions.dropoff);
       if (!isShown()) return;
       // A newer answer is being drawn: it owns the markers, but the first fit still happens.
-      if (mine !== drawing.current) {
+      if (!isLatest()) {
         if (!follow) moveCamera((map) => map.fitTo([positions.rider, positions.dropoff], FIT_MARGIN));
         return;
       }
-      const points = summary ? decodeRoute(summary.polyline_points) : [];
-      if (summary) etaText.current = summary.duration_text;
+      const points = route?.points ?? [];
+      if (route?.durationText) etaText.current = route.durationText;
       setEta(etaText.current);
       setMarkers([
         { id: 'pickup', position: positions.pickup, hue: 30, anchor: { x: 0.5, y: 1 } },
@@ -100,19 +99,26 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       if (follow) moveCamera((map) => map.moveTo(positions.rider));
       else moveCamera((map) => map.fitTo([positions.rider, positions.dropoff], FIT_MARGIN));
     },
-    [isShown, colors.primary],
+    [isShown, colors.primary, drawing],
   );
 
-  const showAnswer = useCallback(
-    (answer: OrderEntry | null, follow: boolean) => {
-      // No answer changes nothing: the spinner stays until one arrives.
-      if (!answer || !isShown()) return;
-      data.current = answer;
-      setAnswer(answer);
-      setLoading(false);
-      void draw(answer, follow);
-    },
-    [isShown, draw],
+  // Only the newest answer is drawn, and only while the screen is shown. The
+  // first one drawn fits both ends in view (even a refresh's, when it overtook
+  // the opening read); every later one follows the rider.
+  const fitted = useRef(false);
+  const track = useCallback(
+    () =>
+      load(async () => {
+        const answer = await OrderService.trackOrder(orderId);
+        return answer ? ready(answer) : failed(MESSAGES.unknown);
+      }).then((outcome) => {
+        if (outcome?.kind !== 'ready') return;
+        data.current = outcome.value;
+        const follow = fitted.current;
+        fitted.current = true;
+        void draw(outcome.value, follow);
+      }),
+    [load, orderId, draw],
   );
 
   useEffect(() => {
@@ -124,7 +130,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
         icon.current = image ? { kind: 'ready', image } : { kind: 'failed' };
         if (data.current) void draw(data.current, true);
       });
-    void OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, false));
+    void track();
     return () => {
       open = false;
     };
@@ -132,8 +138,6 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Read at each render, so the default rider name follows the language.
-  const view: TrackingView | null = answer ? readTracking(answer) : null;
   // From opening until the screen closes, or until the order has been delivered: nothing moves after that.
   const delivered = view?.delivered ?? null;
   const etaShown = eta ?? t('payment.tracking.calculating');
@@ -146,7 +150,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     if (marker.id === 'dropoff') return { ...marker, title: dropoffTitle };
     return { ...marker, title: riderName, snippet: riderSnippet };
   });
-  usePolling(() => OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true)), TRACKING_REFRESH_MS, {
+  usePolling(track, TRACKING_REFRESH_MS, {
     enabled: delivered === null,
   });
 

@@ -4,8 +4,9 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { useLatest } from '../../core/hooks';
 import { errorText, log } from '../../core/lib/log';
-import { Icon, NavBar, PrimaryButton, Screen, SearchField, shadows, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Icon, NavBar, PrimaryButton, Screen, SearchField, shadows, spacing, Text, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { isOffline } from '../../platform/connectivity/types';
 import { PlaceSearchOfflineError, type Place } from '../../platform/geocoder/types';
@@ -47,7 +48,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MapSearch'>;
 export function MapSearchScreen({ navigation, route }: Props) {
   const { colors, dark } = useTheme();
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
   const { requestId } = route.params;
   const [address, setAddress] = useState('Move map to select location...');
   const [moving, setMoving] = useState(false);
@@ -56,14 +56,14 @@ export function MapSearchScreen({ navigation, route }: Props) {
   const [cardHeight, setCardHeight] = useState(0);
   const target = useRef<MapPoint>(START);
   const movedSinceIdle = useRef(false);
-  const lookup = useRef(0);
+  const lookup = useLatest();
   const addressRef = useRef(address);
   const controller = useRef<MapController | null>(null);
   // A place chosen before the map was ready: the camera goes there once it is.
   const pendingMove = useRef<MapPoint | null>(null);
   const [query, setQuery] = useState('');
   const [placeSearch, setPlaceSearch] = useState<PlaceSearch>({ kind: 'idle' });
-  const search = useRef(0);
+  const search = useLatest();
   const searchTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const offline = useRef(false);
 
@@ -91,7 +91,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
     target.current = point;
     if (movedSinceIdle.current) return;
     movedSinceIdle.current = true;
-    lookup.current += 1;
+    lookup.drop();
     setMoving(true);
     showAddress('Checking...');
   };
@@ -102,17 +102,17 @@ export function MapSearchScreen({ navigation, route }: Props) {
     movedSinceIdle.current = false;
     target.current = point;
     setMoving(false);
-    const asked = ++lookup.current;
+    const isCurrent = lookup.begin();
     setLookingUp(true);
     try {
       const placemark = (await device().geocoder.placemarksAt(point.latitude, point.longitude))[0];
-      if (!isShown() || asked !== lookup.current) return;
+      if (!isCurrent()) return;
       // No placemark must not leave "Checking..." to be confirmed as the address.
       showAddress(placemark ? mapAddressText(placemark) : 'Unknown Location');
       setLookingUp(false);
     } catch (error) {
       log(`[Map] Address lookup failed: ${errorText(error)}`);
-      if (!isShown() || asked !== lookup.current) return;
+      if (!isCurrent()) return;
       showAddress('Unknown Location');
       setLookingUp(false);
     }
@@ -120,16 +120,16 @@ export function MapSearchScreen({ navigation, route }: Props) {
 
   // Each new text (or a choice) replaces the search before it: only the latest may answer.
   const cancelSearch = () => {
-    search.current += 1;
+    search.drop();
     for (const timer of searchTimers.current.splice(0)) clearTimeout(timer);
   };
 
   const runSearch = async (text: string) => {
-    const asked = search.current;
+    const isCurrent = search.begin();
     setPlaceSearch({ kind: 'searching', slow: false });
     searchTimers.current.push(
       setTimeout(() => {
-        if (isShown() && asked === search.current) setPlaceSearch({ kind: 'searching', slow: true });
+        if (isCurrent()) setPlaceSearch({ kind: 'searching', slow: true });
       }, SLOW_SEARCH_MS),
     );
     let next: PlaceSearch;
@@ -140,7 +140,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
       log(`[Map] Place search failed: ${errorText(error)}`);
       next = error instanceof PlaceSearchOfflineError || offline.current ? { kind: 'offline' } : { kind: 'failed' };
     }
-    if (!isShown() || asked !== search.current) return;
+    if (!isCurrent()) return;
     for (const timer of searchTimers.current.splice(0)) clearTimeout(timer);
     setPlaceSearch(next);
   };

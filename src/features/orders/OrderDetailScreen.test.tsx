@@ -120,6 +120,20 @@ describe('OrderDetailScreen', () => {
     expect(server.requestsTo('/api/service/customer/orders/123')).toHaveLength(1);
   });
 
+  it.each([
+    ['no connection', { drop: true }, 'Unable to connect to server. Check your internet or try again later.'],
+    ['a server error', { status: 500, body: {} }, 'Server is currently under maintenance. Please try again later.'],
+  ])('shows a failed read as the failure, not as a missing order: %s, then "Retry" loads it', async (_name, failure, text) => {
+    server.on('GET', '/api/service/customer/orders/123', failure);
+    await open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Order not found')).toBeNull();
+    server.reset();
+    answer(details());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Your order is on the way')).toBeTruthy();
+  });
+
   it('does nothing for a rider without a phone', async () => {
     answer(details({}, { rider: { name: 'Juma Hassan', vehicle: 'Motorbike', plate: 'MC 123 ABC' } }));
     const { urlLauncher } = testDevice();

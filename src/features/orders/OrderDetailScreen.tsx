@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +19,8 @@ import {
 } from '../../core/models/orderDetailsView';
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
-import { useReloadOnReturn } from '../../core/hooks';
-import { Card, Icon, NavBar, PrimaryButton, radius, RefreshRow, Screen, spacing, Text, useIsShown, useTheme, type IconName } from '../../core/ui';
+import { useLoad, useReloadOnReturn } from '../../core/hooks';
+import { Card, Icon, NavBar, PrimaryButton, radius, RefreshRow, Screen, spacing, Text, useTheme, type IconName } from '../../core/ui';
 import type { Colors } from '../../core/ui/theme';
 import { device } from '../../platform';
 import { RiderAvatar } from './components/RiderAvatar';
@@ -42,28 +42,25 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
-  const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-  const [order, setOrder] = useState<OrderEntry | null>(null);
-  const request = useRef(0);
+  const { state: order, load: loadOrder } = useLoad<OrderEntry>();
+  // Which of the customer's asks is on its way: the page stays as it is meanwhile.
+  const [asking, setAsking] = useState<'pull' | 'retry' | null>(null);
+  const refreshing = asking === 'pull';
+  const retrying = asking === 'retry';
 
-  const load = useCallback(async () => {
-    const mine = ++request.current;
-    const found = await OrderService.fetchOrderDetails(orderIdOf(orderId));
-    // Only the newest answer counts, and only while the screen is shown.
-    if (!isShown() || mine !== request.current) return;
-    setOrder(found);
-    setLoading(false);
-    setRefreshing(false);
-    setRetrying(false);
-  }, [orderId, isShown]);
+  // Only the newest answer counts, and only while the screen is shown.
+  const load = useCallback(
+    () =>
+      loadOrder(() => OrderService.fetchOrderDetails(orderIdOf(orderId))).then((outcome) => {
+        if (outcome) setAsking(null);
+      }),
+    [orderId, loadOrder],
+  );
 
   // "Order not found" stays while a retry runs; the button turns to a spinner and takes no second press.
   const retry = () => {
     if (retrying) return;
-    setRetrying(true);
+    setAsking('retry');
     void load();
   };
 
@@ -72,21 +69,21 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   }, [load]);
 
   const onPull = () => {
-    setRefreshing(true);
+    setAsking('pull');
     void load();
   };
   useReloadOnReturn(onPull);
 
   const title = orderTitleOf(orderId);
   let body: ReactNode;
-  if (loading) {
+  if (order.kind === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary} />
         <Text variant="subhead">Loading order details...</Text>
       </View>
     );
-  } else if (!order) {
+  } else if (order.kind === 'notFound') {
     body = (
       <View style={styles.centre}>
         <Icon name="alert-circle-outline" size={64} color={colors.textMuted} />
@@ -96,8 +93,19 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
       </View>
     );
+  } else if (order.kind === 'failed') {
+    // The request itself failed: its own text, not a missing order.
+    body = (
+      <View style={styles.centre}>
+        <Icon name="alert-circle-outline" size={64} color={colors.textMuted} />
+        <Text variant="subhead" color="textSecondary" style={styles.reason}>
+          {order.reason}
+        </Text>
+        <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
+      </View>
+    );
   } else {
-    const view = readOrderDetails(order);
+    const view = readOrderDetails(order.value);
     body = (
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
@@ -276,6 +284,7 @@ function TimelineCard({ steps }: { steps: TimelineStep[] }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, gap: spacing.lg },
   retry: { minWidth: 160 },
+  reason: { textAlign: 'center' },
   content: { padding: spacing.page },
   flex: { flex: 1 },
   statusCard: { alignItems: 'center', paddingVertical: spacing.xxxl },

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePolling } from '../../core/hooks';
+import { usePolling, useReducerNow } from '../../core/hooks';
 import { t as text, useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { isFinished, isInProgress, type Job } from '../../core/models/jobs';
@@ -17,7 +17,7 @@ import { Badge, Icon, radius, RefreshRow, shadows, showAlert, spacing, Text, use
 import { deliveryBanners } from './components/NewDeliveryBanner';
 import { TaskCard } from './components/TaskCard';
 import { PERMISSIONS_ALERT } from './useTrackingPermissions';
-import { freshJobIds } from './newDeliveries';
+import { INITIAL_TASKS, newJobsCount, tasksReducer } from './tasksState';
 import { RiderPageHeader } from './components/RiderPageHeader';
 import { OUTBOX_TEXTS, useOutbox, useOutboxMarks } from './useOutbox';
 
@@ -52,29 +52,12 @@ export function RiderTasks() {
   const isShown = useIsShown();
   const t = useT();
 
-  const [loading, setLoading] = useState(true);
-  const [jobs, setJobs] = useState<Job[]>([]);
-  const [online, setOnline] = useState(false);
-  const [toggling, setToggling] = useState(false);
-  const [pulling, setPulling] = useState(false);
+  const [{ loading, jobs, online, toggling, pulling }, dispatch, now] = useReducerNow(tasksReducer, INITIAL_TASKS);
   const outbox = useOutbox();
   const marks = useOutboxMarks();
-
-  // What async steps read at the moment they finish.
-  const loadingNow = useRef(true);
-  const onlineNow = useRef(false);
-  const jobsNow = useRef<Job[]>([]);
-  const knownIds = useRef<ReadonlySet<number>>(new Set());
-  const togglingNow = useRef(false);
-  // Counts the rider's online switches: a jobs answer to a request sent
-  // before the latest one speaks of a state the rider has since changed.
-  const switchGeneration = useRef(0);
   const detailClosed = useRef<(() => void) | null>(null);
 
-  const setOnlineFlag = useCallback((value: boolean) => {
-    onlineNow.current = value;
-    setOnline(value);
-  }, []);
+  const setOnlineFlag = useCallback((value: boolean) => dispatch({ type: 'onlineSet', online: value }), [dispatch]);
 
   // The tick names the latest fetchJobs, which itself restarts the timer.
   const fetchJobsNow = useRef<() => Promise<void>>(async () => {});
@@ -83,7 +66,7 @@ export function RiderTasks() {
   // service back on) restarts the period.
   const { restart: restartSync } = usePolling(
     () => {
-      if (!onlineNow.current || !isShown()) return;
+      if (!now().online || !isShown()) return;
       log('[RiderTasks] Auto-sync triggered');
       void fetchJobsNow.current();
     },
@@ -92,7 +75,7 @@ export function RiderTasks() {
   );
 
   const fetchJobs = useCallback(async () => {
-    const generation = switchGeneration.current;
+    const generation = now().switches;
     // Each sync is also a moment to send what the rider did without a network.
     void RiderOutbox.flush();
     try {
@@ -106,25 +89,22 @@ export function RiderTasks() {
         log('[RiderTasks] Jobs not loaded; keeping the current state');
         return;
       }
-      const ids = new Set(result.jobs.map((job) => job.jobId));
-      const fresh = freshJobIds(knownIds.current, ids);
-      jobsNow.current = result.jobs;
-      setJobs(result.jobs);
-      knownIds.current = ids;
-      if (fresh.size > 0 && !loadingNow.current) deliveryBanners.show(fresh.size);
+      const fresh = newJobsCount(now(), result.jobs);
+      dispatch({ type: 'jobsAnswered', jobs: result.jobs });
+      if (fresh > 0) deliveryBanners.show(fresh);
 
-      if (generation !== switchGeneration.current) {
+      if (generation !== now().switches) {
         log('[RiderTasks] Answer older than the last switch; keeping the online state');
         return;
       }
       const running = await isTrackingRunning();
-      if (!isShown() || generation !== switchGeneration.current) return;
+      if (!isShown() || generation !== now().switches) return;
       // The sync timer runs exactly while the online flag is set.
       if (result.isOnline && !running) {
         // Without the location permission the service stays stopped and the
         // screen still shows the server's state (the dashboard has said why).
         await TrackingLifecycle.riderOnline();
-        if (!isShown() || generation !== switchGeneration.current) return;
+        if (!isShown() || generation !== now().switches) return;
         setOnlineFlag(true);
         restartSync();
       } else if (!result.isOnline && running) {
@@ -136,7 +116,7 @@ export function RiderTasks() {
     } catch (error) {
       log(`[RiderTasks] Error fetching jobs: ${errorText(error)}`);
     }
-  }, [isShown, setOnlineFlag, restartSync]);
+  }, [isShown, setOnlineFlag, restartSync, dispatch, now]);
   useEffect(() => {
     fetchJobsNow.current = fetchJobs;
   }, [fetchJobs]);
@@ -144,16 +124,15 @@ export function RiderTasks() {
   useEffect(() => {
     void isTrackingRunning()
       .then((running) => {
-        if (!isShown() || switchGeneration.current !== 0) return;
-        setOnlineFlag(running);
+        if (!isShown() || now().switches !== 0) return;
+        dispatch({ type: 'trackingRead', running });
         log(`[RiderTasks] Initial State: ${running ? 'Online 🟢' : 'Offline 🔴'}`);
       })
       .catch((error: unknown) => log(`[RiderTasks] Error reading the tracking state: ${errorText(error)}`));
     void (async () => {
       await fetchJobs();
       if (!isShown()) return;
-      loadingNow.current = false;
-      setLoading(false);
+      dispatch({ type: 'firstLoadEnded' });
     })();
     return () => detailClosed.current?.();
     // Once, when the list first shows.
@@ -161,8 +140,8 @@ export function RiderTasks() {
   }, []);
 
   const toggleOnline = async (requested: boolean) => {
-    if (togglingNow.current) return;
-    if (!requested && withOutbox(jobsNow.current, RiderOutbox.getSnapshot()).some(isInProgress)) {
+    if (now().toggling) return;
+    if (!requested && withOutbox(now().jobs, RiderOutbox.getSnapshot()).some(isInProgress)) {
       void showAlert({ title: TASK_TEXTS.actionDenied, message: TASK_TEXTS.activeJobs });
       return;
     }
@@ -171,13 +150,10 @@ export function RiderTasks() {
       void showAlert({ title: TASK_TEXTS.actionDenied, message: OUTBOX_TEXTS.unsentOffline });
       return;
     }
-    togglingNow.current = true;
-    setToggling(true);
-    // Answers to requests sent before (or while) the switch is out no longer reconcile.
-    switchGeneration.current += 1;
+    dispatch({ type: 'switchSent' });
     try {
       const done = await RiderService.setOnlineStatus(requested);
-      switchGeneration.current += 1;
+      dispatch({ type: 'switchAnswered' });
       if (!isShown()) return;
       if (done) {
         setOnlineFlag(requested);
@@ -196,15 +172,14 @@ export function RiderTasks() {
     } catch (error) {
       log(`Status toggle error: ${errorText(error)}`);
     } finally {
-      togglingNow.current = false;
-      if (isShown()) setToggling(false);
+      dispatch({ type: 'switchEnded' });
     }
   };
 
   const onPull = async () => {
-    setPulling(true);
+    dispatch({ type: 'pull', pulling: true });
     await fetchJobs();
-    if (isShown()) setPulling(false);
+    if (isShown()) dispatch({ type: 'pull', pulling: false });
   };
 
   const openJob = (job: Job) => {

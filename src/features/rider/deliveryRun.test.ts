@@ -69,7 +69,7 @@ describe('createDeliveryRun with any answer', () => {
         let messageListener: (args: Record<string, unknown>) => void = () => {};
         const run = createDeliveryRun({
           rider: { getOptimizedRoute: async () => ({ status: 200, headers: {}, body }), updateJobStatus: async () => true },
-          directions: createDirectionsService({ send: async () => ({ status: 200, headers: {}, body: JSON.stringify(directions) }) }),
+          directions: createDirectionsService({ client: { send: async () => ({ status: 200, headers: {}, body: JSON.stringify(directions) }) } }),
           camera: () => ({ moveTo: () => {}, fitTo: () => {} }),
           tracking: {
             runOpened: () => {},
@@ -119,7 +119,7 @@ describe('createDeliveryRun with any answer', () => {
         getOptimizedRoute: async () => ({ status: 200, headers: {}, body: JSON.stringify({ rider_location: { lat: -6.8, lng: 39.25 }, route: [makeRouteEntry({ stops: THREE_STOPS })] }) }),
         updateJobStatus: async () => true,
       },
-      directions: createDirectionsService({ send: async () => ({ status: 200, headers: {}, body: '{"status":"OVER_QUERY_LIMIT","routes":[]}' }) }),
+      directions: createDirectionsService({ client: { send: async () => ({ status: 200, headers: {}, body: '{"status":"OVER_QUERY_LIMIT","routes":[]}' }) } }),
       camera: () => null,
       tracking: { runOpened: () => {},
             runClosed: () => {}, onServerLocation: () => () => {} },

@@ -11,7 +11,8 @@ import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
 import type { BannerAd, Category, Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
-import { useReloadOnReturn, useStore } from '../../core/hooks';
+import { useLoad, useReloadOnReturn, useStore, type LoadOptions } from '../../core/hooks';
+import { LOADING, ready, valueOf, type LoadState } from '../../core/lib/loaded';
 import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, SearchField, shadows, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
 import { bannerDestination } from './bannerAction';
@@ -41,6 +42,9 @@ type Banners = { list: BannerAd[]; loading: boolean };
 
 const NO_PRODUCTS: Product[] = [];
 
+/** An answer already in from the shell's start is shown at once; otherwise its request is still to come. */
+const readyOr = <T,>(value: T | undefined): LoadState<T> => (value === undefined ? LOADING : ready(value));
+
 /** The customer's home: greeting, promotions, categories and the popular products to come. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
@@ -52,34 +56,37 @@ export function HomeScreen() {
 
   // Answers asked for while the shell was being drawn: those already in fill the first frame.
   const [warm] = useState(peekWarmHome);
+  const categoryList = useLoad<Category[]>(() => readyOr(warm?.categories.value));
   // null while a category request is in flight.
-  const [categories, setCategories] = useState<Category[] | null>(() => warm?.categories.value ?? null);
+  const categories = valueOf(categoryList.state) ?? null;
   const [pulling, setPulling] = useState(false);
-  const [banners, setBanners] = useState<Banners>(() =>
-    warm?.banners.value ? { list: warm.banners.value, loading: false } : { list: [], loading: true },
-  );
+  const bannerList = useLoad<BannerAd[]>(() => readyOr(warm?.banners.value));
+  const banners: Banners = { list: valueOf(bannerList.state) ?? [], loading: bannerList.state.kind === 'loading' };
   const [currentBanner, setCurrentBanner] = useState(0);
-  const latestRequest = useRef(0);
   const [query, setQuery] = useSearchQuery();
   const searching = query.trim() !== '';
   // The catalogue the search looks through: null until it is first asked for and in.
-  const [catalogue, setCatalogue] = useState<Product[] | null>(null);
-  const latestCatalogue = useRef(0);
+  const productList = useLoad<Product[]>();
+  const catalogue = productList.lastValue ?? null;
+  const catalogueAsked = useRef(false);
   const { openProduct, confirmAdd } = useProductActions();
 
   // The list the store view reads too: the app keeps it and the server only says whether it changed.
+  const loadProducts = productList.load;
   const loadCatalogue = useCallback(async () => {
-    const request = ++latestCatalogue.current;
-    const products = await StoreService.fetchProducts();
-    // Folded now, while the customer is still typing, rather than at the next key.
-    indexOf(products);
-    if (isShown() && request === latestCatalogue.current) setCatalogue(products);
-  }, [isShown]);
+    catalogueAsked.current = true;
+    await loadProducts(async () => {
+      const products = await StoreService.fetchProducts();
+      // Folded now, while the customer is still typing, rather than at the next key.
+      indexOf(products);
+      return ready(products);
+    });
+  }, [loadProducts]);
 
   // A search opened from the address starts at once; otherwise the field asks when it is first used.
   const catalogueNeeded = searching && catalogue === null;
   useEffect(() => {
-    if (catalogueNeeded && latestCatalogue.current === 0) void loadCatalogue();
+    if (catalogueNeeded && !catalogueAsked.current) void loadCatalogue();
   }, [catalogueNeeded, loadCatalogue]);
 
   const matches = useMemo(
@@ -92,29 +99,21 @@ export function HomeScreen() {
   }, [categories]);
 
   // A new request replaces the one before: only the latest may fill the block.
+  const loadCategoryList = categoryList.load;
   const loadCategories = useCallback(
-    async (asked?: Promise<Category[]>) => {
-      const request = ++latestRequest.current;
-      const result = await (asked ?? StoreService.fetchCategories());
-      if (isShown() && request === latestRequest.current) setCategories(result);
-    },
-    [isShown],
+    (asked?: Promise<Category[]>, options?: LoadOptions) =>
+      loadCategoryList(async () => ready(await (asked ?? StoreService.fetchCategories())), options),
+    [loadCategoryList],
   );
 
-  const refresh = () => {
-    setCategories(null);
-    return loadCategories();
-  };
+  const refresh = () => loadCategories(undefined, { showLoading: true });
 
+  const loadBanners = bannerList.load;
   useEffect(() => {
     dropWarmHome();
     if (warm?.categories.value === undefined) void loadCategories(warm?.categories.promise);
-    if (warm?.banners.value === undefined) {
-      void (warm?.banners.promise ?? StoreService.fetchBanners()).then((list) => {
-        if (isShown()) setBanners({ list, loading: false });
-      });
-    }
-  }, [loadCategories, isShown, warm]);
+    if (warm?.banners.value === undefined) void loadBanners(async () => ready(await (warm?.banners.promise ?? StoreService.fetchBanners())));
+  }, [loadCategories, loadBanners, warm]);
 
   // The catalogue is not read at start on a network that costs per byte: on a
   // large shop it is megabytes a customer who never opens a category would pay

@@ -1,32 +1,35 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n';
 import type { Product, ProductCategory } from '../../core/models/catalogue';
+import { useLoad } from '../../core/hooks';
+import { NOT_FOUND, ready, valueOf } from '../../core/lib/loaded';
 import { StoreService } from '../../core/services/StoreService';
-import { Badge, Card, ImageTile, NavBar, PrimaryButton, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
+import { Badge, Card, ImageTile, NavBar, PrimaryButton, radius, Screen, showAlert, spacing, Text, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ItemCard } from './components/ItemCard';
 import { cartEntryOf, discountLabel, isOrderable, OUT_OF_STOCK } from './productView';
 
-type Loaded = { loading: boolean; product: Product | undefined };
-
 /** One product: picture, prices, the items it is made of, its category, and "Add to Cart". */
 export function ProductDetailsScreen({ productId }: { productId: number }) {
   const navigation = useNavigation();
-  const isShown = useIsShown();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const t = useT();
-  const [{ loading, product }, setLoaded] = useState<Loaded>({ loading: true, product: undefined });
+  // The catalogue read gives nothing on any failure, so every failure shows as "Product not found".
+  const { state, load } = useLoad<Product>();
+  const loading = state.kind === 'loading';
+  const product = valueOf(state);
 
   useEffect(() => {
-    void StoreService.fetchProduct(productId).then((result) => {
-      if (isShown()) setLoaded({ loading: false, product: result });
+    void load(async () => {
+      const found = await StoreService.fetchProduct(productId);
+      return found ? ready(found) : NOT_FOUND;
     });
-  }, [productId, isShown]);
+  }, [productId, load]);
 
   const title = loading ? t('shop.details.loading') : (product?.name ?? t('shop.details.product'));
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
