@@ -79,5 +79,5 @@ export function Card({
 const shadowStyles = StyleSheet.create(shadows);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.card, padding: spacing.page, marginBottom: spacing.xl },
+  card: { borderRadius: radius.card, padding: spacing.page, marginBottom: spacing.s3 },
 });

@@ -32,9 +32,9 @@ export function EmptyState({ title, message, icon, actionTitle, onAction }: Prop
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s8 },
   // An emoji drawn large, in the platform's own face.
-  icon: { fontSize: 44, marginBottom: spacing.lg },
-  message: { marginTop: spacing.sm },
+  icon: { fontSize: 44, marginBottom: spacing.s3 },
+  message: { marginTop: spacing.s1 },
   action: { marginTop: spacing.page, minWidth: 140 },
 });

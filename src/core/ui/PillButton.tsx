@@ -60,7 +60,7 @@ export function PillButton({
   const glyph = icon ? <Icon name={icon} size={small ? 16 : 18} color={color} /> : null;
   const look = [
     styles.pill,
-    { gap: small ? spacing.sm : spacing.xs, backgroundColor: fill ?? colors.primaryFill },
+    { gap: small ? spacing.s1 : spacing.s1, backgroundColor: fill ?? colors.primaryFill },
     border !== undefined && { borderWidth: 1, borderColor: border },
   ];
   const content = (
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.pill,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.s3,
+    paddingVertical: spacing.s2,
   },
   pressed: { opacity: 0.8 },
 });

@@ -52,15 +52,15 @@ export function RefreshRow({ refreshing, onRefresh, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: spacing.md },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: spacing.s2 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
+    gap: spacing.s1,
     borderWidth: 1,
     borderRadius: radius.pill,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.s3,
+    paddingVertical: spacing.s1,
     minHeight: 32,
   },
   pressed: { opacity: 0.7 },

@@ -61,11 +61,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.s2,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.lg,
     paddingHorizontal: 14,
     minHeight: 46,
   },
-  field: { flex: 1, paddingVertical: spacing.md, ...textStyleOf('callout') },
+  field: { flex: 1, paddingVertical: spacing.s2, ...textStyleOf('callout') },
 });

@@ -62,7 +62,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: { ...textStyleOf('callout'), borderWidth: 1 },
-  onPage: { minHeight: 50, borderRadius: radius.lg, paddingHorizontal: spacing.xl },
-  inCard: { borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
-  label: { marginBottom: spacing.sm, marginLeft: spacing.xs },
+  onPage: { minHeight: 50, borderRadius: radius.lg, paddingHorizontal: spacing.s3 },
+  inCard: { borderRadius: radius.md, paddingHorizontal: spacing.s3, paddingVertical: spacing.s3 },
+  label: { marginBottom: spacing.s1, marginLeft: spacing.s1 },
 });

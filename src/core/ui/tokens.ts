@@ -1,30 +1,29 @@
 /**
  * Spacing and corner radii of the kit. Screens lay out with these steps
  * instead of raw numbers, so a change of rhythm is made in one place.
+ *
+ * The spacing scale counts in 4 px: step `sN` is N × 4 px (`s3` is 12), with
+ * a 2 px `hairline` below it and `page`, the page inset, named for what it is.
  */
 export const spacing = {
-  /** 2 */
-  xxs: 2,
+  /** 2: a hairline gap (a caption under its title, a badge's inset). */
+  hairline: 2,
   /** 4 */
-  xs: 4,
-  /** 6 */
-  sm: 6,
+  s1: 4,
   /** 8 */
-  md: 8,
-  /** 10 */
-  ml: 10,
+  s2: 8,
   /** 12 */
-  lg: 12,
-  /** 14 */
-  xl: 14,
-  /** 16: the page inset. */
-  page: 16,
+  s3: 12,
+  /** 16 */
+  s4: 16,
   /** 20 */
-  xxl: 20,
+  s5: 20,
   /** 24 */
-  xxxl: 24,
+  s6: 24,
   /** 32 */
-  huge: 32,
+  s8: 32,
+  /** 16: the page inset, left and right of every page. */
+  page: 16,
 } as const;
 
 export type SpacingToken = keyof typeof spacing;

@@ -28,7 +28,7 @@ export function ComingSoonScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s8 },
   title: { marginTop: spacing.page },
-  text: { lineHeight: 21, marginTop: spacing.md },
+  text: { lineHeight: 21, marginTop: spacing.s2 },
 });

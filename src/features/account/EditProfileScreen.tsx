@@ -152,9 +152,9 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: spacing.xxl, paddingBottom: 48 },
-  save: { paddingHorizontal: spacing.md, minWidth: 44, alignItems: 'flex-end' },
-  photoBlock: { alignItems: 'center', marginTop: spacing.md },
+  content: { padding: spacing.s5, paddingBottom: 48 },
+  save: { paddingHorizontal: spacing.s2, minWidth: 44, alignItems: 'flex-end' },
+  photoBlock: { alignItems: 'center', marginTop: spacing.s2 },
   badge: {
     position: 'absolute',
     right: 2,
@@ -166,14 +166,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoButton: { marginTop: spacing.lg },
+  photoButton: { marginTop: spacing.s3 },
   selected: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.ml,
+    gap: spacing.s2,
     borderRadius: radius.lg,
-    padding: spacing.xl,
-    marginTop: spacing.xxl,
+    padding: spacing.s3,
+    marginTop: spacing.s5,
   },
   selectedText: { flex: 1 },
 });

@@ -57,8 +57,8 @@ export function HelpSupportScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: spacing.huge },
-  intro: { alignItems: 'center', paddingHorizontal: spacing.huge, paddingTop: spacing.huge },
+  content: { paddingBottom: spacing.s8 },
+  intro: { alignItems: 'center', paddingHorizontal: spacing.s8, paddingTop: spacing.s8 },
   heading: { marginTop: spacing.page },
-  text: { lineHeight: 21, marginTop: spacing.md },
+  text: { lineHeight: 21, marginTop: spacing.s2 },
 });

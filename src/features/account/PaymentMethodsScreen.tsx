@@ -39,7 +39,7 @@ export function PaymentMethodsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.page, paddingBottom: spacing.huge },
+  content: { padding: spacing.page, paddingBottom: spacing.s8 },
   card: { flexDirection: 'row' },
   icon: {
     width: 44,
@@ -47,17 +47,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.xl,
+    marginRight: spacing.s3,
   },
   cardTexts: { flex: 1 },
-  text: { lineHeight: 20, marginTop: spacing.sm },
+  text: { lineHeight: 20, marginTop: spacing.s1 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: spacing.ml,
+    gap: spacing.s2,
     borderRadius: radius.lg,
-    padding: spacing.xl,
-    marginTop: spacing.sm,
+    padding: spacing.s3,
+    marginTop: spacing.s1,
   },
   noteText: { flex: 1, lineHeight: 20 },
 });

@@ -159,18 +159,18 @@ export function ProfileMenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: spacing.huge },
-  header: { alignItems: 'center', paddingTop: spacing.xxxl },
-  name: { marginTop: spacing.xl },
-  phone: { marginTop: spacing.xs },
+  content: { paddingBottom: spacing.s8 },
+  header: { alignItems: 'center', paddingTop: spacing.s6 },
+  name: { marginTop: spacing.s3 },
+  phone: { marginTop: spacing.s1 },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.md,
+    gap: spacing.s2,
     minHeight: 52,
     borderRadius: radius.lg,
     marginHorizontal: spacing.page,
-    marginTop: spacing.huge,
+    marginTop: spacing.s8,
   },
 });

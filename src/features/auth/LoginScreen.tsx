@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { width: 220, height: 88, alignSelf: 'center' },
-  tagline: { marginTop: spacing.lg, marginBottom: spacing.huge },
+  tagline: { marginTop: spacing.s3, marginBottom: spacing.s8 },
   fields: { gap: 14 },
   button: { marginTop: 24 },
   link: { marginTop: 20, alignItems: 'center', paddingVertical: 6 },

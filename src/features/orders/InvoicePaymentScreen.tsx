@@ -62,7 +62,7 @@ export function InvoicePaymentScreen({ entry }: Props) {
     <Screen>
       <NavBar title={t('payment.invoice.title')} backLabel={t('common.back')} onBack={leave} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.s8 }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={colors.primary} />}
       >
@@ -218,19 +218,19 @@ function PaidCard({ invoice, onTrack }: { invoice: InvoiceView; onTrack: () => v
 const styles = StyleSheet.create({
   content: { padding: spacing.page },
   flex: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
-  customer: { marginTop: spacing.xs },
-  badge: { borderRadius: radius.lg, paddingHorizontal: spacing.ml, paddingVertical: spacing.xs },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.lg },
-  routeLine: { marginBottom: spacing.xs },
-  label: { marginBottom: spacing.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  chip: { borderRadius: radius.card, paddingHorizontal: spacing.ml, paddingVertical: spacing.xs },
-  cardTitle: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, gap: spacing.lg },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s3 },
+  customer: { marginTop: spacing.s1 },
+  badge: { borderRadius: radius.lg, paddingHorizontal: spacing.s2, paddingVertical: spacing.s1 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.s3 },
+  routeLine: { marginBottom: spacing.s1 },
+  label: { marginBottom: spacing.s2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s2 },
+  chip: { borderRadius: radius.card, paddingHorizontal: spacing.s2, paddingVertical: spacing.s1 },
+  cardTitle: { marginBottom: spacing.s2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s1, gap: spacing.s3 },
   paid: { alignItems: 'center' },
-  paidTitle: { marginTop: spacing.md, marginBottom: spacing.xs },
-  paidDetails: { alignSelf: 'stretch', marginTop: spacing.xs },
+  paidTitle: { marginTop: spacing.s2, marginBottom: spacing.s1 },
+  paidDetails: { alignSelf: 'stretch', marginTop: spacing.s1 },
   track: { alignSelf: 'stretch', marginTop: spacing.page },
-  checking: { marginTop: spacing.huge },
+  checking: { marginTop: spacing.s8 },
 });

@@ -108,7 +108,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     const view = readOrderDetails(order.value);
     body = (
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.s8 }]}
         refreshControl={<RefreshControl refreshing={refreshing} tintColor={colors.primary} onRefresh={onPull} />}
       >
         <RefreshRow refreshing={refreshing} onRefresh={onPull} />
@@ -282,24 +282,24 @@ function TimelineCard({ steps }: { steps: TimelineStep[] }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, gap: spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s8, gap: spacing.s3 },
   retry: { minWidth: 160 },
   reason: { textAlign: 'center' },
   content: { padding: spacing.page },
   flex: { flex: 1 },
-  statusCard: { alignItems: 'center', paddingVertical: spacing.xxxl },
-  statusText: { marginTop: spacing.ml },
-  cardTitle: { marginBottom: spacing.lg },
-  personRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  statusCard: { alignItems: 'center', paddingVertical: spacing.s6 },
+  statusText: { marginTop: spacing.s2 },
+  cardTitle: { marginBottom: spacing.s3 },
+  personRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s3 },
   call: { width: 44, height: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  wide: { marginTop: spacing.xl },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml, paddingVertical: spacing.xs },
-  qty: { borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xxs },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.ml },
+  wide: { marginTop: spacing.s3 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2, paddingVertical: spacing.s1 },
+  qty: { borderRadius: radius.sm, paddingHorizontal: spacing.s2, paddingVertical: spacing.hairline },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.s2 },
   step: { flexDirection: 'row', minHeight: 52 },
   rail: { width: 24, alignItems: 'center' },
   dot: { width: 20, height: 20, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  line: { width: 2, flex: 1, marginVertical: spacing.xxs },
-  stepText: { flex: 1, paddingLeft: spacing.ml, paddingBottom: spacing.lg },
-  time: { marginTop: spacing.xxs },
+  line: { width: 2, flex: 1, marginVertical: spacing.hairline },
+  stepText: { flex: 1, paddingLeft: spacing.s2, paddingBottom: spacing.s3 },
+  time: { marginTop: spacing.hairline },
 });

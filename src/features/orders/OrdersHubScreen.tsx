@@ -189,8 +189,8 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: spacing.lg },
+  loadingText: { marginTop: spacing.s3 },
   list: { padding: spacing.page },
-  panel: { padding: spacing.page, borderTopWidth: StyleSheet.hairlineWidth, gap: spacing.lg },
+  panel: { padding: spacing.page, borderTopWidth: StyleSheet.hairlineWidth, gap: spacing.s3 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

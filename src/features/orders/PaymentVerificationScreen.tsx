@@ -60,6 +60,6 @@ export function PaymentVerificationScreen({ onComplete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
-  box: { width: 300, maxWidth: '100%', borderRadius: radius.xl, padding: spacing.xxxl, alignItems: 'center', gap: spacing.lg },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s8 },
+  box: { width: 300, maxWidth: '100%', borderRadius: radius.xl, padding: spacing.s6, alignItems: 'center', gap: spacing.s3 },
 });

@@ -179,7 +179,7 @@ export function DeliveryRunScreen() {
 
             {panel && run && state ? (
               <View
-                style={[styles.panelWrap, { paddingBottom: insets.bottom + spacing.lg }]}
+                style={[styles.panelWrap, { paddingBottom: insets.bottom + spacing.s3 }]}
                 onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
               >
                 <RunPanelView panel={panel} marking={state.marking} run={run} />
@@ -302,32 +302,32 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
 const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  badges: { position: 'absolute', top: spacing.lg, left: spacing.lg, gap: spacing.sm },
+  badges: { position: 'absolute', top: spacing.s3, left: spacing.s3, gap: spacing.s1 },
   stateBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.ml,
-    paddingVertical: spacing.sm,
+    gap: spacing.s1,
+    paddingHorizontal: spacing.s2,
+    paddingVertical: spacing.s1,
     borderRadius: radius.pill,
     alignSelf: 'flex-start',
   },
   round: { width: 48, height: 48, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  cameraButton: { position: 'absolute', top: spacing.lg, right: spacing.lg, ...shadows.floating },
+  cameraButton: { position: 'absolute', top: spacing.s3, right: spacing.s3, ...shadows.floating },
   pressed: { opacity: 0.8 },
-  emptyCard: { marginHorizontal: spacing.huge, marginBottom: 0 },
-  panelWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.lg },
-  panel: { marginBottom: 0, gap: spacing.md },
+  emptyCard: { marginHorizontal: spacing.s8, marginBottom: 0 },
+  panelWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.s3 },
+  panel: { marginBottom: 0, gap: spacing.s2 },
   panelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  counter: { paddingHorizontal: spacing.ml, paddingVertical: spacing.xs, borderRadius: radius.pill },
-  trip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  pickupRow: { borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  progress: { gap: spacing.sm },
+  counter: { paddingHorizontal: spacing.s2, paddingVertical: spacing.s1, borderRadius: radius.pill },
+  trip: { flexDirection: 'row', alignItems: 'center', gap: spacing.s1 },
+  pickupRow: { borderRadius: radius.md, paddingHorizontal: spacing.s3, paddingVertical: spacing.s2 },
+  progress: { gap: spacing.s1 },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
   bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 3 },
-  address: { marginTop: -spacing.xs },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.xs },
+  address: { marginTop: -spacing.s1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2, marginTop: spacing.s1 },
   action: { flex: 1, justifyContent: 'center' },
   busy: { minHeight: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
 });

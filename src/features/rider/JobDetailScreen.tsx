@@ -291,7 +291,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
 
       {/* The main button and the map button share the bottom bar, so neither ever covers the other. */}
       {button.kind !== 'none' ? (
-        <View style={[styles.footer, { backgroundColor: colors.page, paddingBottom: insets.bottom + spacing.lg }]}>
+        <View style={[styles.footer, { backgroundColor: colors.page, paddingBottom: insets.bottom + spacing.s3 }]}>
           <PrimaryButton
             title={button.kind === 'step' ? button.step.label : button.label}
             onPress={button.kind === 'step' ? () => void pressMain() : () => undefined}
@@ -350,19 +350,19 @@ function Contact({ title, phone, onPress }: { title: string; phone: string; onPr
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.page, gap: spacing.lg },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  body: { padding: spacing.page, gap: spacing.s3 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s1 },
   card: { marginBottom: 0 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.md },
-  pointIcon: { marginTop: spacing.xxs, marginRight: spacing.ml },
+  point: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.s2 },
+  pointIcon: { marginTop: spacing.hairline, marginRight: spacing.s2 },
   pointText: { flex: 1 },
-  pointAddress: { marginTop: spacing.xxs },
-  call: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.md },
-  contacts: { flexDirection: 'row', gap: spacing.lg },
-  contact: { flex: 1, padding: spacing.xl, marginBottom: 0, gap: spacing.xs },
-  value: { marginTop: spacing.xs },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.lg },
-  proofHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.ml },
+  pointAddress: { marginTop: spacing.hairline },
+  call: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.s2 },
+  contacts: { flexDirection: 'row', gap: spacing.s3 },
+  contact: { flex: 1, padding: spacing.s3, marginBottom: 0, gap: spacing.s1 },
+  value: { marginTop: spacing.s1 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.s3 },
+  proofHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.s2 },
   photo: {
     height: 200,
     borderRadius: radius.lg,
@@ -373,8 +373,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photoImage: { width: '100%', height: '100%' },
-  photoText: { marginTop: spacing.md },
-  photoNote: { marginTop: spacing.md },
+  photoText: { marginTop: spacing.s2 },
+  photoNote: { marginTop: spacing.s2 },
   footer: {
     position: 'absolute',
     left: 0,
@@ -382,9 +382,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.lg,
+    gap: spacing.s3,
     paddingHorizontal: spacing.page,
-    paddingTop: spacing.md,
+    paddingTop: spacing.s2,
   },
   main: { flex: 1 },
   mapButton: {

@@ -106,7 +106,7 @@ export function JobHistoryScreen() {
       ) : null}
       <ScrollView
         testID="history-scroll"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxxl }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.s6 }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={colors.primary} />}
       >
         <RefreshRow refreshing={loading} onRefresh={onPull} />
@@ -234,26 +234,26 @@ function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filterRow: { flexGrow: 0 },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm, paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.s1, paddingHorizontal: spacing.page, gap: spacing.s2, paddingBottom: spacing.s2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
+    gap: spacing.s1,
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.s3,
     paddingVertical: 7,
   },
-  body: { paddingHorizontal: spacing.page, paddingTop: spacing.md, flexGrow: 1 },
+  body: { paddingHorizontal: spacing.page, paddingTop: spacing.s2, flexGrow: 1 },
   spinner: { marginTop: 48 },
-  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: spacing.huge },
+  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: spacing.s8 },
   emptyTitle: { marginTop: spacing.page },
-  emptyText: { marginTop: spacing.sm },
-  card: { borderLeftWidth: 4, padding: spacing.xl, marginBottom: spacing.ml },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  emptyText: { marginTop: spacing.s1 },
+  card: { borderLeftWidth: 4, padding: spacing.s3, marginBottom: spacing.s2 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2 },
   title: { flex: 1 },
-  outcome: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.ml },
+  outcome: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2, marginTop: spacing.s2 },
   address: { flex: 1 },
-  details: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml, marginTop: spacing.md },
+  details: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2, marginTop: spacing.s2 },
   customer: { flex: 1 },
 });

@@ -228,7 +228,7 @@ export function RiderTasks() {
           onPress={() => navigation.navigate('DeliveryRun')}
           style={({ pressed }) => [
             styles.run,
-            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: spacing.xxl },
+            { backgroundColor: colors.primary, shadowColor: colors.shadow, bottom: spacing.s5 },
             pressed && styles.pressed,
           ]}
         >
@@ -338,24 +338,24 @@ const styles = StyleSheet.create({
   },
   // The lower half a shade deeper: the card's gradient.
   statusShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', opacity: 0.35 },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.xl },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.s3 },
   statusText: { flex: 1 },
-  statusSubtitle: { marginTop: spacing.xxs, opacity: 0.9 },
+  statusSubtitle: { marginTop: spacing.hairline, opacity: 0.9 },
   body: { paddingHorizontal: spacing.page, paddingTop: spacing.page, flexGrow: 1 },
   spinner: { marginTop: 48 },
-  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: spacing.huge },
+  empty: { alignItems: 'center', marginTop: 64, paddingHorizontal: spacing.s8 },
   emptyTitle: { marginTop: spacing.page },
-  emptyText: { marginTop: spacing.sm },
-  section: { marginBottom: spacing.md },
-  sectionTitle: { letterSpacing: 0.5, marginBottom: spacing.ml },
+  emptyText: { marginTop: spacing.s1 },
+  section: { marginBottom: spacing.s2 },
+  sectionTitle: { letterSpacing: 0.5, marginBottom: spacing.s2 },
   run: {
     position: 'absolute',
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.ml,
+    gap: spacing.s2,
     paddingHorizontal: 22,
-    paddingVertical: spacing.xl,
+    paddingVertical: spacing.s3,
     borderRadius: radius.pill,
     ...shadows.floating,
   },

@@ -161,10 +161,10 @@ function useCategoryName(categoryId: number, passed: string | undefined): string
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  largeTitle: { marginHorizontal: spacing.page, marginTop: spacing.sm, marginBottom: spacing.xl },
-  search: { marginHorizontal: spacing.page, marginBottom: spacing.xl },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
-  emptyText: { marginTop: spacing.lg },
+  largeTitle: { marginHorizontal: spacing.page, marginTop: spacing.s1, marginBottom: spacing.s3 },
+  search: { marginHorizontal: spacing.page, marginBottom: spacing.s3 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s8 },
+  emptyText: { marginTop: spacing.s3 },
   refresh: { marginTop: 18, minWidth: 140 },
-  refreshRow: { marginHorizontal: spacing.page, marginTop: spacing.sm },
+  refreshRow: { marginHorizontal: spacing.page, marginTop: spacing.s1 },
 });

@@ -78,16 +78,16 @@ export function ListRow({ label, icon, tint, subtitle, onPress, toggle }: RowPro
 }
 
 const styles = StyleSheet.create({
-  group: { borderRadius: radius.lg, overflow: 'hidden', marginHorizontal: spacing.page, marginTop: spacing.xxxl },
+  group: { borderRadius: radius.lg, overflow: 'hidden', marginHorizontal: spacing.page, marginTop: spacing.s6 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 60 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: spacing.page,
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.s2,
   },
-  iconSquare: { width: 30, height: 30, borderRadius: 7, alignItems: 'center', justifyContent: 'center', marginRight: spacing.xl },
+  iconSquare: { width: 30, height: 30, borderRadius: 7, alignItems: 'center', justifyContent: 'center', marginRight: spacing.s3 },
   texts: { flex: 1 },
-  subtitle: { marginTop: spacing.xxs },
+  subtitle: { marginTop: spacing.hairline },
 });

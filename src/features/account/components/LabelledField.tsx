@@ -31,4 +31,4 @@ export function LabelledField({ label, placeholder, value, onChangeText, keyboar
   );
 }
 
-const styles = StyleSheet.create({ block: { marginTop: spacing.xxl } });
+const styles = StyleSheet.create({ block: { marginTop: spacing.s5 } });

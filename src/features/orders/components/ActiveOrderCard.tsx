@@ -72,7 +72,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
 }
 
 const styles = StyleSheet.create({
-  card: { padding: spacing.xl, marginBottom: spacing.lg },
+  card: { padding: spacing.s3, marginBottom: spacing.s3 },
   top: { flexDirection: 'row', alignItems: 'center' },
   icon: {
     width: 40,
@@ -81,18 +81,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, marginHorizontal: spacing.ml },
-  small: { marginTop: spacing.xxs },
-  summary: { marginTop: spacing.ml },
-  buttons: { flexDirection: 'row', gap: spacing.ml, marginTop: spacing.lg },
+  titles: { flex: 1, marginHorizontal: spacing.s2 },
+  small: { marginTop: spacing.hairline },
+  summary: { marginTop: spacing.s2 },
+  buttons: { flexDirection: 'row', gap: spacing.s2, marginTop: spacing.s3 },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.sm,
+    gap: spacing.s1,
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingVertical: spacing.ml,
+    paddingVertical: spacing.s2,
   },
 });

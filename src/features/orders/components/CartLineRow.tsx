@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.card,
-    padding: spacing.ml,
-    marginBottom: spacing.ml,
+    padding: spacing.s2,
+    marginBottom: spacing.s2,
   },
   thumb: {
     width: 56,
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginHorizontal: spacing.lg },
+  text: { flex: 1, marginHorizontal: spacing.s3 },
   price: { marginTop: 3 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2 },
   step: {
     width: 30,
     height: 30,

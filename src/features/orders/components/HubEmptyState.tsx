@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.huge,
+    padding: spacing.s8,
   },
   message: { marginTop: spacing.page },
   refresh: { margin: spacing.page, marginBottom: 0 },

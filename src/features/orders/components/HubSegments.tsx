@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: 3,
     marginHorizontal: spacing.page,
-    marginVertical: spacing.ml,
+    marginVertical: spacing.s2,
   },
   segment: {
     flex: 1,

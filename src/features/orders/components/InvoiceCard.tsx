@@ -67,21 +67,21 @@ export function InvoiceCard({ entry, index, now, onPay }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: spacing.xl, marginBottom: spacing.lg },
+  card: { padding: spacing.s3, marginBottom: spacing.s3 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { flex: 1, marginRight: spacing.md },
+  title: { flex: 1, marginRight: spacing.s2 },
   badge: {
     borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.s2,
+    paddingVertical: spacing.s1,
   },
-  summary: { marginTop: spacing.md },
-  small: { marginTop: spacing.sm },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.lg },
+  summary: { marginTop: spacing.s2 },
+  small: { marginTop: spacing.s1 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.s3 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,12 +21,12 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: spacing.md,
-    marginTop: spacing.ml,
+    gap: spacing.s2,
+    marginTop: spacing.s2,
   },
   chip: {
     borderRadius: 14,
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.s2,
     paddingVertical: 5,
     maxWidth: '100%',
   },

@@ -297,13 +297,13 @@ function SubmittedDialog({ onOk }: { onOk: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: spacing.ml },
+  heading: { marginBottom: spacing.s2 },
   segments: { marginBottom: spacing.page },
-  cardTitle: { marginBottom: spacing.lg },
-  input: { marginBottom: spacing.lg },
-  hint: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  cardTitle: { marginBottom: spacing.s3 },
+  input: { marginBottom: spacing.s3 },
+  hint: { flexDirection: 'row', gap: spacing.s2, alignItems: 'flex-start' },
   hintText: { flex: 1, lineHeight: 18 },
-  instructions: { borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.lg },
+  instructions: { borderRadius: radius.md, padding: spacing.s3, marginBottom: spacing.s3 },
   instructionsText: { lineHeight: 20 },
   imageBox: {
     height: 120,
@@ -316,10 +316,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%' },
-  uploadTitle: { marginTop: spacing.sm },
-  uploadHint: { marginTop: spacing.xxs },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
-  dialog: { width: 300, maxWidth: '100%', borderRadius: radius.xl, padding: spacing.xxxl, alignItems: 'center', gap: spacing.ml },
+  uploadTitle: { marginTop: spacing.s1 },
+  uploadHint: { marginTop: spacing.hairline },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.s8 },
+  dialog: { width: 300, maxWidth: '100%', borderRadius: radius.xl, padding: spacing.s6, alignItems: 'center', gap: spacing.s2 },
   dialogText: { lineHeight: 21 },
-  dialogButton: { alignSelf: 'stretch', marginTop: spacing.md },
+  dialogButton: { alignSelf: 'stretch', marginTop: spacing.s2 },
 });

@@ -19,6 +19,6 @@ export function Chip({ text, icon, tone = 'plain' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: 3 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.s1, borderRadius: radius.sm, paddingHorizontal: spacing.s2, paddingVertical: 3 },
   text: { letterSpacing: 0.3 },
 });

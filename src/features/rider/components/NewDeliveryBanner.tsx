@@ -56,7 +56,7 @@ export function NewDeliveryBannerHost() {
   useEffect(() => () => deliveryBanners.clear(), []);
   if (banners.length === 0) return null;
   return (
-    <View pointerEvents="none" style={[styles.overlay, { top: insets.top + spacing.md }]}>
+    <View pointerEvents="none" style={[styles.overlay, { top: insets.top + spacing.s2 }]}>
       {banners.map((banner) => (
         <Banner key={banner.id} count={banner.count} />
       ))}
@@ -104,14 +104,14 @@ function Banner({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: spacing.page, right: spacing.page, zIndex: 1000, elevation: 1000, gap: spacing.md },
+  overlay: { position: 'absolute', left: spacing.page, right: spacing.page, zIndex: 1000, elevation: 1000, gap: spacing.s2 },
   banner: {
     minHeight: BANNER_HEIGHT,
     borderRadius: radius.card,
     paddingHorizontal: spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.lg,
+    gap: spacing.s3,
     ...shadows.floating,
   },
   text: { flexShrink: 1 },

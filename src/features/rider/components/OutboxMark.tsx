@@ -21,6 +21,6 @@ export function OutboxMark({ mark }: { mark: JobMark }) {
 }
 
 const styles = StyleSheet.create({
-  mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, alignSelf: 'flex-start' },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.s1, borderRadius: radius.sm, paddingHorizontal: spacing.s2, paddingVertical: spacing.s1, alignSelf: 'flex-start' },
   text: { flexShrink: 1 },
 });

@@ -8,7 +8,7 @@ export function RiderPageHeader({ title, icon }: { title: string; icon: IconName
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
+    <View style={[styles.header, { paddingTop: insets.top + spacing.s3 }]}>
       <Text accessibilityRole="header" variant="title">
         {title}
       </Text>
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.lg,
+    paddingHorizontal: spacing.s5,
+    paddingBottom: spacing.s3,
   },
 });

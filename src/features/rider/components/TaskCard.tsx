@@ -91,15 +91,15 @@ function Place({ label, address, icon, tint }: { label: string; address: string;
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.xl, marginBottom: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  card: { borderRadius: radius.xl, marginBottom: spacing.s3 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.s2 },
   title: { flex: 1 },
-  badge: { height: 22, borderRadius: 11, paddingHorizontal: spacing.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.ml, marginBottom: spacing.sm },
-  place: { flexDirection: 'row', marginTop: spacing.md },
-  placeIcon: { marginTop: spacing.xxs, marginRight: spacing.md },
+  badge: { height: 22, borderRadius: 11, paddingHorizontal: spacing.s2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s1, marginTop: spacing.s2, marginBottom: spacing.s1 },
+  place: { flexDirection: 'row', marginTop: spacing.s2 },
+  placeIcon: { marginTop: spacing.hairline, marginRight: spacing.s2 },
   placeText: { flex: 1 },
   address: { marginTop: 1 },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, paddingTop: spacing.ml, borderTopWidth: StyleSheet.hairlineWidth },
-  customer: { flex: 1, marginRight: spacing.md },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.s3, paddingTop: spacing.s2, borderTopWidth: StyleSheet.hairlineWidth },
+  customer: { flex: 1, marginRight: spacing.s2 },
 });

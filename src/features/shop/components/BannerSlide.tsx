@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: { height: spacing.page },
-  textBand: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.lg },
+  textBand: { paddingHorizontal: spacing.s3, paddingTop: spacing.s1, paddingBottom: spacing.s3 },
 });

@@ -39,6 +39,6 @@ export function CategoryCard({ category, accent, onPress, onPressIn, style }: Pr
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: spacing.xl, paddingHorizontal: spacing.md, marginBottom: 0, alignItems: 'center' },
-  name: { marginTop: spacing.md, minHeight: 34 },
+  card: { paddingVertical: spacing.s3, paddingHorizontal: spacing.s2, marginBottom: 0, alignItems: 'center' },
+  name: { marginTop: spacing.s2, minHeight: 34 },
 });

@@ -27,6 +27,6 @@ export function SearchMessage({ query, waiting }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.huge, paddingHorizontal: spacing.page },
-  text: { marginTop: spacing.lg },
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.s8, paddingHorizontal: spacing.page },
+  text: { marginTop: spacing.s3 },
 });
