@@ -1,10 +1,11 @@
 import { format } from 'date-fns/format';
 
+import { dateLocale, t } from '../i18n';
 import { parseDateTime } from '../lib/dates';
 import { unitPriceOf } from '../lib/money';
 import type { CartItem } from '../cart/CartItem';
 import { isObject } from '../lib/isObject';
-import { numberOf, textOf, type OrderEntry } from './orders';
+import { numberOf, shownText, textOf, type OrderEntry } from './orders';
 
 /** The server's word for a proof of payment waiting for the merchant; also set on an entry whose proof was just sent. */
 export const AWAITING_APPROVAL = 'awaiting_approval';
@@ -57,7 +58,7 @@ export function invoiceLineOf(element: unknown): CartItem {
     const quantity = numberOf(textOf(element.quantity), Number.NaN);
     return {
       id: textOf(element.id, '0'),
-      name: textOf(element.name, 'Unknown'),
+      name: shownText(textOf(element.name, 'Unknown')),
       price: textOf(element.price, '0'),
       quantity: Number.isFinite(quantity) ? Math.trunc(quantity) : 1,
       image: present(image) ? textOf(image) : undefined,
@@ -65,7 +66,7 @@ export function invoiceLineOf(element: unknown): CartItem {
       icon: typeof element.icon === 'string' ? element.icon : '📦',
     };
   }
-  return { id: '0', name: 'Error', price: '0', quantity: 0, icon: '⚠️', type: 'product' };
+  return { id: '0', name: shownText('Error'), price: '0', quantity: 0, icon: '⚠️', type: 'product' };
 }
 
 /** Lines with the same id become one, quantities added, in order of first appearance. */
@@ -101,7 +102,7 @@ function itemsOf(record: OrderEntry): unknown[] {
 function paymentDetailsOf(value: unknown): PaymentDetails | null {
   if (!isObject(value)) return null;
   return {
-    method: present(value.method) ? textOf(value.method).toUpperCase() : 'N/A',
+    method: present(value.method) ? textOf(value.method).toUpperCase() : t('orders.standIns.notAvailable'),
     transactionId: present(value.transaction_id) && textOf(value.transaction_id) !== '' ? textOf(value.transaction_id) : null,
     paidAt: present(value.paid_at) && textOf(value.paid_at) !== '' ? textOf(value.paid_at) : null,
   };
@@ -122,9 +123,9 @@ export function readInvoice(record: OrderEntry): InvoiceView {
     status,
     paid: status === 'paid',
     underReview: status !== 'paid' && textOf(record.verification_status).toLowerCase() === AWAITING_APPROVAL,
-    customerName: textOf(record.customer_name, 'Customer'),
+    customerName: shownText(textOf(record.customer_name, 'Customer')),
     storeName: textOf(record.store_name, 'Tandaro Main Store'),
-    address: textOf(record.address, 'Customer Location'),
+    address: shownText(textOf(record.address, 'Customer Location')),
     distanceKm: Number.isFinite(distance) ? distance : null,
     grossSubtotal: gross,
     netSubtotal: gross / VAT_FACTOR,
@@ -138,7 +139,7 @@ export function readInvoice(record: OrderEntry): InvoiceView {
 }
 
 /** "Sat, 1 Mar". */
-export const deliveryChipText = (date: Date) => format(date, 'EEE, d MMM');
+export const deliveryChipText = (date: Date) => format(date, t('orders.dates.formats.planDay'), { locale: dateLocale() });
 
 /** "5/3/2025 14:07"; a text that does not read as a time is shown as it stands. */
 export function paidAtText(text: string): string {

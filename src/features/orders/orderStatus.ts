@@ -1,3 +1,4 @@
+import type { Translation } from '../../core/i18n';
 import type { ColorToken } from '../../core/ui/theme';
 
 /** The badge colour of an order status, chosen by its lower-cased text. */
@@ -24,4 +25,22 @@ export const statusTintAlpha = (token: ColorToken) => (token === 'statusOther' ?
 export function cartBadgeText(lines: number, capped: boolean): string | undefined {
   if (lines <= 0) return undefined;
   return capped && lines >= 10 ? '9+' : String(lines);
+}
+
+type StatusLabel = keyof Translation['orders']['status'];
+
+// The entries keep the English labels the app gives the server's statuses
+// (the badge colour is chosen by them); a status the server words itself has none.
+const STATUS_LABELS: Record<string, StatusLabel> = {
+  Confirmed: 'confirmed',
+  Preparing: 'preparing',
+  'On the way': 'onTheWay',
+  Verifying: 'verifying',
+  Pending: 'pending',
+};
+
+/** The text key of one of the app's own status labels; none for the server's own words, shown as sent. */
+export function statusLabelKey(status: string): `orders.status.${StatusLabel}` | null {
+  const label = STATUS_LABELS[status];
+  return label ? `orders.status.${label}` : null;
 }
