@@ -64,7 +64,7 @@ export const orders = {
     problems: { disabled: 'GPS Imezimwa', denied: 'Ruhusa Imekataliwa', failed: 'Hitilafu ya Ishara' },
     unknownAddress: 'Anwani Haijulikani',
     unknownArea: 'Eneo Halijulikani',
-    pinned: 'Mahali Palipochaguliwa',
+    pinned: 'Mahali pa Pini',
     pickupLine: 'Oda ya Kuchukua - Bila Ada',
     continue: 'Endelea na Ratiba',
     locationRequired: 'Mahali Panahitajika',

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+
+import { expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
+import { DEMO, DEMO_PASSWORD, expect, field, openApp, test } from './fixtures';
+
+test.use(NARROW_PHONE);
+
+// The shop's own texts may be in either language here: its buttons are found by their role and either word.
+const ADD = /^(Add|Ongeza)$/;
+
+/** A returning Kiswahili user signs in and puts one "Kilombero Rice 5kg" into the cart, then opens checkout. */
+async function signInAndFillCart(page: Page) {
+  await startInKiswahili(page);
+  await openApp(page);
+  await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
+  await field(page, 'Barua Pepe').fill(DEMO.customer.email);
+  await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Ingia' }).click();
+  await expect(page.getByRole('tab', { name: /Mwanzo/ })).toBeVisible({ timeout: 15_000 });
+
+  await page.getByText('Rice & Grains').first().click();
+  const card = page.getByTestId('product-card').filter({ hasText: 'Kilombero Rice 5kg' }).first();
+  await card.getByRole('button', { name: ADD }).click();
+  const confirm = page.getByRole('alert');
+  await expect(confirm).toContainText('Kilombero Rice 5kg');
+  await confirm.getByRole('button', { name: ADD }).click();
+  await expect(confirm).toBeHidden();
+
+  await page.getByRole('tab', { name: /Oda/ }).click();
+  await expect(page.getByText('Oda Zangu').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Kikapu', selected: true })).toBeVisible();
+  await expect(page.getByText('Kilombero Rice 5kg').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Jumla', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expectNothingClipped(page);
+
+  await page.getByRole('button', { name: 'Weka Oda' }).click();
+  await expect(page.getByText('Chukua au Letewa').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Muhtasari wa Oda')).toBeVisible();
+  await expect(page.getByText('Tukuletee wapi?')).toBeVisible();
+}
+
+/** From the review: the order is placed and the hub opens on the invoices to pay. */
+async function placeAndLandOnToPay(page: Page) {
+  await page.getByRole('button', { name: /^Weka Oda TSh \d+$/ }).click();
+  await expect(page.getByText('Kilombero Rice 5kg (x1)').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Za Kulipa', selected: true })).toBeVisible();
+  const invoice = page.getByTestId(/^invoice-/).filter({ visible: true }).first();
+  await expect(invoice).toContainText(/Ankara #INV-/);
+  await expect(invoice).toContainText('Inasubiri');
+  await expect(invoice).toContainText(/Iliagizwa: \d+\/\d+\/\d{4}/);
+  await expect(invoice).toContainText('Lipa Sasa');
+  await expectNothingClipped(page);
+}
+
+test.describe('ordering in Kiswahili', () => {
+  test('a pickup order: cart, checkout, the review and the new invoice under "Za Kulipa", nothing cut off', async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signInAndFillCart(page);
+    await page.getByRole('tab', { name: 'Kuchukua' }).click();
+    await expect(page.getByText('Taarifa za Kuchukua')).toBeVisible();
+    await expect(page.getByText('Oda ya Kuchukua - Bila Ada')).toBeVisible();
+    await expect(page.getByText('Kuchukua Dukani')).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('checkout-pickup-sw');
+
+    await page.getByRole('button', { name: 'Endelea na Ratiba' }).click();
+    await expect(page.getByText('Ratiba ya Oda').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Kuchukua kutoka:')).toBeVisible();
+    await expect(page.getByText(/^\d+ (Jan|Feb|Mac|Apr|Mei|Jun|Jul|Ago|Sep|Okt|Nov|Des) saa (18|08):00$/)).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('review-sw');
+
+    // The plan of several days: its chips name the days in Kiswahili.
+    await page.getByRole('tab', { name: 'Siku Kadhaa' }).click();
+    await expect(page.getByRole('checkbox', { name: /^(Leo|Kesho)$/ })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: /^(Jumatatu|Jumanne|Jumatano|Alhamisi|Ijumaa|Jumamosi|Jumapili), \d+ \w+$/ })).toHaveCount(
+      3,
+    );
+    await expectNothingClipped(page);
+    await shot('review-plan-sw');
+    await page.getByRole('tab', { name: 'Mara Moja' }).click();
+
+    await placeAndLandOnToPay(page);
+    await shot('to-pay-sw');
+    const [placed] = await server.requests('/api/service/orders');
+    expect(placed).toMatchObject({ method: 'POST', status: 201 });
+    // The store keeps its name in every language.
+    expect(placed.body).toMatchObject({ service_type: 'pickup', address: 'Tandaro Main Store' });
+  });
+});
+
+test.describe('delivery ordering in Kiswahili', () => {
+  test.use({ geolocation: { latitude: -6.7735, longitude: 39.2695 }, permissions: ['geolocation'] });
+
+  test('a delivery to a place found on the map, nothing cut off on the way', async ({ page, server, shot }) => {
+    await signInAndFillCart(page);
+    await expect(page.getByText('Mahali Ulipo')).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('checkout-gps-sw');
+
+    await page.getByRole('tab', { name: 'Ramani' }).click();
+    await expect(page.getByText('Weka Mahali').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Sogeza ramani kuchagua mahali...')).toBeVisible();
+    await expect(page.getByText('Mahali Palipochaguliwa')).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('map-sw');
+
+    const search = field(page, 'Tafuta eneo (mf. Mlimani City)');
+    await search.fill('zzzz');
+    await expect(page.getByText('Hakuna mahali panapolingana')).toBeVisible({ timeout: 10_000 });
+    await expectNothingClipped(page);
+    await search.fill('mlimani');
+    const row = page.getByRole('button', { name: /^Mlimani City, / });
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    await expectNothingClipped(page);
+    await shot('place-search-sw');
+    await row.click();
+    // The pin's address is the place's street, as the server's gazetteer words it.
+    await expect(page.getByText('Sam Nujoma Road, Mwenge')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Inakagua...')).toBeHidden();
+    await page.getByRole('button', { name: 'Thibitisha Mahali' }).click();
+
+    await expect(page.getByText('Mahali pa Pini').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Pini ya Ramani')).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('checkout-pin-sw');
+
+    await page.getByRole('button', { name: 'Endelea na Ratiba' }).click();
+    await expect(page.getByText('Kuletwa hadi:')).toBeVisible();
+    await expect(page.getByText('Sam Nujoma Road, Mwenge').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Ada ya usafirishaji haijajumuishwa: inatozwa kwenye ankara.')).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('review-delivery-sw');
+
+    await placeAndLandOnToPay(page);
+    const [placed] = await server.requests('/api/service/orders');
+    expect(placed.status).toBe(201);
+    expect(placed.body).toMatchObject({ service_type: 'delivery', address: 'Sam Nujoma Road, Mwenge' });
+  });
+});
