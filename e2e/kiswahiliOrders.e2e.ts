@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
+import { clippedTexts, expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
 import { DEMO, DEMO_PASSWORD, expect, field, openApp, test } from './fixtures';
 
 test.use(NARROW_PHONE);
@@ -39,6 +39,14 @@ async function signInAndFillCart(page: Page) {
   await expect(page.getByText('Tukuletee wapi?')).toBeVisible();
 }
 
+/** A card's items summary ("Rice (x2), Oil (x1)"): the server's product names, cut at two lines by design. */
+const ITEMS_SUMMARY = /^[^()]+ \(x\d+\)(, [^()]+ \(x\d+\))*(…)? \(\d+×\d+ in \d+×\d+\)$/;
+
+/** Nothing of the app's own texts cut off; the longest items summaries may end in an ellipsis. */
+async function expectOwnTextsWhole(page: Page) {
+  await expect.poll(async () => (await clippedTexts(page)).filter((text) => !ITEMS_SUMMARY.test(text))).toEqual([]);
+}
+
 /** From the review: the order is placed and the hub opens on the invoices to pay. */
 async function placeAndLandOnToPay(page: Page) {
   await page.getByRole('button', { name: /^Weka Oda TSh \d+$/ }).click();
@@ -49,7 +57,7 @@ async function placeAndLandOnToPay(page: Page) {
   await expect(invoice).toContainText('Inasubiri');
   await expect(invoice).toContainText(/Iliagizwa: \d+\/\d+\/\d{4}/);
   await expect(invoice).toContainText('Lipa Sasa');
-  await expectNothingClipped(page);
+  await expectOwnTextsWhole(page);
 }
 
 test.describe('ordering in Kiswahili', () => {
@@ -75,10 +83,12 @@ test.describe('ordering in Kiswahili', () => {
 
     // The plan of several days: its chips name the days in Kiswahili.
     await page.getByRole('tab', { name: 'Siku Kadhaa' }).click();
-    await expect(page.getByRole('checkbox', { name: /^(Leo|Kesho)$/ })).toBeVisible();
-    await expect(page.getByRole('checkbox', { name: /^(Jumatatu|Jumanne|Jumatano|Alhamisi|Ijumaa|Jumamosi|Jumapili), \d+ \w+$/ })).toHaveCount(
-      3,
-    );
+    const chips = page.getByRole('checkbox');
+    await expect(chips).toHaveCount(5);
+    const labels = await chips.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    // Before noon the plan starts today, from noon tomorrow; the other days are named.
+    expect(labels.slice(0, 2).join(' ')).toMatch(/^(Leo Kesho|Kesho (Jumatatu|Jumanne|Jumatano|Alhamisi|Ijumaa|Jumamosi|Jumapili), \d+ \w+)$/);
+    for (const label of labels.slice(2)) expect(label).toMatch(/^(Jumatatu|Jumanne|Jumatano|Alhamisi|Ijumaa|Jumamosi|Jumapili), \d+ (Jan|Feb|Mac|Apr|Mei|Jun|Jul|Ago|Sep|Okt|Nov|Des)$/);
     await expectNothingClipped(page);
     await shot('review-plan-sw');
     await page.getByRole('tab', { name: 'Mara Moja' }).click();

@@ -98,7 +98,7 @@ export const orders = {
     loading: 'Inapakia...',
     paymentSummary: 'Muhtasari wa Malipo',
     cartValue: 'Thamani ya Kikapu',
-    deliveries: 'Idadi ya Safari',
+    deliveries: 'Idadi ya Siku',
     grandTotal: 'Jumla Kuu',
     feeNote: 'Ada ya usafirishaji haijajumuishwa: inatozwa kwenye ankara.',
     pressOrder: 'Weka Oda {{total}}',
