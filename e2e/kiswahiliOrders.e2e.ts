@@ -8,8 +8,8 @@ test.use(NARROW_PHONE);
 // The shop's own texts may be in either language here: its buttons are found by their role and either word.
 const ADD = /^(Add|Ongeza)$/;
 
-/** A returning Kiswahili user signs in and puts one "Kilombero Rice 5kg" into the cart, then opens checkout. */
-async function signInAndFillCart(page: Page) {
+/** A returning Kiswahili user signs in, the login in Kiswahili. */
+async function signInKiswahili(page: Page) {
   await startInKiswahili(page);
   await openApp(page);
   await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
@@ -17,7 +17,11 @@ async function signInAndFillCart(page: Page) {
   await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Ingia' }).click();
   await expect(page.getByRole('tab', { name: /Mwanzo/ })).toBeVisible({ timeout: 15_000 });
+}
 
+/** Signed in, one "Kilombero Rice 5kg" into the cart, then checkout. */
+async function signInAndFillCart(page: Page) {
+  await signInKiswahili(page);
   await page.getByText('Rice & Grains').first().click();
   const card = page.getByTestId('product-card').filter({ hasText: 'Kilombero Rice 5kg' }).first();
   await card.getByRole('button', { name: ADD }).click();
@@ -99,6 +103,28 @@ test.describe('ordering in Kiswahili', () => {
     expect(placed).toMatchObject({ method: 'POST', status: 201 });
     // The store keeps its name in every language.
     expect(placed.body).toMatchObject({ service_type: 'pickup', address: 'Tandaro Main Store' });
+  });
+});
+
+test.describe('orders under way in Kiswahili', () => {
+  test("the paid orders and one order's details, nothing cut off", async ({ page, shot }) => {
+    await signInKiswahili(page);
+    await page.getByRole('tab', { name: /Oda/ }).click();
+    await page.getByRole('tab', { name: 'Zinaendelea' }).click();
+    const card = page.getByTestId(/^active-order-/).filter({ visible: true }).first();
+    await expect(card).toContainText(/Oda #\d+/);
+    await expect(card.getByRole('button', { name: 'Ankara' })).toBeVisible();
+    await expectOwnTextsWhole(page);
+    await shot('active-sw');
+
+    await card.getByRole('button', { name: 'Fuatilia' }).click();
+    await expect(page.getByText('Bidhaa za Oda').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^Oda #\d+$/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Hatua za Oda').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Oda Imewekwa').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Dereva Ameichukua').filter({ visible: true })).toBeVisible();
+    await expectNothingClipped(page);
+    await shot('order-details-sw');
   });
 });
 
