@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { defaultDeliveryDate, planDayLabel, planDays, scheduledArrivalText, togglePlanDay } from '../../core/lib/dates';
 import { tshWhole } from '../../core/lib/money';
 import { friendlyErrorMessage } from '../../core/network/errors';
-import { OrderRequestException, OrderService } from '../../core/services/OrderService';
+import { INVALID_ORDER_REQUEST, OrderRequestException, OrderService } from '../../core/services/OrderService';
 import { UserController } from '../../core/session/UserController';
 import { UserType } from '../../core/session/UserType';
 import {
@@ -84,7 +84,9 @@ export function OrderReviewScreen({ navigation, route }: Props) {
         }
       } catch (error) {
         if (error instanceof OrderRequestException) {
-          void showAlert({ title: t('orders.review.cannotPlace'), message: error.message, actions: [{ text: t('common.ok') }] });
+          // The server's own words as sent; only the app's stand-in is translated.
+          const message = error.message === INVALID_ORDER_REQUEST ? t('orders.review.invalidRequest') : error.message;
+          void showAlert({ title: t('orders.review.cannotPlace'), message, actions: [{ text: t('common.ok') }] });
         } else {
           void showAlert({
             title: t('orders.review.orderFailed'),

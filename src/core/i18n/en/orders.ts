@@ -104,6 +104,7 @@ export const orders = {
     feeNote: 'Delivery fee not included: it is charged on the invoice.',
     pressOrder: 'Press Order {{total}}',
     cannotPlace: 'Cannot Place Order',
+    invalidRequest: 'Invalid order request.',
     orderFailed: 'Order Failed',
     connectionError: 'Connection error: {{error}}',
   },

@@ -103,6 +103,7 @@ export const orders = {
     feeNote: 'Ada ya usafirishaji haijajumuishwa: inatozwa kwenye ankara.',
     pressOrder: 'Weka Oda {{total}}',
     cannotPlace: 'Oda Haikukubaliwa',
+    invalidRequest: 'Ombi la oda si sahihi.',
     orderFailed: 'Oda Imeshindwa',
     connectionError: 'Hitilafu ya mtandao: {{error}}',
   },
