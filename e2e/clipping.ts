@@ -25,6 +25,14 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       // Screens further down the stack stay in the page, hidden behind the one in front.
       if (element.closest('[aria-hidden="true"]')) continue;
+      // Wholly outside a box that clips it, a text is hidden there, not cut: a carousel's next page.
+      let outside = false;
+      for (let box = element.parentElement; box && !outside; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const frame = box.getBoundingClientRect();
+        outside = rect.right <= frame.left || rect.left >= frame.right || rect.bottom <= frame.top || rect.top >= frame.bottom;
+      }
+      if (outside) continue;
       const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
       const cut = clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
       const pastEdge = rect.right > width + 1 || rect.left < -1;

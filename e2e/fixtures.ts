@@ -70,6 +70,11 @@ const ALLOWED_CONSOLE_ERRORS: { pattern: RegExp; why: string }[] = [
     pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
     why: 'the browser notes a request it could not send while offline',
   },
+  {
+    // Chromium's own line for a request a journey cut off on purpose (route.abort('connectionreset')).
+    pattern: /^Failed to load resource: net::ERR_CONNECTION_RESET/,
+    why: 'the browser notes a connection the journey reset to stand for a lost answer',
+  },
 ];
 
 /** Where the secrets of a session show up on the wire, to prove none reaches a console. */
@@ -252,4 +257,17 @@ export async function openAndSignIn(page: Page, email: string, password = DEMO_P
   await openApp(page);
   await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
   await signIn(page, email, password);
+}
+
+/** Signed in as the customer with one product in the cart, on checkout's "Set Location" map. */
+export async function openCheckoutMap(page: Page) {
+  await openAndSignIn(page, DEMO.customer.email);
+  await page.getByText('Rice & Grains').first().click();
+  await page.getByRole('button', { name: 'Add' }).filter({ visible: true }).first().click();
+  await pressAlertAction(page, 'Confirm', 'Add');
+  await expect(alertWith(page, 'Confirm')).toBeHidden();
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await page.getByRole('tab', { name: 'Pin on Map' }).click();
+  await expect(page.getByText('Move map to select location...')).toBeVisible();
 }

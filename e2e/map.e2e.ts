@@ -1,19 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, openCheckoutMap, test } from './fixtures';
 
-import { alertWith, DEMO, expect, openAndSignIn, pressAlertAction, test } from './fixtures';
-
-/** Signed in as the customer with one product in the cart, on checkout's "Set Location" map. */
-async function openCheckoutMap(page: Page) {
-  await openAndSignIn(page, DEMO.customer.email);
-  await page.getByText('Rice & Grains').first().click();
-  await page.getByRole('button', { name: 'Add' }).filter({ visible: true }).first().click();
-  await pressAlertAction(page, 'Confirm', 'Add');
-  await expect(alertWith(page, 'Confirm')).toBeHidden();
-  await page.getByRole('tab', { name: /Orders/ }).click();
-  await page.getByRole('button', { name: 'Place Order' }).click();
-  await page.getByRole('tab', { name: 'Pin on Map' }).click();
-  await expect(page.getByText('Move map to select location...')).toBeVisible();
-}
 
 const isTile = (url: string) => new URL(url).pathname.startsWith('/maps/tiles/');
 

@@ -1,4 +1,4 @@
-import { alertWith, DEMO, expect, field, openAndSignIn, pressAlertAction, test } from './fixtures';
+import { alertWith, DEMO, expect, field, openAndSignIn, openCheckoutMap, pressAlertAction, test } from './fixtures';
 
 test.describe('product search', () => {
   test('finds a product by a word of its description, keeps the search across a reload, and adds it', async ({ page, server, shot }) => {
@@ -34,15 +34,7 @@ test.describe('place search on the map', () => {
   test.use({ geolocation: { latitude: -6.7735, longitude: 39.2695 }, permissions: ['geolocation'] });
 
   test('a chosen place moves the pin there, and the review shows its address', async ({ page, server, shot }) => {
-    await openAndSignIn(page, DEMO.customer.email);
-    await page.getByText('Rice & Grains').first().click();
-    await page.getByRole('button', { name: 'Add' }).filter({ visible: true }).first().click();
-    await pressAlertAction(page, 'Confirm', 'Add');
-    await expect(alertWith(page, 'Confirm')).toBeHidden();
-    await page.getByRole('tab', { name: /Orders/ }).click();
-    await page.getByRole('button', { name: 'Place Order' }).click();
-    await page.getByRole('tab', { name: 'Pin on Map' }).click();
-    await expect(page.getByText('Move map to select location...')).toBeVisible();
+    await openCheckoutMap(page);
 
     await field(page, 'Search area (e.g. Mlimani City)').fill('mlimani');
     const row = page.getByRole('button', { name: /^Mlimani City, / });

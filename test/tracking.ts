@@ -4,6 +4,7 @@ import { SessionStore, type UserJson } from '../src/core/session/SessionStore';
 import { testDevice } from './device';
 import type { ScriptedServer } from './httpServer';
 import { flush } from './waits';
+import type { BackgroundServiceConfig } from '../src/platform/backgroundService/types';
 
 export const RIDER_TOKEN = 'rider-secret-token-7f3a9c';
 
@@ -50,4 +51,19 @@ export function timers(): number[] {
 export async function command(name: Parameters<ReturnType<typeof host>['invoke']>[0]): Promise<void> {
   host().invoke(name);
   await flush();
+}
+
+/** The rider tracking service's configuration as the app hands it to a background host. */
+export function riderServiceConfig(onStart: BackgroundServiceConfig['onStart']): BackgroundServiceConfig {
+  return {
+    onStart,
+    onIosBackground: () => true,
+    isForegroundMode: true,
+    autoStart: false,
+    autoStartOnBoot: true,
+    initialNotificationTitle: 'Rider Service',
+    initialNotificationContent: 'Initializing...',
+    notificationChannelId: 'rider_tracking',
+    foregroundServiceNotificationId: 888,
+  };
 }

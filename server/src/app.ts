@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
@@ -9,21 +10,24 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { settingsFromEnv, type Settings } from './config';
 import type { AppContext } from './context';
 import { isEmpty, migrate, openDb, wipe } from './db';
-import { forgetCatalogue } from './domain/catalogue';
-import { forgetOrderLists } from './domain/orders';
-import { settleDuePayments } from './domain/payments';
+import { DomainError, TooManyAttempts, type Refusal } from './domain/errors';
+import { forgetDuePayments, settleDuePayments } from './domain/payments';
 import { listeningUrl } from './lib/address';
+import { passwordHasher, type KeyDerivation } from './lib/passwords';
 import { HttpError } from './lib/errors';
 import { FailureThrottle } from './lib/throttle';
+import { validatorCompiler } from './lib/validate';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes, mapRoutes, testHooks } from './routes/dev';
 import { dispatchRoutes } from './routes/dispatch';
+import { forgetCatalogue, forgetOrderLists } from './routes/keptAnswers';
 import { mapTileRoutes } from './routes/mapTiles';
 import { orderRoutes } from './routes/orders';
 import { placeSearchRoutes } from './routes/placeSearch';
 import { riderRoutes } from './routes/rider';
 import { seed } from './seed';
+import { cleanUpUploads } from './uploads';
 
 export type AppOptions = {
   /** SQLite file, or ":memory:". */
@@ -37,6 +41,8 @@ export type AppOptions = {
   /** A web build to serve at "/", with index.html for unknown paths (deep links). */
   webDir?: string;
   settings?: Partial<Settings>;
+  /** The password key derivation (scrypt); tests wrap it to see the work a login does. */
+  keyDerivation?: KeyDerivation;
 };
 
 const API_PREFIXES = ['/api/', '/storage/', '/dev/', '/maps/'];
@@ -90,6 +96,24 @@ function drainRequest(raw: IncomingMessage, maxBytes: number, idleMs: number): P
   });
 }
 
+/** The status of each domain refusal. */
+const REFUSAL_STATUS: Record<Refusal, number> = {
+  rejected: 400,
+  badCredentials: 401,
+  notAllowed: 403,
+  notFound: 404,
+  conflict: 409,
+  invalid: 422,
+};
+
+/** The one mapping from what the domain refuses to the answer the app reads. */
+function domainAnswer(error: DomainError): HttpError {
+  if (error instanceof TooManyAttempts) {
+    return new HttpError(429, error.message, undefined, { 'retry-after': String(Math.ceil(error.waitMs / 1000)) });
+  }
+  return new HttpError(REFUSAL_STATUS[error.refusal], error.message, error.fields);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.storageDir, { recursive: true });
   const db = openDb(options.db);
@@ -99,17 +123,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storageDir: path.resolve(options.storageDir),
     settings,
     timers: new Set(),
+    passwords: passwordHasher(options.keyDerivation),
+    decoyHash: null!,
     loginFailures: null!,
     publicUrl: () => settings.publicUrl,
   };
+  ctx.decoyHash = ctx.passwords.hash(randomBytes(16).toString('hex'), settings.scryptCost);
+  await ctx.decoyHash;
   ctx.loginFailures = {
-    byEmail: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
+    byPair: new FailureThrottle(() => settings.loginMaxFailures, () => settings.loginWindowMs),
     byCaller: new FailureThrottle(() => settings.loginMaxFailuresPerCaller, () => settings.loginWindowMs),
   };
   const reseed = async () => {
     forgetCatalogue(ctx);
     forgetOrderLists(ctx);
-    ctx.loginFailures.byEmail.clear();
+    forgetDuePayments(ctx);
+    ctx.loginFailures.byPair.clear();
     ctx.loginFailures.byCaller.clear();
     wipe(db);
     migrate(db);
@@ -144,14 +173,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) {
-      if (error.headers) reply.headers(error.headers);
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, _request, reply) => {
+    const answer = error instanceof DomainError ? domainAnswer(error) : error instanceof HttpError ? error : null;
+    if (answer) {
+      if (answer.headers) reply.headers(answer.headers);
       return reply
-        .code(error.statusCode)
-        .send({ success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+        .code(answer.statusCode)
+        .send({ success: false, message: error.message, ...(answer.errors ? { errors: answer.errors } : {}) });
     }
-    const status = error.statusCode ?? 500;
+    const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 500) {
       console.error(`[server] ${error.name}: ${error.message}`);
       return reply.code(500).send({ success: false, message: 'Server Error' });
@@ -171,6 +201,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  app.setValidatorCompiler(validatorCompiler);
+
   await app.register(multipart, { limits: { fileSize: ctx.settings.uploadMaxBytes, files: 3 } });
 
   // JSON answers, the web build's scripts, styles and fonts go out compressed; pictures
@@ -182,33 +214,45 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // socket nobody reads, holding the connection; and closing on it loses the answer. So
   // the rest of the body is read and thrown away first, up to a bound, and the answer
   // goes out after it; past the bound, or when the client stops sending, the socket is closed.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // The hooks every request meets are callback hooks: no promise per request where none is needed.
+  app.addHook('onSend', (request, _reply, payload, done) => {
     const raw = request.raw;
-    if (!raw.complete && !raw.readableEnded && !raw.destroyed) {
-      await drainRequest(raw, Math.max(16 * 1024 * 1024, 4 * ctx.settings.uploadMaxBytes), idleTimeoutMs);
-    }
-    return payload;
+    if (raw.complete || raw.readableEnded || raw.destroyed) return done(null, payload);
+    drainRequest(raw, Math.max(16 * 1024 * 1024, 4 * ctx.settings.uploadMaxBytes), idleTimeoutMs).then(() => done(null, payload));
   });
 
   // The web app may be served from another origin (the Expo dev server); requests carry
-  // bearer tokens, never cookies, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
+  // bearer tokens, never cookies, so any origin may call. No answer, JSON, page or file,
+  // may be read by a browser as another type than the one it declares.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
+      reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    done();
   });
+
+  cleanUpUploads(app);
 
   const hooks = options.testHooks ? testHooks(reseed) : null;
   hooks?.install(app);
 
   // A gateway confirmation that fell due is applied before anyone reads the invoice.
-  app.addHook('onRequest', async () => settleDuePayments(ctx));
+  app.addHook('onRequest', (_request, _reply, done) => {
+    try {
+      settleDuePayments(ctx);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  });
 
   await app.register(fastifyStatic, {
     root: ctx.storageDir,

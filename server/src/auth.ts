@@ -1,27 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import type { UserRow, UserType } from './rows';
 import { forbidden, unauthorized } from './lib/errors';
-import { addDays, nowIso } from './lib/time';
-
-/** Only a digest of each token is kept, so a copy of the database signs nobody in. */
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
-
-export function createSession(ctx: AppContext, userId: number) {
-  const accessToken = randomBytes(32).toString('base64url');
-  const refreshToken = randomBytes(32).toString('base64url');
-  const now = nowIso();
-  const expiresAt = addDays(now, ctx.settings.tokenTtlDays);
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (user_id, access_hash, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, digest(accessToken), digest(refreshToken), now, expiresAt);
-  const expiresIn = Math.round(ctx.settings.tokenTtlDays * 86400);
-  return { accessToken, refreshToken, expiresIn };
-}
+import { nowIso } from './lib/time';
+import { tokenDigest as digest } from './domain/sessions';
+import { statement } from './db';
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -32,20 +16,20 @@ function bearer(request: FastifyRequest): string | null {
 
 type Found = { user: UserRow; sessionId: number };
 
+const SESSION_BY_ACCESS = `SELECT s.id AS session_id, s.expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.access_hash = ? AND s.revoked_at IS NULL`;
+const SESSION_BY_REFRESH = `SELECT s.id AS session_id, s.expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.refresh_hash = ? AND s.revoked_at IS NULL`;
+
+type SessionRow = UserRow & { session_id: number; expires_at: string };
+
+/** One lookup by a unique index per kind of token: every signed-in request makes it. */
 function findSession(ctx: AppContext, token: string, acceptRefresh: boolean): Found | null {
   const hash = digest(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT s.id AS session_id, s.expires_at, s.access_hash, u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.revoked_at IS NULL AND (s.access_hash = ? OR (? AND s.refresh_hash = ?))`,
-    )
-    .get(hash, acceptRefresh ? 1 : 0, hash) as (UserRow & { session_id: number; expires_at: string }) | undefined;
+  const row = (statement(ctx.db, SESSION_BY_ACCESS).get(hash) ??
+    (acceptRefresh ? statement(ctx.db, SESSION_BY_REFRESH).get(hash) : undefined)) as SessionRow | undefined;
   if (!row || row.expires_at <= nowIso()) return null;
-  const { session_id, expires_at: _e, access_hash: _a, ...user } = row as UserRow & {
-    session_id: number;
-    expires_at: string;
-    access_hash: string;
-  };
+  const { session_id, expires_at: _e, ...user } = row;
   return { user: user as UserRow, sessionId: session_id };
 }
 
@@ -64,17 +48,18 @@ export function authenticate(ctx: AppContext, request: FastifyRequest, options: 
 }
 
 export function requireUser(ctx: AppContext, allowed?: UserType[], options: { acceptRefresh?: boolean } = {}) {
-  return async (request: FastifyRequest) => {
-    const user = authenticate(ctx, request, options);
-    if (allowed && !allowed.includes(user.user_type)) throw forbidden();
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+    try {
+      const user = authenticate(ctx, request, options);
+      if (allowed && !allowed.includes(user.user_type)) throw forbidden();
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
   };
 }
 
 export const CUSTOMER_TYPES: UserType[] = ['customer', 'corporate_admin'];
-
-export function revokeSession(ctx: AppContext, sessionId: number) {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowIso(), sessionId);
-}
 
 /** The signed-in user of a route guarded by requireUser. */
 export function currentUser(request: FastifyRequest): UserRow {

@@ -12,6 +12,8 @@ export type Settings = {
   demoJobDelayMs: number;
   /** Largest accepted upload. */
   uploadMaxBytes: number;
+  /** Forms read at once; one more is answered 503 before its body is read. */
+  uploadMaxConcurrent: number;
   /** scrypt cost parameter for new password hashes (tests use a cheap one). */
   scryptCost: number;
   /**
@@ -23,7 +25,11 @@ export type Settings = {
   /** A request must arrive whole within this time; a socket idle this long is closed. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
-  /** Failed logins allowed per e-mail and per caller within the window before a 429. */
+  /**
+   * Failed logins within the window: `loginMaxFailures` for one account from one caller
+   * before that pair gets a 429; past `loginMaxFailuresPerCaller` across accounts, a
+   * caller has one try per account left.
+   */
   loginMaxFailures: number;
   loginMaxFailuresPerCaller: number;
   loginWindowMs: number;
@@ -43,6 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoJobDelayMs: num(env.TANDARO_DEMO_JOB_DELAY_MS, 90_000),
     tokenTtlDays: num(env.TANDARO_TOKEN_TTL_DAYS, 30),
     uploadMaxBytes: num(env.TANDARO_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    uploadMaxConcurrent: num(env.TANDARO_UPLOAD_MAX_CONCURRENT, 16),
     scryptCost: 16384,
     publicUrl: (env.TANDARO_PUBLIC_URL ?? '').replace(/\/+$/, ''),
     requestTimeoutMs: num(env.TANDARO_REQUEST_TIMEOUT_MS, 30_000),

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
 import type { Db } from './db';
+import type { PasswordHasher } from './lib/passwords';
 import type { FailureThrottle } from './lib/throttle';
 import type { UserRow } from './rows';
 
@@ -13,8 +14,14 @@ export type AppContext = {
   settings: Settings;
   /** Pending gateway confirmations are due at these times; see payments. */
   timers: Set<NodeJS.Timeout>;
-  /** Failed logins per e-mail and per calling address, for the login throttle. */
-  loginFailures: { byEmail: FailureThrottle; byCaller: FailureThrottle };
+  passwords: PasswordHasher;
+  /**
+   * A hash of a random password at the configured cost, made at start: an unknown
+   * e-mail is checked against it, so it costs the same work as a known one.
+   */
+  decoyHash: Promise<string>;
+  /** Failed logins per account and calling address, and per calling address, for the login throttle. */
+  loginFailures: { byPair: FailureThrottle; byCaller: FailureThrottle };
   /** See baseUrl. */
   publicUrl: () => string;
 };

@@ -39,28 +39,39 @@ export function migrate(db: Db): void {
   }
 }
 
+/** The statements compiled so far, per database, by their text. */
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+
 /**
- * Statements are compiled once per text and reused: every query the server runs is
- * fixed text with bound parameters, so the set stays small. The bound is a guard.
+ * The statement for `sql`, compiled on first use and kept for every later call: every
+ * query the server runs is fixed text with bound parameters, so the set stays small
+ * (the bound is a guard), and the busiest paths never compile twice.
  */
-function preparingOnce(db: Db): Db {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      if (statements.size >= 1000) statements.clear();
-      statement = compile(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
-  return db;
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = compiled.get(db);
+  if (!statements) compiled.set(db, (statements = new Map()));
+  let found = statements.get(sql);
+  if (!found) {
+    if (statements.size >= 1000) statements.clear();
+    found = db.prepare(sql);
+    statements.set(sql, found);
+  }
+  return found;
 }
 
 export function openDb(file: string): Db {
-  const db = preparingOnce(new Database(file));
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit is written to the log before it is acknowledged, so a killed
+    // process loses nothing; NORMAL leaves out the flush to the disk platter on each
+    // commit, which only a power cut or a crash of the machine itself could undo.
+    db.pragma('synchronous = NORMAL');
+    // Fold the log into the database every ~40 MB instead of every 4 MB: a page written by
+    // many commits in between (the list counters, an index's upper pages) is copied once,
+    // and the flush that comes with each fold is paid a tenth as often.
+    db.pragma('wal_autocheckpoint = 10000');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
@@ -80,4 +91,10 @@ export function wipe(db: Db): void {
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+}
+
+/** A SQLite UNIQUE failure on `column` ("table.column"), as better-sqlite3 raises it. */
+export function isUniqueViolation(error: unknown, column: string): boolean {
+  const e = error as { code?: string; message?: string };
+  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof e.message === 'string' && e.message.includes(column);
 }

@@ -4,8 +4,8 @@ import type { UserType } from './rows';
 import { seedRiderHistory } from './domain/dispatch';
 import { markInvoicePaid, placeOrder } from './domain/orders';
 import { bannerPng, categoryPng, ensureImage, hexColour, productPng, type Shape } from './images';
-import { hashPassword } from './lib/passwords';
 import { addDays, nowIso } from './lib/time';
+import { statement } from './db';
 
 type ItemSeed = { name: string; stock: number; threshold?: number; high?: number; low?: number; per?: number };
 type ProductSeed = { name: string; unit: string; price: number; discount?: number; description: string; items: ItemSeed[] };
@@ -152,23 +152,23 @@ export async function seed(ctx: AppContext): Promise<void> {
   const { db, storageDir } = ctx;
   const now = nowIso();
   const created = addDays(now, -30);
-  const hash = await hashPassword(ctx.settings.demoPassword, ctx.settings.scryptCost);
+  const hash = await ctx.passwords.hash(ctx.settings.demoPassword, ctx.settings.scryptCost);
 
   db.transaction(() => {
-    db.prepare('INSERT INTO stores (id, name, address, phone, latitude, longitude) VALUES (1, ?, ?, ?, ?, ?)').run(
+    statement(db, 'INSERT INTO stores (id, name, address, phone, latitude, longitude) VALUES (1, ?, ?, ?, ?, ?)').run(
       'Tandaro Main Store', 'Bagamoyo Road, Makumbusho, Dar es Salaam', '0222771234', -6.7785, 39.241,
     );
 
-    const insertCategory = db.prepare('INSERT INTO categories (name, description, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
-    const insertProduct = db.prepare(
+    const insertCategory = statement(db, 'INSERT INTO categories (name, description, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const insertProduct = statement(db,
       `INSERT INTO products (category_id, store_id, name, description, image, unit, price, discount, created_at, updated_at)
        VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertItem = db.prepare(
+    const insertItem = statement(db,
       `INSERT INTO items (category_id, name, description, image, high_season_price, low_season_price, quantity, low_stock_threshold, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const linkItem = db.prepare('INSERT INTO product_items (product_id, item_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const linkItem = statement(db, 'INSERT INTO product_items (product_id, item_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
     const itemIds = new Map<string, number>();
     let variant = 0;
 
@@ -178,7 +178,7 @@ export async function seed(ctx: AppContext): Promise<void> {
       if (category.image) {
         const image = `categories/category-${categoryId}.png`;
         ensureImage(storageDir, image, () => categoryPng(colour));
-        db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(image, categoryId);
+        statement(db, 'UPDATE categories SET image = ? WHERE id = ?').run(image, categoryId);
       }
       for (const product of category.products) {
         variant += 1;
@@ -189,7 +189,7 @@ export async function seed(ctx: AppContext): Promise<void> {
         );
         const image = `products/product-${productId}.png`;
         ensureImage(storageDir, image, () => productPng(colour, category.shape, v));
-        db.prepare('UPDATE products SET image = ? WHERE id = ?').run(image, productId);
+        statement(db, 'UPDATE products SET image = ? WHERE id = ?').run(image, productId);
         for (const item of product.items) {
           let itemId = itemIds.get(item.name);
           if (itemId === undefined) {
@@ -204,16 +204,16 @@ export async function seed(ctx: AppContext): Promise<void> {
       }
     }
 
-    const mango = (db.prepare("SELECT id FROM products WHERE name = 'Embe Dodo Mangoes'").get() as { id: number }).id;
+    const mango = (statement(db, "SELECT id FROM products WHERE name = 'Embe Dodo Mangoes'").get() as { id: number }).id;
     BANNERS.forEach((banner, index) => {
       const image = `banners/banner-${index + 1}.png`;
       ensureImage(storageDir, image, () => bannerPng(hexColour(banner.colours[0]), hexColour(banner.colours[1]), index));
-      db.prepare('INSERT INTO banners (title, image, action, target, position) VALUES (?, ?, ?, ?, ?)').run(
+      statement(db, 'INSERT INTO banners (title, image, action, target, position) VALUES (?, ?, ?, ?, ?)').run(
         banner.title, image, banner.action, banner.target === 'mango' ? String(mango) : banner.target, index,
       );
     });
 
-    const insertUser = db.prepare(
+    const insertUser = statement(db,
       `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, profile_image, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -231,10 +231,10 @@ export async function seed(ctx: AppContext): Promise<void> {
 
     const riderPhoto = 'avatars/rider-juma.png';
     ensureImage(storageDir, riderPhoto, () => categoryPng(hexColour('#2A9D8F'), 128));
-    const rider = db.prepare("SELECT id FROM users WHERE email = 'rider@tandaro.co.tz'").get() as { id: number };
-    const neema = db.prepare("SELECT id FROM users WHERE email = 'neema.rider@tandaro.co.tz'").get() as { id: number };
-    db.prepare("INSERT INTO riders (user_id, status, vehicle, plate, photo) VALUES (?, 'inactive', 'Boda boda TVS HLX 125', 'MC 482 DKT', ?)").run(rider.id, riderPhoto);
-    db.prepare("INSERT INTO riders (user_id, status, vehicle, plate) VALUES (?, 'inactive', 'Bajaji TVS King', 'MC 219 CFG')").run(neema.id);
+    const rider = statement(db, "SELECT id FROM users WHERE email = 'rider@tandaro.co.tz'").get() as { id: number };
+    const neema = statement(db, "SELECT id FROM users WHERE email = 'neema.rider@tandaro.co.tz'").get() as { id: number };
+    statement(db, "INSERT INTO riders (user_id, status, vehicle, plate, photo) VALUES (?, 'inactive', 'Boda boda TVS HLX 125', 'MC 482 DKT', ?)").run(rider.id, riderPhoto);
+    statement(db, "INSERT INTO riders (user_id, status, vehicle, plate) VALUES (?, 'inactive', 'Bajaji TVS King', 'MC 219 CFG')").run(neema.id);
   })();
 
   seedOrders(ctx, now);
@@ -244,8 +244,8 @@ export async function seed(ctx: AppContext): Promise<void> {
 /** Orders of the demo customer in the states the screens show, and the demo rider's work. */
 function seedOrders(ctx: AppContext, now: string) {
   const { db } = ctx;
-  const customer = (db.prepare("SELECT id FROM users WHERE email = 'asha@tandaro.co.tz'").get() as { id: number }).id;
-  const productId = (name: string) => (db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
+  const customer = (statement(db, "SELECT id FROM users WHERE email = 'asha@tandaro.co.tz'").get() as { id: number }).id;
+  const productId = (name: string) => (statement(db, 'SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
   const slot = (daysAhead: number, hour: number) => `${addDays(now, daysAhead).slice(0, 10)} ${String(hour).padStart(2, '0')}:00:00`;
 
   // Paid last week and delivered.
@@ -254,11 +254,11 @@ function seedOrders(ctx: AppContext, now: string) {
     dates: [slot(-6, 18)], cart: [{ type: 'product', id: productId('Kilombero Rice 5kg'), quantity: 1 }, { type: 'product', id: productId('Korie Sunflower Oil 3L'), quantity: 1 }],
   }, addDays(now, -7));
   markInvoicePaid(ctx, delivered, 'mobile', 'MP7K2Q9D1XA', addDays(now, -7));
-  db.prepare(
+  statement(db,
     `UPDATE jobs SET status = 'delivered', accepted_at = @t, picked_up_at = @t, delivered_at = @t
      WHERE order_id IN (SELECT id FROM orders WHERE invoice_id = @invoice)`,
   ).run({ t: addDays(now, -6), invoice: delivered });
-  db.prepare("UPDATE orders SET order_status = 'delivered', picked_up_at = @t, delivered_at = @t WHERE invoice_id = @invoice").run({ t: addDays(now, -6), invoice: delivered });
+  statement(db, "UPDATE orders SET order_status = 'delivered', picked_up_at = @t, delivered_at = @t WHERE invoice_id = @invoice").run({ t: addDays(now, -6), invoice: delivered });
 
   // Paid this morning: its job waits for the rider to accept.
   const paid = placeOrder(ctx, customer, {
@@ -274,9 +274,8 @@ function seedOrders(ctx: AppContext, now: string) {
   }, addDays(now, -0.05));
 
   // A parcel the demo rider has accepted: Kariakoo to Masaki with two drops on the way.
-  const rider = db.prepare("SELECT id FROM users WHERE email = 'rider@tandaro.co.tz'").get() as { id: number };
-  const job = db
-    .prepare(
+  const rider = statement(db, "SELECT id FROM users WHERE email = 'rider@tandaro.co.tz'").get() as { id: number };
+  const job = statement(db,
       `INSERT INTO jobs (rider_id, type, display_id, description, status, is_fragile, trip_type, weight_kg, pickup_name, pickup_address, pickup_phone,
          pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount, accepted_at, created_at, updated_at)
        VALUES (?, 'parcel', 'PCL-20417', 'Glassware and fabric samples; cash on delivery.', 'accepted', 1, 'one_way', 2.5,
@@ -284,7 +283,7 @@ function seedOrders(ctx: AppContext, now: string) {
          'Baraka Mushi', 'Slipway, Msasani Peninsula, Masaki', '0713998877', -6.7482, 39.2731, 15000, ?, ?, ?)`,
     )
     .run(rider.id, addDays(now, -0.04), addDays(now, -0.05), addDays(now, -0.04));
-  const stop = db.prepare('INSERT INTO job_stops (job_id, position, name, phone, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const stop = statement(db, 'INSERT INTO job_stops (job_id, position, name, phone, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)');
   stop.run(job.lastInsertRowid, 1, 'Upanga Tailors', '0755443322', 'Umoja wa Mataifa Road, Upanga', -6.8076, 39.2817);
   stop.run(job.lastInsertRowid, 2, 'Oyster Bay Pharmacy', '', 'Toure Drive, Oyster Bay', -6.7719, 39.2871);
 }

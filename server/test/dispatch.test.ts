@@ -39,11 +39,19 @@ describe('dispatching a parcel to the demo rider', () => {
 });
 
 describe('the delayed demo delivery', () => {
-  it('reaches the demo rider once the delay has passed', async () => {
+  const demoParcel = async (token: string) =>
+    (await activeJobs(token)).filter((job: { description: string }) => job.description === 'Phone accessories; call on arrival.');
+
+  it('reaches the demo rider once the delay has passed, and not before', async () => {
+    server = await startTestServer({ settings: { demoJobDelayMs: 60_000 } });
+    expect(await demoParcel((await server.login(DEMO.rider)).access)).toEqual([]);
+    await server.close();
+
     server = await startTestServer({ settings: { demoJobDelayMs: 100 } });
     const { access } = await server.login(DEMO.rider);
-    const before = (await activeJobs(access)).length;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await activeJobs(access)).toHaveLength(before + 1);
+    // However slow the machine, it comes once, some time after the start.
+    const deadline = Date.now() + 10_000;
+    while ((await demoParcel(access)).length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await demoParcel(access)).toHaveLength(1);
   });
 });

@@ -152,3 +152,26 @@ describe('uploaded files', () => {
     }
   });
 });
+
+describe('every answer', () => {
+  it('says nosniff, so a browser never reads one as another type than it declares', async () => {
+    const server = await startTestServer();
+    try {
+      const { access } = await server.login(DEMO.customer);
+      const answers = await Promise.all([
+        server.call('GET', '/api/service/user', { token: access }),
+        server.call('GET', '/api/service/user'),
+        server.call('GET', '/api/service/nothing-here'),
+        server.call('POST', '/api/service/login', { text: '{not json' }),
+        server.call('GET', '/terms-and-conditions'),
+        server.call('OPTIONS', '/api/service/login', { headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } }),
+        server.call('GET', '/maps/api/directions/json?origin=-6.8,39.3&destination=-6.75,39.25', { token: access }),
+      ]);
+      expect(answers.map((a) => [a.status, a.headers.get('x-content-type-options')])).toEqual(
+        [200, 401, 404, 400, 200, 204, 200].map((status) => [status, 'nosniff']),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});

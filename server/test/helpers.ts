@@ -1,4 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -126,4 +128,81 @@ export async function statusOf(url: string): Promise<number> {
   const res = await fetch(url);
   await res.arrayBuffer();
   return res.status;
+}
+
+/** Every file under `dir`, as paths relative to it; none when it does not exist. */
+export function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+const SLOW_BOUNDARY = 'tandaro-slow-boundary';
+
+/** A multipart body with text fields and at most one file, as a client writes it. */
+export function multipartBody(fields: Record<string, string>, file?: { field: string; bytes: Buffer }): { type: string; body: Buffer } {
+  const parts = Object.entries(fields).map(([k, v]) => `--${SLOW_BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  const fileHead = file
+    ? `--${SLOW_BOUNDARY}\r\nContent-Disposition: form-data; name="${file.field}"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`
+    : '';
+  return {
+    type: `multipart/form-data; boundary=${SLOW_BOUNDARY}`,
+    body: Buffer.concat([Buffer.from(parts.join('') + fileHead), file?.bytes ?? Buffer.alloc(0), Buffer.from(`${file ? '\r\n' : ''}--${SLOW_BOUNDARY}--\r\n`)]),
+  };
+}
+
+export type SlowUpload = {
+  /** Sends the rest of the body and resolves with the answer. */
+  finish: () => Promise<{ status: number; body: any }>;
+};
+
+/**
+ * A POST whose body stops `heldBack` bytes short of its end until `finish`: a slow
+ * upload on a phone link, held open for as long as a test needs. Resolves once the
+ * head and the first part of the body have been written.
+ */
+export function slowUpload(
+  port: number,
+  url: string,
+  token: string,
+  upload: { type: string; body: Buffer },
+  heldBack = 64,
+): Promise<SlowUpload> {
+  return new Promise((resolveStarted, rejectStarted) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let raw = '';
+    const answered = new Promise<{ status: number; body: any }>((resolve, reject) => {
+      socket.on('data', (chunk) => (raw += chunk.toString('latin1')));
+      socket.on('close', () => {
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1] ?? 0);
+        const text = raw.slice(raw.indexOf('\r\n\r\n') + 4);
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // not JSON: keep the text
+        }
+        resolve({ status, body });
+      });
+      socket.on('error', reject);
+    });
+    socket.once('error', rejectStarted);
+    socket.on('connect', () => {
+      socket.write(
+        `POST ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${upload.type}\r\n` +
+          `Content-Length: ${upload.body.length}\r\nConnection: close\r\n\r\n`,
+      );
+      const cut = upload.body.length - heldBack;
+      socket.write(upload.body.subarray(0, cut), () =>
+        resolveStarted({
+          finish: () => {
+            socket.write(upload.body.subarray(cut));
+            return answered;
+          },
+        }),
+      );
+    });
+  });
 }

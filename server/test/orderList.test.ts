@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { markInvoicePaid, orderListBody, placeOrder } from '../src/domain/orders';
+import { markInvoicePaid, placeOrder } from '../src/domain/orders';
+import { orderListBody } from '../src/routes/keptAnswers';
 import { DEMO, slot, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -1,5 +1,7 @@
 import polyline from '@mapbox/polyline';
 
+import { dispatchParcel } from '../src/domain/dispatch';
+import { JOB_LIST_LIMITS } from '../src/domain/jobs';
 import { DEMO, formWith, isDateTime, order, PNG_BYTES, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -124,6 +126,35 @@ describe('rider jobs', () => {
   });
 });
 
+describe('a rider with a long record', () => {
+  it('gets lists bounded as the order list is, newest first, each job with its own stops', async () => {
+    const ctx = server.app.ctx;
+    const made = (status: string, n: number) => Array.from({ length: n }, (_, i) => dispatchParcel(ctx, { description: `${status} ${i}` }, status)!);
+    made('delivered', 80);
+    const underWay = made('accepted', 120);
+    const offered = made('assigned', 80);
+    const addStop = ctx.db.prepare('INSERT INTO job_stops (job_id, position, name, phone, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    for (const id of [...underWay.slice(-3), ...offered.slice(-3)]) {
+      for (const position of [1, 2]) addStop.run(id, position, `Stop ${position} of job ${id}`, '', 'Somewhere', -6.8, 39.28);
+    }
+
+    const active = (await jobs()).body.jobs;
+    const limits = JOB_LIST_LIMITS;
+    expect(active.filter((j: any) => j.status === 'accepted')).toHaveLength(limits.inProgress);
+    expect(active.filter((j: any) => j.status === 'assigned')).toHaveLength(limits.offered);
+    // Newest first: the latest of each kind is there, the oldest beyond the bound is not.
+    const ids = active.map((j: any) => j.job_id);
+    expect(ids).toEqual(expect.arrayContaining([underWay.at(-1), offered.at(-1)]));
+    expect(ids).not.toContain(underWay[0]);
+    for (const job of active.filter((j: any) => j.stops.length > 0)) {
+      expect(job.stops.map((s: any) => s.name)).toEqual([`Stop 1 of job ${job.job_id}`, `Stop 2 of job ${job.job_id}`]);
+    }
+    expect(active.filter((j: any) => j.stops.length > 0)).toHaveLength(6);
+    expect((await jobs('history')).body.jobs).toHaveLength(limits.history);
+    expect((await server.call('GET', '/api/v1/rider/route-optimized', { token: rider })).body.route.length).toBeLessThanOrEqual(limits.inProgress);
+  });
+});
+
 describe('rider status', () => {
   it.each([
     ['a rider without jobs going online', () => otherRider, 'active', 'active'],
@@ -196,6 +227,27 @@ describe('locations and the optimised route', () => {
     expect(typeof res.body.message).toBe('string');
   });
 
+  it.each([
+    ['a heading past a full turn', { heading: 1e308 }, /heading/],
+    ['a negative heading', { heading: -720 }, /heading/],
+    ['a negative speed', { speed: -50 }, /speed/],
+    ['a speed no vehicle reaches', { speed: 1e9 }, /speed/],
+    ['an accuracy wider than a region', { accuracy: 1e12 }, /accuracy/],
+  ])('refuses %s with 400 and a message, storing nothing', async (_case, odd, message) => {
+    const fix = { lat: -6.7566, lng: 39.2667, speed: 3, heading: 90, accuracy: 5 };
+    const res = await post('/location', { ...fix, ...odd });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+    expect((await server.call('GET', '/api/v1/rider/route-optimized', { token: rider })).body).not.toHaveProperty('rider_location');
+  });
+
+  it.each([
+    ['the edges of the ranges', { heading: 360, speed: 0, accuracy: 0 }],
+    ['a fast road speed', { heading: 0, speed: 40, accuracy: 50 }],
+  ])('takes %s', async (_case, fix) => {
+    expect((await post('/location', { lat: -6.7566, lng: 39.2667, ...fix })).status).toBe(200);
+  });
+
   it('snaps a position just off a carried job\'s line onto it and answers the correction', async () => {
     const job = (await jobs()).body.jobs.find((j: any) => j.status === 'accepted');
     await update(job.job_id, { status: 'picked_up', type: 'parcel' });
@@ -210,8 +262,11 @@ describe('locations and the optimised route', () => {
 });
 
 describe('directions and geocoding', () => {
+  const directions = (query: string, token: string | null = rider) =>
+    server.call('GET', `/maps/api/directions/json?${query}`, { token: token ?? undefined });
+
   it('answers a Google-compatible route whose polyline runs from origin to destination', async () => {
-    const res = await server.call('GET', '/maps/api/directions/json?origin=-6.8,39.3&destination=-6.75,39.25&mode=driving&key=');
+    const res = await directions('origin=-6.8,39.3&destination=-6.75,39.25&mode=driving&key=');
     expect(res.status).toBe(200);
     expect(res.body.status).toBe('OK');
     const [route] = res.body.routes;
@@ -223,13 +278,43 @@ describe('directions and geocoding', () => {
   });
 
   it('offers an alternative route when asked', async () => {
-    const res = await server.call('GET', '/maps/api/directions/json?origin=-6.8,39.3&destination=-6.75,39.25&alternatives=true&key=');
+    const res = await directions('origin=-6.8,39.3&destination=-6.75,39.25&alternatives=true&key=');
     expect(res.body.routes).toHaveLength(2);
   });
 
   it('answers INVALID_REQUEST for a malformed origin', async () => {
-    const res = await server.call('GET', '/maps/api/directions/json?origin=here&destination=-6.75,39.25');
+    const res = await directions('origin=here&destination=-6.75,39.25');
     expect(res.body).toMatchObject({ status: 'INVALID_REQUEST', routes: [] });
+  });
+
+  it('answers signed-in riders and customers only', async () => {
+    const query = 'origin=-6.8,39.3&destination=-6.75,39.25&key=';
+    expect((await directions(query, null)).status).toBe(401);
+    expect((await directions(query, 'not-a-token')).status).toBe(401);
+    expect((await directions(query, customer)).body.status).toBe('OK');
+  });
+
+  it('answers a route between far points with no route, as Google does, not a server error', async () => {
+    const res = await directions('origin=-6.8,39.3&destination=60,100&alternatives=true&key=');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ status: 'MAX_ROUTE_LENGTH_EXCEEDED', routes: [] });
+  });
+
+  it('keeps a long route within a bounded number of points, bounds that hold its line', async () => {
+    const res = await directions('origin=-6.3,38.7&destination=-7.1,39.5&alternatives=true&key=');
+    expect(res.body.status).toBe('OK');
+    for (const route of res.body.routes) {
+      const points = polyline.decode(route.overview_polyline.points);
+      expect(points.length).toBeLessThanOrEqual(801);
+      expect(points[points.length - 1]).toEqual([-7.1, 39.5]);
+      const { northeast, southwest } = route.bounds;
+      for (const [lat, lng] of points) {
+        expect(lat).toBeGreaterThanOrEqual(southwest.lat - 1e-5);
+        expect(lat).toBeLessThanOrEqual(northeast.lat + 1e-5);
+        expect(lng).toBeGreaterThanOrEqual(southwest.lng - 1e-5);
+        expect(lng).toBeLessThanOrEqual(northeast.lng + 1e-5);
+      }
+    }
   });
 
   it('reverse-geocodes a Mikocheni point to a Dar es Salaam placemark', async () => {

@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
-
 import type { AppContext } from '../context';
-import { createSession } from '../auth';
+import { createSession } from './sessions';
 import { storageUrl } from '../context';
-import { HttpError, invalid, isUniqueViolation, unauthorized } from '../lib/errors';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { isUniqueViolation, statement } from '../db';
+import { badCredentials, invalidFields, notAllowed, TooManyAttempts } from './errors';
 import { nowIso } from '../lib/time';
 import type { UserRow, UserType } from '../rows';
+import type { PhotoSlot } from './photos';
 
 /** A user as every account answer carries it; `base` is the server address for the photo. */
 export function userJson(base: string, user: UserRow) {
@@ -29,12 +28,12 @@ export type NewUser = { name: string; email: string; phone: string; password: st
   Pick<UserRow, 'organization_name' | 'tin' | 'vrn' | 'address' | 'latitude' | 'longitude'>
 >;
 
-export const findUser = (ctx: AppContext, id: number) => ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const findUser = (ctx: AppContext, id: number) => statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
-const emailTaken = () => invalid({ email: ['The email has already been taken.'] });
+const emailTaken = () => invalidFields({ email: ['The email has already been taken.'] });
 
 function assertEmailFree(ctx: AppContext, address: string, exceptUserId = 0) {
-  const taken = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
+  const taken = statement(ctx.db, 'SELECT id FROM users WHERE email = ? AND id != ?').get(address, exceptUserId);
   if (taken) throw emailTaken();
 }
 
@@ -54,11 +53,10 @@ function withFreeEmail<T>(write: () => T): T {
 
 export async function createUser(ctx: AppContext, fields: NewUser): Promise<UserRow> {
   assertEmailFree(ctx, fields.email);
-  const hash = await hashPassword(fields.password, ctx.settings.scryptCost);
+  const hash = await ctx.passwords.hash(fields.password, ctx.settings.scryptCost);
   const now = nowIso();
   const result = withFreeEmail(() =>
-    ctx.db
-      .prepare(
+    statement(ctx.db,
         `INSERT INTO users (name, email, phone, password_hash, user_type, status, organization_name, tin, vrn, address, latitude, longitude, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -70,13 +68,6 @@ export async function createUser(ctx: AppContext, fields: NewUser): Promise<User
   return findUser(ctx, Number(result.lastInsertRowid))!;
 }
 
-/** A stand-in hash per cost, so an unknown e-mail costs the same work as a known one. */
-const decoys = new Map<number, Promise<string>>();
-const decoyHash = (cost: number) => {
-  if (!decoys.has(cost)) decoys.set(cost, hashPassword(randomBytes(16).toString('hex'), cost));
-  return decoys.get(cost)!;
-};
-
 const waitText = (ms: number) => {
   const seconds = Math.ceil(ms / 1000);
   if (seconds < 60) return `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
@@ -86,49 +77,63 @@ const waitText = (ms: number) => {
 
 /**
  * Checks the password and opens a session. The same refusal, after the same hashing
- * work, for an unknown e-mail and a wrong password. Failed attempts are counted per
- * e-mail and per calling address (`caller`); past the allowance a 429 comes before
- * the password is looked at, so guessing on stops working even when a guess is right.
+ * work, for an unknown e-mail and a wrong password.
+ *
+ * Failed attempts are counted per account and calling address together, and per calling
+ * address (`caller`). Past its allowance, a pair gets a 429 before the password is looked
+ * at, so guessing on stops working even when a guess is right. A caller past its looser
+ * allowance across accounts has one try left per account: it is held back on every
+ * account it has already guessed at, never on one it has not. So nobody locks anyone
+ * else out: not a stranger elsewhere guessing at your account, and not strangers behind
+ * your own address (every browser of the demo shares 127.0.0.1) guessing at theirs.
  */
 export async function logIn(ctx: AppContext, input: { email: string; password: string; fcm_token?: string | null }, caller: string) {
   const email = input.email.trim().toLowerCase();
-  const { byEmail, byCaller } = ctx.loginFailures;
-  const wait = Math.max(byEmail.waitMs(email), byCaller.waitMs(caller));
+  const { byPair, byCaller } = ctx.loginFailures;
+  const pair = `${caller} ${email}`;
+  const wait = Math.max(byPair.waitMs(pair), byPair.count(pair) > 0 ? byCaller.waitMs(caller) : 0);
   if (wait > 0) {
-    throw new HttpError(429, `Too many failed login attempts. Try again in ${waitText(wait)}.`, undefined, {
-      'retry-after': String(Math.ceil(wait / 1000)),
-    });
+    throw new TooManyAttempts(`Too many failed login attempts. Try again in ${waitText(wait)}.`, wait);
   }
-  const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-  const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash(ctx.settings.scryptCost)));
+  const user = statement(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const matches = await ctx.passwords.verify(input.password, user?.password_hash ?? (await ctx.decoyHash));
   if (!user || !matches) {
-    byEmail.fail(email);
+    byPair.fail(pair);
     byCaller.fail(caller);
-    throw unauthorized('Invalid email or password.');
+    throw badCredentials('Invalid email or password.');
   }
-  byEmail.clear(email);
-  if (user.status === 'suspended') throw new HttpError(403, 'This account is suspended.');
+  byPair.clear(pair);
+  if (user.status === 'suspended') throw notAllowed('This account is suspended.');
   if (input.fcm_token !== undefined) {
-    ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);
+    statement(ctx.db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(input.fcm_token, user.id);
   }
   return { user, session: createSession(ctx, user.id) };
 }
 
-/** Name, e-mail and phone, and the photo when `photo` stores one (called only once the fields are known to be good). */
+/**
+ * Name, e-mail and phone, and the photo when there is one (called only once the fields
+ * are known to be good). A new photo replaces the old one, whose file goes; a refused
+ * change keeps the old photo and leaves no new file behind.
+ */
 export function updateProfile(
   ctx: AppContext,
   userId: number,
   input: { name: string; email: string; phone: string },
-  photo: (() => string) | null,
+  photo: PhotoSlot | null,
 ): UserRow {
   const user = findUser(ctx, userId);
-  if (!user) throw unauthorized();
+  if (!user) throw badCredentials();
   assertEmailFree(ctx, input.email, user.id);
-  const image = photo ? photo() : user.profile_image;
-  withFreeEmail(() =>
-    ctx.db
-      .prepare('UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
-      .run(input.name, input.email, input.phone, image, nowIso(), user.id),
-  );
+  const image = photo ? photo.store() : user.profile_image;
+  try {
+    withFreeEmail(() =>
+      statement(ctx.db, 'UPDATE users SET name = ?, email = ?, phone = ?, profile_image = ?, updated_at = ? WHERE id = ?')
+        .run(input.name, input.email, input.phone, image, nowIso(), user.id),
+    );
+  } catch (error) {
+    if (photo) photo.remove(image);
+    throw error;
+  }
+  if (photo && user.profile_image !== image) photo.remove(user.profile_image);
   return findUser(ctx, user.id)!;
 }

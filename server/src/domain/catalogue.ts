@@ -1,8 +1,6 @@
-import { createHash } from 'node:crypto';
-
 import type { AppContext } from '../context';
-import type { KeptBody } from '../lib/keptBody';
 import type { BannerRow, CategoryRow, ProductItemRow, ProductRow } from '../rows';
+import { statement } from '../db';
 
 /** Keys whose value is null are left out: the app reads an absent key and a null one alike. */
 const present = <T extends Record<string, unknown>>(o: T) =>
@@ -11,7 +9,7 @@ const present = <T extends Record<string, unknown>>(o: T) =>
 const categoryJson = (c: CategoryRow) =>
   present({ id: c.id, name: c.name, description: c.description, image: c.image, created_at: c.created_at, updated_at: c.updated_at });
 
-const categoryRows = (ctx: AppContext) => ctx.db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
+const categoryRows = (ctx: AppContext) => statement(ctx.db, 'SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
 
 export const categories = (ctx: AppContext) => categoryRows(ctx).map(categoryJson);
 
@@ -20,12 +18,11 @@ export function products(ctx: AppContext, id?: number) {
   const { db } = ctx;
   const rows = (
     id === undefined
-      ? db.prepare("SELECT * FROM products WHERE status = 'active' ORDER BY id").all()
-      : db.prepare("SELECT * FROM products WHERE status = 'active' AND id = ? ORDER BY id").all(id)
+      ? statement(db, "SELECT * FROM products WHERE status = 'active' ORDER BY id").all()
+      : statement(db, "SELECT * FROM products WHERE status = 'active' AND id = ? ORDER BY id").all(id)
   ) as ProductRow[];
   const byCategory = new Map(categoryRows(ctx).map((c) => [c.id, c]));
-  const items = db
-    .prepare(
+  const items = statement(db,
       `SELECT i.*, pi.product_id, pi.quantity AS pivot_quantity, pi.created_at AS pivot_created_at, pi.updated_at AS pivot_updated_at
        FROM product_items pi JOIN items i ON i.id = pi.item_id ORDER BY pi.product_id, i.id`,
     )
@@ -52,44 +49,12 @@ export function products(ctx: AppContext, id?: number) {
 
 export type ProductJson = ReturnType<typeof products>[number];
 
-/**
- * The whole catalogue answer, built once per catalogue version: the JSON bytes, their
- * ETag, the products by id, and the compressed forms once one is asked for.
- */
-export type CatalogueSnapshot = KeptBody & {
-  version: number;
-  byId: Map<number, ProductJson>;
-  etag: string;
-};
-
-const snapshots = new WeakMap<AppContext, CatalogueSnapshot>();
-
-const catalogueVersion = (ctx: AppContext) =>
-  (ctx.db.prepare('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
-
-/** The catalogue as last built, rebuilt when a write to categories, products or items moved the version on. */
-export function catalogue(ctx: AppContext): CatalogueSnapshot {
-  const version = catalogueVersion(ctx);
-  const cached = snapshots.get(ctx);
-  if (cached && cached.version === version) return cached;
-  const list = products(ctx);
-  const body = Buffer.from(JSON.stringify(list));
-  const snapshot: CatalogueSnapshot = {
-    version,
-    byId: new Map(list.map((p) => [p.id!, p])),
-    body,
-    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
-    encoded: {},
-  };
-  snapshots.set(ctx, snapshot);
-  return snapshot;
-}
-
-/** Forgets the built catalogue (after the database was wiped and seeded again, when the version starts over). */
-export const forgetCatalogue = (ctx: AppContext) => snapshots.delete(ctx);
+/** A counter every write to categories, products or items moves on. */
+export const catalogueVersion = (ctx: AppContext) =>
+  (statement(ctx.db, 'SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
 
 /** Banner images are full addresses under `base`: the app shows them as sent. */
 export function banners(ctx: AppContext, base: string) {
-  const rows = ctx.db.prepare('SELECT * FROM banners ORDER BY position, id').all() as BannerRow[];
+  const rows = statement(ctx.db, 'SELECT * FROM banners ORDER BY position, id').all() as BannerRow[];
   return rows.map((b) => present({ id: b.id, title: b.title, image: `${base}/storage/${b.image}`, action: b.action, target: b.target }));
 }

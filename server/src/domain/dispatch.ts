@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { addDays, nowIso } from '../lib/time';
 import { demoRiderId } from './jobs';
+import { statement } from '../db';
 
 /** Where a dispatched parcel goes; every field has a believable default in Dar es Salaam. */
 export type ParcelInput = {
@@ -23,8 +24,7 @@ export function dispatchParcel(ctx: AppContext, input: ParcelInput = {}, status 
   const riderId = demoRiderId(ctx);
   if (riderId === null) return null;
   const finished = status === 'delivered' || status === 'cancelled' || status === 'failed';
-  const result = ctx.db
-    .prepare(
+  const result = statement(ctx.db,
       `INSERT INTO jobs (rider_id, type, display_id, description, status, is_fragile, trip_type, weight_kg, pickup_name, pickup_address,
          pickup_phone, pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount,
          accepted_at, picked_up_at, delivered_at, created_at, updated_at)
@@ -38,7 +38,7 @@ export function dispatchParcel(ctx: AppContext, input: ParcelInput = {}, status 
       status === 'assigned' ? null : now, finished ? now : null, status === 'delivered' ? now : null, now, now,
     );
   const id = Number(result.lastInsertRowid);
-  ctx.db.prepare('UPDATE jobs SET display_id = ? WHERE id = ?').run(`PCL-${String(30000 + id)}`, id);
+  statement(ctx.db, 'UPDATE jobs SET display_id = ? WHERE id = ?').run(`PCL-${String(30000 + id)}`, id);
   return id;
 }
 

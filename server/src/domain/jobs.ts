@@ -1,17 +1,19 @@
 import type { AppContext } from '../context';
-import { forbidden, HttpError, notFound } from '../lib/errors';
 import { haversineKm, nearestNeighbourOrder, projectOnSegment, round, type LatLng } from '../lib/geo';
 import { nowIso } from '../lib/time';
 import type { JobRow, OrderRow, RiderRow, StopRow } from '../rows';
+import { conflict, invalidFields, notAllowed, notFoundError } from './errors';
+import type { PhotoSlot } from './photos';
 import { mainStore } from './store';
+import { statement } from '../db';
 
 export const FINISHED = ['delivered', 'cancelled', 'failed'];
 export const IN_PROGRESS = ['accepted', 'picked_up', 'on_transit'];
 
 /** The rider every new delivery goes to: the configured demo rider, else the first rider. */
 export function demoRiderId(ctx: AppContext): number | null {
-  const row = (ctx.db.prepare("SELECT id FROM users WHERE email = ? AND user_type = 'rider'").get(ctx.settings.demoRiderEmail) ??
-    ctx.db.prepare("SELECT id FROM users WHERE user_type = 'rider' ORDER BY id LIMIT 1").get()) as { id: number } | undefined;
+  const row = (statement(ctx.db, "SELECT id FROM users WHERE email = ? AND user_type = 'rider'").get(ctx.settings.demoRiderEmail) ??
+    statement(ctx.db, "SELECT id FROM users WHERE user_type = 'rider' ORDER BY id LIMIT 1").get()) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -19,10 +21,9 @@ export function createJobForOrder(ctx: AppContext, order: OrderRow, now = nowIso
   const riderId = demoRiderId(ctx);
   if (riderId === null) return null;
   const store = mainStore(ctx.db);
-  const customer = ctx.db.prepare('SELECT name, phone FROM users WHERE id = ?').get(order.user_id) as { name: string; phone: string };
-  const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM order_items WHERE order_id = ?').get(order.id) as { n: number }).n;
-  const result = ctx.db
-    .prepare(
+  const customer = statement(ctx.db, 'SELECT name, phone FROM users WHERE id = ?').get(order.user_id) as { name: string; phone: string };
+  const count = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM order_items WHERE order_id = ?').get(order.id) as { n: number }).n;
+  const result = statement(ctx.db,
       `INSERT INTO jobs (order_id, rider_id, type, display_id, description, status, pickup_name, pickup_address, pickup_phone,
          pickup_lat, pickup_lng, dropoff_name, dropoff_address, dropoff_phone, dropoff_lat, dropoff_lng, total_amount, created_at, updated_at)
        VALUES (?, ?, 'retail', ?, ?, 'assigned', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -36,10 +37,21 @@ export function createJobForOrder(ctx: AppContext, order: OrderRow, now = nowIso
   return Number(result.lastInsertRowid);
 }
 
-const stopsOf = (ctx: AppContext, jobId: number) =>
-  ctx.db.prepare('SELECT * FROM job_stops WHERE job_id = ? ORDER BY position').all(jobId) as StopRow[];
+/** The stops of every job in `jobIds`, in one read, by job. */
+function stopsByJob(ctx: AppContext, jobIds: number[]): Map<number, StopRow[]> {
+  const byJob = new Map<number, StopRow[]>();
+  if (jobIds.length === 0) return byJob;
+  const rows = statement(ctx.db, 'SELECT * FROM job_stops WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, position')
+    .all(JSON.stringify(jobIds)) as StopRow[];
+  for (const stop of rows) {
+    const list = byJob.get(stop.job_id);
+    if (list) list.push(stop);
+    else byJob.set(stop.job_id, [stop]);
+  }
+  return byJob;
+}
 
-export function jobJson(ctx: AppContext, job: JobRow) {
+function jobAnswer(job: JobRow, stops: StopRow[]) {
   return {
     job_id: job.id,
     ...(job.order_id !== null ? { order_id: job.order_id } : {}),
@@ -52,93 +64,163 @@ export function jobJson(ctx: AppContext, job: JobRow) {
     parcel_details: job.weight_kg !== null ? { weight_kg: job.weight_kg } : {},
     pickup: { name: job.pickup_name, address: job.pickup_address, phone: job.pickup_phone, lat: job.pickup_lat, lng: job.pickup_lng },
     dropoff: { name: job.dropoff_name, address: job.dropoff_address, phone: job.dropoff_phone, lat: job.dropoff_lat, lng: job.dropoff_lng },
-    stops: stopsOf(ctx, job.id).map((s) => ({
+    stops: stops.map((s) => ({
       stop_id: s.id, order: s.position, name: s.name, phone: s.phone, address: s.address, lat: s.lat, lng: s.lng, status: s.status,
     })),
     total_amount: job.total_amount,
   };
 }
 
+/** One job as the rider's screens read it. */
+export const jobJson = (ctx: AppContext, job: JobRow) => jobAnswer(job, stopsByJob(ctx, [job.id]).get(job.id) ?? []);
+
 function riderRow(ctx: AppContext, userId: number): RiderRow {
-  const row = ctx.db.prepare('SELECT * FROM riders WHERE user_id = ?').get(userId) as RiderRow | undefined;
+  const row = statement(ctx.db, 'SELECT * FROM riders WHERE user_id = ?').get(userId) as RiderRow | undefined;
   if (row) return row;
-  ctx.db.prepare("INSERT INTO riders (user_id, status, vehicle, plate) VALUES (?, 'inactive', 'Motorcycle', '')").run(userId);
+  statement(ctx.db, "INSERT INTO riders (user_id, status, vehicle, plate) VALUES (?, 'inactive', 'Motorcycle', '')").run(userId);
   return riderRow(ctx, userId);
 }
+
+const IN_PROGRESS_SQL = `(${IN_PROGRESS.map((s) => `'${s}'`).join(', ')})`;
+const FINISHED_SQL = `(${FINISHED.map((s) => `'${s}'`).join(', ')})`;
 
 /** "busy" is "active" with a job under way; both count as online in the app. */
 export function riderStatus(ctx: AppContext, userId: number): string {
   const rider = riderRow(ctx, userId);
   if (rider.status !== 'active') return rider.status;
-  const busy = ctx.db
-    .prepare(`SELECT 1 FROM jobs WHERE rider_id = ? AND status IN (${IN_PROGRESS.map(() => '?').join(',')}) LIMIT 1`)
-    .get(userId, ...IN_PROGRESS);
+  const busy = statement(ctx.db, `SELECT 1 FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} LIMIT 1`).get(userId);
   return busy ? 'busy' : 'active';
 }
 
 export function setRiderStatus(ctx: AppContext, userId: number, status: 'active' | 'inactive') {
   riderRow(ctx, userId);
-  ctx.db.prepare('UPDATE riders SET status = ? WHERE user_id = ?').run(status, userId);
+  statement(ctx.db, 'UPDATE riders SET status = ? WHERE user_id = ?').run(status, userId);
 }
 
+/**
+ * What the rider's lists hold at most, newest first: the jobs under way, the jobs offered
+ * and not yet taken, and the finished ones history shows. Any customer's paid orders add
+ * offers, so the 30 s poll must stay small however many arrive.
+ */
+export const JOB_LIST_LIMITS = { inProgress: 100, offered: 50, history: 50 };
+
 export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'history') {
-  const marks = FINISHED.map(() => '?').join(',');
-  const where = scope === 'history' ? `status IN (${marks})` : `status NOT IN (${marks})`;
-  const rows = ctx.db
-    .prepare(`SELECT * FROM jobs WHERE rider_id = ? AND ${where} ORDER BY created_at DESC, id DESC`)
-    .all(riderId, ...FINISHED) as JobRow[];
-  return rows.map((job) => jobJson(ctx, job));
+  const limits = JOB_LIST_LIMITS;
+  const rows = (
+    scope === 'history'
+      ? statement(ctx.db, `SELECT * FROM jobs WHERE rider_id = ? AND status IN ${FINISHED_SQL} ORDER BY created_at DESC, id DESC LIMIT ?`)
+          .all(riderId, limits.history)
+      : statement(ctx.db,
+            `SELECT * FROM (
+               SELECT * FROM (SELECT * FROM jobs WHERE rider_id = @rider AND status IN ${IN_PROGRESS_SQL}
+                 ORDER BY created_at DESC, id DESC LIMIT @inProgress)
+               UNION ALL
+               SELECT * FROM (SELECT * FROM jobs WHERE rider_id = @rider AND status NOT IN ${IN_PROGRESS_SQL} AND status NOT IN ${FINISHED_SQL}
+                 ORDER BY created_at DESC, id DESC LIMIT @offered)
+             ) ORDER BY created_at DESC, id DESC`,
+          )
+          .all({ rider: riderId, inProgress: limits.inProgress, offered: limits.offered })
+  ) as JobRow[];
+  const stops = stopsByJob(ctx, rows.map((j) => j.id));
+  return rows.map((job) => jobAnswer(job, stops.get(job.id) ?? []));
 }
 
 export function ownJob(ctx: AppContext, riderId: number, id: number): JobRow {
-  const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
-  if (!job) throw notFound('Job not found.');
-  if (job.rider_id !== riderId) throw forbidden('This job is assigned to another rider.');
+  const job = statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  if (!job) throw notFoundError('Job not found.');
+  if (job.rider_id !== riderId) throw notAllowed('This job is assigned to another rider.');
   return job;
 }
 
-/** The moves a rider may make; "on_transit", "cancelled" and "failed" are set by dispatch. */
-const NEXT: Record<string, string[]> = {
-  assigned: ['accepted'],
-  accepted: ['picked_up'],
-  picked_up: ['delivered'],
-  on_transit: ['delivered'],
+/**
+ * The moves a rider may make; "on_transit", "cancelled" and "failed" are set by dispatch.
+ * A retail order is collected at the counter as the rider takes it, so an accepted retail
+ * job may be delivered straight away: the delivery run offers "Deliver Here" for it.
+ */
+function nextStatuses(job: JobRow): string[] {
+  switch (job.status) {
+    case 'assigned':
+      return ['accepted'];
+    case 'accepted':
+      return job.type === 'retail' ? ['picked_up', 'delivered'] : ['picked_up'];
+    case 'picked_up':
+    case 'on_transit':
+      return ['delivered'];
+    default:
+      return [];
+  }
+}
+
+/** How far along the rider's sequence a status is; a change to a status the job has reached is already made. */
+const REACHED: Record<string, number> = { accepted: 1, picked_up: 2, on_transit: 2, delivered: 3 };
+const RIDER_MOVES = ['accepted', 'picked_up', 'delivered'];
+
+const WRITE_JOB: Record<string, string> = {
+  accepted: 'UPDATE jobs SET status = @status, accepted_at = @now, updated_at = @now WHERE id = @id AND status = @from',
+  picked_up: 'UPDATE jobs SET status = @status, picked_up_at = @now, updated_at = @now WHERE id = @id AND status = @from',
+  delivered: `UPDATE jobs SET status = @status, picked_up_at = COALESCE(picked_up_at, @now), delivered_at = @now, pod_photo = @photo,
+    updated_at = @now WHERE id = @id AND status = @from`,
 };
 
-export function updateJob(ctx: AppContext, job: JobRow, status: string, podPhoto: () => string | null, now = nowIso()): JobRow {
-  if (!(NEXT[job.status] ?? []).includes(status)) {
-    throw new HttpError(422, `A job that is ${job.status} cannot be marked ${status}.`, {
-      status: [`The status must be one of: ${(NEXT[job.status] ?? []).join(', ') || 'none'}.`],
-    });
+const WRITE_ORDER: Record<string, string> = {
+  accepted: "UPDATE orders SET order_status = 'confirmed', updated_at = @now WHERE id = @id",
+  picked_up: "UPDATE orders SET order_status = 'on_way', picked_up_at = @now, updated_at = @now WHERE id = @id",
+  delivered: `UPDATE orders SET order_status = 'delivered', picked_up_at = COALESCE(picked_up_at, @now), delivered_at = @now,
+    updated_at = @now WHERE id = @id`,
+};
+
+/**
+ * Moves a job on, checked against the job as it stands when the change is written: the
+ * read, the check and a write conditional on the status read are one transaction, so of
+ * two racing changes exactly one is made. A change the job has already reached (a repeat
+ * whose answer was lost, or a late copy of an earlier step) changes nothing and answers
+ * the job as it stands (`repeated`). The photo is stored only for the delivery that is
+ * written, and removed again if the write then fails.
+ */
+export function updateJob(
+  ctx: AppContext,
+  riderId: number,
+  jobId: number,
+  status: string,
+  photo: PhotoSlot | null,
+  now = nowIso(),
+): { job: JobRow; repeated: boolean } {
+  const kept: { path: string | null } = { path: null };
+  try {
+    return ctx.db.transaction(() => {
+      const job = ownJob(ctx, riderId, jobId);
+      const allowed = nextStatuses(job);
+      if (!allowed.includes(status)) {
+        if (RIDER_MOVES.includes(status) && REACHED[job.status] !== undefined && REACHED[job.status] >= REACHED[status]) {
+          return { job, repeated: true };
+        }
+        throw invalidFields(
+          { status: [`The status must be one of: ${allowed.join(', ') || 'none'}.`] },
+          `A job that is ${job.status} cannot be marked ${status}.`,
+        );
+      }
+      if (status === 'delivered') {
+        if (!photo) throw invalidFields({ pod_photo: ['The pod photo field is required.'] }, 'A proof of delivery photo is required.');
+        kept.path = photo.store();
+      }
+      const written = statement(ctx.db, WRITE_JOB[status]).run({ status, now, photo: kept.path, id: job.id, from: job.status });
+      if (written.changes !== 1) throw conflict('The job changed meanwhile. Refresh and try again.');
+      if (status === 'delivered') statement(ctx.db, "UPDATE job_stops SET status = 'completed' WHERE job_id = ?").run(job.id);
+      if (job.order_id !== null) statement(ctx.db, WRITE_ORDER[status]).run({ now, id: job.order_id });
+      return { job: statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(job.id) as JobRow, repeated: false };
+    })();
+  } catch (error) {
+    if (kept.path && photo) photo.remove(kept.path);
+    throw error;
   }
-  let photo: string | null = null;
-  if (status === 'delivered') {
-    photo = podPhoto();
-    if (!photo) throw new HttpError(422, 'A proof of delivery photo is required.', { pod_photo: ['The pod photo field is required.'] });
-  }
-  ctx.db.transaction(() => {
-    const column = { accepted: 'accepted_at', picked_up: 'picked_up_at', delivered: 'delivered_at' }[status]!;
-    ctx.db
-      .prepare(`UPDATE jobs SET status = ?, ${column} = ?, pod_photo = COALESCE(?, pod_photo), updated_at = ? WHERE id = ?`)
-      .run(status, now, photo, now, job.id);
-    if (status === 'delivered') ctx.db.prepare("UPDATE job_stops SET status = 'completed' WHERE job_id = ?").run(job.id);
-    if (job.order_id !== null) {
-      const orderStatus = { accepted: 'confirmed', picked_up: 'on_way', delivered: 'delivered' }[status]!;
-      const event = status === 'picked_up' ? ', picked_up_at = @now' : status === 'delivered' ? ', delivered_at = @now' : '';
-      ctx.db
-        .prepare(`UPDATE orders SET order_status = @orderStatus${event}, updated_at = @now WHERE id = @id`)
-        .run({ orderStatus, now, id: job.order_id });
-    }
-  })();
-  return ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(job.id) as JobRow;
 }
 
 const activeJobs = (ctx: AppContext, riderId: number) =>
-  ctx.db
-    .prepare(`SELECT * FROM jobs WHERE rider_id = ? AND status IN (${IN_PROGRESS.map(() => '?').join(',')}) ORDER BY id`)
-    .all(riderId, ...IN_PROGRESS) as JobRow[];
+  statement(ctx.db, `SELECT * FROM jobs WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} ORDER BY id LIMIT ?`)
+    .all(riderId, JOB_LIST_LIMITS.inProgress) as JobRow[];
 
-const needsPickup = (job: JobRow) => job.status === 'accepted';
+/** A parcel is collected from its sender first; a retail order is on its way to the customer from the moment it is taken. */
+const needsPickup = (job: JobRow) => job.status === 'accepted' && job.type !== 'retail';
 
 /** Where the rider goes next for a job: the pickup until collected, then the drop-off. */
 const nextPoint = (job: JobRow): LatLng =>
@@ -150,7 +232,9 @@ const SNAP_METRES = 30;
 /**
  * Stores a rider's position and makes it the live location of every order they are
  * carrying. A position just off the pickup→drop-off line is snapped onto it, and the
- * snapped point is answered back as the server's correction.
+ * snapped point is answered back as the server's correction. One read and at most two
+ * writes, in one transaction, by statements made once: the location post is the
+ * busiest write there is.
  */
 export function recordLocation(
   ctx: AppContext,
@@ -158,39 +242,55 @@ export function recordLocation(
   fix: { lat: number; lng: number; heading: number; speed: number; accuracy: number },
   now = nowIso(),
 ): { lat: number; lng: number; heading: number } | null {
-  riderRow(ctx, riderId);
-  const jobs = activeJobs(ctx, riderId);
-  let position: LatLng = { lat: fix.lat, lng: fix.lng };
-  let corrected = false;
-  const carrying = jobs.find((j) => j.status !== 'accepted');
-  if (carrying) {
-    const { point, metres } = projectOnSegment(
-      position,
-      { lat: carrying.pickup_lat, lng: carrying.pickup_lng },
-      { lat: carrying.dropoff_lat, lng: carrying.dropoff_lng },
-    );
-    if (metres > 1 && metres <= SNAP_METRES) {
-      position = { lat: round(point.lat, 6), lng: round(point.lng, 6) };
-      corrected = true;
+  const { db } = ctx;
+  return db.transaction(() => {
+    const underWay = statement(db, JOBS_UNDER_WAY).all(riderId) as Pick<
+      JobRow,
+      'status' | 'order_id' | 'pickup_lat' | 'pickup_lng' | 'dropoff_lat' | 'dropoff_lng'
+    >[];
+    const carrying = underWay.find((job) => job.status !== 'accepted');
+    let position: LatLng = { lat: fix.lat, lng: fix.lng };
+    let corrected = false;
+    if (carrying) {
+      const { point, metres } = projectOnSegment(
+        position,
+        { lat: carrying.pickup_lat, lng: carrying.pickup_lng },
+        { lat: carrying.dropoff_lat, lng: carrying.dropoff_lng },
+      );
+      if (metres > 1 && metres <= SNAP_METRES) {
+        position = { lat: round(point.lat, 6), lng: round(point.lng, 6) };
+        corrected = true;
+      }
     }
-  }
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?')
-      .run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
-    const update = ctx.db.prepare('UPDATE orders SET live_lat = ?, live_lng = ?, live_heading = ?, live_at = ? WHERE id = ?');
-    for (const job of jobs) if (job.order_id !== null) update.run(position.lat, position.lng, fix.heading, now, job.order_id);
+    const moved = statement(db, MOVE_RIDER).run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
+    if (moved.changes === 0) {
+      statement(db, NEW_RIDER_AT).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
+    }
+    const orders = underWay.flatMap((job) => (job.order_id !== null ? [job.order_id] : []));
+    if (orders.length > 0) statement(db, MOVE_ORDERS).run(position.lat, position.lng, fix.heading, now, JSON.stringify(orders));
+    return corrected ? { lat: position.lat, lng: position.lng, heading: fix.heading } : null;
   })();
-  return corrected ? { lat: position.lat, lng: position.lng, heading: fix.heading } : null;
 }
 
-/** The rider's jobs under way in nearest-neighbour order from the rider's last position. */
+const JOBS_UNDER_WAY = `SELECT status, order_id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs
+  WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} ORDER BY id LIMIT ${JOB_LIST_LIMITS.inProgress}`;
+const MOVE_RIDER = 'UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?';
+const NEW_RIDER_AT = `INSERT INTO riders (user_id, status, vehicle, plate, last_lat, last_lng, last_heading, last_speed, last_accuracy, last_at)
+  VALUES (?, 'inactive', 'Motorcycle', '', ?, ?, ?, ?, ?, ?)`;
+const MOVE_ORDERS = `UPDATE orders SET live_lat = ?, live_lng = ?, live_heading = ?, live_at = ?
+  WHERE id IN (SELECT value FROM json_each(?))`;
+
+/**
+ * The rider's jobs under way in nearest-neighbour order from the rider's last position,
+ * each by where the rider goes next for it (see nextPoint), as the delivery run navigates.
+ */
 export function optimisedRoute(ctx: AppContext, riderId: number) {
   const row = riderRow(ctx, riderId);
   const store = mainStore(ctx.db);
   const known = row.last_lat !== null && row.last_lng !== null;
   const start: LatLng = known ? { lat: row.last_lat!, lng: row.last_lng! } : { lat: store.latitude, lng: store.longitude };
   const ordered = nearestNeighbourOrder(start, activeJobs(ctx, riderId), nextPoint);
+  const stops = stopsByJob(ctx, ordered.map((j) => j.id));
   let here = start;
   const route = ordered.map((job) => {
     const point = nextPoint(job);
@@ -211,7 +311,7 @@ export function optimisedRoute(ctx: AppContext, riderId: number) {
       pickup_lat: job.pickup_lat,
       pickup_lng: job.pickup_lng,
       distance_km: distance,
-      stops: stopsOf(ctx, job.id).map((s) => ({ name: s.name, address: s.address, lat: s.lat, lng: s.lng, phone: s.phone, status: s.status })),
+      stops: (stops.get(job.id) ?? []).map((s) => ({ name: s.name, address: s.address, lat: s.lat, lng: s.lng, phone: s.phone, status: s.status })),
     };
   });
   return {

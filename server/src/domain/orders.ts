@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
-import { keptBody, type KeptBody } from '../lib/keptBody';
 import { storageUrl } from '../context';
-import { badRequest, forbidden, notFound } from '../lib/errors';
+import { notAllowed, notFoundError, rejected } from './errors';
 import { haversineKm, round } from '../lib/geo';
 import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
 import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
 import { createJobForOrder } from './jobs';
 import { mainStore } from './store';
+import { statement } from '../db';
 
 export type OrderInput = {
   service_type: 'pickup' | 'delivery';
@@ -36,8 +36,7 @@ export const MAX_LINES = 100;
  * items of what is on hand divided by what one unit takes. Null when nothing is tracked.
  */
 function unitsInStock(ctx: AppContext, productId: number): number | null {
-  const parts = ctx.db
-    .prepare(
+  const parts = statement(ctx.db,
       `SELECT i.quantity AS on_hand, pi.quantity AS per_unit FROM product_items pi JOIN items i ON i.id = pi.item_id
        WHERE pi.product_id = ? AND i.track_inventory = 1`,
     )
@@ -54,14 +53,13 @@ function priceLines(ctx: AppContext, cart: OrderInput['cart']): Line[] {
   const merged = new Map<number, number>();
   for (const line of cart) merged.set(line.id, (merged.get(line.id) ?? 0) + line.quantity);
   return [...merged.entries()].map(([id, quantity]) => {
-    const p = ctx.db
-      .prepare("SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
+    const p = statement(ctx.db, "SELECT id, name, image, price, discount FROM products WHERE id = ? AND status = 'active'")
       .get(id) as { id: number; name: string; image: string | null; price: number; discount: number } | undefined;
-    if (!p) throw badRequest(`The selected product (id ${id}) does not exist.`);
-    if (quantity > MAX_QUANTITY) throw badRequest(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
+    if (!p) throw rejected(`The selected product (id ${id}) does not exist.`);
+    if (quantity > MAX_QUANTITY) throw rejected(`At most ${MAX_QUANTITY} of ${p.name} fit in one order.`);
     const stock = unitsInStock(ctx, p.id);
-    if (stock === 0) throw badRequest(`${p.name} is out of stock.`);
-    if (stock !== null && quantity > stock) throw badRequest(`Only ${stock} of ${p.name} are in stock.`);
+    if (stock === 0) throw rejected(`${p.name} is out of stock.`);
+    if (stock !== null && quantity > stock) throw rejected(`Only ${stock} of ${p.name} are in stock.`);
     const price = round(p.price - (p.price * p.discount) / 100, 2);
     return { productId: p.id, name: p.name, image: p.image, price, quantity };
   });
@@ -76,73 +74,89 @@ function slotDayIsOver(slot: string, now: string): boolean {
   return new Date(now).getTime() >= Date.UTC(y, m - 1, d + 1, 12);
 }
 
+/** A just-placed invoice and its orders, as written: what the placement's answer shows, without reading it back. */
+export type PlacedInvoice = {
+  id: number;
+  invoice_number: string;
+  status: 'pending';
+  amount: number;
+  due_date: string;
+  orders: { id: number; scheduled_delivery: string; items_amount: number; delivery_fee: number; distance_km: number; total_amount: number }[];
+};
+
 /** One order per delivery date, all under one new invoice. Answers the invoice id. */
-export function placeOrder(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): number {
-  if (input.dates.some((date) => slotDayIsOver(date, now))) throw badRequest('Each delivery date must be today or later.');
+export const placeOrder = (ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): number => placeInvoice(ctx, userId, input, now).id;
+
+/** One order per delivery date, all under one new invoice, in one transaction. Answers what was written. */
+export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput, now = nowIso()): PlacedInvoice {
+  if (input.dates.some((date) => slotDayIsOver(date, now))) throw rejected('Each delivery date must be today or later.');
   const lines = priceLines(ctx, input.cart);
   const store = mainStore(ctx.db);
   const pickup = input.service_type === 'pickup';
   const distance = pickup
     ? 0
     : round(haversineKm({ lat: store.latitude, lng: store.longitude }, { lat: input.latitude, lng: input.longitude }), 2);
-  if (!pickup && distance > SERVICE_RADIUS_KM) throw badRequest('The delivery address is outside our service area.');
+  if (!pickup && distance > SERVICE_RADIUS_KM) throw rejected('The delivery address is outside our service area.');
   const fee = pickup ? 0 : deliveryFee(distance);
   const itemsAmount = round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0), 2);
   const dates = [...new Set(input.dates)].sort();
   const orderTotal = round(itemsAmount + fee, 2);
 
-  return ctx.db.transaction(() => {
-    const invoice = ctx.db
-      .prepare(
-        `INSERT INTO invoices (invoice_number, user_id, amount, status, due_date, created_at, updated_at)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
-      )
-      .run(`PENDING-${now}-${Math.random()}`, userId, round(orderTotal * dates.length, 2), eatDate(addDays(now, 2)), now, now);
-    const invoiceId = Number(invoice.lastInsertRowid);
+  const amount = round(orderTotal * dates.length, 2);
+  const dueDate = eatDate(addDays(now, 2));
+  const { db } = ctx;
+  return db.transaction((): PlacedInvoice => {
+    // The invoice's number carries its id; inside the write transaction the next id is known, so the row is written once.
+    const invoiceId = (statement(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get() as { id: number }).id;
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
-    ctx.db.prepare('UPDATE invoices SET invoice_number = ? WHERE id = ?').run(number, invoiceId);
-    const insertOrder = ctx.db.prepare(
+    statement(db,
+      `INSERT INTO invoices (id, invoice_number, user_id, amount, status, due_date, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    ).run(invoiceId, number, userId, amount, dueDate, now, now);
+    const insertOrder = statement(db,
       `INSERT INTO orders (invoice_id, user_id, store_id, service_type, address, latitude, longitude, scheduled_delivery,
          items_amount, delivery_fee, distance_km, total_amount, order_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
     );
-    const insertItem = ctx.db.prepare(
-      'INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const date of dates) {
-      const lat = pickup ? store.latitude : input.latitude;
-      const lng = pickup ? store.longitude : input.longitude;
+    const insertItem = statement(db, 'INSERT INTO order_items (order_id, product_id, name, image, price, quantity) VALUES (?, ?, ?, ?, ?, ?)');
+    const lat = pickup ? store.latitude : input.latitude;
+    const lng = pickup ? store.longitude : input.longitude;
+    const orders = dates.map((date) => {
       const order = insertOrder.run(
         invoiceId, userId, store.id, input.service_type, input.address, lat, lng, date,
         itemsAmount, fee, distance, orderTotal, now, now,
       );
       for (const l of lines) insertItem.run(order.lastInsertRowid, l.productId, l.name, l.image, l.price, l.quantity);
-    }
-    return invoiceId;
+      return {
+        id: Number(order.lastInsertRowid), scheduled_delivery: date, items_amount: itemsAmount, delivery_fee: fee,
+        distance_km: distance, total_amount: orderTotal,
+      };
+    });
+    return { id: invoiceId, invoice_number: number, status: 'pending', amount, due_date: dueDate, orders };
   })();
 }
 
 export const getInvoice = (ctx: AppContext, id: number) =>
-  ctx.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
+  statement(ctx.db, 'SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
 
 export const invoiceOrders = (ctx: AppContext, invoiceId: number) =>
-  ctx.db.prepare('SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
+  statement(ctx.db, 'SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
 
 const orderItems = (ctx: AppContext, orderId: number) =>
-  ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+  statement(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 
 /** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
 export function ownInvoice(ctx: AppContext, userId: number, invoiceNumber: string): InvoiceRow {
-  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
-  if (!invoice) throw notFound('Invoice not found.');
-  if (invoice.user_id !== userId) throw forbidden('This invoice belongs to another customer.');
+  const invoice = statement(ctx.db, 'SELECT * FROM invoices WHERE invoice_number = ?').get(invoiceNumber) as InvoiceRow | undefined;
+  if (!invoice) throw notFoundError('Invoice not found.');
+  if (invoice.user_id !== userId) throw notAllowed('This invoice belongs to another customer.');
   return invoice;
 }
 
 export function ownOrder(ctx: AppContext, userId: number, id: number): OrderRow {
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-  if (!order) throw notFound('Order not found.');
-  if (order.user_id !== userId) throw forbidden('This order belongs to another customer.');
+  const order = statement(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  if (!order) throw notFoundError('Order not found.');
+  if (order.user_id !== userId) throw notAllowed('This order belongs to another customer.');
   return order;
 }
 
@@ -154,13 +168,12 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
   ctx.db.transaction(() => {
     const invoice = getInvoice(ctx, invoiceId);
     if (!invoice || invoice.status === 'paid') return;
-    ctx.db
-      .prepare("UPDATE invoices SET status = 'paid', payment_method = ?, transaction_id = ?, paid_at = ?, updated_at = ? WHERE id = ?")
+    statement(ctx.db, "UPDATE invoices SET status = 'paid', payment_method = ?, transaction_id = ?, paid_at = ?, updated_at = ? WHERE id = ?")
       .run(method, transactionId, now, now, invoiceId);
     for (const order of invoiceOrders(ctx, invoiceId)) {
       if (order.service_type === 'pickup') {
         // Pickup orders are packed at once; "picked_up" marks them ready at the counter.
-        ctx.db.prepare('UPDATE orders SET picked_up_at = ?, updated_at = ? WHERE id = ?').run(now, now, order.id);
+        statement(ctx.db, 'UPDATE orders SET picked_up_at = ?, updated_at = ? WHERE id = ?').run(now, now, order.id);
       } else {
         createJobForOrder(ctx, order, now);
       }
@@ -169,7 +182,7 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
 }
 
 export const jobForOrder = (ctx: AppContext, orderId: number) =>
-  ctx.db.prepare('SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
+  statement(ctx.db, 'SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
 
 function itemJson(item: OrderItemRow) {
   const thing = { id: item.product_id ?? item.item_id, name: item.name, image: item.image };
@@ -195,10 +208,9 @@ const FINISHED_ORDER = "('delivered', 'cancelled')";
  */
 export function orderList(ctx: AppContext, userId: number) {
   const { db } = ctx;
-  const user = db.prepare('SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
+  const user = statement(db, 'SELECT id, name FROM users WHERE id = ?').get(userId) as { id: number; name: string };
   const limits = ORDER_LIST_LIMITS;
-  const orders = db
-    .prepare(
+  const orders = statement(db,
       `SELECT * FROM (
          SELECT o.* FROM orders o WHERE o.invoice_id IN (
            SELECT id FROM invoices WHERE user_id = @user AND status != 'paid' ORDER BY id DESC LIMIT @unpaid)
@@ -216,14 +228,12 @@ export function orderList(ctx: AppContext, userId: number) {
   const ids = JSON.stringify(orders.map((o) => o.id));
   const invoices = new Map(
     (
-      db
-        .prepare('SELECT * FROM invoices WHERE id IN (SELECT invoice_id FROM orders WHERE id IN (SELECT value FROM json_each(?)))')
+      statement(db, 'SELECT * FROM invoices WHERE id IN (SELECT invoice_id FROM orders WHERE id IN (SELECT value FROM json_each(?)))')
         .all(ids) as InvoiceRow[]
     ).map((i) => [i.id, i]),
   );
   const itemsOf = new Map<number, OrderItemRow[]>();
-  for (const item of db
-    .prepare('SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
+  for (const item of statement(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
     .all(ids) as OrderItemRow[]) {
     const list = itemsOf.get(item.order_id);
     if (list) list.push(item);
@@ -258,46 +268,17 @@ export function orderList(ctx: AppContext, userId: number) {
   return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
 }
 
-type BuiltOrderList = { version: number; kept: KeptBody };
-
-/** How many customers' answers are kept at once. */
-const KEPT_ORDER_LISTS = 200;
-
-const builtOrderLists = new WeakMap<AppContext, Map<number, BuiltOrderList>>();
-
-const orderListVersion = (ctx: AppContext) =>
-  (ctx.db.prepare('SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
-
-/**
- * The "/order-list" answer, built once per customer (and compressed once per encoding) and kept until a write
- * to orders, invoices, their items, the customer's name or the store moves the version on:
- * the hub polls it, and fifty callers must not rebuild it fifty times.
- */
-export function orderListBody(ctx: AppContext, userId: number, build: () => unknown): KeptBody {
-  const version = orderListVersion(ctx);
-  let perUser = builtOrderLists.get(ctx);
-  if (!perUser) builtOrderLists.set(ctx, (perUser = new Map()));
-  const cached = perUser.get(userId);
-  if (cached && cached.version === version) return cached.kept;
-  const kept = keptBody(JSON.stringify(build()));
-  // Newest last, so the oldest falls out once the bound is reached: many accounts must not grow memory without end.
-  perUser.delete(userId);
-  perUser.set(userId, { version, kept });
-  if (perUser.size > KEPT_ORDER_LISTS) perUser.delete(perUser.keys().next().value!);
-  return kept;
-}
-
-/** Forgets every built order list (after the database was wiped and seeded again, when the version starts over). */
-export const forgetOrderLists = (ctx: AppContext) => builtOrderLists.delete(ctx);
+/** A counter every write to what the order list shows moves on. */
+export const orderListVersion = (ctx: AppContext) =>
+  (statement(ctx.db, 'SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
 
 /** The invoice as the invoice screen reads it. */
 export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {
   const orders = invoiceOrders(ctx, invoice.id);
   const store = mainStore(ctx.db);
-  const user = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
+  const user = statement(ctx.db, 'SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
   const first = orders[0];
-  const pending = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
+  const pending = statement(ctx.db, "SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
     .get(invoice.id) as { n: number };
   return {
     id: invoice.id,
@@ -360,8 +341,7 @@ type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; 
 function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
   if (!job) return null;
   return (
-    (ctx.db
-      .prepare('SELECT u.name, u.phone, r.vehicle, r.plate, r.photo FROM users u JOIN riders r ON r.user_id = u.id WHERE u.id = ?')
+    (statement(ctx.db, 'SELECT u.name, u.phone, r.vehicle, r.plate, r.photo FROM users u JOIN riders r ON r.user_id = u.id WHERE u.id = ?')
       .get(job.rider_id) as RiderInfo | undefined) ?? null
   );
 }

@@ -1,7 +1,7 @@
-import type { Db } from '../db';
+import { type Db, statement } from '../db';
 import type { StoreRow } from '../rows';
 
-export const mainStore = (db: Db): StoreRow => db.prepare('SELECT * FROM stores ORDER BY id LIMIT 1').get() as StoreRow;
+export const mainStore = (db: Db): StoreRow => statement(db, 'SELECT * FROM stores ORDER BY id LIMIT 1').get() as StoreRow;
 
 export const storeMeta = (store: StoreRow) => ({
   id: store.id,

@@ -16,9 +16,3 @@ export const forbidden = (message = 'This action is unauthorized.') => new HttpE
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const invalid = (errors: Record<string, string[]>, message = 'The given data was invalid.') =>
   new HttpError(422, message, errors);
-
-/** A SQLite UNIQUE failure on `column` ("table.column"), as better-sqlite3 raises it. */
-export function isUniqueViolation(error: unknown, column: string): boolean {
-  const e = error as { code?: string; message?: string };
-  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof e.message === 'string' && e.message.includes(column);
-}

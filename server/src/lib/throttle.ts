@@ -28,6 +28,11 @@ export class FailureThrottle {
     return Math.max(1, times[times.length - max] + this.windowMs() - now);
   }
 
+  /** Failures of `key` inside the window. */
+  count(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
+  }
+
   fail(key: string, now = Date.now()): void {
     const times = this.recent(key, now);
     this.failures.delete(key);

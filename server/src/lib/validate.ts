@@ -52,3 +52,35 @@ export const requiredText = (field: string, max = 255) =>
     .trim()
     .min(1, `The ${label(field)} field is required.`)
     .max(max, `The ${label(field)} field must not be greater than ${max} characters.`);
+
+/**
+ * A request schema as a route declares it (`schema: { body }`): its zod schema and how
+ * a failure is answered, 422 with an "errors" object (account forms) or 400 with the
+ * first problem as "message" (orders, payments). Fastify checks the body with it before
+ * the handler runs and hands the handler the parsed value.
+ */
+export class RequestSchema<S extends z.ZodType = z.ZodType> {
+  constructor(
+    readonly schema: S,
+    readonly answer: 'form' | 'request',
+  ) {}
+
+  parse(data: unknown): z.infer<S> {
+    return this.answer === 'form' ? parseForm(this.schema, data) : parseRequest(this.schema, data);
+  }
+}
+
+export const formSchema = <S extends z.ZodType>(schema: S) => new RequestSchema(schema, 'form');
+export const requestSchema = <S extends z.ZodType>(schema: S) => new RequestSchema(schema, 'request');
+
+/** The server's one validator: every request schema is a RequestSchema. */
+export function validatorCompiler({ schema }: { schema: unknown }) {
+  if (!(schema instanceof RequestSchema)) throw new Error('Request schemas are declared with formSchema or requestSchema.');
+  return (data: unknown) => {
+    try {
+      return { value: schema.parse(data) };
+    } catch (error) {
+      return { error: error as Error };
+    }
+  };
+}

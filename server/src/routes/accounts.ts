@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, createSession, currentUser, requireUser, revokeSession } from '../auth';
+import { authenticate, currentUser, requireUser } from '../auth';
+import { createSession, revokeSession } from '../domain/sessions';
 import { baseUrl } from '../context';
 import { createUser, logIn, updateProfile, userJson } from '../domain/accounts';
 import { HttpError } from '../lib/errors';
-import { parseForm, requiredText } from '../lib/validate';
-import { readForm, storeImage } from '../uploads';
+import { formSchema, parseForm, requiredText } from '../lib/validate';
+import { readForm, removeStored, storeImage } from '../uploads';
 import { loginAnswer } from './schemas';
 
 const email = z.string().trim().toLowerCase().min(1, 'The email field is required.').email('The email must be a valid email address.').max(255);
@@ -56,14 +57,14 @@ const profile = z.object({ name: requiredText('name'), email, phone });
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
 
-  app.post('/register', async (request, reply) => {
-    const input = parseForm(registration, request.body);
+  app.post<{ Body: z.infer<typeof registration> }>('/register', { schema: { body: formSchema(registration) } }, async (request, reply) => {
+    const input = request.body;
     const user = await createUser(ctx, { ...input, user_type: 'customer' });
     return reply.code(201).send({ success: true, message: 'Registration successful.', user: userJson(baseUrl(request), user) });
   });
 
-  app.post('/corporate-register', async (request, reply) => {
-    const input = parseForm(corporateRegistration, request.body);
+  app.post<{ Body: z.infer<typeof corporateRegistration> }>('/corporate-register', { schema: { body: formSchema(corporateRegistration) } }, async (request, reply) => {
+    const input = request.body;
     const user = await createUser(ctx, { ...input, user_type: 'corporate_admin' });
     const session = createSession(ctx, user.id);
     return reply.code(201).send({
@@ -75,8 +76,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post('/login', { schema: { response: loginAnswer } }, async (request) => {
-    const { user, session } = await logIn(ctx, parseForm(login, request.body), request.ip);
+  app.post<{ Body: z.infer<typeof login> }>('/login', { schema: { body: formSchema(login), response: loginAnswer } }, async (request) => {
+    const { user, session } = await logIn(ctx, request.body, request.ip);
     return {
       success: true,
       message: 'Login successful.',
@@ -91,7 +92,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The start-up session check sends the refresh token; the access token works too.
-  app.get('/user', { preHandler: requireUser(ctx, undefined, { acceptRefresh: true }) }, async (request) => ({
+  app.get('/user', { onRequest: requireUser(ctx, undefined, { acceptRefresh: true }) }, async (request) => ({
     success: true,
     user: userJson(baseUrl(request), currentUser(request)),
   }));
@@ -104,20 +105,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   const profileAnswer = (base: string, user: Parameters<typeof userJson>[1]) => ({ success: true, message: 'Profile updated.', user: userJson(base, user) });
 
-  app.put('/user', { preHandler: requireUser(ctx) }, async (request) => {
-    const input = parseForm(profile, request.body);
+  app.put<{ Body: z.infer<typeof profile> }>('/user', { onRequest: requireUser(ctx), schema: { body: formSchema(profile) } }, async (request) => {
+    const input = request.body;
     return profileAnswer(baseUrl(request), updateProfile(ctx, currentUser(request).id, input, null));
   });
 
   // Multipart forms cannot say PUT, so the photo update comes as POST with "_method" = "PUT".
-  app.post('/user', { preHandler: requireUser(ctx) }, async (request) => {
+  app.post('/user', { onRequest: requireUser(ctx) }, async (request) => {
     if (!request.isMultipart()) throw new HttpError(405, 'Use PUT to update the profile.');
     const form = await readForm(ctx, request, ['profile_image']);
     if ((form.fields._method ?? '').toUpperCase() !== 'PUT') throw new HttpError(405, 'Use PUT to update the profile.');
     const { _method, ...fields } = form.fields;
     const input = parseForm(profile, fields);
     const file = form.files.profile_image;
-    const user = updateProfile(ctx, currentUser(request).id, input, file ? () => storeImage(ctx, 'avatars', file) : null);
+    const slot = file ? { store: () => storeImage(ctx, 'avatars', file), remove: (stored: string | null) => removeStored(ctx, stored) } : null;
+    const user = updateProfile(ctx, currentUser(request).id, input, slot);
     return profileAnswer(baseUrl(request), user);
   });
 };

@@ -2,9 +2,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
-import { banners, catalogue, categories } from '../domain/catalogue';
+import { banners, categories } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
+import { catalogue } from './keptAnswers';
 import { product, productsAnswer } from './schemas';
 
 /**
@@ -23,7 +24,7 @@ function sendCatalogue(request: FastifyRequest, reply: FastifyReply) {
 /** Categories, products and banners, under /api/service. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const guard = { preHandler: requireUser(ctx) };
+  const guard = { onRequest: requireUser(ctx) };
 
   app.get('/categories', guard, async () => categories(ctx));
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { CUSTOMER_TYPES, requireUser } from '../auth';
 import { decideProof, listProofs } from '../domain/payments';
 import { directions, parseLatLng } from '../lib/directions';
 import { forbidden } from '../lib/errors';
 import { reverseGeocode } from '../lib/places';
-import { parseForm } from '../lib/validate';
+import { formSchema } from '../lib/validate';
 
 /** Approvals change money state, so they answer only callers on this machine. */
 export function localOnly(request: FastifyRequest) {
@@ -13,9 +14,14 @@ export function localOnly(request: FastifyRequest) {
   if (!(ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1')) throw forbidden('Dev endpoints answer local callers only.');
 }
 
-/** Google-compatible directions, under /maps/api. Errors are a status text in a 200 answer, as Google sends them. */
+/**
+ * Google-compatible directions, under /maps/api, for signed-in riders and customers (the
+ * app sends its bearer token to this server's own directions). Errors are a status text
+ * in a 200 answer, as Google sends them.
+ */
 export const mapRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Record<string, string | undefined> }>('/directions/json', async (request) => {
+  const guard = { onRequest: requireUser(app.ctx, ['rider', ...CUSTOMER_TYPES]) };
+  app.get<{ Querystring: Record<string, string | undefined> }>('/directions/json', guard, async (request) => {
     const origin = parseLatLng(request.query.origin);
     const destination = parseLatLng(request.query.destination);
     if (!origin || !destination) {
@@ -114,8 +120,8 @@ export function testHooks(reset: () => Promise<void>) {
     // They rewrite answers and wipe the data, so they answer this machine only.
     app.addHook('onRequest', async (request) => localOnly(request));
 
-    app.post('/faults', async (request) => {
-      const input = parseForm(faultSchema, request.body);
+    app.post<{ Body: z.infer<typeof faultSchema> }>('/faults', { schema: { body: formSchema(faultSchema) } }, async (request) => {
+      const input = request.body;
       faults.push({ method: input.method, path: input.path, status: input.status, remaining: input.times, body: input.body });
       return { success: true, faults: faults.filter((f) => f.remaining > 0) };
     });

@@ -5,8 +5,9 @@ import { dispatchParcel, scheduleDemoDispatch } from '../domain/dispatch';
 import { jobJson } from '../domain/jobs';
 import type { JobRow } from '../rows';
 import { HttpError } from '../lib/errors';
-import { parseForm } from '../lib/validate';
+import { formSchema } from '../lib/validate';
 import { localOnly } from './dev';
+import { statement } from '../db';
 
 const finite = z.number().refine(Number.isFinite, 'Must be a finite number.');
 const text = (max: number) => z.string().trim().min(1).max(max).optional();
@@ -28,12 +29,12 @@ export const dispatchRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   scheduleDemoDispatch(ctx);
 
-  app.post('/rider/jobs', async (request) => {
-    localOnly(request);
-    const input = parseForm(parcel, request.body ?? {});
+  // Local callers only, before the body is looked at.
+  app.post<{ Body: z.infer<typeof parcel> }>('/rider/jobs', { onRequest: async (request) => localOnly(request), schema: { body: formSchema(parcel) } }, async (request) => {
+    const input = request.body;
     const id = dispatchParcel(ctx, input);
     if (id === null) throw new HttpError(409, 'There is no rider to assign the job to.');
-    const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow;
+    const job = statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow;
     return { success: true, job: jobJson(ctx, job) };
   });
 };

@@ -4,17 +4,14 @@ import { z } from 'zod';
 import { CUSTOMER_TYPES, currentUser, requireUser } from '../auth';
 import { baseUrl } from '../context';
 import {
-  getInvoice,
   invoiceJson,
-  invoiceOrders,
   MAX_LINES,
   MAX_QUANTITY,
   orderDetails,
   orderList,
-  orderListBody,
   ownInvoice,
   ownOrder,
-  placeOrder,
+  placeInvoice,
   trackingData,
 } from '../domain/orders';
 import { requestGatewayPayment, submitProof } from '../domain/payments';
@@ -22,9 +19,10 @@ import { mainStore, storeMeta } from '../domain/store';
 import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
-import { parseRequest } from '../lib/validate';
+import { parseRequest, requestSchema } from '../lib/validate';
+import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
-import { checkImage, readForm, storeImage } from '../uploads';
+import { checkImage, readForm, removeStored, storeImage } from '../uploads';
 
 const orderSchema = z.object({
   service_type: z.enum(['pickup', 'delivery'], { message: 'The service type must be pickup or delivery.' }),
@@ -80,13 +78,11 @@ function idParam(text: string): number {
 /** Orders, invoices, tracking and payments of a customer, under /api/service. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const guard = { preHandler: requireUser(ctx, CUSTOMER_TYPES) };
+  const guard = { onRequest: requireUser(ctx, CUSTOMER_TYPES) };
 
-  app.post('/orders', guard, async (request, reply) => {
-    const input = parseRequest(orderSchema, request.body);
-    const invoiceId = placeOrder(ctx, currentUser(request).id, input);
-    const invoice = getInvoice(ctx, invoiceId)!;
-    const orders = invoiceOrders(ctx, invoiceId);
+  app.post<{ Body: z.infer<typeof orderSchema> }>('/orders', { ...guard, schema: { body: requestSchema(orderSchema) } }, async (request, reply) => {
+    const input = request.body;
+    const invoice = placeInvoice(ctx, currentUser(request).id, input);
     return reply.code(201).send({
       success: true,
       message: 'Order placed successfully.',
@@ -96,14 +92,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       grand_total: invoice.amount,
       total_amount: invoice.amount,
       due_date: invoice.due_date,
-      orders: orders.map((o) => ({
-        id: o.id,
-        scheduled_delivery: o.scheduled_delivery,
-        items_amount: o.items_amount,
-        delivery_fee: o.delivery_fee,
-        distance_km: o.distance_km,
-        total_amount: o.total_amount,
-      })),
+      orders: invoice.orders,
     });
   });
 
@@ -133,8 +122,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, invoice: invoiceJson(ctx, baseUrl(request), invoice) };
   });
 
-  app.post('/payment', guard, async (request) => {
-    const input = parseRequest(paymentSchema, request.body);
+  app.post<{ Body: z.infer<typeof paymentSchema> }>('/payment', { ...guard, schema: { body: requestSchema(paymentSchema) } }, async (request) => {
+    const input = request.body;
     const invoice = ownInvoice(ctx, currentUser(request).id, input.invoice_number);
     const paymentId = requestGatewayPayment(ctx, invoice, {
       method: input.payment_method,
@@ -165,7 +154,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       method: input.method,
       transactionId: input.transaction_id,
       proofText: input.pop ?? null,
-      storeProof: () => (file ? storeImage(ctx, 'payments', file) : null),
+      proof: file ? { store: () => storeImage(ctx, 'payments', file), remove: (stored: string | null) => removeStored(ctx, stored) } : null,
       amount: input.amount,
     });
     return { success: true, message: 'Proof of payment received. It will be verified shortly.', payment_id: paymentId, status: 'awaiting_approval' };

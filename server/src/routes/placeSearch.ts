@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { requestSchema } from '../lib/validate';
 
 /**
  * Place search by name for the browser's map, which has no geocoder of its
@@ -169,11 +172,13 @@ function placemarkOf(entry: Entry, name: string) {
   };
 }
 
+const placeQuery = z.object({ q: z.string().max(MAX_QUERY_LENGTH).optional() });
+
 /** GET /dev/geocode/search?q=: at most five places; a text over the limit is refused. */
 export const placeSearchRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { q?: string } }>(
     '/search',
-    { schema: { querystring: { type: 'object', properties: { q: { type: 'string', maxLength: MAX_QUERY_LENGTH } } } } },
+    { schema: { querystring: requestSchema(placeQuery) } },
     async (request) => {
       const results = searchPlaces(request.query.q ?? '');
       return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };

@@ -4,8 +4,8 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth';
 import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
 import { badRequest, notFound } from '../lib/errors';
-import { parseForm } from '../lib/validate';
-import { readForm, storeImage, type UploadedFile } from '../uploads';
+import { formSchema, parseForm } from '../lib/validate';
+import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
 import { jobsAnswer } from './schemas';
 
 const jobUpdate = z.object({
@@ -26,10 +26,27 @@ const location = z.object({
   accuracy: finite.min(0).optional(),
 });
 
+/**
+ * What a position fix can physically be: a compass heading, a road vehicle's speed, an
+ * accuracy no worse than a region. Customers are shown these, so anything else is refused.
+ */
+const PHYSICAL: { key: 'heading' | 'speed' | 'accuracy'; min: number; max: number; text: string }[] = [
+  { key: 'heading', min: 0, max: 360, text: 'The heading must be between 0 and 360 degrees.' },
+  { key: 'speed', min: 0, max: 100, text: 'The speed must be between 0 and 100 metres per second.' },
+  { key: 'accuracy', min: 0, max: 100_000, text: 'The accuracy must be between 0 and 100000 metres.' },
+];
+
+function checkPhysical(fix: z.infer<typeof location>) {
+  for (const { key, min, max, text } of PHYSICAL) {
+    const value = fix[key];
+    if (value !== undefined && (value < min || value > max)) throw badRequest(text);
+  }
+}
+
 /** A rider's jobs, status, route and position, under /api/v1/rider. */
 export const riderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const guard = { preHandler: requireUser(ctx, ['rider']) };
+  const guard = { onRequest: requireUser(ctx, ['rider']) };
 
   app.get<{ Querystring: { scope?: string } }>('/jobs', { ...guard, schema: { response: jobsAnswer } }, async (request) => {
     const scope = request.query.scope ?? 'active';
@@ -38,10 +55,14 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope) };
   });
 
+  // The job is looked up before the body is read (a stranger's job is refused unread) and
+  // again, with the check, when the change is written: a slow upload must not act on
+  // the job as it was when it started.
   app.post<{ Params: { id: string } }>('/jobs/:id/update', guard, async (request) => {
     if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('Job not found.');
     const rider = currentUser(request);
-    const job = ownJob(ctx, rider.id, Number(request.params.id));
+    const jobId = Number(request.params.id);
+    ownJob(ctx, rider.id, jobId);
     let fields: unknown = request.body;
     let photo: UploadedFile | undefined;
     if (request.isMultipart()) {
@@ -50,12 +71,15 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
       photo = form.files.pod_photo;
     }
     const input = parseForm(jobUpdate, fields);
-    const updated = updateJob(ctx, job, input.status, () => (photo ? storeImage(ctx, 'pod', photo) : null));
-    return { success: true, message: `Job marked ${updated.status}.`, job: jobJson(ctx, updated) };
+    const slot = photo ? { store: () => storeImage(ctx, 'pod', photo), remove: (stored: string | null) => removeStored(ctx, stored) } : null;
+    const { job, repeated } = updateJob(ctx, rider.id, jobId, input.status, slot);
+    // A repeat answers as the change did, so a rider whose answer was lost can send it again.
+    const message = repeated && job.status !== input.status ? `Job already ${job.status}.` : `Job marked ${job.status}.`;
+    return { success: true, message, job: jobJson(ctx, job) };
   });
 
-  app.post('/status', guard, async (request) => {
-    const input = parseForm(statusUpdate, request.body);
+  app.post<{ Body: z.infer<typeof statusUpdate> }>('/status', { ...guard, schema: { body: formSchema(statusUpdate) } }, async (request) => {
+    const input = request.body;
     const rider = currentUser(request);
     setRiderStatus(ctx, rider.id, input.status);
     return { success: true, rider_status: riderStatus(ctx, rider.id) };
@@ -63,15 +87,22 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request).id) }));
 
-  app.post('/location', guard, async (request) => {
-    const fix = parseForm(location, request.body);
-    const correction = recordLocation(ctx, currentUser(request).id, {
-      lat: fix.lat,
-      lng: fix.lng,
-      heading: fix.heading ?? 0,
-      speed: fix.speed ?? 0,
-      accuracy: fix.accuracy ?? 0,
-    });
-    return { success: true, ...(correction ? { server_location: correction } : {}) };
-  });
+  // Every online rider posts here every 7–120 s; the answer is a few bytes, never worth
+  // compressing, and the app sends its body plain, so neither compression step runs.
+  app.post<{ Body: z.infer<typeof location> }>(
+    '/location',
+    { ...guard, schema: { body: formSchema(location) }, compress: false, decompress: false },
+    async (request) => {
+      const fix = request.body;
+      checkPhysical(fix);
+      const correction = recordLocation(ctx, currentUser(request).id, {
+        lat: fix.lat,
+        lng: fix.lng,
+        heading: fix.heading ?? 0,
+        speed: fix.speed ?? 0,
+        accuracy: fix.accuracy ?? 0,
+      });
+      return { success: true, ...(correction ? { server_location: correction } : {}) };
+    },
+  );
 };

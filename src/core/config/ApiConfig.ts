@@ -32,6 +32,13 @@ export const ApiConfig = {
   get directionsUrl(): string {
     return environment().DIRECTIONS_API_URL || DEFAULT_DIRECTIONS_URL;
   },
+  /**
+   * Whether the directions endpoint is this app's own server, which answers
+   * signed-in users only; Google's (or anyone else's) never sees the session.
+   */
+  get directionsOnOwnServer(): boolean {
+    return originOf(ApiConfig.directionsUrl) !== null && originOf(ApiConfig.directionsUrl) === originOf(ApiConfig.baseUrl);
+  },
   /** Reverse geocoding for hosts without a geocoder of their own (the web); absent in production builds. */
   get reverseGeocodeUrl(): string {
     return environment().REVERSE_GEOCODE_URL ?? '';
@@ -67,3 +74,8 @@ export const ApiConfig = {
 };
 
 onReset(() => ApiConfig.resetCache());
+
+function originOf(url: string): string | null {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}

@@ -58,7 +58,7 @@ export function invoiceLineOf(element: unknown): CartItem {
     const quantity = numberOf(textOf(element.quantity), Number.NaN);
     return {
       id: textOf(element.id, '0'),
-      name: shownText(textOf(element.name, 'Unknown')),
+      name: shownText(textOf(element.name, t('payment.invoice.defaults.itemName'))),
       price: textOf(element.price, '0'),
       quantity: Number.isFinite(quantity) ? Math.trunc(quantity) : 1,
       image: present(image) ? textOf(image) : undefined,
@@ -66,7 +66,7 @@ export function invoiceLineOf(element: unknown): CartItem {
       icon: typeof element.icon === 'string' ? element.icon : '📦',
     };
   }
-  return { id: '0', name: shownText('Error'), price: '0', quantity: 0, icon: '⚠️', type: 'product' };
+  return { id: '0', name: t('payment.invoice.defaults.badItem'), price: '0', quantity: 0, icon: '⚠️', type: 'product' };
 }
 
 /** Lines with the same id become one, quantities added, in order of first appearance. */
@@ -102,7 +102,7 @@ function itemsOf(record: OrderEntry): unknown[] {
 function paymentDetailsOf(value: unknown): PaymentDetails | null {
   if (!isObject(value)) return null;
   return {
-    method: present(value.method) ? textOf(value.method).toUpperCase() : t('orders.standIns.notAvailable'),
+    method: present(value.method) ? textOf(value.method).toUpperCase() : t('payment.invoice.defaults.method'),
     transactionId: present(value.transaction_id) && textOf(value.transaction_id) !== '' ? textOf(value.transaction_id) : null,
     paidAt: present(value.paid_at) && textOf(value.paid_at) !== '' ? textOf(value.paid_at) : null,
   };
@@ -123,9 +123,10 @@ export function readInvoice(record: OrderEntry): InvoiceView {
     status,
     paid: status === 'paid',
     underReview: status !== 'paid' && textOf(record.verification_status).toLowerCase() === AWAITING_APPROVAL,
-    customerName: shownText(textOf(record.customer_name, 'Customer')),
-    storeName: textOf(record.store_name, 'Tandaro Main Store'),
-    address: shownText(textOf(record.address, 'Customer Location')),
+    // The order list keeps its English stand-ins in the entry ("Valued Customer"): shown in the user's language.
+    customerName: shownText(textOf(record.customer_name, t('payment.invoice.defaults.customer'))),
+    storeName: textOf(record.store_name, t('payment.invoice.defaults.store')),
+    address: shownText(textOf(record.address, t('payment.invoice.defaults.address'))),
     distanceKm: Number.isFinite(distance) ? distance : null,
     grossSubtotal: gross,
     netSubtotal: gross / VAT_FACTOR,
@@ -138,7 +139,7 @@ export function readInvoice(record: OrderEntry): InvoiceView {
   };
 }
 
-/** "Sat, 1 Mar". */
+/** "Sat, 1 Mar" ("Jumamosi, 1 Mac" in Kiswahili), as the review writes a plan day. */
 export const deliveryChipText = (date: Date) => format(date, t('orders.dates.formats.planDay'), { locale: dateLocale() });
 
 /** "5/3/2025 14:07"; a text that does not read as a time is shown as it stands. */

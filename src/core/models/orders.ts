@@ -56,8 +56,6 @@ type StandIn = keyof Translation['orders']['standIns'];
 // code and the server see them as they are); screens show them through here.
 const STAND_INS: Record<string, StandIn> = {
   Unknown: 'unknown',
-  Error: 'error',
-  Customer: 'customer',
   'Valued Customer': 'valuedCustomer',
   'Customer Location': 'customerLocation',
 };

@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 
+import { t } from '../i18n';
 import { clampLatitude, wrapLongitude, type LatLng } from '../lib/geo';
 import { isObject } from '../lib/isObject';
 import { eventTimeText } from './orderDetailsView';
@@ -41,7 +42,7 @@ function pointIn(value: unknown): LatLng {
 
 const nameOrRider = (value: unknown) => {
   const name = textOf(value).trim();
-  return name === '' ? 'Rider' : name;
+  return name === '' ? t('payment.tracking.rider') : name;
 };
 
 export function readTracking(data: OrderEntry): TrackingView {

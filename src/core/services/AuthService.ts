@@ -1,6 +1,7 @@
 import { device } from '../../platform';
 import { baseName } from '../../platform/upload/types';
 import { ApiConfig } from '../config/ApiConfig';
+import { t } from '../i18n/LanguageSetting';
 import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
 import { forgetSignedInUser } from '../lib/resets';
@@ -104,7 +105,7 @@ export function createAuthService({ client = new AuthClient(), session = Session
         if (!isObject(body) || !('data' in body)) return null;
         const data = body.data;
         const accessToken = isObject(data) ? data.access_token : undefined;
-        if (typeof accessToken !== 'string') throw new Error('The server sent no access token');
+        if (typeof accessToken !== 'string') throw new Error(t('shell.account.noAccessToken'));
         const refreshToken = isObject(data) && typeof data.refresh_token === 'string' ? data.refresh_token : null;
         await session.saveTokens(accessToken, refreshToken);
         if (isObject(data) && isObject(data.user)) {
@@ -224,7 +225,7 @@ export function createAuthService({ client = new AuthClient(), session = Session
 
     async updateProfile(email: string, name: string, phone: string, photo?: PhotoFile | null): Promise<AuthResult> {
       const token = await readAuthToken();
-      if (!token) return 'No authentication token found';
+      if (!token) return t('shell.account.noToken');
       log('--- [Auth] Updating Profile ---');
       const url = ApiConfig.serviceUrl('/user');
       try {

@@ -3,11 +3,14 @@ import type { LatLng } from '../lib/geo';
 import { errorText, log } from '../lib/log';
 import { chooseDirections, type DrivingRoute } from '../models/drivingDirections';
 import { sendRequest } from '../network/http';
+import { SessionStore } from '../session/SessionStore';
 
 export type DirectionsServiceDeps = {
   send?: typeof sendRequest;
   /** How long to wait for the answer to begin. */
   timeLimitMs?: number;
+  /** The signed-in user's token, sent only to the app's own directions endpoint. */
+  bearer?: () => Promise<string | null>;
 };
 
 /** Generous: a slow directions answer only delays the drawn line, which stays straight meanwhile. */
@@ -18,15 +21,22 @@ const pair = (point: LatLng) => `${point.latitude},${point.longitude}`;
 /**
  * Driving routes from the Google Directions web service (or the compatible
  * endpoint the env file names), with alternatives: the shortest first leg
- * wins. A plain request: the app's bearer token is not Google's business.
+ * wins. Google's endpoint gets a plain request (the app's token is not its
+ * business); the app's own server answers signed-in users only.
  */
-export function createDirectionsService({ send = sendRequest, timeLimitMs = DIRECTIONS_TIME_LIMIT_MS }: DirectionsServiceDeps = {}) {
+export function createDirectionsService({
+  send = sendRequest,
+  timeLimitMs = DIRECTIONS_TIME_LIMIT_MS,
+  bearer = SessionStore.getAuthToken,
+}: DirectionsServiceDeps = {}) {
   const inFlight = new Map<string, Promise<DrivingRoute | null>>();
 
   async function fetchOnce(url: string): Promise<DrivingRoute | null> {
     log('[Google] Fetching route optimization...');
     try {
-      const answer = await send({ method: 'GET', url }, timeLimitMs);
+      const token = ApiConfig.directionsOnOwnServer ? await bearer() : null;
+      const headers: Record<string, string> | undefined = token ? { Authorization: `Bearer ${token}` } : undefined;
+      const answer = await send({ method: 'GET', url, headers }, timeLimitMs);
       if (answer.status !== 200) return null;
       const choice = chooseDirections(JSON.parse(answer.body));
       if (!choice) return null;

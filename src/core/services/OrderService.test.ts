@@ -377,14 +377,21 @@ describe('OrderService.fetchDrivingRoute', () => {
 
   beforeEach(() => pointAppAt(server.url, { DIRECTIONS_API_URL: `${server.url}${DIRECTIONS}` }));
 
-  it('asks the directions setting for a driving route with the maps key and no bearer token', async () => {
+  // The same scripted server under another host name stands for Google's endpoint.
+  const elsewhere = () => server.url.replace('127.0.0.1', 'localhost');
+
+  it.each([
+    ["the app's own server", () => `${server.url}${DIRECTIONS}`, `Bearer ${TOKEN}`],
+    ['an outside endpoint', () => `${elsewhere()}${DIRECTIONS}`, undefined],
+  ])('asks %s for a driving route with the maps key, sending the session only to the own server', async (_where, url, bearer) => {
+    pointAppAt(server.url, { DIRECTIONS_API_URL: url() });
     await signIn();
     server.on('GET', DIRECTIONS, { body: { status: 'OK', routes: [route] } });
     const summary = await OrderService.fetchDrivingRoute(-6.8, 39.3, -6.75, 39.25);
     expect(summary).toEqual({ polyline_points: '_p~iF~ps|U_ulLnnqC', duration_text: '9 mins', distance_text: '7.1 km' });
     const [request] = server.requestsTo(DIRECTIONS);
     expect(Object.fromEntries(request.query)).toEqual({ origin: '-6.8,39.3', destination: '-6.75,39.25', mode: 'driving', key: 'test-key' });
-    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.authorization).toBe(bearer);
   });
 
   it.each([

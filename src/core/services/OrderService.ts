@@ -33,6 +33,12 @@ export class OrderRequestException extends Error {
 
 export type ServiceType = 'pickup' | 'delivery';
 
+/**
+ * The status a just-paid order carries until the server's list names its own. A value
+ * (the badge's colour is chosen by it); screens show it as `payment.status.verifying`.
+ */
+export const VERIFYING = 'Verifying';
+
 export type OrderServiceOptions = {
   /** Limit on the mobile-money and KWIKPESA request. */
   paymentTimeLimitMs?: number;
@@ -284,7 +290,7 @@ export function createOrderService(options: OrderServiceOptions = {}) {
             date: new Date(),
             items,
             total: amount,
-            status: 'Verifying',
+            status: VERIFYING,
             rider: 'Awaiting Payment Confirmation...',
           },
           ...activeOrders,
@@ -359,7 +365,8 @@ export function createOrderService(options: OrderServiceOptions = {}) {
       try {
         const answer = await client.send(
           { method: 'GET', url: `${ApiConfig.directionsUrl}?${query.toString()}` },
-          { token: null, on401: 'answer' },
+          // The app's own directions endpoint wants the session; Google's must never see it.
+          ApiConfig.directionsOnOwnServer ? { on401: 'answer' } : { token: null, on401: 'answer' },
         );
         if (answer.status !== 200) {
           log(`Error fetching directions: status ${answer.status}`);

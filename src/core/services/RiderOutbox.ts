@@ -1,5 +1,6 @@
 import { device } from '../../platform';
 import type { UploadFile } from '../../platform/upload/types';
+import { t } from '../i18n/LanguageSetting';
 import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
 import { Listeners } from '../lib/observable';
@@ -179,7 +180,7 @@ export function createRiderOutbox({ rider = RiderService, now = Date.now }: Ride
     let photo: UploadFile | null = null;
     if (entry.photo) {
       photo = await device().files.open(entry.photo.fileId, entry.photo.name, entry.photo.type);
-      if (!photo) return { kind: 'refused', message: 'The proof photo is no longer on this phone.' };
+      if (!photo) return { kind: 'refused', message: t('rider.outbox.photoGone') };
     }
     return rider.sendJobStatus(entry.jobId, entry.status, entry.type, photo);
   }

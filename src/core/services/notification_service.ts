@@ -1,13 +1,19 @@
 import { device } from '../../platform';
 import type { NotificationChannel } from '../../platform/localNotifications/types';
 import type { PushMessage, PushPermissionOptions } from '../../platform/push/types';
+import { t } from '../i18n/LanguageSetting';
 import { errorText, log } from '../lib/log';
 import { onReset } from '../lib/resets';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  // Read when the channel is created, in the language shown then.
+  get name() {
+    return t('shell.notifications.channelName');
+  },
+  get description() {
+    return t('shell.notifications.channelDescription');
+  },
   importance: 'max',
   sound: true,
   vibration: true,
@@ -62,7 +68,7 @@ export async function showForegroundMessage(message: PushMessage): Promise<void>
   if (!part || !part.android) return;
   await device().localNotifications.show({
     id: notificationIdFor(part),
-    title: part.title ?? 'Notification',
+    title: part.title ?? t('shell.notifications.fallbackTitle'),
     body: part.body ?? '',
     channelId: HIGH_IMPORTANCE_CHANNEL.id,
     importance: 'max',

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../i18n/useT';
 import { Icon } from './Icon';
 import { Text } from './Text';
 import { radius, spacing } from './tokens';
@@ -23,12 +24,13 @@ export const needsRefreshRow = () => Platform.OS === 'web';
  */
 export function RefreshRow({ refreshing, onRefresh, style }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   if (!needsRefreshRow()) return null;
   return (
     <View style={[styles.row, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t('shop.refresh')}
         aria-busy={refreshing}
         aria-disabled={refreshing}
         disabled={refreshing}
@@ -42,7 +44,7 @@ export function RefreshRow({ refreshing, onRefresh, style }: Props) {
           <Icon name="refresh" size={16} color={colors.primary} />
         )}
         <Text variant="subhead" weight="semibold" color="primary">
-          Refresh
+          {t('shop.refresh')}
         </Text>
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../i18n/useT';
 import { Icon } from './Icon';
 import { radius, spacing } from './tokens';
 import { textStyleOf } from './typography';
@@ -25,6 +26,7 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
   ref,
 ) {
   const { colors, fontFamily } = useTheme();
+  const t = useT();
   return (
     <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.inputBorder }, style]}>
       <Icon name="search" size={18} color={colors.textMuted} />
@@ -47,7 +49,7 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
       />
       {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onChangeText('')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('shop.clearSearch')} hitSlop={8} onPress={() => onChangeText('')}>
           <Icon name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}

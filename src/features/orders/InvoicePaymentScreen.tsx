@@ -8,6 +8,7 @@ import { deliveryChipText, distanceText, lineAmount, paidAtText, readInvoice, ty
 import type { OrderEntry } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
 import { useReloadOnReturn } from '../../core/hooks';
+import { useT } from '../../core/i18n';
 import { Card, Icon, NavBar, PrimaryButton, radius, RefreshRow, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { PaymentSection } from './payment/PaymentSection';
 
@@ -16,6 +17,7 @@ type Props = { entry: OrderEntry };
 /** One invoice: who, where, when, what, and what it costs; the payment forms while it is unpaid. */
 export function InvoicePaymentScreen({ entry }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -59,7 +61,7 @@ export function InvoicePaymentScreen({ entry }: Props) {
 
   return (
     <Screen>
-      <NavBar title="Invoice & Payment" backLabel="Back" onBack={leave} />
+      <NavBar title={t('payment.invoice.title')} backLabel={t('common.back')} onBack={leave} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.huge }]}
         keyboardShouldPersistTaps="handled"
@@ -69,30 +71,30 @@ export function InvoicePaymentScreen({ entry }: Props) {
         <Card>
           <View style={styles.headerRow}>
             <View style={styles.flex}>
-              <Text variant="section">{`Invoice #${number}`}</Text>
+              <Text variant="section">{t('payment.invoice.number', { number })}</Text>
               <Text color="textSecondary" style={styles.customer}>
                 {invoice.customerName}
               </Text>
             </View>
             <View style={[styles.badge, { backgroundColor: invoice.paid ? colors.success : invoice.underReview ? colors.primaryFill : colors.warning }]}>
               <Text variant="caption" weight="bold" color="onBadge">
-                {invoice.paid ? 'PAID' : invoice.underReview ? 'UNDER REVIEW' : 'UNPAID'}
+                {t(invoice.paid ? 'payment.invoice.badge.paid' : invoice.underReview ? 'payment.invoice.badge.underReview' : 'payment.invoice.badge.unpaid')}
               </Text>
             </View>
           </View>
           {invoice.distanceKm !== null && invoice.distanceKm > 0 ? (
             <>
               <Divider />
-              <Text variant="subhead" color="text" style={styles.routeLine}>{`From: ${invoice.storeName}`}</Text>
-              <Text variant="subhead" color="text" style={styles.routeLine}>{`To: ${invoice.address}`}</Text>
-              <Text variant="subhead" color="text" style={styles.routeLine}>{`Distance: ${distanceText(invoice.distanceKm)} km`}</Text>
+              <Text variant="subhead" color="text" style={styles.routeLine}>{t('payment.invoice.from', { place: invoice.storeName })}</Text>
+              <Text variant="subhead" color="text" style={styles.routeLine}>{t('payment.invoice.to', { place: invoice.address })}</Text>
+              <Text variant="subhead" color="text" style={styles.routeLine}>{t('payment.invoice.distance', { km: distanceText(invoice.distanceKm) })}</Text>
             </>
           ) : null}
           {invoice.deliveryDates.length > 0 ? (
             <>
               <Divider />
               <Text variant="subhead" color="text" weight="semibold" style={styles.label}>
-                Delivery Dates:
+                {t('payment.invoice.deliveryDates')}
               </Text>
               <View style={styles.chips}>
                 {invoice.deliveryDates.map((date) => (
@@ -108,7 +110,7 @@ export function InvoicePaymentScreen({ entry }: Props) {
         </Card>
 
         <Card>
-          <Text variant="cardTitle" weight="semibold" style={styles.cardTitle}>{`Items (${invoice.lines.length})`}</Text>
+          <Text variant="cardTitle" weight="semibold" style={styles.cardTitle}>{t('payment.invoice.items', { total: invoice.lines.length })}</Text>
           {invoice.lines.map((line, index) => (
             <View key={`${line.id}-${index}`} style={styles.row}>
               <Text style={styles.flex}>{`${line.name} (x${line.quantity})`}</Text>
@@ -151,15 +153,16 @@ function Row({ label, value, bold = false }: { label: string; value: string; bol
 }
 
 function Totals({ invoice }: { invoice: InvoiceView }) {
+  const t = useT();
   return (
     <Card>
-      <Row label="Subtotal (Net)" value={tshWhole(invoice.netSubtotal)} />
-      <Row label="VAT (18%)" value={tshWhole(invoice.vat)} />
-      <Row label="Transport Fee" value={tshWhole(invoice.transport)} />
+      <Row label={t('payment.invoice.subtotal')} value={tshWhole(invoice.netSubtotal)} />
+      <Row label={t('payment.invoice.vat')} value={tshWhole(invoice.vat)} />
+      <Row label={t('payment.invoice.transport')} value={tshWhole(invoice.transport)} />
       <Divider />
       <View style={styles.row}>
         <Text variant="headline" weight="heavy" style={styles.flex}>
-          TOTAL PAYABLE
+          {t('payment.invoice.totalPayable')}
         </Text>
         <Text variant="headline" weight="heavy" color="primary">
           {tshWhole(invoice.totalPayable)}
@@ -172,14 +175,15 @@ function Totals({ invoice }: { invoice: InvoiceView }) {
 /** A proof has been sent: no second payment form while the merchant checks it. */
 function ReviewCard() {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Card style={styles.paid} testID="payment-under-review">
       <Icon name="time-outline" size={64} color={colors.primary} />
       <Text variant="heading" style={styles.paidTitle}>
-        Payment Under Review
+        {t('payment.review.title')}
       </Text>
       <Text color="textSecondary" align="center">
-        Your proof of payment has been submitted and is being verified. You&apos;ll be notified once confirmed.
+        {t('payment.review.text')}
       </Text>
     </Card>
   );
@@ -187,26 +191,27 @@ function ReviewCard() {
 
 function PaidCard({ invoice, onTrack }: { invoice: InvoiceView; onTrack: () => void }) {
   const { colors } = useTheme();
+  const t = useT();
   const details = invoice.paymentDetails;
   return (
     <Card style={styles.paid}>
       <Icon name="checkmark-circle" size={72} color={colors.success} />
       <Text variant="heading" style={styles.paidTitle}>
-        Payment Complete!
+        {t('payment.paid.title')}
       </Text>
-      <Text color="textSecondary">{`Invoice #${invoice.number}`}</Text>
+      <Text color="textSecondary">{t('payment.invoice.number', { number: invoice.number })}</Text>
       <View style={styles.paidDetails}>
         <Divider />
         {details ? (
           <>
-            <Row label="Payment Method" value={details.method} />
-            {details.transactionId !== null ? <Row label="Transaction ID" value={details.transactionId} /> : null}
-            <Row label="Amount Paid" value={tshWhole(invoice.totalPayable)} bold />
-            {details.paidAt !== null ? <Row label="Paid At" value={paidAtText(details.paidAt)} /> : null}
+            <Row label={t('payment.paid.method')} value={details.method} />
+            {details.transactionId !== null ? <Row label={t('payment.paid.transactionId')} value={details.transactionId} /> : null}
+            <Row label={t('payment.paid.amountPaid')} value={tshWhole(invoice.totalPayable)} bold />
+            {details.paidAt !== null ? <Row label={t('payment.paid.paidAt')} value={paidAtText(details.paidAt)} /> : null}
           </>
         ) : null}
       </View>
-      <PrimaryButton title="Track Order" onPress={onTrack} style={styles.track} />
+      <PrimaryButton title={t('payment.paid.track')} onPress={onTrack} style={styles.track} />
     </Card>
   );
 }

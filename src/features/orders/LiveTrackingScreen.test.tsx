@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testDevice } from '../../../test/device';
+import { LanguageSetting } from '../../core/i18n';
 import { pointAppAt, withScriptedServer } from '../../../test/env';
 import { fakeIntervalsOnly, openOrderScreen, settle, until } from '../../../test/renderApp';
 
@@ -159,5 +160,25 @@ describe('LiveTrackingScreen', () => {
     act(() => jest.advanceTimersByTime(60_000));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(server.requestsTo(TRACK)).toHaveLength(1);
+  });
+
+  it('switches its own texts, the default rider name and the marker texts at once when Kiswahili is chosen, with nothing new to read', async () => {
+    trackAnswer(tracking({ rider_info: { name: '  ', vehicle_type: 'Motorbike', plate_number: 'MC 123 ABC' } }));
+    server.on('GET', DIRECTIONS, { status: 500, body: {} });
+    await open();
+    expect(await screen.findByText('Rider')).toBeTruthy();
+    await until(() => marker('rider'), 'the rider marker');
+    expect(within(screen.getByTestId('eta-box')).getByText('Calculating...')).toBeTruthy();
+    const reads = server.requestsTo(TRACK).length;
+
+    await act(() => LanguageSetting.set('sw'));
+    expect(screen.getByText('Msafirishaji')).toBeTruthy();
+    expect(screen.getByText('Fuatilia Oda')).toBeTruthy();
+    expect(within(screen.getByTestId('eta-box')).getByText('Itafika')).toBeTruthy();
+    expect(within(screen.getByTestId('eta-box')).getByText('Inahesabu...')).toBeTruthy();
+    expect(marker('pickup')?.title).toBe('Mahali pa Kuchukua');
+    expect(marker('dropoff')?.title).toBe('Mahali pa Kufikisha');
+    expect(marker('rider')).toMatchObject({ title: 'Msafirishaji', snippet: 'Itafika: Inahesabu...' });
+    expect(server.requestsTo(TRACK)).toHaveLength(reads);
   });
 });

@@ -7,6 +7,7 @@ import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
 import { decodeRoute, readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
 import { usePolling } from '../../core/hooks';
+import { t as translate, useT } from '../../core/i18n';
 import { OrderService } from '../../core/services/OrderService';
 import { withAlpha } from '../../core/lib/color';
 import { Card, Icon, NavBar, radius, Screen, spacing, Text, useIsShown, useTheme } from '../../core/ui';
@@ -26,12 +27,14 @@ const CARD_SPACE = 130;
 type RiderIcon = { kind: 'loading' } | { kind: 'ready'; image: MarkerImage } | { kind: 'failed' };
 
 /** "Delivered at 14:07", or "Delivered" when the server gave no time. */
-export const deliveredText = (delivered: Delivered) => (delivered.time ? `Delivered at ${delivered.time}` : 'Delivered');
+export const deliveredText = (delivered: Delivered) =>
+  delivered.time ? translate('payment.tracking.deliveredAt', { time: delivered.time }) : translate('payment.tracking.delivered');
 
-function riderMarker(position: LatLng, heading: number, icon: RiderIcon, name: string, snippet: string): MapMarker {
+/** The rider's marker, its name and texts given when drawn (they follow the language). */
+function riderMarker(position: LatLng, heading: number, icon: RiderIcon): MapMarker {
   const look =
     icon.kind === 'ready' ? { image: icon.image, imageSize: { width: 44, height: 44 } } : { hue: icon.kind === 'failed' ? 210 : 240 };
-  return { id: 'rider', position, ...look, anchor: { x: 0.5, y: 0.5 }, rotation: heading, title: name, snippet };
+  return { id: 'rider', position, ...look, anchor: { x: 0.5, y: 0.5 }, rotation: heading };
 }
 
 /** The rider on the way: pickup, drop-off, the rider's live position and the driving route, refreshed every 15 s. */
@@ -40,16 +43,18 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const t = useT();
   const [loading, setLoading] = useState(true);
-  const [view, setView] = useState<TrackingView | null>(null);
+  const [answer, setAnswer] = useState<OrderEntry | null>(null);
   const [riderPosition, setRiderPosition] = useState<LatLng | null>(null);
-  const [eta, setEta] = useState('Calculating...');
+  // Null until the directions service has given a duration.
+  const [eta, setEta] = useState<string | null>(null);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [routeLine, setRouteLine] = useState<MapPolyline[]>([]);
 
   const data = useRef<OrderEntry | null>(null);
   const icon = useRef<RiderIcon>({ kind: 'loading' });
-  const etaText = useRef('Calculating...');
+  const etaText = useRef<string | null>(null);
   const controller = useRef<MapController | null>(null);
   // A camera move asked for before the map was ready, made once it is.
   const pendingCamera = useRef<((map: MapController) => void) | null>(null);
@@ -63,7 +68,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   /** Markers, route, ETA and camera from one tracking answer. */
   const draw = useCallback(
     async (answer: OrderEntry, follow: boolean) => {
-      const { card, positions, delivered } = readTracking(answer);
+      const { positions, delivered } = readTracking(answer);
       if (!positions) return;
       const mine = ++drawing.current;
       setRiderPosition(positions.rider);
@@ -86,9 +91,9 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       if (summary) etaText.current = summary.duration_text;
       setEta(etaText.current);
       setMarkers([
-        { id: 'pickup', position: positions.pickup, hue: 30, title: 'Pickup', anchor: { x: 0.5, y: 1 } },
-        { id: 'dropoff', position: positions.dropoff, hue: 0, title: 'Dropoff', anchor: { x: 0.5, y: 1 } },
-        riderMarker(positions.rider, positions.heading, icon.current, card.name, delivered ? deliveredText(delivered) : `ETA: ${etaText.current}`),
+        { id: 'pickup', position: positions.pickup, hue: 30, anchor: { x: 0.5, y: 1 } },
+        { id: 'dropoff', position: positions.dropoff, hue: 0, anchor: { x: 0.5, y: 1 } },
+        riderMarker(positions.rider, positions.heading, icon.current),
       ]);
       if (delivered) setRouteLine([]);
       else if (points.length > 0) setRouteLine([{ id: 'route', points, color: colors.primary, width: 5 }]);
@@ -103,7 +108,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       // No answer changes nothing: the spinner stays until one arrives.
       if (!answer || !isShown()) return;
       data.current = answer;
-      setView(readTracking(answer));
+      setAnswer(answer);
       setLoading(false);
       void draw(answer, follow);
     },
@@ -127,8 +132,20 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Read at each render, so the default rider name follows the language.
+  const view: TrackingView | null = answer ? readTracking(answer) : null;
   // From opening until the screen closes, or until the order has been delivered: nothing moves after that.
   const delivered = view?.delivered ?? null;
+  const etaShown = eta ?? t('payment.tracking.calculating');
+  const riderName = view?.card.name ?? '';
+  const riderSnippet = delivered ? deliveredText(delivered) : t('payment.tracking.etaSnippet', { eta: etaShown });
+  const pickupTitle = t('payment.tracking.pickup');
+  const dropoffTitle = t('payment.tracking.dropoff');
+  const labelledMarkers = markers.map((marker): MapMarker => {
+    if (marker.id === 'pickup') return { ...marker, title: pickupTitle };
+    if (marker.id === 'dropoff') return { ...marker, title: dropoffTitle };
+    return { ...marker, title: riderName, snippet: riderSnippet };
+  });
   usePolling(() => OrderService.trackOrder(orderId).then((answer) => showAnswer(answer, true)), TRACKING_REFRESH_MS, {
     enabled: delivered === null,
   });
@@ -142,7 +159,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
 
   return (
     <Screen fullWidth>
-      <NavBar title="Live Tracking" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <NavBar title={t('payment.tracking.title')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.primary} testID="tracking-loading" />
@@ -151,7 +168,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
         <View style={styles.flex}>
           <MapView
             initialCamera={{ center: riderPosition ?? CITY_CENTRE, zoom: DEFAULT_ZOOM }}
-            markers={markers}
+            markers={labelledMarkers}
             polylines={routeLine}
             bottomInset={CARD_SPACE + insets.bottom}
             appearance={brightness}
@@ -166,7 +183,8 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
                 <Text variant="cardTitle" numberOfLines={1}>
                   {view.card.name}
                 </Text>
-                <Text variant="footnote" numberOfLines={1} style={styles.vehicle}>
+                {/* Two lines: a long vehicle and plate (the server's words) would be cut off at one on a narrow phone. */}
+                <Text variant="footnote" numberOfLines={2} style={styles.vehicle}>
                   {`${view.card.vehicleType} • ${view.card.plateNumber}`}
                 </Text>
               </View>
@@ -180,7 +198,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
                   <View style={styles.deliveredCaption}>
                     <Icon name="checkmark-circle" size={14} color={colors.statusDelivered} />
                     <Text variant="caption2" weight="semibold">
-                      Delivered
+                      {t('payment.tracking.delivered')}
                     </Text>
                   </View>
                   {delivered.time ? <Text weight="bold">{delivered.time}</Text> : null}
@@ -188,10 +206,10 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
               ) : (
                 <View style={[styles.eta, { backgroundColor: colors.primarySoft }]} testID="eta-box">
                   <Text variant="caption2" weight="semibold">
-                    ETA
+                    {t('payment.tracking.eta')}
                   </Text>
                   <Text weight="bold" color="primary">
-                    {eta}
+                    {etaShown}
                   </Text>
                 </View>
               )}

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { usePolling } from '../../core/hooks';
+import { useT } from '../../core/i18n';
 import { radius, spacing, Text, useTheme } from '../../core/ui';
 
 export const VERIFICATION_SECONDS = 14;
@@ -17,6 +18,7 @@ type Props = {
  */
 export function PaymentVerificationScreen({ onComplete }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const [remaining, setRemaining] = useState(VERIFICATION_SECONDS);
   const [done, setDone] = useState(false);
   const left = useRef(VERIFICATION_SECONDS);
@@ -45,12 +47,12 @@ export function PaymentVerificationScreen({ onComplete }: Props) {
         <View style={[styles.box, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-verification">
           <ActivityIndicator size="large" color={colors.primary} />
           <Text variant="section" align="center">
-            Processing Payment...
+            {t('payment.verification.title')}
           </Text>
           <Text color="textSecondary" align="center">
-            Please wait while we verify your payment.
+            {t('payment.verification.wait')}
           </Text>
-          <Text weight="semibold" align="center">{`Checking status in ${remaining} seconds...`}</Text>
+          <Text weight="semibold" align="center">{t('payment.verification.countdown', { seconds: remaining })}</Text>
         </View>
       </View>
     </Modal>

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t as text, useT } from '../../core/i18n';
 import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
@@ -30,18 +31,12 @@ import { MapView } from '../../platform/maps/MapView';
 import type { MapController, MapMarker } from '../../platform/maps/types';
 import { createDeliveryRun, type DeliveryRun, type RunState } from './deliveryRun';
 import { jobMarkers, riderMarker, routeLine, RUN_MAP_START } from './runMap';
-import { RUN_TEXTS, runPanel, type RunAction, type RunPanel } from './runPanel';
+import { runPanel, type RunAction, type RunPanel } from './runPanel';
 
 const MAP_ICON: number = require('../../../assets/images/MapIcon.png');
 
 type Navigation = NativeStackNavigationProp<RiderStackParamList>;
 
-const ACTION_LABELS: Record<RunAction, string> = {
-  markPickedUp: RUN_TEXTS.markPickedUp,
-  completeStop: RUN_TEXTS.completeStop,
-  finalDelivery: RUN_TEXTS.finalDelivery,
-  deliverHere: RUN_TEXTS.deliverHere,
-};
 
 const noSubscription = () => () => {};
 
@@ -60,6 +55,7 @@ export function DeliveryRunScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { colors, dark } = useTheme();
+  const t = useT();
   const [run, setRun] = useState<DeliveryRun | null>(null);
   const [panelHeight, setPanelHeight] = useState(0);
   const camera = useRef<MapController | null>(null);
@@ -90,15 +86,15 @@ export function DeliveryRunScreen() {
       ui: {
         connectionError: (message, { pause, retry }) =>
           void showAlert({
-            title: RUN_TEXTS.connectionTitle,
+            title: text('rider.run.connectionTitle'),
             message,
             actions: [
-              { text: 'Pause', style: 'destructive', onPress: pause },
-              { text: 'Retry', onPress: retry },
+              { text: text('rider.run.pause'), style: 'destructive', onPress: pause },
+              { text: text('rider.run.retry'), onPress: retry },
             ],
           }),
-        error: (message) => void showAlert({ title: 'Error', message }),
-        info: (message) => void showAlert({ title: RUN_TEXTS.infoTitle, message, actions: [{ text: 'Continue' }] }),
+        error: (message) => void showAlert({ title: text('rider.error'), message }),
+        info: (message) => void showAlert({ title: text('rider.run.infoTitle'), message, actions: [{ text: text('rider.continue') }] }),
         openJobDetail: (job) => navigation.navigate('JobDetail', { job }),
       },
     });
@@ -118,7 +114,9 @@ export function DeliveryRunScreen() {
     const all: MapMarker[] = jobMarkers(state.route, state.target, state.stop, state.completed);
     const rider = riderMarker(state.rider, state.icon);
     return rider ? [...all, rider] : all;
-  }, [state]);
+    // The markers' titles are texts: drawn again in a new language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, t]);
 
   const polylines = useMemo(() => {
     if (!state) return [];
@@ -131,7 +129,7 @@ export function DeliveryRunScreen() {
 
   return (
     <Screen>
-      <NavBar title={state?.deviceGps ? RUN_TEXTS.titleDeviceGps : RUN_TEXTS.title} backLabel="Back" onBack={() => navigation.goBack()} />
+      <NavBar title={state?.deviceGps ? t('rider.run.titleDeviceGps') : t('rider.run.title')} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <MapView
           testID="run-map"
@@ -153,14 +151,14 @@ export function DeliveryRunScreen() {
         ) : (
           <>
             <View style={styles.badges} pointerEvents="box-none">
-              {state?.paused ? <StateBadge icon="pause-circle" text={RUN_TEXTS.paused} fill={colors.destructive} /> : null}
-              {state?.deviceGps ? <StateBadge icon="phone-portrait-outline" text={RUN_TEXTS.deviceGps} fill={colors.warning} /> : null}
+              {state?.paused ? <StateBadge icon="pause-circle" text={t('rider.run.paused')} fill={colors.destructive} /> : null}
+              {state?.deviceGps ? <StateBadge icon="phone-portrait-outline" text={t('rider.run.deviceGps')} fill={colors.warning} /> : null}
             </View>
 
             {state && !state.deviceGps ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={state.mode === 'liveMode' ? 'Show the whole route' : 'Follow my position'}
+                accessibilityLabel={state.mode === 'liveMode' ? t('rider.run.showRoute') : t('rider.run.followMe')}
                 testID="camera-toggle"
                 onPress={() => run?.toggleCamera()}
                 style={({ pressed }) => [styles.round, styles.cameraButton, { backgroundColor: colors.card, shadowColor: colors.shadow }, pressed && styles.pressed]}
@@ -173,7 +171,7 @@ export function DeliveryRunScreen() {
               <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
                 <Card style={styles.emptyCard}>
                   <Text variant="callout" weight="semibold" align="center">
-                    {RUN_TEXTS.empty}
+                    {t('rider.run.empty')}
                   </Text>
                 </Card>
               </View>
@@ -208,6 +206,7 @@ function StateBadge({ icon, text, fill }: { icon: 'pause-circle' | 'phone-portra
 
 function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boolean; run: DeliveryRun }) {
   const { colors } = useTheme();
+  const t = useT();
   const press: Record<RunAction, () => void> = {
     markPickedUp: () => void run.markPickedUp(),
     completeStop: () => run.completeStop(),
@@ -239,7 +238,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
       {panel.pickupRequired ? (
         <View style={[styles.pickupRow, { backgroundColor: withAlpha(colors.jobAccepted, 0.15) }]}>
           <Text variant="subhead" weight="bold" color="jobAccepted">
-            {RUN_TEXTS.pickupRequired}
+            {t('rider.run.pickupRequired')}
           </Text>
         </View>
       ) : null}
@@ -271,7 +270,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
         {panel.showNext ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Next job"
+            accessibilityLabel={t('rider.run.nextJob')}
             testID="next-job"
             onPress={() => run.nextJob()}
             style={({ pressed }) => [styles.round, { backgroundColor: colors.chip }, pressed && styles.pressed]}
@@ -287,7 +286,7 @@ function RunPanelView({ panel, marking, run }: { panel: RunPanel; marking: boole
           ) : (
             <PillButton
               key={action}
-              title={ACTION_LABELS[action]}
+              title={t(`rider.run.${action}`)}
               icon={action === 'completeStop' ? 'checkmark-circle' : action === 'markPickedUp' ? 'cube' : 'flag'}
               fill={action === 'markPickedUp' ? colors.jobAccepted : action === 'finalDelivery' ? colors.success : colors.primary}
               onPress={press[action]}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentPosition } from '../../core/hooks';
+import { t as text, useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import type { Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
@@ -19,7 +20,7 @@ import { OUTBOX_TEXTS, useOutboxMarks } from './useOutbox';
 import {
   detailChips,
   distanceToDropoff,
-  GEOFENCE_TITLE,
+  geofenceTitle,
   geofenceMessage,
   insideGeofence,
   mainButtonFor,
@@ -29,11 +30,18 @@ import {
   UNKNOWN_DISTANCE_METRES,
 } from './jobFlow';
 
+/** The detail's failure texts, each in the language shown when it is read. */
 export const DETAIL_TEXTS = {
-  photoRequired: 'Proof of Delivery image is required.',
-  updateFailed: 'Failed to update status. Please try again.',
-  callFailed: 'Unable to call this number.',
-} as const;
+  get photoRequired() {
+    return text('rider.detail.photoRequired');
+  },
+  get updateFailed() {
+    return text('rider.detail.updateFailed');
+  },
+  get callFailed() {
+    return text('rider.detail.callFailed');
+  },
+};
 
 /** The proof photo's JPEG quality. */
 export const PHOTO_QUALITY = 50;
@@ -50,6 +58,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const isShown = useIsShown();
+  const t = useT();
   const [processing, setProcessing] = useState(false);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const position = useCurrentPosition({ accuracy: 'high' });
@@ -68,7 +77,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
   };
 
   const errorAlert = (message: string) => {
-    if (isShown()) void showAlert({ title: 'Error', message });
+    if (isShown()) void showAlert({ title: t('rider.error'), message });
   };
 
   const performStatusChange = async () => {
@@ -86,7 +95,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
       result = await RiderOutbox.submit(job, step.next, proof);
     } catch (error) {
       setBusy(false);
-      errorAlert(`Error: ${errorText(error)}`);
+      errorAlert(t('rider.errorWith', { error: errorText(error) }));
       return;
     }
     setBusy(false);
@@ -99,26 +108,26 @@ export function JobDetailScreen({ job }: { job: Job }) {
       void showAlert({
         title: OUTBOX_TEXTS.queuedTitle,
         message: OUTBOX_TEXTS.queuedMessage,
-        actions: [{ text: 'Continue', onPress: () => isShown() && navigation.goBack() }],
+        actions: [{ text: t('rider.continue'), onPress: () => isShown() && navigation.goBack() }],
       });
       return;
     }
     void showAlert({
-      title: 'Success! ✓',
+      title: t('rider.success.title'),
       message: successText(step.next),
-      actions: [{ text: 'Continue', onPress: () => isShown() && navigation.goBack() }],
+      actions: [{ text: t('rider.continue'), onPress: () => isShown() && navigation.goBack() }],
     });
   };
 
   const geofenceAlert = (metres: number) => {
     if (!isShown()) return;
     void showAlert({
-      title: GEOFENCE_TITLE,
+      title: geofenceTitle(),
       message: geofenceMessage(metres),
       actions: [
-        { text: 'Reroute Trip', onPress: () => openRun('Opening Reroute Screen...') },
-        { text: 'Force Complete', style: 'destructive', onPress: () => void performStatusChange() },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('rider.geofence.reroute'), onPress: () => openRun('Opening Reroute Screen...') },
+        { text: t('rider.geofence.force'), style: 'destructive', onPress: () => void performStatusChange() },
+        { text: t('common.cancel'), style: 'cancel' },
       ],
     });
   };
@@ -156,10 +165,10 @@ export function JobDetailScreen({ job }: { job: Job }) {
       case 'cancelled':
         return;
       case 'permissionDenied':
-        errorAlert('Failed to pick image: Camera access was refused.');
+        errorAlert(t('rider.detail.cameraRefused'));
         return;
       case 'failed':
-        errorAlert(`Failed to pick image: ${result.message}`);
+        errorAlert(t('rider.detail.pickFailed', { message: result.message }));
         return;
     }
   };
@@ -194,42 +203,43 @@ export function JobDetailScreen({ job }: { job: Job }) {
 
   return (
     <Screen>
-      <NavBar title={job.displayId} backLabel="Back" onBack={() => navigation.goBack()} />
+      <NavBar title={job.displayId} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}>
         {mark ? <OutboxMark mark={mark} /> : null}
         {chips.length > 0 ? (
           <View style={styles.chips}>
-            {chips.map((chip) => (
-              <Chip key={chip} text={chip} tone={chip === 'FRAGILE' ? 'warning' : 'plain'} />
+            {chips.map((chip, index) => (
+              // Fragile, when it is one, always comes first.
+              <Chip key={chip} text={chip} tone={job.isFragile && index === 0 ? 'warning' : 'plain'} />
             ))}
           </View>
         ) : null}
 
         <Card style={styles.card}>
-          <RoutePoint icon="radio-button-on" tint={colors.primary} title={`Pickup: ${job.pickupName}`} address={job.pickupAddress} />
+          <RoutePoint icon="radio-button-on" tint={colors.primary} title={t('rider.detail.pickupPoint', { name: job.pickupName })} address={job.pickupAddress} />
           {job.stops.map((stop, index) => (
             <RoutePoint
               key={`${stop.order}-${index}`}
               icon="ellipse-outline"
               tint={colors.warning}
-              title={`Stop ${stop.order}: ${stop.name}`}
+              title={t('rider.detail.stopPoint', { order: stop.order, name: stop.name })}
               address={stop.address}
               onCall={stop.phone !== '' ? () => void call(stop.phone) : undefined}
             />
           ))}
-          <RoutePoint icon="location" tint={colors.destructive} title={`Dropoff: ${job.dropoffName}`} address={job.dropoffAddress} />
+          <RoutePoint icon="location" tint={colors.destructive} title={t('rider.detail.dropoffPoint', { name: job.dropoffName })} address={job.dropoffAddress} />
         </Card>
 
         <View style={styles.contacts}>
-          <Contact title="Pickup Contact" phone={job.pickupPhone} onPress={() => void call(job.pickupPhone)} />
-          <Contact title="Dropoff Contact" phone={job.dropoffPhone} onPress={() => void call(job.dropoffPhone)} />
+          <Contact title={t('rider.detail.pickupContact')} phone={job.pickupPhone} onPress={() => void call(job.pickupPhone)} />
+          <Contact title={t('rider.detail.dropoffContact')} phone={job.dropoffPhone} onPress={() => void call(job.dropoffPhone)} />
         </View>
 
         <Card style={styles.card}>
-          <Text variant="caption">Description</Text>
+          <Text variant="caption">{t('rider.detail.description')}</Text>
           <Text style={styles.value}>{job.description}</Text>
           <View style={[styles.divider, { backgroundColor: colors.separator }]} />
-          <Text variant="caption">Amount to Collect</Text>
+          <Text variant="caption">{t('rider.detail.amountToCollect')}</Text>
           <Text variant="heading" color="primary" style={styles.value}>
             {tzs(job.totalAmount)}
           </Text>
@@ -238,18 +248,18 @@ export function JobDetailScreen({ job }: { job: Job }) {
         {job.status === 'picked_up' ? (
           <Card style={styles.card}>
             <View style={styles.proofHeader}>
-              <Text variant="cardTitle">Proof of Delivery</Text>
+              <Text variant="cardTitle">{t('rider.detail.proofOfDelivery')}</Text>
               {photo ? (
                 <Pressable accessibilityRole="button" onPress={() => setProof(null)} hitSlop={8}>
                   <Text weight="semibold" color="destructive">
-                    Remove
+                    {t('rider.detail.remove')}
                   </Text>
                 </Pressable>
               ) : null}
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={photo ? 'Retake photo' : 'Tap to take photo'}
+              accessibilityLabel={photo ? t('rider.detail.retakePhoto') : t('rider.detail.takePhoto')}
               testID="pod-photo"
               onPress={() => void takePhoto()}
               style={[styles.photo, { backgroundColor: colors.input, borderColor: colors.inputBorder }]}
@@ -259,20 +269,20 @@ export function JobDetailScreen({ job }: { job: Job }) {
                   uri={photo.uri}
                   style={styles.photoImage}
                   contentFit="cover"
-                  accessibilityLabel="Proof of delivery photo"
+                  accessibilityLabel={t('rider.detail.photo')}
                   fallback={<Icon name="image-outline" size={40} color={colors.textMuted} />}
                 />
               ) : (
                 <>
                   <Icon name="camera-outline" size={40} color={colors.textMuted} />
                   <Text variant="subhead" style={styles.photoText}>
-                    Tap to take photo
+                    {t('rider.detail.takePhoto')}
                   </Text>
                 </>
               )}
             </Pressable>
             <Text variant="footnote" color={photo ? 'success' : 'textMuted'} style={styles.photoNote}>
-              {photo ? '✓ Photo captured' : 'Required for delivery confirmation'}
+              {photo ? t('rider.detail.photoCaptured') : t('rider.detail.photoNeeded')}
             </Text>
           </Card>
         ) : null}
@@ -290,7 +300,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open delivery run map"
+            accessibilityLabel={t('rider.detail.openRunMap')}
             onPress={() => openRun()}
             style={({ pressed }) => [styles.mapButton, { backgroundColor: colors.primary, shadowColor: colors.shadow }, pressed && styles.pressed]}
           >
@@ -306,6 +316,7 @@ type RoutePointProps = { icon: 'radio-button-on' | 'ellipse-outline' | 'location
 
 function RoutePoint({ icon, tint, title, address, onCall }: RoutePointProps) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <View style={styles.point}>
       <Icon name={icon} size={16} color={tint} style={styles.pointIcon} />
@@ -316,7 +327,7 @@ function RoutePoint({ icon, tint, title, address, onCall }: RoutePointProps) {
         </Text>
       </View>
       {onCall ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Call ${title}`} onPress={onCall} hitSlop={8} style={[styles.call, { backgroundColor: colors.primarySoft }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('rider.detail.call', { title })} onPress={onCall} hitSlop={8} style={[styles.call, { backgroundColor: colors.primarySoft }]}>
           <Icon name="call" size={16} color={colors.primary} />
         </Pressable>
       ) : null}
@@ -326,12 +337,13 @@ function RoutePoint({ icon, tint, title, address, onCall }: RoutePointProps) {
 
 function Contact({ title, phone, onPress }: { title: string; phone: string; onPress: () => void }) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Card accessibilityLabel={title} onPress={onPress} pressedOpacity={0.85} style={styles.contact}>
       <Icon name="call-outline" size={20} color={colors.primary} />
       <Text variant="caption">{title}</Text>
       <Text weight="semibold" numberOfLines={1}>
-        {phone === '' ? 'N/A' : phone}
+        {phone === '' ? t('rider.detail.noPhone') : phone}
       </Text>
     </Card>
   );

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { isFinished, type Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
@@ -13,7 +14,7 @@ import { Badge, Card, Icon, radius, RefreshRow, spacing, Text, useIsShown, useTh
 import type { ColorToken } from '../../core/ui/theme';
 import { useEntrance } from '../../core/hooks/useEntrance';
 import { Chip } from './components/Chip';
-import { tzs } from './jobFlow';
+import { jobStatusLabel, jobTypeChip, tzs } from './jobFlow';
 import { relativeDate } from './relativeDate';
 import { RiderPageHeader } from './components/RiderPageHeader';
 import { OutboxMark } from './components/OutboxMark';
@@ -21,11 +22,12 @@ import { useOutbox } from './useOutbox';
 
 export type HistoryFilter = 'all' | 'delivered' | 'failed' | 'cancelled';
 
-export const HISTORY_FILTERS: readonly { key: HistoryFilter; label: string; colour: ColorToken }[] = [
-  { key: 'all', label: 'All', colour: 'primary' },
-  { key: 'delivered', label: 'Delivered', colour: 'jobDelivered' },
-  { key: 'failed', label: 'Failed', colour: 'jobFailed' },
-  { key: 'cancelled', label: 'Cancelled', colour: 'jobEndedOther' },
+/** The filters in order; their labels are `rider.history.filters.<key>`. */
+export const HISTORY_FILTERS: readonly { key: HistoryFilter; colour: ColorToken }[] = [
+  { key: 'all', colour: 'primary' },
+  { key: 'delivered', colour: 'jobDelivered' },
+  { key: 'failed', colour: 'jobFailed' },
+  { key: 'cancelled', colour: 'jobEndedOther' },
 ];
 
 export const filterJobs = (jobs: readonly Job[], filter: HistoryFilter) =>
@@ -47,6 +49,7 @@ export function JobHistoryScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const isShown = useIsShown();
+  const t = useT();
   const [loading, setLoading] = useState(true);
   const [jobs, setJobs] = useState<Job[]>([]);
   const [filter, setFilter] = useState<HistoryFilter>('all');
@@ -82,15 +85,16 @@ export function JobHistoryScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <RiderPageHeader title="Job History" icon="time-outline" />
+      <RiderPageHeader title={t('rider.history.title')} icon="time-outline" />
       {all.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow}>
+        // The filters wrap rather than scroll sideways: on a narrow phone none is left past the edge.
+        <View style={styles.filterRow}>
           {/* The filters are tabs; a screen reader needs their list around them. */}
           <View accessibilityRole="tablist" style={styles.filters}>
             {HISTORY_FILTERS.map((entry) => (
               <FilterChip
                 key={entry.key}
-                label={entry.label}
+                label={t(`rider.history.filters.${entry.key}`)}
                 colour={colors[entry.colour]}
                 count={filterJobs(all, entry.key).length}
                 selected={filter === entry.key}
@@ -98,7 +102,7 @@ export function JobHistoryScreen() {
               />
             ))}
           </View>
-        </ScrollView>
+        </View>
       ) : null}
       <ScrollView
         testID="history-scroll"
@@ -112,10 +116,10 @@ export function JobHistoryScreen() {
           <View style={styles.empty}>
             <Icon name="archive-outline" size={64} color={colors.textMuted} />
             <Text variant="section" weight="semibold" align="center" style={styles.emptyTitle}>
-              {filter === 'all' ? 'No history yet' : `No ${filter} jobs`}
+              {t(`rider.history.empty.${filter}`)}
             </Text>
             <Text variant="subhead" align="center" style={styles.emptyText}>
-              Completed deliveries appear here
+              {t('rider.history.emptyText')}
             </Text>
           </View>
         ) : (
@@ -160,16 +164,18 @@ function FilterChip({ label, colour, count, selected, onPress }: ChipProps) {
   );
 }
 
-const OUTCOMES: Record<string, { label: string; colour: ColorToken; icon: 'checkmark-circle' | 'close-circle' | 'remove-circle' }> = {
-  delivered: { label: 'DELIVERED', colour: 'jobDelivered', icon: 'checkmark-circle' },
-  failed: { label: 'FAILED', colour: 'jobFailed', icon: 'close-circle' },
+// Labelled by status value: any other ending reads as cancelled.
+const OUTCOMES: Record<string, { status: string; colour: ColorToken; icon: 'checkmark-circle' | 'close-circle' | 'remove-circle' }> = {
+  delivered: { status: 'delivered', colour: 'jobDelivered', icon: 'checkmark-circle' },
+  failed: { status: 'failed', colour: 'jobFailed', icon: 'close-circle' },
 };
-const OTHER_OUTCOME = { label: 'CANCELLED', colour: 'jobEndedOther', icon: 'remove-circle' } as const;
+const OTHER_OUTCOME = { status: 'cancelled', colour: 'jobEndedOther', icon: 'remove-circle' } as const;
 
 type HistoryCardProps = { job: Job; index: number; dateText: string; mark?: JobMark; onPress: () => void };
 
 function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) {
   const { colors } = useTheme();
+  const t = useT();
   const { width } = useWindowDimensions();
   const entry = useEntrance(300 + 50 * index, Easing.out(Easing.cubic));
   const fade = useEntrance(300 + 50 * index, Easing.in(Easing.ease));
@@ -180,7 +186,7 @@ function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) 
   return (
     <Animated.View style={{ opacity: fade, transform: [{ translateX }] }}>
       <Card
-        accessibilityLabel={`Job ${job.displayId}`}
+        accessibilityLabel={t('rider.jobLabel', { id: job.displayId })}
         testID={`history-card-${job.jobId}`}
         onPress={onPress}
         pressedOpacity={0.85}
@@ -191,23 +197,23 @@ function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) 
           <Text weight="bold" numberOfLines={1} style={styles.title}>
             {job.displayId}
           </Text>
-          <Chip icon={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} text={job.type.toUpperCase()} />
+          <Chip icon={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} text={jobTypeChip(job.type)} />
           <Text variant="caption">{dateText}</Text>
         </View>
         {mark ? <OutboxMark mark={mark} /> : null}
         <View style={styles.outcome}>
           <Icon name={outcome.icon} size={18} color={tint} />
-          <Text variant="subhead" color="text" numberOfLines={1} style={styles.address}>
+          <Text variant="subhead" color="text" numberOfLines={2} style={styles.address}>
             {job.dropoffAddress}
           </Text>
           <Text variant="caption" weight="bold" color={outcome.colour}>
-            {outcome.label}
+            {jobStatusLabel(outcome.status)}
           </Text>
         </View>
         {job.isFragile || job.stops.length > 0 || job.totalAmount > 0 ? (
           <View style={styles.details}>
-            {job.isFragile ? <Icon name="warning-outline" size={16} color={colors.warning} label="Fragile" /> : null}
-            {job.stops.length > 0 ? <Text variant="footnote">{`${job.stops.length} stops`}</Text> : null}
+            {job.isFragile ? <Icon name="warning-outline" size={16} color={colors.warning} label={t('rider.history.fragile')} /> : null}
+            {job.stops.length > 0 ? <Text variant="footnote">{t('rider.history.stops', { count: job.stops.length })}</Text> : null}
             {job.totalAmount > 0 ? (
               <>
                 <Text variant="footnote" numberOfLines={1} style={styles.customer}>
@@ -228,7 +234,7 @@ function HistoryCard({ job, index, dateText, mark, onPress }: HistoryCardProps) 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filterRow: { flexGrow: 0 },
-  filters: { flexDirection: 'row', paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm, paddingHorizontal: spacing.page, gap: spacing.md, paddingBottom: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

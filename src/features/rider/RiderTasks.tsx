@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, RefreshContro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePolling } from '../../core/hooks';
+import { t as text, useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { isFinished, isInProgress, type Job } from '../../core/models/jobs';
 import type { RiderStackParamList } from '../../core/navigation/routes';
@@ -24,11 +25,18 @@ import { OUTBOX_TEXTS, useOutbox, useOutboxMarks } from './useOutbox';
 export const SYNC_INTERVAL_MS = 30_000;
 const PULSE_MS = 1500;
 
+/** The task list's alert texts, each in the language shown when it is read. */
 export const TASK_TEXTS = {
-  actionDenied: 'Action Denied',
-  activeJobs: 'You cannot go offline while you have active jobs. Please complete them first.',
-  statusFailed: 'Failed to update status. Check your connection.',
-} as const;
+  get actionDenied() {
+    return text('rider.tasks.actionDenied');
+  },
+  get activeJobs() {
+    return text('rider.tasks.activeJobs');
+  },
+  get statusFailed() {
+    return text('rider.tasks.statusFailed');
+  },
+};
 
 type Navigation = NativeStackNavigationProp<RiderStackParamList>;
 
@@ -42,6 +50,7 @@ export function RiderTasks() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const isShown = useIsShown();
+  const t = useT();
 
   const [loading, setLoading] = useState(true);
   const [jobs, setJobs] = useState<Job[]>([]);
@@ -216,7 +225,7 @@ export function RiderTasks() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <RiderPageHeader title="My Tasks" icon="bicycle" />
+      <RiderPageHeader title={t('rider.tasks.title')} icon="bicycle" />
       <StatusCard online={online} toggling={toggling} onToggle={(value) => void toggleOnline(value)} />
       <ScrollView
         testID="tasks-scroll"
@@ -230,9 +239,9 @@ export function RiderTasks() {
           <NoTasks online={online} />
         ) : (
           <>
-            {active.length > 0 ? <Section title={`ACTIVE (${active.length})`} jobs={active} completed={false} marks={marks} onOpen={openJob} /> : null}
+            {active.length > 0 ? <Section title={t('rider.tasks.active', { count: active.length })} jobs={active} completed={false} marks={marks} onOpen={openJob} /> : null}
             {completed.length > 0 ? (
-              <Section title={`COMPLETED (${completed.length})`} jobs={completed} completed marks={marks} onOpen={openJob} />
+              <Section title={t('rider.tasks.completed', { count: completed.length })} jobs={completed} completed marks={marks} onOpen={openJob} />
             ) : null}
           </>
         )}
@@ -240,7 +249,7 @@ export function RiderTasks() {
       {active.length > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Start Delivery Run"
+          accessibilityLabel={t('rider.tasks.startRun')}
           onPress={() => navigation.navigate('DeliveryRun')}
           style={({ pressed }) => [
             styles.run,
@@ -250,7 +259,7 @@ export function RiderTasks() {
         >
           <Icon name="navigate" size={20} color={colors.onFill} />
           <Text variant="cardTitle" color="onFill">
-            Start Delivery Run
+            {t('rider.tasks.startRun')}
           </Text>
           <Badge text={String(active.length)} color={colors.onFill} textColor={colors.primary} testID="run-badge" />
         </Pressable>
@@ -261,6 +270,7 @@ export function RiderTasks() {
 
 function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling: boolean; onToggle: (value: boolean) => void }) {
   const { colors } = useTheme();
+  const t = useT();
   const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -287,17 +297,17 @@ function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling:
       <Animated.View style={[styles.dot, { backgroundColor: colors.onFill, opacity: online ? pulse : 0.5 }]} />
       <View style={styles.statusText}>
         <Text variant="section" color="onFill">
-          {online ? "You're Online" : "You're Offline"}
+          {online ? t('rider.tasks.online') : t('rider.tasks.offline')}
         </Text>
         <Text variant="footnote" color="onFill" style={styles.statusSubtitle}>
-          {online ? 'Ready to accept deliveries' : 'Go online to receive orders'}
+          {online ? t('rider.tasks.onlineSubtitle') : t('rider.tasks.offlineSubtitle')}
         </Text>
       </View>
       {toggling ? (
         <ActivityIndicator color={colors.onFill} testID="online-spinner" />
       ) : (
         <Switch
-          accessibilityLabel="Online"
+          accessibilityLabel={t('rider.tasks.onlineSwitch')}
           testID="online-switch"
           value={online}
           onValueChange={onToggle}
@@ -311,14 +321,15 @@ function StatusCard({ online, toggling, onToggle }: { online: boolean; toggling:
 
 function NoTasks({ online }: { online: boolean }) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <View style={styles.empty}>
       <Icon name={online ? 'file-tray-outline' : 'power'} size={72} color={colors.textMuted} />
       <Text variant="section" weight="semibold" align="center" style={styles.emptyTitle}>
-        {online ? 'No tasks yet' : 'Go online to receive tasks'}
+        {online ? t('rider.tasks.noTasks') : t('rider.tasks.goOnline')}
       </Text>
       <Text variant="subhead" align="center" style={styles.emptyText}>
-        {online ? 'New deliveries will appear here' : 'Toggle the switch above to start'}
+        {online ? t('rider.tasks.noTasksText') : t('rider.tasks.toggleHint')}
       </Text>
     </View>
   );

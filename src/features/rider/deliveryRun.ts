@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import type { LatLng } from '../../core/lib/geo';
 import { errorText, log } from '../../core/lib/log';
 import { Listeners } from '../../core/lib/observable';
@@ -272,7 +273,7 @@ export function createDeliveryRun(deps: RunDeps) {
       log(`[API] Status: ${answer.status}`);
       if (disposed) return;
       if (answer.status !== 200) {
-        connectionError(`Failed to fetch route: ${answer.status}`);
+        connectionError(t('rider.run.routeFailed', { status: answer.status }));
         set({ loading: false });
         return;
       }
@@ -311,7 +312,7 @@ export function createDeliveryRun(deps: RunDeps) {
       log('[UI] ✅ Map revealed');
     } catch (error) {
       log(`[API] Error: ${errorText(error)}`);
-      connectionError(`Error: ${errorText(error)}`);
+      connectionError(t('rider.errorWith', { error: errorText(error) }));
       set({ loading: false });
     }
   }
@@ -379,7 +380,7 @@ export function createDeliveryRun(deps: RunDeps) {
     } catch (error) {
       log(`[API] Error marking pickup: ${errorText(error)}`);
       set({ marking: false });
-      if (!disposed) deps.ui.error(`Error: ${errorText(error)}`);
+      if (!disposed) deps.ui.error(t('rider.errorWith', { error: errorText(error) }));
       return;
     }
     set({ marking: false });

@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+
 /** The ids of this fetch that the previous fetch did not have. */
 export function freshJobIds(known: ReadonlySet<number>, ids: Iterable<number>): Set<number> {
   const fresh = new Set<number>();
@@ -6,5 +8,5 @@ export function freshJobIds(known: ReadonlySet<number>, ids: Iterable<number>): 
 }
 
 export function newDeliveryText(count: number): string {
-  return count === 1 ? 'New delivery available!' : `${count} new deliveries available!`;
+  return count === 1 ? t('rider.newDelivery.one') : t('rider.newDelivery.many', { count });
 }

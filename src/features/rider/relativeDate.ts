@@ -1,5 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 
+import { t } from '../../core/i18n';
 import { parseDateTime } from '../../core/lib/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -17,8 +18,8 @@ export function relativeDate(text: string, now: Date): string {
   const written = parseDateTime(trimmed);
   if (!Number.isFinite(instant) || !written) return text;
   const days = Math.trunc((now.getTime() - instant) / DAY_MS);
-  if (days === 0) return `Today ${two(written.getHours())}:${two(written.getMinutes())}`;
-  if (days === 1) return 'Yesterday';
-  if (days < 7) return `${days}d ago`;
+  if (days === 0) return t('rider.date.today', { time: `${two(written.getHours())}:${two(written.getMinutes())}` });
+  if (days === 1) return t('rider.date.yesterday');
+  if (days < 7) return t('rider.date.daysAgo', { days });
   return `${written.getDate()}/${written.getMonth() + 1}/${two(written.getFullYear() % 100)}`;
 }

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import type { LatLng } from '../../core/lib/geo';
 import {
   dropoffOf,
@@ -67,8 +68,8 @@ export function jobMarkers(route: readonly RouteEntry[], target: number, current
         hue: current ? 270 : 240,
         opacity: 1,
         zIndex: current ? 3 : 1,
-        title: `📦 Pickup: ${entryText(entry, 'pickup_name') ?? 'Corporate'}`,
-        snippet: entryText(entry, 'pickup_address') ?? 'Pickup Location',
+        title: t('rider.run.pickupMarker', { name: entryText(entry, 'pickup_name') ?? t('rider.run.fallback.corporate') }),
+        snippet: entryText(entry, 'pickup_address') ?? t('rider.run.fallback.pickupLocation'),
       });
       return;
     }
@@ -82,8 +83,8 @@ export function jobMarkers(route: readonly RouteEntry[], target: number, current
         hue: current ? 120 : 0,
         opacity: 1,
         zIndex: current ? 3 : 1,
-        title: entryText(entry, 'name') ?? 'Customer',
-        snippet: entryText(entry, 'address') ?? 'Unknown Address',
+        title: entryText(entry, 'name') ?? t('rider.run.fallback.customer'),
+        snippet: entryText(entry, 'address') ?? t('rider.run.fallback.unknownAddress'),
       });
       return;
     }
@@ -99,8 +100,8 @@ export function jobMarkers(route: readonly RouteEntry[], target: number, current
         hue: isDone ? 240 : isCurrent ? 120 : 30,
         opacity: isDone ? 0.5 : 1,
         zIndex: isCurrent ? 3 : isDone ? 0.5 : 2,
-        title: `Stop ${k + 1}: ${entryText(stop, 'name') ?? 'Unknown'}`,
-        snippet: entryText(stop, 'address') ?? 'No Address',
+        title: t('rider.run.stopMarker', { n: k + 1, name: entryText(stop, 'name') ?? t('rider.run.fallback.unknown') }),
+        snippet: entryText(stop, 'address') ?? t('rider.run.fallback.noAddress'),
       });
     });
   });

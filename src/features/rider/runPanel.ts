@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import {
   dropoffOf,
   entryText,
@@ -12,24 +13,30 @@ import {
 import type { Job } from '../../core/models/jobs';
 import type { CompletedStops } from './runMap';
 
-export const RUN_TEXTS = {
-  title: 'Delivery Run',
-  titleDeviceGps: 'Delivery Run (Device GPS)',
-  empty: 'No active deliveries.\nPick up items first!',
-  pickupRequired: '📦 Pickup Required',
-  paused: 'Service Paused',
-  deviceGps: 'Device GPS',
-  markPickedUp: 'Mark as Picked Up',
-  completeStop: 'Complete Stop',
-  finalDelivery: 'Final Delivery',
-  deliverHere: 'Deliver Here',
-  pickedUpInfo: 'Parcel picked up! Now navigate to delivery location.',
-  pickedUpQueued: 'Parcel picked up! Waiting to send: it goes to the server by itself when the network is back. Now navigate to delivery location.',
-  allStopsInfo: 'All stops completed! Proceed to final delivery.',
-  pickupFailed: 'Failed to mark parcel as picked up',
-  infoTitle: '✅ Stop Completed',
-  connectionTitle: 'Connection Error',
-} as const;
+const RUN_KEYS = [
+  'title',
+  'titleDeviceGps',
+  'empty',
+  'pickupRequired',
+  'paused',
+  'deviceGps',
+  'markPickedUp',
+  'completeStop',
+  'finalDelivery',
+  'deliverHere',
+  'pickedUpInfo',
+  'pickedUpQueued',
+  'allStopsInfo',
+  'pickupFailed',
+  'infoTitle',
+  'connectionTitle',
+] as const;
+
+/** The run's texts, each in the language shown when it is read. */
+export const RUN_TEXTS = Object.defineProperties(
+  {},
+  Object.fromEntries(RUN_KEYS.map((key) => [key, { enumerable: true, get: () => t(`rider.run.${key}`) }])),
+) as { readonly [K in (typeof RUN_KEYS)[number]]: string };
 
 export type RunAction = 'markPickedUp' | 'completeStop' | 'finalDelivery' | 'deliverHere';
 
@@ -71,7 +78,7 @@ export const firstOpenStop = (done: ReadonlySet<number> | undefined, count: numb
 
 export function stopProgress(stop: number, done: number, count: number): StopProgress {
   return {
-    label: `Stop ${stop + 1} of ${count}`,
+    label: t('rider.run.stopCounter', { n: stop + 1, count }),
     fraction: Math.min(1, (done + 1) / count),
     count: `${done}/${count} ✓`,
   };
@@ -100,21 +107,21 @@ export function runPanel(
         : ['completeStop']
       : ['deliverHere'];
   return {
-    counter: `Job ${target + 1} of ${route.length}`,
+    counter: t('rider.run.jobCounter', { n: target + 1, count: route.length }),
     durationText: texts.durationText,
     distanceText: texts.distanceText ?? distanceKmText(entry) ?? null,
     pickupRequired: pickup,
     progress: multi ? stopProgress(stopIndexIn(entry, stop), done, stops.length) : null,
     name: pickup
-      ? (entryText(entry, 'pickup_name') ?? 'Corporate Pickup')
+      ? (entryText(entry, 'pickup_name') ?? t('rider.run.fallback.corporatePickup'))
       : multi
-        ? (entryText(current, 'name') ?? 'Unknown')
-        : (entryText(entry, 'name') ?? 'Customer'),
+        ? (entryText(current, 'name') ?? t('rider.run.fallback.unknown'))
+        : (entryText(entry, 'name') ?? t('rider.run.fallback.customer')),
     address: pickup
-      ? (entryText(entry, 'pickup_address') ?? 'Pickup Location')
+      ? (entryText(entry, 'pickup_address') ?? t('rider.run.fallback.pickupLocation'))
       : multi
-        ? (entryText(current, 'address') ?? 'No Address')
-        : (entryText(entry, 'address') ?? 'Unknown Address'),
+        ? (entryText(current, 'address') ?? t('rider.run.fallback.noAddress'))
+        : (entryText(entry, 'address') ?? t('rider.run.fallback.unknownAddress')),
     showNext: route.length > 1,
     actions,
   };
@@ -137,18 +144,18 @@ export function jobFromEntry(entry: RouteEntry, now: Date): Job {
     jobId: jobIdOf(entry),
     type: typeOf(entry),
     displayId: entryText(entry, 'display_id') ?? '',
-    description: 'Delivery from Route',
+    description: t('rider.run.fallback.routeDescription'),
     status: 'picked_up',
     date: now.toISOString(),
     isFragile: false,
     tripType: 'standard',
     weight: '0.00',
-    pickupName: 'Store',
-    pickupAddress: 'HQ',
+    pickupName: t('rider.run.fallback.store'),
+    pickupAddress: t('rider.run.fallback.hq'),
     pickupPhone: '',
     stops: [],
-    dropoffName: entryText(entry, 'name') ?? 'Customer',
-    dropoffAddress: entryText(entry, 'address') ?? 'Unknown Address',
+    dropoffName: entryText(entry, 'name') ?? t('rider.run.fallback.customer'),
+    dropoffAddress: entryText(entry, 'address') ?? t('rider.run.fallback.unknownAddress'),
     dropoffLocation: dropoffOf(entry) ?? { latitude: 0, longitude: 0 },
     dropoffPhone: entryText(entry, 'phone') ?? '',
     totalAmount: 0,

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { t } from '../../core/i18n';
 import { outboxMarks, RiderOutbox, type JobMark, type OutboxEntry } from '../../core/services/RiderOutbox';
 
 /** The rider's changes still waiting for the server, as they change. */
@@ -13,11 +14,24 @@ export function useOutboxMarks(): ReadonlyMap<number, JobMark> {
   return outboxMarks(entries);
 }
 
+/** The outbox's texts, each in the language shown when it is read. */
 export const OUTBOX_TEXTS = {
-  waiting: 'Waiting to send',
-  notSent: 'Not sent',
-  queuedTitle: 'Waiting to send',
-  queuedMessage: 'No connection. This change is kept on the phone and sent by itself when the network is back.',
-  refusedTitle: 'Change Not Accepted',
-  unsentOffline: 'You cannot go offline while changes are waiting to be sent. Please wait until the server has your deliveries.',
-} as const;
+  get waiting() {
+    return t('rider.outbox.waiting');
+  },
+  get notSent() {
+    return t('rider.outbox.notSent');
+  },
+  get queuedTitle() {
+    return t('rider.outbox.queuedTitle');
+  },
+  get queuedMessage() {
+    return t('rider.outbox.queuedMessage');
+  },
+  get refusedTitle() {
+    return t('rider.outbox.refusedTitle');
+  },
+  get unsentOffline() {
+    return t('rider.outbox.unsentOffline');
+  },
+};

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { t } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { RiderOutbox } from '../../core/services/RiderOutbox';
 import { showAlert, useIsShown } from '../../core/ui';
@@ -26,15 +27,15 @@ export function useOutboxSender(): void {
       if (!refused) return;
       announced.add(refused.id);
       asking = true;
-      const name = refused.job.displayId || `Job ${refused.jobId}`;
+      const name = refused.job.displayId || t('rider.jobLabel', { id: refused.jobId });
       void showAlert({
         title: OUTBOX_TEXTS.refusedTitle,
         message: `${name}: ${refused.message ?? ''}`,
         actions: [
-          { text: 'Later', style: 'cancel' },
-          { text: 'Discard', style: 'destructive', onPress: () => void RiderOutbox.discard(refused.id) },
+          { text: t('rider.outbox.later'), style: 'cancel' },
+          { text: t('rider.outbox.discard'), style: 'destructive', onPress: () => void RiderOutbox.discard(refused.id) },
           {
-            text: 'Try Again',
+            text: t('rider.outbox.tryAgain'),
             onPress: () => {
               announced.delete(refused.id);
               void RiderOutbox.retry(refused.id);

@@ -1,18 +1,27 @@
 import { useCallback } from 'react';
 
+import { t } from '../../core/i18n';
 import { openTrackingSettings, requestTrackingPermissions } from '../../core/services/tracking/trackingControl';
 import { showAlert, useIsShown } from '../../core/ui';
 
 /** Shown when tracking may not run: by the dashboard after a refusal, and by the task list when going online cannot start it. */
 export const PERMISSIONS_ALERT = {
-  title: 'Permissions Required',
-  message: 'Location permissions are required to go Online.',
-} as const;
+  get title() {
+    return t('rider.permissions.title');
+  },
+  get message() {
+    return t('rider.permissions.message');
+  },
+};
 
 export const BACKGROUND_LOCATION_ALERT = {
-  title: 'Background Location Required',
-  message: "To receive deliveries while the app is closed, select 'Allow all the time' in settings.",
-} as const;
+  get title() {
+    return t('rider.permissions.backgroundTitle');
+  },
+  get message() {
+    return t('rider.permissions.backgroundMessage');
+  },
+};
 
 /**
  * Asks for the permissions tracking needs and answers whether it may run. A
@@ -28,8 +37,8 @@ export function useTrackingPermissions(): () => Promise<boolean> {
         title: BACKGROUND_LOCATION_ALERT.title,
         message: BACKGROUND_LOCATION_ALERT.message,
         actions: [
-          { text: 'Open Settings', onPress: openTrackingSettings },
-          { text: 'Cancel', style: 'destructive' },
+          { text: t('rider.permissions.openSettings'), onPress: openTrackingSettings },
+          { text: t('common.cancel'), style: 'destructive' },
         ],
       });
     }

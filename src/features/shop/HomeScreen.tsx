@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../core/i18n';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
@@ -46,6 +47,7 @@ export function HomeScreen() {
   const { colors } = useTheme();
   const user = useStore(UserController);
   const isShown = useIsShown();
+  const t = useT();
 
   // Answers asked for while the shell was being drawn: those already in fill the first frame.
   const [warm] = useState(peekWarmHome);
@@ -166,9 +168,9 @@ export function HomeScreen() {
           <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
           <View style={[styles.header, styles.inset]}>
             <View style={styles.greeting}>
-              <Text variant="title">{`Hello, ${firstWordOf(user.name)} 👋`}</Text>
+              <Text variant="title">{t('shop.home.greeting', { name: firstWordOf(user.name) })}</Text>
               <Text color="textSecondary" style={styles.question}>
-                What would you like to order today?
+                {t('shop.home.question')}
               </Text>
             </View>
             <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
@@ -177,7 +179,7 @@ export function HomeScreen() {
           </View>
 
           <SearchField
-            placeholder="Search products"
+            placeholder={t('shop.home.search')}
             value={query}
             onChangeText={setQuery}
             onFocus={() => void loadCatalogue()}
@@ -217,10 +219,10 @@ export function HomeScreen() {
             ) : null}
 
             <View style={[styles.headingRow, styles.inset]}>
-              <Text variant="heading">Categories</Text>
+              <Text variant="heading">{t('shop.home.categories')}</Text>
               <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
                 <Text color="primary" weight="semibold">
-                  See All
+                  {t('shop.home.seeAll')}
                 </Text>
                 <Icon name="chevron-forward" size={14} color={colors.primary} />
               </Pressable>
@@ -230,15 +232,15 @@ export function HomeScreen() {
             </View>
 
             <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
-              Popular Products
+              {t('shop.home.popularProducts')}
             </Text>
             <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
               <Icon name="basket-outline" size={48} color={colors.textMuted} />
               <Text variant="headline" style={styles.comingSoon}>
-                Coming Soon
+                {t('shop.home.comingSoon')}
               </Text>
               <Text variant="subhead" align="center" style={styles.popularNote}>
-                Popular products will appear here
+                {t('shop.home.popularNote')}
               </Text>
             </View>
           </>
@@ -256,6 +258,7 @@ type BlockProps = {
 
 function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
   const { colors } = useTheme();
+  const t = useT();
   if (categories === null) {
     return (
       <View style={styles.categoryWait}>
@@ -268,9 +271,9 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
       <View style={styles.noCategories}>
         <Icon name="albums-outline" size={40} color={colors.textMuted} />
         <Text color="textSecondary" style={styles.noCategoriesText}>
-          No categories found
+          {t('shop.home.noCategories')}
         </Text>
-        <PrimaryButton title="Retry" onPress={onRetry} variant="outline" style={styles.retry} />
+        <PrimaryButton title={t('shop.home.retry')} onPress={onRetry} variant="outline" style={styles.retry} />
       </View>
     );
   }

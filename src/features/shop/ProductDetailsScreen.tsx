@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../core/i18n';
 import type { Product, ProductCategory } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { Badge, Card, ImageTile, NavBar, PrimaryButton, radius, Screen, showAlert, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { CartController } from '../../core/cart/CartController';
 import { ItemCard } from './components/ItemCard';
-import { cartEntryOf, isOrderable, OUT_OF_STOCK } from './productView';
+import { cartEntryOf, discountLabel, isOrderable, OUT_OF_STOCK } from './productView';
 
 type Loaded = { loading: boolean; product: Product | undefined };
 
@@ -18,6 +19,7 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
+  const t = useT();
   const [{ loading, product }, setLoaded] = useState<Loaded>({ loading: true, product: undefined });
 
   useEffect(() => {
@@ -26,17 +28,17 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
     });
   }, [productId, isShown]);
 
-  const title = loading ? 'Loading...' : (product?.name ?? 'Product');
+  const title = loading ? t('shop.details.loading') : (product?.name ?? t('shop.details.product'));
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
   const addToCart = () => {
     if (!product) return;
     void showAlert({
-      title: 'Add to Cart',
-      message: `Do you want to add ${product.name} to your cart?`,
+      title: t('shop.details.addToCart'),
+      message: t('shop.details.addQuestion', { name: product.name }),
       actions: [
-        { text: 'Cancel', style: 'destructive' },
-        { text: 'Add', style: 'default', onPress: () => CartController.addItem(cartEntryOf(product)) },
+        { text: t('common.cancel'), style: 'destructive' },
+        { text: t('shop.details.add'), style: 'default', onPress: () => CartController.addItem(cartEntryOf(product)) },
       ],
     });
   };
@@ -52,7 +54,7 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
     body = (
       <View style={styles.center}>
         <Text variant="headline" weight="regular" color="textSecondary">
-          Product not found
+          {t('shop.details.notFound')}
         </Text>
       </View>
     );
@@ -68,7 +70,7 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
           fadeMs={300}
         >
           {discounted ? (
-            <Badge text={product.discountText} color={colors.discountBadge} textColor={colors.onImageBadge} style={styles.discount} />
+            <Badge text={discountLabel(product)} color={colors.discountBadge} textColor={colors.onImageBadge} style={styles.discount} />
           ) : null}
         </ImageTile>
         <View style={[styles.sheet, { backgroundColor: colors.card }]}>
@@ -93,19 +95,19 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
             </View>
           </View>
           <View style={[styles.chip, { backgroundColor: colors.chip }]}>
-            <Text variant="footnote">{`Unit: ${product.unit}`}</Text>
+            <Text variant="footnote">{t('shop.details.unit', { unit: product.unit })}</Text>
           </View>
 
           <Text variant="section" style={styles.heading}>
-            Description
+            {t('shop.details.description')}
           </Text>
           <Text color="textSecondary" style={styles.description}>
-            {product.description || 'No description available.'}
+            {product.description || t('shop.details.noDescription')}
           </Text>
 
           {product.items.length > 0 ? (
             <>
-              <Text variant="section" style={styles.heading}>{`Items Included (${product.items.length})`}</Text>
+              <Text variant="section" style={styles.heading}>{t('shop.details.itemsIncluded', { count: product.items.length })}</Text>
               {product.items.map((item, index) => (
                 <ItemCard key={`${item.name}-${index}`} item={item} unit={product.unit} />
               ))}
@@ -115,16 +117,16 @@ export function ProductDetailsScreen({ productId }: { productId: number }) {
           {product.category ? (
             <>
               <Text variant="section" style={styles.heading}>
-                Category
+                {t('shop.details.category')}
               </Text>
               <CategoryInfo category={product.category} />
             </>
           ) : null}
 
           {isOrderable(product) ? (
-            <PrimaryButton title="Add to Cart" onPress={addToCart} style={styles.add} testID="product-add" />
+            <PrimaryButton title={t('shop.details.addToCart')} onPress={addToCart} style={styles.add} testID="product-add" />
           ) : (
-            <PrimaryButton title={OUT_OF_STOCK} onPress={addToCart} disabled style={styles.add} testID="product-add" />
+            <PrimaryButton title={t(OUT_OF_STOCK)} onPress={addToCart} disabled style={styles.add} testID="product-add" />
           )}
         </View>
       </ScrollView>

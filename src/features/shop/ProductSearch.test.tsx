@@ -60,19 +60,27 @@ describe('product search on the home screen', () => {
     expect(cardNames()).toEqual([]);
   });
 
-  it('asks the server only whether the kept list changed, not for the list again', async () => {
+  it('reads the catalogue when the search is first used, then asks only whether the kept list changed', async () => {
     script();
     await renderShop();
     await screen.findByText('Rice & Grains');
-    // The home reads the catalogue in the background once its categories are up.
-    await waitFor(() => expect(server.requestsTo('/api/service/products')).toHaveLength(1));
-    server.requests.length = 0;
+    // Nothing is downloaded for a search nobody starts.
+    expect(server.requestsTo('/api/service/products')).toHaveLength(0);
     fireEvent(screen.getByLabelText('Search products'), 'focus');
     await typeInto('Search products', 'maji');
     await waitFor(() => expect(cardNames()).toEqual(['Maji ya Kunywa']));
-    const asked = server.requestsTo('/api/service/products');
-    expect(asked).toHaveLength(1);
-    expect(asked[0].headers['if-none-match']).toBe('"v1"');
+    const first = server.requestsTo('/api/service/products');
+    expect(first).toHaveLength(1);
+    expect(first[0].headers['if-none-match']).toBeUndefined();
+
+    server.requests.length = 0;
+    await typeInto('Search products', '');
+    fireEvent(screen.getByLabelText('Search products'), 'focus');
+    await typeInto('Search products', 'maji');
+    await waitFor(() => expect(cardNames()).toEqual(['Maji ya Kunywa']));
+    const again = server.requestsTo('/api/service/products');
+    expect(again).toHaveLength(1);
+    expect(again[0].headers['if-none-match']).toBe('"v1"');
   });
 
   it('opens a found product and adds one to the cart as the store view does', async () => {

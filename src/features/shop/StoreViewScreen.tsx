@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../core/i18n';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import type { Product } from '../../core/models/catalogue';
@@ -39,6 +40,7 @@ export function StoreViewScreen() {
   const isShown = useIsShown();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
+  const t = useT();
   const [{ products, loading }, setLoaded] = useState<Loaded>({ products: [], loading: true });
   const [pulling, setPulling] = useState(false);
   const [reloading, setReloading] = useState(false);
@@ -88,8 +90,8 @@ export function StoreViewScreen() {
   ) : (
     <View style={styles.fill}>
       <Icon name="cube-outline" size={72} color={colors.textMuted} />
-      <Text variant="callout" color="textSecondary" align="center" style={styles.emptyText}>{categoryName === '' ? 'No items yet.' : `No items in ${categoryName} yet.`}</Text>
-      <PrimaryButton title="Refresh" onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
+      <Text variant="callout" color="textSecondary" align="center" style={styles.emptyText}>{categoryName === '' ? t('shop.store.noItems') : t('shop.store.noItemsIn', { category: categoryName })}</Text>
+      <PrimaryButton title={t('shop.refresh')} onPress={withSpinner(setReloading)} loading={reloading} variant="outline" style={styles.refresh} />
     </View>
   );
   // A search in a category that has products; an empty category keeps its own message.
@@ -97,7 +99,7 @@ export function StoreViewScreen() {
 
   return (
     <Screen>
-      <NavBar title={titleInBar ? categoryName : ''} backLabel="Home" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <NavBar title={titleInBar ? categoryName : ''} backLabel={t('common.tabs.home')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <FlatList
         testID="store-view-list"
         data={loading ? [] : shown}
@@ -119,7 +121,7 @@ export function StoreViewScreen() {
             </Text>
             {products.length > 0 || searching ? (
               <SearchField
-                placeholder={`Search in ${categoryName}`}
+                placeholder={t('shop.store.searchIn', { category: categoryName })}
                 value={query}
                 onChangeText={setQuery}
                 maxLength={SEARCH_MAX_LENGTH}

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import type { ColorToken } from '../../core/ui/theme';
 import { wholeText } from '../../core/models/jsonRules';
 import type { Product, StockStatus } from '../../core/models/catalogue';
@@ -20,14 +21,25 @@ export const STOCK_COLOURS: Record<StockStatus, ColorToken> = {
   'Out of Stock': 'stockOut',
 };
 
+/** The shown label of each stock state; the state itself stays the English value. */
+export const STOCK_LABELS = {
+  'In Stock': 'shop.stockStatus.inStock',
+  'Low Stock': 'shop.stockStatus.lowStock',
+  'Out of Stock': 'shop.stockStatus.outOfStock',
+} as const satisfies Record<StockStatus, string>;
+
 /** A decimal number with at least one digit after the point: 2 is "2.0". */
 export function linkQuantityText(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
 }
 
+/** The discount badge, as the model's `discountText` words it, in the current language. */
+export const discountLabel = (product: Product): string =>
+  product.discount > 0 ? t('shop.card.discount', { percent: wholeText(product.discount) }) : '';
+
 export const seasonPriceText = (price: number): string => `TSh ${wholeText(price)}`;
 
-export const itemCountText = (count: number): string => `${count} ${count === 1 ? 'item' : 'items'}`;
+export const itemCountText = (count: number): string => t('shop.card.items', { count });
 
 /**
  * Whether the product can be put into an order: the store refuses a product
@@ -35,8 +47,8 @@ export const itemCountText = (count: number): string => `${count} ${count === 1 
  */
 export const isOrderable = (product: Product): boolean => !product.items.some((item) => item.quantity === 0);
 
-/** The label a product that cannot be ordered shows in place of "Add". */
-export const OUT_OF_STOCK = 'Out of Stock';
+/** The text key of the label a product that cannot be ordered shows in place of "Add". */
+export const OUT_OF_STOCK = STOCK_LABELS['Out of Stock'];
 
 export type StockWarning = { text: string; colour: ColorToken };
 
@@ -48,7 +60,7 @@ export function stockWarningOf(product: Product): StockWarning | undefined {
     if (item.quantity === 0) out += 1;
     else if (item.quantity <= item.lowStockThreshold) low += 1;
   }
-  if (out > 0) return { text: `${out} out of stock`, colour: 'stockOut' };
-  if (low > 0) return { text: `${low} low stock`, colour: 'stockLow' };
+  if (out > 0) return { text: t('shop.card.outOfStock', { count: out }), colour: 'stockOut' };
+  if (low > 0) return { text: t('shop.card.lowStock', { count: low }), colour: 'stockLow' };
   return undefined;
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { CartController } from '../../core/cart/CartController';
+import { useT } from '../../core/i18n';
 import type { Product } from '../../core/models/catalogue';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { TabStackParamList } from '../../core/navigation/routes';
@@ -12,6 +13,7 @@ import { cartEntryOf } from './productView';
 /** What a product card does: open the product's details, and add it to the cart once confirmed. */
 export function useProductActions() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const t = useT();
 
   const openProduct = useCallback(
     (product: Product) => {
@@ -25,16 +27,19 @@ export function useProductActions() {
     [navigation],
   );
 
-  const confirmAdd = useCallback((product: Product) => {
-    void showAlert({
-      title: 'Confirm',
-      message: `Add ${product.name} to cart?`,
-      actions: [
-        { text: 'Cancel', style: 'destructive' },
-        { text: 'Add', style: 'default', onPress: () => CartController.addItem(cartEntryOf(product)) },
-      ],
-    });
-  }, []);
+  const confirmAdd = useCallback(
+    (product: Product) => {
+      void showAlert({
+        title: t('shop.confirmAdd.title'),
+        message: t('shop.confirmAdd.message', { name: product.name }),
+        actions: [
+          { text: t('common.cancel'), style: 'destructive' },
+          { text: t('shop.confirmAdd.add'), style: 'default', onPress: () => CartController.addItem(cartEntryOf(product)) },
+        ],
+      });
+    },
+    [t],
+  );
 
   return { openProduct, confirmAdd };
 }

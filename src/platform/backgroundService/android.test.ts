@@ -1,7 +1,9 @@
 import { AppRegistry } from 'react-native';
 
 import { BOOT_TASK_NAME, createAndroidBackgroundService } from './android';
-import type { BackgroundServiceConfig, ServiceInstance } from './types';
+import { riderServiceConfig } from '../../../test/tracking';
+import { flush } from '../../../test/waits';
+import type { ServiceInstance } from './types';
 
 // The mockLibrary's native half does not exist under test: a stand-in that
 // runs the task the way the mockLibrary does and remembers what it was asked.
@@ -35,32 +37,16 @@ jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, provid
 });
 const nativeBackgroundService = createAndroidBackgroundService();
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
-function trackingConfig(onStart: BackgroundServiceConfig['onStart']): BackgroundServiceConfig {
-  return {
-    onStart,
-    onIosBackground: () => true,
-    isForegroundMode: true,
-    autoStart: false,
-    autoStartOnBoot: true,
-    initialNotificationTitle: 'Rider Service',
-    initialNotificationContent: 'Initializing...',
-    notificationChannelId: 'rider_tracking',
-    foregroundServiceNotificationId: 888,
-  };
-}
 
 async function startedService() {
   let instance: ServiceInstance | null = null;
-  const config = trackingConfig((service) => {
+  const config = riderServiceConfig((service) => {
     instance = service;
   });
   await nativeBackgroundService.configure(config);
   await nativeBackgroundService.start();
-  await settle();
+  await flush();
   return { host: nativeBackgroundService, service: instance as unknown as ServiceInstance };
 }
 
@@ -81,10 +67,10 @@ describe('phone host on react-native-background-actions', () => {
     expect(service.os).toBe('android');
     expect(await host.isRunning()).toBe(true);
     service.setNotification('Rider (Battery Saver)', 'Tracking active');
-    await settle();
+    await flush();
     expect(mockLibrary.updates).toEqual([{ taskTitle: 'Rider (Battery Saver)', taskDesc: 'Tracking active' }]);
     service.stopSelf();
-    await settle();
+    await flush();
     expect(mockLibrary.stops).toBeGreaterThanOrEqual(1);
     expect(await host.isRunning()).toBe(false);
   });
@@ -108,12 +94,12 @@ describe('phone host on react-native-background-actions', () => {
   it('runs the configuration registered at load when the boot receiver starts the service, and ends the task with the run', async () => {
     let instance: ServiceInstance | null = null;
     const fresh = createAndroidBackgroundService();
-    fresh.enableBootStart(trackingConfig((service) => void (instance = service)));
+    fresh.enableBootStart(riderServiceConfig((service) => void (instance = service)));
     const task = headlessTasks.get(BOOT_TASK_NAME);
     expect(task).toBeDefined();
     let ended = false;
     const running = task!()({}).then(() => (ended = true));
-    await settle();
+    await flush();
     // The platform runs this service, not the library's start(): it counts as running all the same.
     expect(mockLibrary.running).toBe(false);
     expect(await fresh.isRunning()).toBe(true);
@@ -128,7 +114,7 @@ describe('phone host on react-native-background-actions', () => {
 
   it('does nothing at boot when no start after boot was registered', async () => {
     const fresh = createAndroidBackgroundService();
-    fresh.enableBootStart({ ...trackingConfig(() => {}), autoStartOnBoot: false });
+    fresh.enableBootStart({ ...riderServiceConfig(() => {}), autoStartOnBoot: false });
     await headlessTasks.get(BOOT_TASK_NAME)!()({});
     expect(await fresh.isRunning()).toBe(false);
   });

@@ -1,5 +1,7 @@
 import { createIosBackgroundService, IOS_LOCATION_TASK } from './ios';
-import type { BackgroundServiceConfig, ServiceInstance } from './types';
+import { riderServiceConfig } from '../../../test/tracking';
+import { flush } from '../../../test/waits';
+import type { ServiceInstance } from './types';
 
 // expo-location's and expo-task-manager's native halves: the tasks defined,
 // the location updates started (with their options) and stopped.
@@ -29,30 +31,14 @@ jest.mock('expo-location', () => ({
 }));
 
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
-function config(onStart: BackgroundServiceConfig['onStart']): BackgroundServiceConfig {
-  return {
-    onStart,
-    onIosBackground: () => true,
-    isForegroundMode: true,
-    autoStart: false,
-    autoStartOnBoot: true,
-    initialNotificationTitle: 'Rider Service',
-    initialNotificationContent: 'Initializing...',
-    notificationChannelId: 'rider_tracking',
-    foregroundServiceNotificationId: 888,
-  };
-}
 
 async function started() {
   const host = createIosBackgroundService();
   let instance: ServiceInstance | null = null;
-  await host.configure(config((service) => void (instance = service)));
+  await host.configure(riderServiceConfig((service) => void (instance = service)));
   await host.start();
-  await settle();
+  await flush();
   return { host, service: instance as unknown as ServiceInstance };
 }
 
@@ -84,7 +70,7 @@ describe('iOS host on background location updates', () => {
     expect(await host.isRunning()).toBe(true);
 
     service.stopSelf();
-    await settle();
+    await flush();
     expect(mockNative.stops).toEqual([IOS_LOCATION_TASK]);
     expect(await host.isRunning()).toBe(false);
   });
@@ -124,9 +110,9 @@ describe('iOS host on background location updates', () => {
     mockNative.refuse = true;
     const host = createIosBackgroundService();
     const onStart = jest.fn();
-    await host.configure(config(onStart));
+    await host.configure(riderServiceConfig(onStart));
     await expect(host.start()).rejects.toThrow('Not authorized');
-    await settle();
+    await flush();
     expect(onStart).not.toHaveBeenCalled();
     expect(await host.isRunning()).toBe(false);
   });

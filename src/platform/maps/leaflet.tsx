@@ -155,6 +155,9 @@ function Bridge(props: BridgeProps) {
           paddingTopLeft: [padding, padding],
           paddingBottomRight: [padding, padding + insetRef.current],
           maxZoom: 17,
+          // An animated zoom ends on a timer that outlives a map closed meanwhile
+          // (Leaflet then reads the removed panes and throws): jump instead.
+          animate: false,
         });
       },
     }),

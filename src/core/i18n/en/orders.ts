@@ -26,18 +26,14 @@ export const orders = {
     confirmed: 'Confirmed',
     preparing: 'Preparing',
     onTheWay: 'On the way',
-    verifying: 'Verifying',
     pending: 'Pending',
   },
   /** Stand-ins for what a record lacks; the entries keep the English values. */
   standIns: {
     noItems: 'No items',
     unknown: 'Unknown',
-    error: 'Error',
-    customer: 'Customer',
     valuedCustomer: 'Valued Customer',
     customerLocation: 'Customer Location',
-    notAvailable: 'N/A',
   },
   dates: {
     today: 'Today',

@@ -26,17 +26,13 @@ export const orders = {
     confirmed: 'Imethibitishwa',
     preparing: 'Inaandaliwa',
     onTheWay: 'Iko njiani',
-    verifying: 'Inahakikiwa',
     pending: 'Inasubiri',
   },
   standIns: {
     noItems: 'Hakuna bidhaa',
     unknown: 'Haijulikani',
-    error: 'Hitilafu',
-    customer: 'Mteja',
     valuedCustomer: 'Mteja Mpendwa',
     customerLocation: 'Mahali pa Mteja',
-    notAvailable: 'Hakuna',
   },
   dates: {
     today: 'Leo',

@@ -1,3 +1,66 @@
 import type { Translation } from '../types';
 
-export const shop = {} satisfies Translation['shop'];
+export const shop = {
+  refresh: 'Onyesha Upya',
+  clearSearch: 'Futa utafutaji',
+  home: {
+    greeting: 'Habari, {{name}} 👋',
+    question: 'Ungependa kuagiza nini leo?',
+    search: 'Tafuta bidhaa',
+    banner: 'Tangazo',
+    categories: 'Kategoria',
+    seeAll: 'Tazama Zote',
+    noCategories: 'Hakuna kategoria',
+    retry: 'Jaribu Tena',
+    popularProducts: 'Bidhaa Maarufu',
+    comingSoon: 'Inakuja Hivi Karibuni',
+    popularNote: 'Bidhaa maarufu zitaonekana hapa',
+  },
+  store: {
+    noItems: 'Bado hakuna bidhaa.',
+    noItemsIn: 'Bado hakuna bidhaa katika {{category}}.',
+    searchIn: 'Tafuta katika {{category}}',
+  },
+  search: {
+    noMatch: 'Hakuna bidhaa inayolingana na "{{query}}"',
+  },
+  card: {
+    items_one: 'Kitu {{count}}',
+    items_other: 'Vitu {{count}}',
+    outOfStock: '{{count}} vimeisha',
+    lowStock: '{{count}} vinakwisha',
+    per: 'Kwa {{unit}}',
+    discount: 'Punguzo {{percent}}%',
+    add: 'Ongeza',
+    addState: 'Ongeza: {{state}}',
+  },
+  confirmAdd: {
+    title: 'Thibitisha',
+    message: 'Ongeza {{name}} kwenye kikapu?',
+    add: 'Ongeza',
+  },
+  details: {
+    loading: 'Inapakia...',
+    product: 'Bidhaa',
+    notFound: 'Bidhaa haikupatikana',
+    unit: 'Kipimo: {{unit}}',
+    description: 'Maelezo',
+    noDescription: 'Hakuna maelezo.',
+    itemsIncluded: 'Vitu Vilivyomo ({{count}})',
+    category: 'Kategoria',
+    addToCart: 'Ongeza Kikapuni',
+    addQuestion: 'Unataka kuongeza {{name}} kwenye kikapu chako?',
+    add: 'Ongeza',
+  },
+  item: {
+    qtyInProduct: 'Kiasi kwenye bidhaa: ',
+    stock: 'Kiasi kilichopo: ',
+    highSeason: 'Msimu wa Juu: ',
+    lowSeason: 'Msimu wa Chini: ',
+  },
+  stockStatus: {
+    inStock: 'Inapatikana',
+    lowStock: 'Inakwisha',
+    outOfStock: 'Imeisha',
+  },
+} satisfies Translation['shop'];

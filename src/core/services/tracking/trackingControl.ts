@@ -2,16 +2,22 @@ import { device } from '../../../platform';
 import type { BackgroundServiceConfig, ServiceArgs } from '../../../platform/backgroundService/types';
 import type { NotificationChannel } from '../../../platform/localNotifications/types';
 import type { PermissionAnswer } from '../../../platform/permissions/types';
+import { t } from '../../i18n/LanguageSetting';
 import { errorText, log } from '../../lib/log';
 import { NavigationMode } from './navigationMode';
 import { onIosBackground, onStart, type TrackingCommand, type TrackingMessage } from './tracking_service';
 
 export type { TrackingCommand, TrackingMessage } from './tracking_service';
 
+// Texts are read when the channel is created or the service started, in the language shown then.
 export const TRACKING_CHANNEL: NotificationChannel = {
   id: 'rider_tracking',
-  name: 'Rider Tracking Service',
-  description: 'Updating your location in real-time',
+  get name() {
+    return t('shell.tracking.channelName');
+  },
+  get description() {
+    return t('shell.tracking.channelDescription');
+  },
   importance: 'low',
   // Sound, vibration, lights and badge as Android leaves a new channel.
   sound: true,
@@ -27,8 +33,12 @@ export const TRACKING_SERVICE_CONFIG: BackgroundServiceConfig = {
   isForegroundMode: true,
   autoStart: false,
   autoStartOnBoot: true,
-  initialNotificationTitle: 'Rider Service',
-  initialNotificationContent: 'Initializing...',
+  get initialNotificationTitle() {
+    return t('shell.tracking.title');
+  },
+  get initialNotificationContent() {
+    return t('shell.tracking.initializing');
+  },
   notificationChannelId: TRACKING_CHANNEL.id,
   foregroundServiceNotificationId: 888,
 };

@@ -18,6 +18,7 @@ import {
   withFakeServiceTimers,
 } from '../../../../test/tracking';
 import { advance, flush, until } from '../../../../test/waits';
+import { LANGUAGE_KEY, LanguageSetting } from '../../i18n';
 import { SessionStore } from '../../session/SessionStore';
 import { MODES, onIosBackground, POSITION_TIME_LIMIT_MS, TrackingSettings, type TrackingCommand } from './tracking_service';
 import { configureTracking, enableTrackingBootStart, startTracking } from './trackingControl';
@@ -90,6 +91,35 @@ describe('tracking service start', () => {
     await command('stopService');
     await run;
     expect(await host().isRunning()).toBe(false);
+  });
+
+  it('started by the platform after a boot, words its notification in the kept language; its log stays English', async () => {
+    serveLocations(server);
+    await signInRider();
+    await testDevice().keyValue.setItem(LANGUAGE_KEY, 'sw');
+    enableTrackingBootStart();
+    void host().bootFresh();
+    await until(() => uploads(server).length === 1, 'the first upload after boot');
+    expect(host().notifications).toEqual([
+      { title: 'Huduma ya Msafirishaji', content: 'Inaanza...' },
+      { title: 'Msafirishaji (Kawaida)', content: 'Mahali pako panafuatiliwa' },
+    ]);
+    expect(logLines()).toContain('[Tracking] 🔄 Mode: Standard Foreground (40 second intervals)');
+    await command('stopService');
+  });
+
+  it('rewords the notification it shows when the rider changes the language', async () => {
+    await runningRider();
+    await command('start_background_mode');
+    await LanguageSetting.set('sw');
+    expect(host().lastNotification).toEqual({ title: 'Msafirishaji (Kuokoa Betri)', content: 'Mahali pako panafuatiliwa' });
+    testDevice().connectivity.loseNetwork();
+    await LanguageSetting.set('en');
+    expect(host().lastNotification).toEqual({ title: 'Rider', content: '⚠️ No internet - data may not sync' });
+    await command('stopService');
+    const shown = host().notifications.length;
+    await LanguageSetting.set('sw');
+    expect(host().notifications).toHaveLength(shown);
   });
 
   it('for a rider: foreground notification, standard mode, one sample uploaded with the five reals and the bearer token', async () => {

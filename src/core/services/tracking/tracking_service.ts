@@ -3,6 +3,7 @@ import type { ServiceInstance, ServiceTimer } from '../../../platform/background
 import { isOffline } from '../../../platform/connectivity/types';
 import type { GeoPosition } from '../../../platform/geolocation/types';
 import { ApiConfig } from '../../config/ApiConfig';
+import { LanguageSetting, t } from '../../i18n/LanguageSetting';
 import { errorText, log } from '../../lib/log';
 import { AuthClient } from '../../network/AuthClient';
 import { RequestTimeout } from '../../network/errors';
@@ -30,6 +31,12 @@ export const MODES = {
   navigationResumed: { interval: 7, name: 'Navigation (Resumed)' },
   batterySaver: { interval: 120, name: 'Battery Saver' },
 } as const;
+
+/** A tracking mode; its name above is the log's, the notification words it in the rider's language. */
+export type TrackingMode = keyof typeof MODES;
+
+/** The notification's title and text, worded when shown and again when the language changes. */
+type Notice = () => readonly [title: string, content: string];
 
 /** Commands from the app to the service. */
 export type TrackingCommand =
@@ -83,6 +90,8 @@ export type TrackingState = {
   navigation: boolean;
   failures: number;
   modeName: string;
+  /** What the Android notification says now. */
+  notice: Notice | null;
   locationTimer: ServiceTimer | null;
   heartbeatTimer: ServiceTimer | null;
   subscriptions: (() => void)[];
@@ -96,6 +105,7 @@ export function createTrackingState(): TrackingState {
     navigation: false,
     failures: 0,
     modeName: 'Initializing',
+    notice: null,
     locationTimer: null,
     heartbeatTimer: null,
     subscriptions: [],
@@ -122,16 +132,24 @@ export async function onStart(service: ServiceInstance): Promise<void> {
     return;
   }
   log('[Tracking] 🟢 SERVICE STARTED (Rider Authenticated)');
+  // Started by the platform after a boot, no screen has read the rider's
+  // language: the notification must still speak it.
+  await LanguageSetting.load();
 
+  const state = createTrackingState();
   const android = service.os === 'android';
   if (android) {
     service.on('setAsForeground', () => service.setAsForeground());
     service.setAsForeground();
-    service.setNotification('Rider Service', 'Initializing...');
+    showNotice(service, state, () => [t('shell.tracking.title'), t('shell.tracking.initializing')]);
     log('[Tracking] ✅ Foreground service configured (Android)');
+    const unsubscribeLanguage = LanguageSetting.subscribe(() => {
+      if (state.notice && !service.stopped) service.setNotification(...state.notice());
+    });
+    state.subscriptions.push(unsubscribeLanguage);
+    service.whenStopped(unsubscribeLanguage);
   }
 
-  const state = createTrackingState();
   const stopService = () => {
     log('[Tracking] 🛑 Service stopping...');
     state.locationTimer?.cancel();
@@ -144,30 +162,29 @@ export async function onStart(service: ServiceInstance): Promise<void> {
 
   service.on('stop_background_mode', () => {
     log('[Tracking] 📱 App returned to foreground');
-    const mode = state.navigation ? MODES.navigationResumed : MODES.standard;
-    setMode(service, state, mode.interval, mode.name);
+    setMode(service, state, state.navigation ? 'navigationResumed' : 'standard');
   });
   service.on('start_background_mode', () => {
     log('[Tracking] 🔋 App backgrounded');
-    setMode(service, state, MODES.batterySaver.interval, MODES.batterySaver.name);
+    setMode(service, state, 'batterySaver');
   });
   service.on('start_navigation_mode', () => {
     log('[Tracking] 🗺️ Navigation mode enabled');
     state.navigation = true;
     state.failures = 0;
-    setMode(service, state, MODES.navigation.interval, MODES.navigation.name);
+    setMode(service, state, 'navigation');
   });
   service.on('stop_navigation_mode', () => {
     log('[Tracking] 🗺️ Navigation mode disabled');
     state.navigation = false;
-    setMode(service, state, MODES.standard.interval, MODES.standard.name);
+    setMode(service, state, 'standard');
   });
   service.on('stopService', stopService);
 
   const unsubscribe = device().connectivity.subscribe((report) => {
     if (!isOffline(report)) return;
     log('[Tracking] 🌐 No connectivity detected');
-    if (android) service.setNotification('Rider', '⚠️ No internet - data may not sync');
+    showNotice(service, state, () => [t('shell.tracking.offlineTitle'), t('shell.tracking.offline')]);
   });
   state.subscriptions.push(unsubscribe);
   // However the service ends, its listener must not outlive it.
@@ -176,7 +193,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   void startHeartbeat(service, state, stopService).catch((error: unknown) =>
     log(`[Tracking] ❌ Heartbeat failed: ${errorText(error)}`),
   );
-  setMode(service, state, MODES.standard.interval, MODES.standard.name);
+  setMode(service, state, 'standard');
 }
 
 /** The iOS background-fetch callback. */
@@ -185,7 +202,15 @@ export function onIosBackground(): boolean {
   return true;
 }
 
-export function setMode(service: ServiceInstance, state: TrackingState, interval: number, name: string): void {
+/** Android alone shows the service's notification. */
+function showNotice(service: ServiceInstance, state: TrackingState, notice: Notice): void {
+  if (service.os !== 'android') return;
+  state.notice = notice;
+  service.setNotification(...notice());
+}
+
+export function setMode(service: ServiceInstance, state: TrackingState, mode: TrackingMode): void {
+  const { interval, name } = MODES[mode];
   if (interval === state.interval && state.locationTimer?.active) return;
   log(`[Tracking] 🔄 Mode: ${name} (${interval} second intervals)`);
   state.interval = interval;
@@ -193,7 +218,7 @@ export function setMode(service: ServiceInstance, state: TrackingState, interval
   state.locationTimer?.cancel();
   state.locationTimer = service.every(interval * 1000, () => runTick(service, state));
   runTick(service, state);
-  if (service.os === 'android') service.setNotification(`Rider (${name})`, 'Tracking active');
+  showNotice(service, state, () => [t('shell.tracking.modeTitle', { mode: t(`shell.tracking.modes.${mode}`) }), t('shell.tracking.active')]);
 }
 
 function runTick(service: ServiceInstance, state: TrackingState): void {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { withAlpha } from '../../../core/lib/color';
 import { useT } from '../../../core/i18n';
+import { withAlpha } from '../../../core/lib/color';
 import { radius, spacing, Text, useTheme } from '../../../core/ui';
 import { statusColorToken, statusLabelKey, statusTintAlpha } from '../orderStatus';
 

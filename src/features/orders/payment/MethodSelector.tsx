@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../../core/i18n';
 import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 const SHEET_HEIGHT = 250;
@@ -29,12 +30,13 @@ type Props = {
 /** The chosen method and a chevron; a tap opens the wheel in a bottom sheet. */
 export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Payment method: ${labels[selectedIndex]}`}
+        accessibilityLabel={t('payment.form.methodLabel', { method: labels[selectedIndex] })}
         onPress={() => setOpen(true)}
         testID={testID}
         style={[styles.row, { backgroundColor: colors.card, borderColor: colors.inputBorder }]}
@@ -51,6 +53,7 @@ export function MethodSelector({ labels, selectedIndex, onSelect, testID }: Prop
 
 function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onClose: () => void }) {
   const { colors } = useTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const wheel = useRef<ScrollView>(null);
   const current = useRef(selectedIndex);
@@ -93,12 +96,12 @@ function WheelSheet({ labels, selectedIndex, onSelect, onClose }: Props & { onCl
 
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <Pressable style={[styles.backdrop, { backgroundColor: colors.overlay }]} onPress={onClose} accessibilityLabel="Close" />
+      <Pressable style={[styles.backdrop, { backgroundColor: colors.overlay }]} onPress={onClose} accessibilityLabel={t('payment.form.close')} />
       <View style={[styles.sheet, { backgroundColor: colors.cardRaised, height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="method-sheet">
         <View style={[styles.toolbar, { borderBottomColor: colors.separator }]}>
           <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
             <Text variant="headline" color="primary">
-              Done
+              {t('payment.form.done')}
             </Text>
           </Pressable>
         </View>

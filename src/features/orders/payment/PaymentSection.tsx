@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { merchantMobileNumber } from '../../../core/config/merchant';
 import { useSubmitOnce } from '../../../core/hooks';
+import { t as translate, useT } from '../../../core/i18n';
 import { errorText } from '../../../core/lib/log';
 import { OrderService } from '../../../core/services/OrderService';
 import { UserController } from '../../../core/session/UserController';
@@ -38,11 +39,12 @@ type Props = {
   onLeave: () => void;
 };
 
-const alertOk = (title: string, message: string) => void showAlert({ title, message, actions: [{ text: 'OK' }] });
+const alertOk = (title: string, message: string) => void showAlert({ title, message, actions: [{ text: translate('common.ok') }] });
 
 /** The payment forms of an unpaid invoice: KWIKPESA (push or transaction id) and manual payment with proof. */
 export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeave }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const isShown = useIsShown();
   const [option, setOption] = useState(KWIKPESA);
   const [kwikpesaIndex, setKwikpesaIndex] = useState(0);
@@ -72,28 +74,28 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
         if (accepted) onSuccess();
         else alertOk(...failure);
       } catch (error) {
-        if (isShown()) alertOk('Error', `An error occurred: ${errorText(error)}`);
+        if (isShown()) alertOk(t('payment.alerts.error'), t('payment.alerts.errorOccurred', { error: errorText(error) }));
       }
     });
   }
 
   const processPayment = () => {
     if (sending.isBusy()) return;
-    if (phone === '') return alertOk('Phone Required', 'Please enter your phone number.');
+    if (phone === '') return alertOk(t('payment.alerts.phoneRequired.title'), t('payment.alerts.phoneRequired.message'));
     if (kwikpesaMethod.needsTransactionId && kwikpesaTransactionId === '') {
-      return alertOk('Transaction ID Required', 'Please enter your KWIKPESA transaction ID.');
+      return alertOk(t('payment.alerts.transactionIdRequired.title'), t('payment.alerts.transactionIdRequired.message'));
     }
     void submit(
       () => OrderService.submitKwikpesaPayment(invoiceNumber, kwikpesaMethod.code, phone, kwikpesaTransactionId, totalPayable),
       () => setVerifying(true),
-      ['Payment Failed', 'Unable to process payment. Please try again or contact support.'],
+      [t('payment.alerts.paymentFailed.title'), t('payment.alerts.paymentFailed.message')],
     );
   };
 
   const submitManual = () => {
     if (sending.isBusy()) return;
     if (proofMissing(manualMethod.needsProof, manualTransactionId, proofImage !== null)) {
-      return alertOk('Proof Required', 'Please provide either a transaction ID or upload a screenshot.');
+      return alertOk(t('payment.alerts.proofRequired.title'), t('payment.alerts.proofRequired.message'));
     }
     const transactionId = manualTransactionId;
     void submit(
@@ -107,7 +109,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
           totalPayable,
         ),
       () => setSubmitted(true),
-      ['Submission Failed', 'Unable to submit payment. Please try again.'],
+      [t('payment.alerts.submissionFailed.title'), t('payment.alerts.submissionFailed.message')],
     );
   };
 
@@ -127,37 +129,37 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
     if (result.kind === 'picked') setProofImage(result.file);
     else if (result.kind === 'permissionDenied') {
       if (result.permanently) explainCameraRefusal();
-    } else if (result.kind === 'failed') alertOk('Error', `Could not access ${source === 'camera' ? 'camera' : 'gallery'}.`);
+    } else if (result.kind === 'failed') alertOk(t('payment.alerts.error'), t(source === 'camera' ? 'payment.alerts.noCamera' : 'payment.alerts.noGallery'));
   };
 
   const chooseProof = () =>
     void showActionSheet({
-      title: 'Proof of Payment',
-      message: 'Select an image source',
+      title: t('payment.form.proof'),
+      message: t('payment.alerts.imageSource'),
       options: [
-        { text: 'Take Photo', onPress: () => void pickProof('camera') },
-        { text: 'Choose from Gallery', onPress: () => void pickProof('library') },
+        { text: t('payment.alerts.takePhoto'), onPress: () => void pickProof('camera') },
+        { text: t('payment.alerts.chooseFromGallery'), onPress: () => void pickProof('library') },
       ],
-      cancelText: 'Cancel',
+      cancelText: t('common.cancel'),
     });
 
   return (
     <View>
-      <Heading>Payment Option</Heading>
+      <Heading>{t('payment.form.option')}</Heading>
       <View style={styles.segments}>
-        <SegmentedControl segments={PAYMENT_OPTIONS} selectedIndex={option} onChange={setOption} />
+        <SegmentedControl segments={PAYMENT_OPTIONS.map((key) => t(`payment.form.options.${key}`))} selectedIndex={option} onChange={setOption} />
       </View>
 
       {option === KWIKPESA ? (
         <View>
-          <Heading>Payment Method</Heading>
-          <MethodSelector labels={KWIKPESA_METHODS.map((m) => m.label)} selectedIndex={kwikpesaIndex} onSelect={chooseKwikpesaMethod} />
+          <Heading>{t('payment.form.method')}</Heading>
+          <MethodSelector labels={KWIKPESA_METHODS.map((m) => t(`payment.methods.${m.code}.label`))} selectedIndex={kwikpesaIndex} onSelect={chooseKwikpesaMethod} />
           <Card>
-            <CardTitle>Payment Details</CardTitle>
+            <CardTitle>{t('payment.form.details')}</CardTitle>
             <TextField
               value={phone}
               onChangeText={setPhone}
-              placeholder="Phone Number (e.g., 0712345678)"
+              placeholder={t('payment.form.phone')}
               keyboardType="phone-pad"
               autoComplete="tel"
               surface="card"
@@ -167,7 +169,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               <TextField
                 value={kwikpesaTransactionId}
                 onChangeText={setKwikpesaTransactionId}
-                placeholder="Transaction ID (e.g., 8H3J9K2L)"
+                placeholder={t('payment.form.transactionId')}
                 autoCapitalize="characters"
                 autoCorrect={false}
                 surface="card"
@@ -177,18 +179,18 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
             <View style={styles.hint}>
               <Icon name="information-circle-outline" size={18} color={colors.info} />
               <Text variant="footnote" style={styles.hintText}>
-                {kwikpesaMethod.hint}
+                {t(`payment.methods.${kwikpesaMethod.code}.hint`)}
               </Text>
             </View>
           </Card>
-          <PrimaryButton title="Process Payment" onPress={processPayment} loading={sending.busy} />
+          <PrimaryButton title={t('payment.form.process')} onPress={processPayment} loading={sending.busy} />
         </View>
       ) : (
         <View>
-          <Heading>Payment Method</Heading>
-          <MethodSelector labels={MANUAL_METHODS.map((m) => m.label)} selectedIndex={manualIndex} onSelect={setManualIndex} />
+          <Heading>{t('payment.form.method')}</Heading>
+          <MethodSelector labels={MANUAL_METHODS.map((m) => t(`payment.methods.${m.code}.label`))} selectedIndex={manualIndex} onSelect={setManualIndex} />
           <Card>
-            <CardTitle>Proof of Payment</CardTitle>
+            <CardTitle>{t('payment.form.proof')}</CardTitle>
             <View style={[styles.instructions, { backgroundColor: colors.primarySoft }]}>
               <Text variant="subhead" color="text" style={styles.instructionsText}>
                 {manualInstructions(merchantMobileNumber())}
@@ -197,7 +199,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
             <TextField
               value={manualTransactionId}
               onChangeText={setManualTransactionId}
-              placeholder="Transaction ID (optional)"
+              placeholder={t('payment.form.transactionOptional')}
               autoCapitalize="characters"
               autoCorrect={false}
               surface="card"
@@ -205,7 +207,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={proofImage ? 'Change proof of payment' : 'Upload Screenshot'}
+              accessibilityLabel={t(proofImage ? 'payment.form.changeProof' : 'payment.form.uploadScreenshot')}
               onPress={chooseProof}
               style={[styles.imageBox, { borderColor: colors.inputBorder, backgroundColor: colors.input }]}
               testID="proof-image-box"
@@ -216,16 +218,16 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
                 <>
                   <Icon name="cloud-upload-outline" size={30} color={colors.primary} />
                   <Text weight="semibold" style={styles.uploadTitle}>
-                    Upload Screenshot
+                    {t('payment.form.uploadScreenshot')}
                   </Text>
                   <Text variant="footnote" style={styles.uploadHint}>
-                    Tap to upload
+                    {t('payment.form.tapToUpload')}
                   </Text>
                 </>
               )}
             </Pressable>
           </Card>
-          <PrimaryButton title="Submit Payment" onPress={submitManual} loading={sending.busy} />
+          <PrimaryButton title={t('payment.form.submit')} onPress={submitManual} loading={sending.busy} />
         </View>
       )}
 
@@ -250,12 +252,12 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
 
   function explainCameraRefusal() {
     void showAlert({
-      title: 'Permission Required',
-      message: 'Please allow access to your Camera to upload proof.',
+      title: t('payment.alerts.permissionRequired'),
+      message: t('payment.alerts.allowCamera'),
       actions: [
         // A two-way choice: its "Cancel" is destructive, as in every confirmation.
-        { text: 'Cancel', style: 'destructive' },
-        { text: 'Settings', onPress: () => void device().permissions.openAppSettings() },
+        { text: t('common.cancel'), style: 'destructive' },
+        { text: t('payment.alerts.settings'), onPress: () => void device().permissions.openAppSettings() },
       ],
     });
   }
@@ -275,18 +277,19 @@ const CardTitle = ({ children }: { children: string }) => (
 
 function SubmittedDialog({ onOk }: { onOk: () => void }) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onOk}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View style={[styles.dialog, { backgroundColor: colors.cardRaised }]} accessibilityRole="alert" testID="payment-submitted">
           <Icon name="checkmark-circle" size={64} color={colors.success} />
           <Text variant="heading" align="center">
-            Payment Submitted!
+            {t('payment.submitted.title')}
           </Text>
           <Text color="textSecondary" align="center" style={styles.dialogText}>
-            Your proof of payment has been submitted and is being verified. You&apos;ll be notified once confirmed.
+            {t('payment.review.text')}
           </Text>
-          <PrimaryButton title="OK" onPress={onOk} style={styles.dialogButton} />
+          <PrimaryButton title={t('common.ok')} onPress={onOk} style={styles.dialogButton} />
         </View>
       </View>
     </Modal>

@@ -1,19 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../core/i18n';
 import type { JobMark } from '../../../core/services/RiderOutbox';
 import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
-import { OUTBOX_TEXTS } from '../useOutbox';
 
 /** The plain mark of a job whose change the server does not have yet. */
 export function OutboxMark({ mark }: { mark: JobMark }) {
   const { colors } = useTheme();
+  const t = useT();
   const refused = mark.mark === 'refused';
   const ink = refused ? 'destructive' : 'warning';
   return (
     <View style={[styles.mark, { backgroundColor: colors.chip }]} testID={`outbox-mark-${mark.job.jobId}`}>
       <Icon name={refused ? 'alert-circle-outline' : 'time-outline'} size={14} color={colors[ink]} />
       <Text variant="footnote" weight="semibold" color={ink} style={styles.text} numberOfLines={2}>
-        {refused ? `${OUTBOX_TEXTS.notSent}: ${mark.message ?? ''}` : OUTBOX_TEXTS.waiting}
+        {refused ? t('rider.outbox.notSentWith', { message: mark.message ?? '' }) : t('rider.outbox.waiting')}
       </Text>
     </View>
   );

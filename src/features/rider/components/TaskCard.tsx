@@ -1,8 +1,9 @@
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '../../../core/i18n';
 import { jobStatusBadge, type Job } from '../../../core/models/jobs';
 import { Badge, Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
-import { cardChips, tzs } from '../jobFlow';
+import { cardChips, jobTypeChip, jobStatusLabel, tzs } from '../jobFlow';
 import { useEntrance } from '../../../core/hooks/useEntrance';
 import type { JobMark } from '../../../core/services/RiderOutbox';
 import { Chip } from './Chip';
@@ -21,6 +22,7 @@ type Props = {
 /** One job in the task list: status, chips, pickup and drop-off, the customer and the amount. */
 export function TaskCard({ job, index, completed, mark, onPress }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const { width } = useWindowDimensions();
   const entry = useEntrance(400 + 100 * index, Easing.out(Easing.cubic));
   const fade = useEntrance(400 + 100 * index, Easing.in(Easing.ease));
@@ -31,7 +33,7 @@ export function TaskCard({ job, index, completed, mark, onPress }: Props) {
   return (
     <Animated.View style={{ opacity: fade, transform: [{ translateX }] }}>
       <Card
-        accessibilityLabel={`Job ${job.displayId}`}
+        accessibilityLabel={t('rider.jobLabel', { id: job.displayId })}
         testID={`task-card-${job.jobId}`}
         onPress={() => onPress(job)}
         pressedOpacity={0.85}
@@ -44,20 +46,21 @@ export function TaskCard({ job, index, completed, mark, onPress }: Props) {
           <Text variant="cardTitle" numberOfLines={1} style={styles.title}>
             {job.displayId}
           </Text>
-          <Badge text={badge.label} color={colors[badge.colour]} textColor={colors.onFill} style={styles.badge} />
+          <Badge text={jobStatusLabel(job.status)} color={colors[badge.colour]} textColor={colors.onFill} style={styles.badge} />
         </View>
         <View style={styles.chips}>
-          <Chip icon={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} text={job.type.toUpperCase()} />
-          {cardChips(job).map((chip) => (
-            <Chip key={chip} text={chip} tone={chip === 'FRAGILE' ? 'warning' : 'plain'} />
+          <Chip icon={job.type === 'retail' ? 'storefront-outline' : 'cube-outline'} text={jobTypeChip(job.type)} />
+          {cardChips(job).map((chip, index) => (
+            // Fragile, when it is one, always comes first.
+            <Chip key={chip} text={chip} tone={job.isFragile && index === 0 ? 'warning' : 'plain'} />
           ))}
         </View>
         {mark ? <OutboxMark mark={mark} /> : null}
-        <Place label="Pickup" address={job.pickupAddress} icon="radio-button-on" tint={colors.primary} />
-        <Place label="Dropoff" address={job.dropoffAddress} icon="location" tint={colors.destructive} />
+        <Place label={t('rider.card.pickup')} address={job.pickupAddress} icon="radio-button-on" tint={colors.primary} />
+        <Place label={t('rider.card.dropoff')} address={job.dropoffAddress} icon="location" tint={colors.destructive} />
         <View style={[styles.footer, { borderTopColor: colors.separator }]}>
           <View style={styles.customer}>
-            <Text variant="caption">Customer</Text>
+            <Text variant="caption">{t('rider.card.customer')}</Text>
             <Text variant="subhead" weight="semibold" color="text" numberOfLines={1}>
               {job.dropoffName}
             </Text>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../core/i18n';
 import type { BannerAd } from '../../../core/models/catalogue';
 import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { CachedImage } from '../../../platform/images/CachedImage';
@@ -7,11 +8,12 @@ import { CachedImage } from '../../../platform/images/CachedImage';
 /** One carousel page: the banner picture, and its title on a dark strip when it has one. */
 export function BannerSlide({ banner, onPress }: { banner: BannerAd; onPress: (banner: BannerAd) => void }) {
   const { colors } = useTheme();
+  const t = useT();
   const title = banner.title ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || 'Banner'}
+      accessibilityLabel={title || t('shop.home.banner')}
       testID={`banner-${banner.id}`}
       onPress={() => onPress(banner)}
       style={[styles.slide, { backgroundColor: colors.imageLoading }]}

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../core/i18n';
 import { withAlpha } from '../../../core/lib/color';
 import type { ProductItem } from '../../../core/models/catalogue';
 import { Card, ImageTile, radius, spacing, Text, useTheme } from '../../../core/ui';
-import { linkQuantityText, seasonPriceText, STOCK_COLOURS } from '../productView';
+import { linkQuantityText, seasonPriceText, STOCK_COLOURS, STOCK_LABELS } from '../productView';
 
 /** One item of a product bundle: stock state, quantities and seasonal prices. */
 export function ItemCard({ item, unit }: { item: ProductItem; unit: string }) {
   const { colors } = useTheme();
+  const t = useT();
   const stockToken = STOCK_COLOURS[item.stockStatus];
   const hasSeason = item.highSeasonPrice !== undefined || item.lowSeasonPrice !== undefined;
   return (
@@ -26,7 +28,7 @@ export function ItemCard({ item, unit }: { item: ProductItem; unit: string }) {
           </Text>
           <View style={[styles.stock, { backgroundColor: withAlpha(colors[stockToken], 0.1) }]}>
             <Text variant="caption2" weight="bold" color={stockToken}>
-              {item.stockStatus}
+              {t(STOCK_LABELS[item.stockStatus])}
             </Text>
           </View>
         </View>
@@ -36,16 +38,16 @@ export function ItemCard({ item, unit }: { item: ProductItem; unit: string }) {
           </Text>
         ) : null}
         <View style={styles.pairs}>
-          <Pair label="Qty in Product: " value={`${linkQuantityText(item.link.quantity)} ${unit}`} />
-          <Pair label="Stock: " value={String(item.quantity)} />
+          <Pair label={t('shop.item.qtyInProduct')} value={`${linkQuantityText(item.link.quantity)} ${unit}`} />
+          <Pair label={t('shop.item.stock')} value={String(item.quantity)} />
         </View>
         {hasSeason ? (
           <View style={styles.pairs}>
             {item.highSeasonPrice !== undefined ? (
-              <Pair label="High Season: " value={seasonPriceText(item.highSeasonPrice)} />
+              <Pair label={t('shop.item.highSeason')} value={seasonPriceText(item.highSeasonPrice)} />
             ) : null}
             {item.lowSeasonPrice !== undefined ? (
-              <Pair label="Low Season: " value={seasonPriceText(item.lowSeasonPrice)} />
+              <Pair label={t('shop.item.lowSeason')} value={seasonPriceText(item.lowSeasonPrice)} />
             ) : null}
           </View>
         ) : null}

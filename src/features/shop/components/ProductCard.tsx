@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../core/i18n';
 import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
 import { Card, Icon, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import type { CategoryAccent } from '../../../core/ui/theme';
-import { isOrderable, itemCountText, OUT_OF_STOCK, stockWarningOf } from '../productView';
+import { discountLabel, isOrderable, itemCountText, OUT_OF_STOCK, stockWarningOf } from '../productView';
 
 type Props = {
   product: Product;
@@ -17,6 +18,7 @@ type Props = {
 /** A store view card: picture with its badges, name, description, unit, price and "Add". */
 export const ProductCard = memo(function ProductCard({ product, accent, onOpen, onAdd }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const discounted = product.discount > 0;
   const warning = stockWarningOf(product);
   const orderable = isOrderable(product);
@@ -40,7 +42,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
         {discounted ? (
           <View style={[styles.badge, styles.topRight, { backgroundColor: colors.discountBadge }]}>
             <Text variant="caption" weight="bold" color="onImageBadge">
-              {product.discountText}
+              {discountLabel(product)}
             </Text>
           </View>
         ) : null}
@@ -74,7 +76,7 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
           </Text>
         ) : null}
         <View style={[styles.chip, { backgroundColor: colors.chip }]}>
-          <Text variant="caption">{`Per ${product.unit}`}</Text>
+          <Text variant="caption">{t('shop.card.per', { unit: product.unit })}</Text>
         </View>
         <View style={styles.bottomRow}>
           <View>
@@ -86,15 +88,15 @@ export const ProductCard = memo(function ProductCard({ product, accent, onOpen, 
             <Text variant="price">{product.displayPrice}</Text>
           </View>
           {orderable ? (
-            <PillButton title="Add" icon="add" ink={colors.onImageBadge} onPress={() => onAdd(product)} hitSlop={6} />
+            <PillButton title={t('shop.card.add')} icon="add" ink={colors.onImageBadge} onPress={() => onAdd(product)} hitSlop={6} />
           ) : (
             <PillButton
-              title={OUT_OF_STOCK}
+              title={t(OUT_OF_STOCK)}
               fill={colors.chip}
               ink={colors.text}
               onPress={() => undefined}
               disabled
-              accessibilityLabel={`Add: ${OUT_OF_STOCK}`}
+              accessibilityLabel={t('shop.card.addState', { state: t(OUT_OF_STOCK) })}
             />
           )}
         </View>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../core/i18n';
 import { Icon, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = { query: string; waiting: boolean };
@@ -7,6 +8,7 @@ type Props = { query: string; waiting: boolean };
 /** What a product search shows without cards: the list still on its way, or nothing matching the typed text. */
 export function SearchMessage({ query, waiting }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   if (waiting) {
     return (
       <View style={styles.box}>
@@ -18,7 +20,7 @@ export function SearchMessage({ query, waiting }: Props) {
     <View style={styles.box}>
       <Icon name="search" size={48} color={colors.textMuted} />
       <Text variant="callout" color="textSecondary" align="center" style={styles.text}>
-        {`No products match "${query.trim()}"`}
+        {t('shop.search.noMatch', { query: query.trim() })}
       </Text>
     </View>
   );
