@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { clippedTexts, expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
-import { DEMO, DEMO_PASSWORD, expect, field, openApp, test } from './fixtures';
+import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openApp, pressAlertAction, test } from './fixtures';
 
 test.use(NARROW_PHONE);
-
-// The shop's own texts may be in either language here: its buttons are found by their role and either word.
-const ADD = /^(Add|Ongeza)$/;
 
 /** A returning Kiswahili user signs in, the login in Kiswahili. */
 async function signInKiswahili(page: Page) {
@@ -24,11 +21,10 @@ async function signInAndFillCart(page: Page) {
   await signInKiswahili(page);
   await page.getByText('Rice & Grains').first().click();
   const card = page.getByTestId('product-card').filter({ hasText: 'Kilombero Rice 5kg' }).first();
-  await card.getByRole('button', { name: ADD }).click();
-  const confirm = page.getByRole('alert');
-  await expect(confirm).toContainText('Kilombero Rice 5kg');
-  await confirm.getByRole('button', { name: ADD }).click();
-  await expect(confirm).toBeHidden();
+  await card.getByRole('button', { name: 'Ongeza' }).click();
+  await expect(alertWith(page, 'Thibitisha')).toContainText('Kilombero Rice 5kg');
+  await pressAlertAction(page, 'Thibitisha', 'Ongeza');
+  await expect(alertWith(page, 'Thibitisha')).toBeHidden();
 
   await page.getByRole('tab', { name: /Oda/ }).click();
   await expect(page.getByText('Oda Zangu').filter({ visible: true })).toBeVisible();
