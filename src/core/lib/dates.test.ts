@@ -1,3 +1,4 @@
+import { LanguageSetting } from '../i18n';
 import {
   defaultDeliveryDate,
   deliveryDateLabel,
@@ -89,5 +90,47 @@ describe('order review dates', () => {
     expect(orderDateText(at(2025, 3, 1, 18))).toBe('2025-03-01 18:00:00');
     expect(placedText(at(2025, 3, 5, 9), at(2025, 4, 1))).toBe('Placed: 5/3/2025');
     expect(placedText(undefined, at(2025, 12, 25))).toBe('Placed: 25/12/2025');
+  });
+});
+
+describe('date labels in Kiswahili', () => {
+  beforeEach(() => LanguageSetting.set('sw'));
+  // A Monday morning.
+  const now = at(2025, 3, 3, 10);
+
+  it.each([
+    ['an active order without a day', () => deliveryDateLabel(undefined, now), 'Haraka iwezekanavyo'],
+    ['an active order whose day does not read', () => deliveryDateLabel('next tuesday', now), 'Haraka iwezekanavyo'],
+    ['an active order today', () => deliveryDateLabel('2025-03-03 18:00:00', now), 'Leo'],
+    ['an active order tomorrow', () => deliveryDateLabel('2025-03-04 08:00:00', now), 'Kesho'],
+    ['an active order later', () => deliveryDateLabel('2025-03-05 08:00:00', now), 'Jumatano, 5 Mac'],
+    ['the first of the next month', () => deliveryDateLabel('2025-04-01 08:00:00', at(2025, 3, 31, 20)), 'Jumanne, 1 Apr'],
+    ['a plan day today', () => planDayLabel(at(2025, 3, 3), now), 'Leo'],
+    ['a plan day tomorrow', () => planDayLabel(at(2025, 3, 4), now), 'Kesho'],
+    ['a later plan day', () => planDayLabel(at(2025, 3, 7), now), 'Ijumaa, 7 Mac'],
+    ['the arrival', () => scheduledArrivalText(at(2025, 3, 7, 18)), '7 Mac saa 18:00'],
+    ['a morning arrival in August', () => scheduledArrivalText(at(2025, 8, 8, 8)), '8 Ago saa 08:00'],
+    ['the day an invoice was placed', () => placedText('2025-03-05 09:00:00', now), 'Iliagizwa: 5/3/2025'],
+  ])('%s reads as Tanzanians write it', (_case, label, expected) => {
+    expect(label()).toBe(expected);
+  });
+
+  it.each([
+    [2, 'Jumapili'],
+    [3, 'Jumatatu'],
+    [4, 'Jumanne'],
+    [5, 'Jumatano'],
+    [6, 'Alhamisi'],
+    [7, 'Ijumaa'],
+    [8, 'Jumamosi'],
+  ])('names day %i of March %s', (day, weekday) => {
+    expect(planDayLabel(at(2025, 3, day), at(2025, 2, 1))).toBe(`${weekday}, ${day} Mac`);
+  });
+
+  it('goes back to the English labels with the language', async () => {
+    expect(deliveryDateLabel('2025-03-05 08:00:00', now)).toBe('Jumatano, 5 Mac');
+    await LanguageSetting.set('en');
+    expect(deliveryDateLabel('2025-03-05 08:00:00', now)).toBe('Wed, Mar 5');
+    expect(scheduledArrivalText(at(2025, 3, 7, 18))).toBe('7 Mar @ 18:00');
   });
 });

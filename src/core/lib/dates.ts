@@ -6,6 +6,8 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
+import { dateLocale, t } from '../i18n';
+
 /** The zone after a time of day: "Z", "+03", "+0300" or "+03:00" (a bare date's "-01" is no zone). */
 const ZONED = /^(.*\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?)\s*(?:Z|[+-]\d\d(?::?\d\d)?)$/i;
 
@@ -25,20 +27,20 @@ export function parseDateTime(value: unknown): Date | null {
 
 /** How an active order names its delivery day, from today's point of view. */
 export function deliveryDateLabel(value: unknown, now: Date): string {
-  if (value === undefined || value === null) return 'As soon as possible';
+  if (value === undefined || value === null) return t('orders.dates.soon');
   const date = parseDateTime(value);
   // A value that does not read as a date still names a card; "soon" is the safe promise.
-  if (!date) return 'As soon as possible';
+  if (!date) return t('orders.dates.soon');
   const sameMonth = date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
-  if (sameMonth && date.getDate() === now.getDate()) return 'Today';
-  if (sameMonth && date.getDate() === now.getDate() + 1) return 'Tomorrow';
-  return format(date, 'EEE, MMM d');
+  if (sameMonth && date.getDate() === now.getDate()) return t('orders.dates.today');
+  if (sameMonth && date.getDate() === now.getDate() + 1) return t('orders.dates.tomorrow');
+  return format(date, t('orders.dates.formats.orderDay'), { locale: dateLocale() });
 }
 
 /** "Placed: 5/3/2025" — day, month, year without leading zeros; a missing or unreadable value is now. */
 export function placedText(value: unknown, now: Date): string {
   const date = parseDateTime(value) ?? now;
-  return `Placed: ${format(date, 'd/M/yyyy')}`;
+  return t('orders.dates.placed', { date: format(date, 'd/M/yyyy') });
 }
 
 /** The order request's date form: 2025-03-01 18:00:00, local time. */
@@ -69,14 +71,15 @@ export function planDays(now: Date): Date[] {
 }
 
 export function planDayLabel(day: Date, now: Date): string {
-  if (isSameDay(day, now)) return 'Today';
-  if (isSameDay(day, addDays(now, 1))) return 'Tomorrow';
-  return format(day, 'EEE, d MMM');
+  if (isSameDay(day, now)) return t('orders.dates.today');
+  if (isSameDay(day, addDays(now, 1))) return t('orders.dates.tomorrow');
+  return format(day, t('orders.dates.formats.planDay'), { locale: dateLocale() });
 }
 
 /** "7 Mar @ 18:00": deliveries are booked on the hour. */
 export function scheduledArrivalText(date: Date): string {
-  return `${format(date, 'd MMM')} @ ${format(date, 'HH')}:00`;
+  const day = format(date, t('orders.dates.formats.dayMonth'), { locale: dateLocale() });
+  return t('orders.dates.arrival', { day, hour: format(date, 'HH') });
 }
 
 /**

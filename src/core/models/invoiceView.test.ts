@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { LanguageSetting } from '../i18n';
 import { tshWhole } from '../lib/money';
 import { deliveryChipText, invoiceNumberOf, lineAmount, paidAtText, readInvoice } from './invoiceView';
 
@@ -104,5 +105,21 @@ describe('paidAtText', () => {
     ['yesterday', 'yesterday'],
   ])('writes %j as %j', (text, shown) => {
     expect(paidAtText(text)).toBe(shown);
+  });
+});
+
+describe('an invoice in Kiswahili', () => {
+  beforeEach(() => LanguageSetting.set('sw'));
+
+  it("shows the app's stand-ins in Kiswahili and the server's own texts as sent", () => {
+    const missing = readInvoice({ all_items: [{ id: 4 }, 'junk'], payment_details: {}, delivery_date: '2025-03-01 18:00:00' });
+    expect([missing.customerName, missing.address, missing.paymentDetails?.method]).toEqual(['Mteja', 'Mahali pa Mteja', 'Hakuna']);
+    expect(missing.lines.map((l) => l.name)).toEqual(['Haijulikani', 'Hitilafu']);
+    expect(missing.deliveryDates.map(deliveryChipText)).toEqual(['Jumamosi, 1 Mac']);
+    // The order list keeps its English stand-ins in the entry; they are shown in the user's language.
+    const listed = readInvoice({ customer_name: 'Valued Customer', address: 'Customer Location', store_name: 'Tandaro Main Store' });
+    expect([listed.customerName, listed.address, listed.storeName]).toEqual(['Mteja Mpendwa', 'Mahali pa Mteja', 'Tandaro Main Store']);
+    const sent = readInvoice({ customer_name: 'Asha Mushi', address: 'Plot 12, Upanga', payment_details: { method: 'mobile' } });
+    expect([sent.customerName, sent.address, sent.paymentDetails?.method]).toEqual(['Asha Mushi', 'Plot 12, Upanga', 'MOBILE']);
   });
 });

@@ -5,7 +5,7 @@ import { parseDateTime } from '../lib/dates';
 import { unitPriceOf } from '../lib/money';
 import type { CartItem } from '../cart/CartItem';
 import { isObject } from '../lib/isObject';
-import { numberOf, textOf, type OrderEntry } from './orders';
+import { numberOf, shownText, textOf, type OrderEntry } from './orders';
 
 /** The server's word for a proof of payment waiting for the merchant; also set on an entry whose proof was just sent. */
 export const AWAITING_APPROVAL = 'awaiting_approval';
@@ -58,7 +58,7 @@ export function invoiceLineOf(element: unknown): CartItem {
     const quantity = numberOf(textOf(element.quantity), Number.NaN);
     return {
       id: textOf(element.id, '0'),
-      name: textOf(element.name, t('payment.invoice.defaults.itemName')),
+      name: shownText(textOf(element.name, t('payment.invoice.defaults.itemName'))),
       price: textOf(element.price, '0'),
       quantity: Number.isFinite(quantity) ? Math.trunc(quantity) : 1,
       image: present(image) ? textOf(image) : undefined,
@@ -123,9 +123,10 @@ export function readInvoice(record: OrderEntry): InvoiceView {
     status,
     paid: status === 'paid',
     underReview: status !== 'paid' && textOf(record.verification_status).toLowerCase() === AWAITING_APPROVAL,
-    customerName: textOf(record.customer_name, t('payment.invoice.defaults.customer')),
+    // The order list keeps its English stand-ins in the entry ("Valued Customer"): shown in the user's language.
+    customerName: shownText(textOf(record.customer_name, t('payment.invoice.defaults.customer'))),
     storeName: textOf(record.store_name, t('payment.invoice.defaults.store')),
-    address: textOf(record.address, t('payment.invoice.defaults.address')),
+    address: shownText(textOf(record.address, t('payment.invoice.defaults.address'))),
     distanceKm: Number.isFinite(distance) ? distance : null,
     grossSubtotal: gross,
     netSubtotal: gross / VAT_FACTOR,
@@ -138,8 +139,8 @@ export function readInvoice(record: OrderEntry): InvoiceView {
   };
 }
 
-/** "Sat, 1 Mar" ("Jmo, 1 Mac" in Kiswahili). */
-export const deliveryChipText = (date: Date) => format(date, 'EEE, d MMM', { locale: dateLocale() });
+/** "Sat, 1 Mar" ("Jumamosi, 1 Mac" in Kiswahili), as the review writes a plan day. */
+export const deliveryChipText = (date: Date) => format(date, t('orders.dates.formats.planDay'), { locale: dateLocale() });
 
 /** "5/3/2025 14:07"; a text that does not read as a time is shown as it stands. */
 export function paidAtText(text: string): string {

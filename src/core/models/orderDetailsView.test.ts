@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { LanguageSetting } from '../i18n';
 import { eventTimeText, mapsSearchLink, orderIdOf, orderTitleOf, readOrderDetails, statusTone, telLink } from './orderDetailsView';
 
 const delivery = (status: string, tracking: Record<string, unknown> = {}) => ({
@@ -103,5 +104,22 @@ describe('order ids and links', () => {
     expect(telLink('0712345678')).toBe('tel:0712345678');
     expect(telLink('  ')).toBeNull();
     expect(mapsSearchLink('-6.7785', '39.241')).toBe('https://www.google.com/maps/search/?api=1&query=-6.7785%2C39.241');
+  });
+});
+
+describe('order details in Kiswahili', () => {
+  beforeEach(() => LanguageSetting.set('sw'));
+
+  it.each([
+    ['pickup', ['Oda Imewekwa', 'Iko Tayari Kuchukuliwa', 'Imechukuliwa']],
+    ['delivery', ['Oda Imewekwa', 'Dereva Ameichukua', 'Imefikishwa']],
+  ])('labels the timeline of a %s order in Kiswahili', (serviceType, labels) => {
+    expect(readOrderDetails({ service_type: serviceType }).timeline.map((step) => step.label)).toEqual(labels);
+  });
+
+  it("titles the order and shows the server's status text as sent, else its own", () => {
+    expect(orderTitleOf('#123')).toBe('Oda #123');
+    expect(readOrderDetails({}).statusDesc).toBe('Inashughulikiwa');
+    expect(readOrderDetails({ tracking: { status_desc: 'Rider is on the way' } }).statusDesc).toBe('Rider is on the way');
   });
 });

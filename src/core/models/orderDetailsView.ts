@@ -1,6 +1,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { t } from '../i18n';
 import { isObject } from '../lib/isObject';
 import { textOf, type OrderEntry } from './orders';
 
@@ -51,7 +52,7 @@ export function orderIdOf(text: string): number {
 }
 
 /** The title's id: the text with every "#" removed. */
-export const orderTitleOf = (text: string) => `Order #${text.split('#').join('')}`;
+export const orderTitleOf = (text: string) => t('orders.detail.title', { id: text.split('#').join('') });
 
 /**
  * "8:05" from "2025-03-01T08:05:00Z": the hour and minute as written in the
@@ -107,7 +108,7 @@ export function readOrderDetails(order: OrderEntry): OrderDetailsView {
     pickup,
     canTrack: !pickup && TRACKABLE.includes(status),
     tone: statusTone(status),
-    statusDesc: present(tracking.status_desc) ? textOf(tracking.status_desc) : 'Processing',
+    statusDesc: present(tracking.status_desc) ? textOf(tracking.status_desc) : t('orders.detail.processing'),
     assigned: tracking.is_assigned === true,
     rider: riderOf(tracking.rider),
     store: storeOf(tracking.store),
@@ -117,9 +118,9 @@ export function readOrderDetails(order: OrderEntry): OrderDetailsView {
     }),
     amount: textOf(order.amount),
     timeline: [
-      step('Order Placed', 'placed', true),
-      step(pickup ? 'Ready for Pickup' : 'Picked Up', 'picked_up'),
-      step(pickup ? 'Collected' : 'Delivered', 'delivered'),
+      step(t('orders.detail.steps.placed'), 'placed', true),
+      step(t(pickup ? 'orders.detail.steps.readyForPickup' : 'orders.detail.steps.pickedUp'), 'picked_up'),
+      step(t(pickup ? 'orders.detail.steps.collected' : 'orders.detail.steps.delivered'), 'delivered'),
     ],
   };
 }

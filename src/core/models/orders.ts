@@ -1,4 +1,5 @@
 import type { CartItem } from '../cart/CartItem';
+import { t, type Translation } from '../i18n';
 import { isObject } from '../lib/isObject';
 
 /**
@@ -49,10 +50,26 @@ function isCartItem(value: unknown): value is CartItem {
   return isObject(value) && typeof value.id === 'string' && typeof value.name === 'string' && typeof value.quantity === 'number';
 }
 
+type StandIn = keyof Translation['orders']['standIns'];
+
+// The entries keep these English values where the record lacked one (other
+// code and the server see them as they are); screens show them through here.
+const STAND_INS: Record<string, StandIn> = {
+  Unknown: 'unknown',
+  'Valued Customer': 'valuedCustomer',
+  'Customer Location': 'customerLocation',
+};
+
+/** A value as shown: one of the app's own stand-ins in the user's language, anything else as it stands. */
+export function shownText(value: string): string {
+  const standIn = STAND_INS[value];
+  return standIn ? t(`orders.standIns.${standIn}`) : value;
+}
+
 /** "Rice (x2), Oil (x1)", or "No items". */
 export function itemsSummary(items: readonly CartItem[]): string {
-  if (items.length === 0) return 'No items';
-  return items.map((item) => `${item.name} (x${item.quantity})`).join(', ');
+  if (items.length === 0) return t('orders.standIns.noItems');
+  return items.map((item) => `${shownText(item.name)} (x${item.quantity})`).join(', ');
 }
 
 // What the orders hub reads of an active order entry.

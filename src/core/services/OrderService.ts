@@ -18,6 +18,9 @@ import { SessionStore, type Session } from '../session/SessionStore';
 import { UserController } from '../session/UserController';
 import { onReset, onSignOut } from '../lib/resets';
 
+/** The refusal's text when the server gives none; kept in English here (logs stay English), shown in the user's language. */
+export const INVALID_ORDER_REQUEST = 'Invalid order request.';
+
 /** The server refused an order (400); the message is the server's own text. */
 export class OrderRequestException extends Error {
   constructor(message: string) {
@@ -146,7 +149,7 @@ export function createOrderService({
         }
         if (answer.status === 400) {
           const refusal = JSON.parse(answer.body) as unknown;
-          const message = isObject(refusal) && !absent(refusal.message) ? textOf(refusal.message) : 'Invalid order request.';
+          const message = isObject(refusal) && !absent(refusal.message) ? textOf(refusal.message) : INVALID_ORDER_REQUEST;
           throw new OrderRequestException(message);
         }
         log(`[OrderService] Order answered ${answer.status}`);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { tshWhole } from '../../core/lib/money';
 import { useCurrentPosition } from '../../core/hooks';
@@ -25,11 +26,9 @@ import { device } from '../../platform';
 import type { Placemark } from '../../platform/geocoder/types';
 import { useCart } from '../../core/cart/useCart';
 import {
-  CARD_TITLES,
   CHECKOUT_MODES,
   FIRST_CARD,
   mainLineText,
-  MODE_LABELS,
   secondLineText,
   type CheckoutMode,
   type LocationCard,
@@ -42,6 +41,7 @@ import { gpsAddressLines } from './placemarkText';
 /** First checkout step: deliver to the GPS position or a map pin, or collect at the store. */
 export function CheckoutLocationScreen() {
   const { colors } = useTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isShown = useIsShown();
@@ -151,9 +151,9 @@ export function CheckoutLocationScreen() {
     const addressShown = card.main.kind === 'address' || card.main.kind === 'unknownAddress' || card.main.kind === 'unknownLocation';
     if (!pickup && (point.latitude === 0 || point.longitude === 0 || !addressShown)) {
       void showAlert({
-        title: 'Location Required',
-        message: 'Please wait for GPS or select a pin on the map.',
-        actions: [{ text: 'OK' }],
+        title: t('orders.checkout.locationRequired'),
+        message: t('orders.checkout.locationRequiredText'),
+        actions: [{ text: t('common.ok') }],
       });
       return;
     }
@@ -165,11 +165,11 @@ export function CheckoutLocationScreen() {
   const pickup = mode === 'pickup';
   return (
     <Screen>
-      <NavBar title="Pickup or Delivery" backLabel="Cart" onBack={() => navigation.goBack()} />
+      <NavBar title={t('orders.checkout.title')} backLabel={t('orders.checkout.back')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
           <View style={styles.row}>
-            <Text variant="cardTitle">Order Summary</Text>
+            <Text variant="cardTitle">{t('orders.checkout.orderSummary')}</Text>
             <Text variant="headline" weight="bold" color="primary">
               {tshWhole(cart.total)}
             </Text>
@@ -182,24 +182,22 @@ export function CheckoutLocationScreen() {
             <Icon name={pickup ? 'storefront' : 'location'} size={44} color={colors.primary} />
           </View>
           <Text variant="heading" align="center" style={styles.heading}>
-            {pickup ? 'Pickup Information' : 'Where should we deliver?'}
+            {t(pickup ? 'orders.checkout.pickupHeading' : 'orders.checkout.deliveryHeading')}
           </Text>
           <Text variant="subhead" align="center" style={styles.subheading}>
-            {pickup
-              ? 'You will collect your items from our main store.'
-              : 'We need your exact coordinates to calculate delivery fees.'}
+            {t(pickup ? 'orders.checkout.pickupNote' : 'orders.checkout.deliveryNote')}
           </Text>
         </View>
 
-        <SegmentedControl segments={SEGMENTS} selectedIndex={CHECKOUT_MODES.indexOf(mode)} onChange={chooseMode} />
+        <SegmentedControl segments={CHECKOUT_MODES.map((each) => t(`orders.checkout.modes.${each}`))} selectedIndex={CHECKOUT_MODES.indexOf(mode)} onChange={chooseMode} />
 
         <Card style={styles.locationCard}>
           <View style={styles.row}>
-            <Text variant="cardTitle">{CARD_TITLES[mode]}</Text>
+            <Text variant="cardTitle">{t(`orders.checkout.cardTitles.${mode}`)}</Text>
             {mode === 'gps' ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Refresh location"
+                accessibilityLabel={t('orders.checkout.refreshLocation')}
                 onPress={() => void runFix()}
                 hitSlop={8}
               >
@@ -212,7 +210,7 @@ export function CheckoutLocationScreen() {
               <View style={styles.row}>
                 <ActivityIndicator size="small" color={colors.primary} />
                 <Text variant="callout" weight="semibold" style={styles.locatingText}>
-                  Locating...
+                  {t('orders.checkout.locating')}
                 </Text>
               </View>
             ) : (
@@ -231,13 +229,11 @@ export function CheckoutLocationScreen() {
         </Card>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.page + insets.bottom, backgroundColor: colors.page }]}>
-        <PrimaryButton title="Continue to Schedule" onPress={onContinue} disabled={locating} />
+        <PrimaryButton title={t('orders.checkout.continue')} onPress={onContinue} disabled={locating} />
       </View>
     </Screen>
   );
 }
-
-const SEGMENTS = CHECKOUT_MODES.map((mode) => MODE_LABELS[mode]);
 
 const styles = StyleSheet.create({
   content: { padding: spacing.page },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useLatest } from '../../core/hooks';
+import { useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { Icon, NavBar, PrimaryButton, Screen, SearchField, shadows, spacing, Text, useTheme } from '../../core/ui';
 import { device } from '../../platform';
@@ -36,10 +37,10 @@ type PlaceSearch =
   | { kind: 'failed' };
 
 const SEARCH_TEXTS = {
-  none: 'No places match',
-  offline: 'No connection. Check your network and try again.',
-  failed: 'Place search failed. Please try again.',
-  slow: 'Still searching…',
+  none: 'orders.map.noPlaces',
+  offline: 'orders.map.offline',
+  failed: 'orders.map.failed',
+  slow: 'orders.map.slow',
 } as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MapSearch'>;
@@ -47,9 +48,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MapSearch'>;
 /** A map with a fixed centre pin: the customer moves the map under it and confirms the point. */
 export function MapSearchScreen({ navigation, route }: Props) {
   const { colors, dark } = useTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const { requestId } = route.params;
-  const [address, setAddress] = useState('Move map to select location...');
+  // The address is confirmed as the text shown; the map cannot be open while the language changes.
+  const [address, setAddress] = useState<string>(() => t('orders.map.prompt'));
   const [moving, setMoving] = useState(false);
   // The stopped camera's address is being looked up: "Checking..." is not an address to confirm.
   const [lookingUp, setLookingUp] = useState(false);
@@ -93,7 +96,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
     movedSinceIdle.current = true;
     lookup.drop();
     setMoving(true);
-    showAddress('Checking...');
+    showAddress(t('orders.map.checking'));
   };
 
   const onCameraIdle = async (point: MapPoint) => {
@@ -108,12 +111,12 @@ export function MapSearchScreen({ navigation, route }: Props) {
       const placemark = (await device().geocoder.placemarksAt(point.latitude, point.longitude))[0];
       if (!isCurrent()) return;
       // No placemark must not leave "Checking..." to be confirmed as the address.
-      showAddress(placemark ? mapAddressText(placemark) : 'Unknown Location');
+      showAddress(placemark ? mapAddressText(placemark) : t('orders.map.unknownLocation'));
       setLookingUp(false);
     } catch (error) {
       log(`[Map] Address lookup failed: ${errorText(error)}`);
       if (!isCurrent()) return;
-      showAddress('Unknown Location');
+      showAddress(t('orders.map.unknownLocation'));
       setLookingUp(false);
     }
   };
@@ -184,7 +187,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
   const inset = cardHeight + 20;
   return (
     <Screen fullWidth>
-      <NavBar title="Set Location" onBack={() => navigation.goBack()} />
+      <NavBar title={t('orders.map.title')} onBack={() => navigation.goBack()} />
       <View style={styles.fill}>
         <MapView
           initialCamera={{ center: START, zoom: START_ZOOM }}
@@ -196,11 +199,11 @@ export function MapSearchScreen({ navigation, route }: Props) {
           onCameraIdle={(point) => void onCameraIdle(point)}
         />
         <View pointerEvents="none" style={[styles.pinArea, { bottom: inset }]}>
-          <Icon name="location-sharp" label="Location pin" size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
+          <Icon name="location-sharp" label={t('orders.map.pin')} size={PIN_SIZE} color={colors.coral} style={styles.pin} testID="centre-pin" />
         </View>
         <View style={styles.search}>
           <SearchField
-            placeholder="Search area (e.g. Mlimani City)"
+            placeholder={t('orders.map.search')}
             value={query}
             onChangeText={onSearchText}
             busy={placeSearch.kind === 'searching'}
@@ -218,12 +221,12 @@ export function MapSearchScreen({ navigation, route }: Props) {
           onLayout={(event) => setCardHeight(Math.round(event.nativeEvent.layout.height))}
         >
           <Text variant="footnote" weight="semibold" style={styles.caption}>
-            Selected Location
+            {t('orders.map.selected')}
           </Text>
           <Text variant="callout" weight="semibold" numberOfLines={4} ellipsizeMode="tail">
             {address}
           </Text>
-          <PrimaryButton title="Confirm Location" onPress={confirm} disabled={moving || lookingUp} />
+          <PrimaryButton title={t('orders.map.confirm')} onPress={confirm} disabled={moving || lookingUp} />
         </View>
       </View>
     </Screen>
@@ -233,14 +236,15 @@ export function MapSearchScreen({ navigation, route }: Props) {
 /** Under the search bar: the places found, or why there are none. */
 function PlaceResults({ state, onChoose }: { state: PlaceSearch; onChoose: (place: Place) => void }) {
   const { colors } = useTheme();
+  const t = useT();
   if (state.kind === 'idle' || (state.kind === 'searching' && !state.slow)) return null;
   const panel = [styles.results, { backgroundColor: colors.card, shadowColor: colors.shadow }];
   if (state.kind !== 'found') {
-    const text = state.kind === 'searching' ? SEARCH_TEXTS.slow : SEARCH_TEXTS[state.kind];
+    const note = t(state.kind === 'searching' ? SEARCH_TEXTS.slow : SEARCH_TEXTS[state.kind]);
     return (
       <View style={panel} testID="place-results">
         <Text variant="subhead" style={styles.resultNote} accessibilityLiveRegion="polite">
-          {text}
+          {note}
         </Text>
       </View>
     );

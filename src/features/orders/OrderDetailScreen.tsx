@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../core/i18n';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import {
   mapsSearchLink,
@@ -40,6 +41,7 @@ async function openLink(url: string | null) {
 /** One order: its status, who brings it or where to collect it, its items and its timeline. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const { colors } = useTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
   const { state: order, load: loadOrder } = useLoad<OrderEntry>();
@@ -80,7 +82,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text variant="subhead">Loading order details...</Text>
+        <Text variant="subhead">{t('orders.detail.loading')}</Text>
       </View>
     );
   } else if (order.kind === 'notFound') {
@@ -88,9 +90,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       <View style={styles.centre}>
         <Icon name="alert-circle-outline" size={64} color={colors.textMuted} />
         <Text variant="section" weight="semibold">
-          Order not found
+          {t('orders.detail.notFound')}
         </Text>
-        <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
+        <PrimaryButton title={t('orders.detail.retry')} variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
       </View>
     );
   } else if (order.kind === 'failed') {
@@ -184,11 +186,12 @@ function CallButton({ phone, label }: { phone: string; label: string }) {
 }
 
 function RiderCard({ rider, onTrack }: { rider: RiderView | null; onTrack: (() => void) | null }) {
+  const t = useT();
   // Without the rider's record the card stays empty, its map button included.
   if (!rider) return <Card>{null}</Card>;
   return (
     <Card>
-      <CardTitle>Your Rider</CardTitle>
+      <CardTitle>{t('orders.detail.yourRider')}</CardTitle>
       <View style={styles.personRow}>
         <RiderAvatar uri={rider.photo} size={52} />
         <View style={styles.flex}>
@@ -197,18 +200,19 @@ function RiderCard({ rider, onTrack }: { rider: RiderView | null; onTrack: (() =
           </Text>
           <Text variant="subhead">{`${rider.vehicle} • ${rider.plate}`}</Text>
         </View>
-        <CallButton phone={rider.phone} label="Call rider" />
+        <CallButton phone={rider.phone} label={t('orders.detail.callRider')} />
       </View>
-      {onTrack ? <PrimaryButton title="Track on Map" onPress={onTrack} style={styles.wide} /> : null}
+      {onTrack ? <PrimaryButton title={t('orders.detail.trackOnMap')} onPress={onTrack} style={styles.wide} /> : null}
     </Card>
   );
 }
 
 function PickupCard({ store }: { store: StoreView | null }) {
+  const t = useT();
   if (!store) return <Card>{null}</Card>;
   return (
     <Card>
-      <CardTitle>Pickup Location</CardTitle>
+      <CardTitle>{t('orders.detail.pickupLocation')}</CardTitle>
       <View style={styles.personRow}>
         <View style={styles.flex}>
           <Text variant="callout" weight="semibold">
@@ -216,9 +220,9 @@ function PickupCard({ store }: { store: StoreView | null }) {
           </Text>
           <Text variant="subhead">{store.address}</Text>
         </View>
-        <CallButton phone={store.phone} label="Call store" />
+        <CallButton phone={store.phone} label={t('orders.detail.callStore')} />
       </View>
-      <PrimaryButton title="Get Directions" variant="outline" onPress={() => void openLink(mapsSearchLink(store.lat, store.lng))} style={styles.wide} />
+      <PrimaryButton title={t('orders.detail.getDirections')} variant="outline" onPress={() => void openLink(mapsSearchLink(store.lat, store.lng))} style={styles.wide} />
     </Card>
   );
 }
@@ -231,9 +235,10 @@ const CardTitle = ({ children }: { children: string }) => (
 
 function ItemsCard({ view }: { view: OrderDetailsView }) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Card>
-      <CardTitle>Order Items</CardTitle>
+      <CardTitle>{t('orders.detail.orderItems')}</CardTitle>
       {view.items.map((item, index) => (
         <View key={index} style={styles.itemRow}>
           <View style={[styles.qty, { backgroundColor: colors.primarySoft }]}>
@@ -246,7 +251,7 @@ function ItemsCard({ view }: { view: OrderDetailsView }) {
       <View style={[styles.divider, { backgroundColor: colors.separator }]} />
       <View style={styles.itemRow}>
         <Text variant="cardTitle" style={styles.flex}>
-          Total
+          {t('orders.total')}
         </Text>
         <Text variant="cardTitle" color="primary">{`TSh ${view.amount}`}</Text>
       </View>
@@ -256,9 +261,10 @@ function ItemsCard({ view }: { view: OrderDetailsView }) {
 
 function TimelineCard({ steps }: { steps: TimelineStep[] }) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <Card>
-      <CardTitle>Timeline</CardTitle>
+      <CardTitle>{t('orders.detail.timeline')}</CardTitle>
       {steps.map((step, index) => (
         <View key={step.label} style={styles.step} testID={`timeline-${index}-${step.done ? 'done' : 'pending'}`}>
           <View style={styles.rail}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withScriptedServer } from '../../../test/env';
 import { orderListJson } from '../../../test/orders';
 import { currentRootRoute, renderAppAt, settle } from '../../../test/renderApp';
+import { LanguageSetting } from '../../core/i18n';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { OrderService } from '../../core/services/OrderService';
 import { SessionStore } from '../../core/session/SessionStore';
@@ -154,6 +155,25 @@ describe('OrderReviewScreen', () => {
     expect(OrderService.unpaidInvoices).toEqual([]);
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.getByText('Press Order TSh 12500')).toBeTruthy());
+  });
+
+  it.each([
+    ["the server's refusal as sent", { status: 400, body: { message: 'Your cart is empty.' } }, 'Oda Haikukubaliwa', 'Your cart is empty.'],
+    ['a refusal without a message', { status: 400, body: {} }, 'Oda Haikukubaliwa', 'Ombi la oda si sahihi.'],
+    [
+      'a dropped connection',
+      { drop: true },
+      'Oda Imeshindwa',
+      'Hitilafu ya mtandao: Imeshindwa kufikia seva. Angalia intaneti yako au jaribu tena baadaye.',
+    ],
+  ])('words %s in Kiswahili', async (_, answer, title, message) => {
+    await LanguageSetting.set('sw');
+    server.on('POST', ORDERS, answer);
+    await openReview();
+    fireEvent.press(screen.getByText('Weka Oda TSh 12500'));
+    await waitFor(() => expect(alertStore.getSnapshot()).toMatchObject({ title, message }));
+    fireEvent.press(screen.getByText('Sawa'));
+    await waitFor(() => expect(screen.getByText('Weka Oda TSh 12500')).toBeTruthy());
   });
 
   it('places one order for two presses that land before the screen draws again', async () => {

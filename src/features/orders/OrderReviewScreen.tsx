@@ -5,12 +5,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSubmitOnce } from '../../core/hooks';
+import { useT } from '../../core/i18n';
 import { resetRootTo } from '../../core/navigation/appNavigator';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { defaultDeliveryDate, planDayLabel, planDays, scheduledArrivalText, togglePlanDay } from '../../core/lib/dates';
 import { tshWhole } from '../../core/lib/money';
 import { friendlyErrorMessage } from '../../core/network/errors';
-import { OrderRequestException, OrderService } from '../../core/services/OrderService';
+import { INVALID_ORDER_REQUEST, OrderRequestException, OrderService } from '../../core/services/OrderService';
 import { UserController } from '../../core/session/UserController';
 import { UserType } from '../../core/session/UserType';
 import {
@@ -30,8 +31,6 @@ import { CartController } from '../../core/cart/CartController';
 import { useCart } from '../../core/cart/useCart';
 import { OrderChips } from './components/OrderChips';
 
-const PLANS = ['One-Time', 'Multi-Day Plan'] as const;
-const DELIVERY_FEE_NOTE = 'Delivery fee not included: it is charged on the invoice.';
 const ONE_TIME = 0;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReview'>;
@@ -39,6 +38,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderReview'>;
 /** Last checkout step: when the order arrives, what it costs, and placing it. */
 export function OrderReviewScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const cart = useCart();
@@ -84,12 +84,14 @@ export function OrderReviewScreen({ navigation, route }: Props) {
         }
       } catch (error) {
         if (error instanceof OrderRequestException) {
-          void showAlert({ title: 'Cannot Place Order', message: error.message, actions: [{ text: 'OK' }] });
+          // The server's own words as sent; only the app's stand-in is translated.
+          const message = error.message === INVALID_ORDER_REQUEST ? t('orders.review.invalidRequest') : error.message;
+          void showAlert({ title: t('orders.review.cannotPlace'), message, actions: [{ text: t('common.ok') }] });
         } else {
           void showAlert({
-            title: 'Order Failed',
-            message: `Connection error: ${friendlyErrorMessage(error)}`,
-            actions: [{ text: 'OK' }],
+            title: t('orders.review.orderFailed'),
+            message: t('orders.review.connectionError', { error: friendlyErrorMessage(error) }),
+            actions: [{ text: t('common.ok') }],
           });
         }
       }
@@ -97,10 +99,10 @@ export function OrderReviewScreen({ navigation, route }: Props) {
 
   return (
     <Screen>
-      <NavBar title="Delivery Schedule" backLabel="Location" onBack={() => navigation.goBack()} />
+      <NavBar title={t('orders.review.title')} backLabel={t('orders.review.back')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
-          <Text variant="cardTitle">Your Order</Text>
+          <Text variant="cardTitle">{t('orders.review.yourOrder')}</Text>
           <OrderChips items={cart.items} />
         </Card>
 
@@ -108,7 +110,7 @@ export function OrderReviewScreen({ navigation, route }: Props) {
           <View style={styles.row}>
             <View style={styles.flex}>
               <Text variant="footnote" weight="medium">
-                {location.pickup ? 'Picking up at:' : 'Delivering to:'}
+                {t(location.pickup ? 'orders.review.pickingUpAt' : 'orders.review.deliveringTo')}
               </Text>
               <Text variant="callout" weight="semibold" style={styles.address} numberOfLines={4} ellipsizeMode="tail">
                 {location.address}
@@ -116,27 +118,27 @@ export function OrderReviewScreen({ navigation, route }: Props) {
             </View>
             <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
               <Text color="primary" weight="semibold">
-                Change
+                {t('orders.review.change')}
               </Text>
             </Pressable>
           </View>
         </Card>
 
         <Text variant="section" style={styles.heading}>
-          Delivery Time
+          {t('orders.review.deliveryTime')}
         </Text>
         <Text variant="footnote" style={styles.note}>
-          Standard: Morning orders arrive at 18:00. Evening orders arrive next day 08:00.
+          {t('orders.review.standard')}
         </Text>
-        <SegmentedControl segments={PLANS} selectedIndex={plan} onChange={changePlan} />
+        <SegmentedControl segments={[t('orders.review.plans.oneTime'), t('orders.review.plans.multiDay')]} selectedIndex={plan} onChange={changePlan} />
 
         {plan === ONE_TIME ? (
           <Card style={styles.schedule}>
             <Text variant="footnote" weight="medium">
-              Scheduled Arrival
+              {t('orders.review.scheduledArrival')}
             </Text>
             <Text variant="title3" style={styles.arrival}>
-              {dates.length > 0 ? scheduledArrivalText(dates[0]) : 'Loading...'}
+              {dates.length > 0 ? scheduledArrivalText(dates[0]) : t('orders.review.loading')}
             </Text>
           </Card>
         ) : (
@@ -163,21 +165,21 @@ export function OrderReviewScreen({ navigation, route }: Props) {
         )}
 
         <Card>
-          <Text variant="cardTitle">Payment Summary</Text>
-          <SummaryRow label="Cart Value" value={tshWhole(cartValue)} />
-          <SummaryRow label="Deliveries" value={`x ${dates.length}`} />
+          <Text variant="cardTitle">{t('orders.review.paymentSummary')}</Text>
+          <SummaryRow label={t('orders.review.cartValue')} value={tshWhole(cartValue)} />
+          <SummaryRow label={t('orders.review.deliveries')} value={`x ${dates.length}`} />
           <View style={[styles.divider, { backgroundColor: colors.separator }]} />
-          <SummaryRow label="Grand Total" value={tshWhole(grandTotal)} strong />
+          <SummaryRow label={t('orders.review.grandTotal')} value={tshWhole(grandTotal)} strong />
           {/* The server prices delivery by distance once the order is placed: the total here cannot hold it. */}
           {location.pickup ? null : (
             <Text variant="footnote" color="textSecondary" style={styles.feeNote}>
-              {DELIVERY_FEE_NOTE}
+              {t('orders.review.feeNote')}
             </Text>
           )}
         </Card>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
-        <PrimaryButton title={`Press Order ${tshWhole(grandTotal)}`} onPress={() => void place()} loading={placing.busy} />
+        <PrimaryButton title={t('orders.review.pressOrder', { total: tshWhole(grandTotal) })} onPress={() => void place()} loading={placing.busy} />
       </View>
     </Screen>
   );

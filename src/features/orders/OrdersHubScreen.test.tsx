@@ -5,6 +5,7 @@ import { withScriptedServer } from '../../../test/env';
 import { heldAnswer } from '../../../test/httpServer';
 import { makeOrderJson, orderListJson } from '../../../test/orders';
 import { renderAppAt, settle } from '../../../test/renderApp';
+import { LanguageSetting } from '../../core/i18n';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { OrderService } from '../../core/services/OrderService';
 import { CartController } from '../../core/cart/CartController';
@@ -174,6 +175,35 @@ describe('OrdersHubScreen', () => {
     expect(screen.getByText('Order #41')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'To Pay' }));
     expect(screen.getByText('Invoice #INV-4')).toBeTruthy();
+  });
+
+  it("switches to Kiswahili at once, its own labels translated and the server's status words shown as sent", async () => {
+    server.on('GET', LIST, { body: orderListJson(orders) });
+    await openHub(2);
+    expect(await screen.findByText('Order #41')).toBeTruthy();
+    await act(() => LanguageSetting.set('sw'));
+    expect(screen.getByText('Oda Zangu')).toBeTruthy();
+    const card = (id: number) => within(screen.getByTestId(`active-order-${id}`));
+    expect(card(41).getByText('Oda #41')).toBeTruthy();
+    expect(card(41).getByText('Haraka iwezekanavyo')).toBeTruthy();
+    // The label is translated, the colour still follows the English value kept in the entry.
+    expect(card(41).getByText('Iko njiani')).toBeTruthy();
+    expect(card(43).getByText('Inaandaliwa')).toBeTruthy();
+    expect(card(43).getByTestId('status-statusPreparing')).toBeTruthy();
+    expect(card(42).getByText('Leo')).toBeTruthy();
+    expect(card(42).getByText('delivered')).toBeTruthy();
+    expect(card(42).getByText('Fuatilia')).toBeTruthy();
+    expect(OrderService.activeOrders.map((entry) => entry.status)).toEqual(['On the way', 'delivered', 'Preparing']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Za Kulipa' }));
+    const invoiceCard = within(screen.getByTestId('invoice-INV-4'));
+    expect(invoiceCard.getByText('Ankara #INV-4')).toBeTruthy();
+    expect(invoiceCard.getByText('Inasubiri')).toBeTruthy();
+    expect(invoiceCard.getByText('Hakuna bidhaa')).toBeTruthy();
+    expect(invoiceCard.getByText('Iliagizwa: 1/3/2025')).toBeTruthy();
+    expect(invoiceCard.getByText('Lipa Sasa')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Kikapu' }));
+    expect(screen.getByText('Kikapu ni tupu')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, TabStackParamList } from '../../core/navigation/routes';
+import { useT } from '../../core/i18n';
 import { tshWhole } from '../../core/lib/money';
 import { activeOrder, invoice } from '../../core/models/orders';
 import { OrderService } from '../../core/services/OrderService';
@@ -17,7 +18,6 @@ import { InvoiceCard } from './components/InvoiceCard';
 import { cartBadgeText } from './orderStatus';
 import { useCart } from '../../core/cart/useCart';
 
-const SEGMENTS = ['My Cart', 'To Pay', 'Active'] as const;
 const FADE_MS = 300;
 
 type HubNavigation = NativeStackNavigationProp<TabStackParamList & RootStackParamList>;
@@ -32,6 +32,7 @@ const useOrderLists = () => {
 /** "My Orders": the cart, the invoices to pay and the paid orders in progress. */
 export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: number }) {
   const { colors } = useTheme();
+  const t = useT();
   const navigation = useNavigation<HubNavigation>();
   const isShown = useIsShown();
   const cart = useCart();
@@ -86,14 +87,14 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
         <Text color="textSecondary" style={styles.loadingText}>
-          Loading orders...
+          {t('orders.hub.loading')}
         </Text>
       </View>
     );
   } else if (segment === 0) {
     body =
       cart.lineCount === 0 ? (
-        <HubEmptyState icon="cart-outline" message="Cart is empty" refreshing={refreshing} onRefresh={onPull} />
+        <HubEmptyState icon="cart-outline" message={t('orders.hub.cartEmpty')} refreshing={refreshing} onRefresh={onPull} />
       ) : (
         <View style={styles.fill}>
           <ScrollView contentContainerStyle={styles.list}>
@@ -109,20 +110,20 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
           <View style={[styles.panel, { backgroundColor: colors.card, borderTopColor: colors.separator }]}>
             <View style={styles.totalRow}>
               <Text variant="callout" color="textSecondary">
-                Total
+                {t('orders.total')}
               </Text>
               <Text variant="title3" weight="heavy">
                 {tshWhole(cart.total)}
               </Text>
             </View>
-            <PrimaryButton title="Place Order" onPress={() => navigation.navigate('CheckoutLocation')} />
+            <PrimaryButton title={t('orders.hub.placeOrder')} onPress={() => navigation.navigate('CheckoutLocation')} />
           </View>
         </View>
       );
   } else if (segment === 1) {
     body =
       invoices.length === 0 ? (
-        <HubEmptyState icon="document-text-outline" message="No pending invoices" refreshing={refreshing} onRefresh={onPull} />
+        <HubEmptyState icon="document-text-outline" message={t('orders.hub.noInvoices')} refreshing={refreshing} onRefresh={onPull} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
@@ -143,7 +144,7 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
   } else if (segment === 2) {
     body =
       active.length === 0 ? (
-        <HubEmptyState icon="bicycle-outline" message="No active orders" refreshing={refreshing} onRefresh={onPull} />
+        <HubEmptyState icon="bicycle-outline" message={t('orders.hub.noActive')} refreshing={refreshing} onRefresh={onPull} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
@@ -166,7 +167,7 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
     body = (
       <View style={styles.center}>
         <Text variant="subhead" color="text">
-          Unknown
+          {t('orders.standIns.unknown')}
         </Text>
       </View>
     );
@@ -174,9 +175,9 @@ export function OrdersHubScreen({ initialSegment = 0 }: { initialSegment?: numbe
 
   return (
     <Screen>
-      <NavBar title="My Orders" />
+      <NavBar title={t('orders.hub.title')} />
       <HubSegments
-        labels={SEGMENTS}
+        labels={[t('orders.hub.segments.cart'), t('orders.hub.segments.toPay'), t('orders.hub.segments.active')]}
         selected={segment}
         onChange={changeSegment}
         badges={[cartBadgeText(cart.lineCount, true), undefined, undefined]}

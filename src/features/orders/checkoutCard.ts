@@ -1,13 +1,13 @@
 import type { PositionStatus } from '../../core/hooks';
+import { t } from '../../core/i18n';
 
 export type CheckoutMode = 'gps' | 'pin' | 'pickup';
 
 /** The segments in their order on screen. */
 export const CHECKOUT_MODES: readonly CheckoutMode[] = ['gps', 'pin', 'pickup'];
 
-export const MODE_LABELS: Record<CheckoutMode, string> = { gps: 'Auto GPS', pin: 'Pin on Map', pickup: 'Pickup' };
-
-export const CARD_TITLES: Record<CheckoutMode, string> = { gps: 'Your Location', pin: 'Map Pin', pickup: 'Store Pickup' };
+/** The store a pickup order is collected at: its name, the same in every language. */
+export const PICKUP_STORE = 'Tandaro Main Store';
 
 /** A read that ended without a position. */
 export type PositionProblem = Extract<PositionStatus['kind'], 'disabled' | 'denied' | 'failed'>;
@@ -38,28 +38,22 @@ export type LocationCard = { main: MainLine; second: SecondLine };
 
 export const FIRST_CARD: LocationCard = { main: { kind: 'waiting' }, second: { kind: 'none' } };
 
-const PROBLEM_TEXTS: Record<PositionProblem, string> = {
-  disabled: 'GPS Disabled',
-  denied: 'Permission Denied',
-  failed: 'Signal Error',
-};
-
 export function mainLineText(line: MainLine): string {
   switch (line.kind) {
     case 'waiting':
-      return 'Waiting for location...';
+      return t('orders.checkout.waiting');
     case 'acquiring':
-      return 'Acquiring Signal...';
+      return t('orders.checkout.acquiring');
     case 'problem':
-      return PROBLEM_TEXTS[line.problem];
+      return t(`orders.checkout.problems.${line.problem}`);
     case 'unknownAddress':
-      return 'Unknown Address';
+      return t('orders.checkout.unknownAddress');
     case 'unknownLocation':
-      return 'Unknown Location';
+      return t('orders.map.unknownLocation');
     case 'address':
       return line.text;
     case 'store':
-      return 'Tandaro Main Store';
+      return PICKUP_STORE;
   }
 }
 
@@ -72,8 +66,8 @@ export function secondLineText(line: SecondLine): string {
     case 'coordinates':
       return `${line.latitude.toFixed(5)}, ${line.longitude.toFixed(5)}`;
     case 'pinned':
-      return 'Pinned Location';
+      return t('orders.checkout.pinned');
     case 'pickup':
-      return 'Pickup Order - No Fees';
+      return t('orders.checkout.pickupLine');
   }
 }

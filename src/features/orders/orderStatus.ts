@@ -1,3 +1,5 @@
+import type { Translation } from '../../core/i18n';
+import { VERIFYING } from '../../core/services/OrderService';
 import type { ColorToken } from '../../core/ui/theme';
 
 /** The badge colour of an order status, chosen by its lower-cased text. */
@@ -24,4 +26,22 @@ export const statusTintAlpha = (token: ColorToken) => (token === 'statusOther' ?
 export function cartBadgeText(lines: number, capped: boolean): string | undefined {
   if (lines <= 0) return undefined;
   return capped && lines >= 10 ? '9+' : String(lines);
+}
+
+/** The text of each label the app itself gives a status. */
+type StatusLabelKey = `orders.status.${keyof Translation['orders']['status']}` | 'payment.status.verifying';
+
+// The entries keep the English labels the app gives the server's statuses
+// (the badge colour is chosen by them); a status the server words itself has none.
+const STATUS_LABELS: Record<string, StatusLabelKey> = {
+  Confirmed: 'orders.status.confirmed',
+  Preparing: 'orders.status.preparing',
+  'On the way': 'orders.status.onTheWay',
+  Pending: 'orders.status.pending',
+  [VERIFYING]: 'payment.status.verifying',
+};
+
+/** The text key of one of the app's own status labels; none for the server's own words, shown as sent. */
+export function statusLabelKey(status: string): StatusLabelKey | null {
+  return STATUS_LABELS[status] ?? null;
 }

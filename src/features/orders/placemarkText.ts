@@ -1,9 +1,10 @@
+import { t } from '../../core/i18n';
 import type { Placemark } from '../../platform/geocoder/types';
 
 /** The card lines for a GPS fix: "street, area" (or the area alone) over the city. */
 export function gpsAddressLines(placemark: Placemark): { main: string; second: string } {
   const { street, subLocality, locality } = placemark;
-  const main = street !== '' && street !== subLocality ? `${street}, ${subLocality}` : subLocality || 'Unknown Area';
+  const main = street !== '' && street !== subLocality ? `${street}, ${subLocality}` : subLocality || t('orders.checkout.unknownArea');
   return { main, second: locality };
 }
 

@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import { deliveryDateLabel } from '../../../core/lib/dates';
+import { useT } from '../../../core/i18n';
 import { activeOrder, itemsSummary, type ActiveOrderEntry } from '../../../core/models/orders';
 import { Card, Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { StatusBadge } from './StatusBadge';
@@ -18,6 +19,7 @@ type Props = {
 /** A paid order in progress: its delivery day, number, status and items, with "Invoice" and "Track". */
 export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const entrance = useEntrance(200 + 50 * index);
   const slide = entrance.interpolate({
     inputRange: [0, 1],
@@ -33,7 +35,9 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
           </View>
           <View style={styles.titles}>
             <Text variant="cardTitle">{deliveryDateLabel(activeOrder.deliveryDate(entry), now)}</Text>
-            <Text variant="caption" style={styles.small}>{`Order #${id}`}</Text>
+            <Text variant="caption" style={styles.small}>
+              {t('orders.cards.orderNumber', { id })}
+            </Text>
           </View>
           <StatusBadge status={activeOrder.status(entry)} />
         </View>
@@ -53,7 +57,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
             ]}
           >
             <Icon name="document-text-outline" size={16} color={colors.text} />
-            <Text weight="semibold">Invoice</Text>
+            <Text weight="semibold">{t('orders.cards.invoice')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -62,7 +66,7 @@ export function ActiveOrderCard({ entry, index, now, onInvoice, onTrack }: Props
           >
             <Icon name="navigate-outline" size={16} color={colors.onPrimary} />
             <Text weight="semibold" color="onPrimary">
-              Track
+              {t('orders.cards.track')}
             </Text>
           </Pressable>
         </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CartItem } from '../../../core/cart/CartItem';
+import { useT } from '../../../core/i18n';
 import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = { line: CartItem; onMinus: () => void; onPlus: () => void };
@@ -9,6 +10,7 @@ type Props = { line: CartItem; onMinus: () => void; onPlus: () => void };
 /** One cart line: thumbnail, name and price as stored, and the quantity stepper. */
 export function CartLineRow({ line, onMinus, onPlus }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   return (
     <View style={[styles.row, { backgroundColor: colors.card }]} testID={`cart-line-${line.id}`}>
       <Thumbnail image={line.image} />
@@ -23,7 +25,7 @@ export function CartLineRow({ line, onMinus, onPlus }: Props) {
       <View style={styles.stepper}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove one ${line.name}`}
+          accessibilityLabel={t('orders.cards.removeOne', { name: line.name })}
           onPress={onMinus}
           hitSlop={6}
           style={[styles.step, { backgroundColor: colors.input }]}
@@ -35,7 +37,7 @@ export function CartLineRow({ line, onMinus, onPlus }: Props) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Add one ${line.name}`}
+          accessibilityLabel={t('orders.cards.addOne', { name: line.name })}
           onPress={onPlus}
           hitSlop={6}
           style={[styles.step, { backgroundColor: colors.primaryFill }]}

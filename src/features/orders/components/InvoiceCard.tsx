@@ -2,8 +2,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../../core/lib/color';
 import { placedText } from '../../../core/lib/dates';
+import { useT } from '../../../core/i18n';
 import { tshWhole } from '../../../core/lib/money';
-import { invoice, itemsSummary, type InvoiceEntry } from '../../../core/models/orders';
+import { invoice, itemsSummary, shownText, type InvoiceEntry } from '../../../core/models/orders';
 import { Card, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { useEntrance } from '../../../core/hooks/useEntrance';
 
@@ -17,16 +18,18 @@ type Props = {
 /** An invoice still to pay; the whole card opens it ("Pay Now"). */
 export function InvoiceCard({ entry, index, now, onPay }: Props) {
   const { colors } = useTheme();
+  const t = useT();
   const entrance = useEntrance(200 + 50 * index);
   const slide = entrance.interpolate({
     inputRange: [0, 1],
     outputRange: [20, 0],
   });
   const number = invoice.number(entry);
+  const shownNumber = shownText(number);
   return (
     <Animated.View style={{ opacity: entrance, transform: [{ translateY: slide }] }}>
       <Card
-        accessibilityLabel={`Invoice #${number}, Pay Now`}
+        accessibilityLabel={t('orders.cards.invoiceLabel', { number: shownNumber })}
         onPress={onPay}
         pressedOpacity={1}
         outline={withAlpha(colors.coral, 0.35)}
@@ -34,10 +37,12 @@ export function InvoiceCard({ entry, index, now, onPay }: Props) {
         testID={`invoice-${number}`}
       >
         <View style={styles.top}>
-          <Text variant="cardTitle" style={styles.title} numberOfLines={1}>{`Invoice #${number}`}</Text>
+          <Text variant="cardTitle" style={styles.title} numberOfLines={1}>
+            {t('orders.cards.invoiceTitle', { number: shownNumber })}
+          </Text>
           <View style={[styles.badge, { backgroundColor: withAlpha(colors.coral, 0.15) }]}>
             <Text variant="caption" weight="semibold" color="coral">
-              Pending
+              {t('orders.status.pending')}
             </Text>
           </View>
         </View>
@@ -53,7 +58,7 @@ export function InvoiceCard({ entry, index, now, onPay }: Props) {
             {tshWhole(invoice.grandTotal(entry))}
           </Text>
           <PillButton
-            title="Pay Now"
+            title={t('orders.cards.payNow')}
             icon="arrow-forward"
             iconPosition="trailing"
             size="small"
