@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { createRootStack } from './rootStack';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { PlaceholderScreen } from '../core/ui/PlaceholderScreen';
+import { useT } from '../core/i18n/useT';
 import type { RootStackParamList } from '../core/navigation/routes';
 import {
   CheckoutLocationScreen,
@@ -20,11 +21,13 @@ import {
 const Stack = createRootStack<RootStackParamList>();
 
 function StoreViewPlaceholder() {
-  return <PlaceholderScreen title="Store View" />;
+  const t = useT();
+  return <PlaceholderScreen title={t('shell.placeholders.storeView')} />;
 }
 
 function WalletPlaceholder() {
-  return <PlaceholderScreen title="Wallet" />;
+  const t = useT();
+  return <PlaceholderScreen title={t('shell.placeholders.wallet')} />;
 }
 
 export function RootNavigator() {

@@ -103,7 +103,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <Text variant="subhead" color="textSecondary" style={styles.reason}>
           {order.reason}
         </Text>
-        <PrimaryButton title="Retry" variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
+        <PrimaryButton title={t('orders.detail.retry')} variant="outline" onPress={retry} loading={retrying} style={styles.retry} />
       </View>
     );
   } else {
