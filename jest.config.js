@@ -1,3 +1,9 @@
+/* global __dirname */
+const { copyEnvAsset } = require('./scripts/envAsset');
+
+// The app's env-file module requires the bundled copy of assets/.env.
+copyEnvAsset(__dirname);
+
 /** Three projects: the app under jest-expo, the demo server under plain node, and the native build checks (prebuild, exports, versions). */
 module.exports = {
   projects: [
