@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { DEMO_PASSWORD, expect, field, openApp } from './fixtures';
 
 /**
  * Every visible text on the screen in front that is cut off: wider or taller
@@ -53,4 +53,14 @@ export const NARROW_PHONE = { viewport: { width: 360, height: 780 } };
 /** Opens the app with Kiswahili already chosen, as a returning Kiswahili user starts it. */
 export async function startInKiswahili(page: Page) {
   await page.addInitScript(() => localStorage.setItem('app_language', 'sw'));
+}
+
+/** A returning Kiswahili user opens the app and signs in on the Kiswahili login screen. */
+export async function signInInKiswahili(page: Page, email: string) {
+  await startInKiswahili(page);
+  await openApp(page);
+  await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
+  await field(page, 'Barua Pepe').fill(email);
+  await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Ingia' }).click();
 }

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { clippedTexts, expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
-import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openApp, pressAlertAction, test } from './fixtures';
+import { clippedTexts, expectNothingClipped, NARROW_PHONE, signInInKiswahili } from './clipping';
+import { alertWith, DEMO, expect, field, pressAlertAction, test } from './fixtures';
 
 test.use(NARROW_PHONE);
 
 /** A returning Kiswahili user signs in, the login in Kiswahili. */
 async function signInKiswahili(page: Page) {
-  await startInKiswahili(page);
-  await openApp(page);
-  await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
-  await field(page, 'Barua Pepe').fill(DEMO.customer.email);
-  await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Ingia' }).click();
+  await signInInKiswahili(page, DEMO.customer.email);
   await expect(page.getByRole('tab', { name: /Mwanzo/ })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { api, logIn, orderOnItsWay, placeInvoice } from './api';
-import { expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
-import { alertWith, DEMO, DEMO_PASSWORD, type DemoServer, expect, field, openApp, test } from './fixtures';
+import { expectNothingClipped, NARROW_PHONE, signInInKiswahili } from './clipping';
+import { alertWith, DEMO, type DemoServer, expect, field, test } from './fixtures';
 import { liveMap } from './liveMap';
 
 test.use(NARROW_PHONE);
@@ -15,12 +15,7 @@ const visibleText = (page: Page, text: string | RegExp) => page.getByText(text, 
 
 /** A returning Kiswahili user: the login screen is already in Kiswahili. */
 async function signInKiswahili(page: Page) {
-  await startInKiswahili(page);
-  await openApp(page);
-  await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
-  await field(page, 'Barua Pepe').fill(DEMO.customer.email);
-  await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Ingia' }).click();
+  await signInInKiswahili(page, DEMO.customer.email);
   await expect(page.getByRole('tab', { name: /Mwanzo/ })).toBeVisible({ timeout: 15_000 });
 }
 

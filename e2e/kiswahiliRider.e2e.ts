@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
-import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openApp, pressAlertAction, test } from './fixtures';
+import { expectNothingClipped, NARROW_PHONE, signInInKiswahili } from './clipping';
+import { alertWith, DEMO, expect, pressAlertAction, test } from './fixtures';
+import { dispatchParcel, DROPOFF, FAR_AWAY, PHOTO, visible } from './riderDesk';
 
-/** Where the new parcel goes, and where the browser says the rider is. */
-const DROPOFF = { latitude: -6.7735, longitude: 39.2695 };
 /** Near Kariakoo, where the seeded multi-stop parcel is collected. */
 const KARIAKOO = { latitude: -6.8172, longitude: 39.2761 };
-/** About 2.2 km south of the drop-off. */
-const FAR_AWAY = { latitude: -6.7935, longitude: 39.2695 };
-
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function dispatchParcel(origin: string): Promise<{ job_id: number; display_id: string }> {
-  const answer = await fetch(`${origin}/dev/rider/jobs`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ dropoff_lat: DROPOFF.latitude, dropoff_lng: DROPOFF.longitude, dropoff_address: 'Mikocheni B, Plot 45', total_amount: 9000 }),
-  });
-  if (!answer.ok) throw new Error(`dispatch answered ${answer.status}`);
-  return ((await answer.json()) as { job: { job_id: number; display_id: string } }).job;
-}
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
 async function openJob(page: Page, displayId: string) {
   await page.getByRole('button', { name: `Kazi ${displayId}` }).filter({ visible: true }).first().click();
@@ -51,12 +31,7 @@ test.describe('the rider in Kiswahili', () => {
     shot,
   }) => {
     const job = await dispatchParcel(server.origin);
-    await startInKiswahili(page);
-    await openApp(page);
-    await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
-    await field(page, 'Barua Pepe').fill(DEMO.rider.email);
-    await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Ingia' }).click();
+    await signInInKiswahili(page, DEMO.rider.email);
 
     // The task list: the status card, the sections, the cards with their status badges.
     await expect(visible(page, 'Kazi Zangu')).toBeVisible({ timeout: 15_000 });
@@ -139,12 +114,7 @@ test.describe('the rider in Kiswahili', () => {
     test.use({ geolocation: KARIAKOO });
 
     test('a multi-stop parcel picked up on the run, its stops completed, both last buttons side by side: the panel fits 360 pt', async ({ page, shot }) => {
-      await startInKiswahili(page);
-      await openApp(page);
-      await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
-      await field(page, 'Barua Pepe').fill(DEMO.rider.email);
-      await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Ingia' }).click();
+      await signInInKiswahili(page, DEMO.rider.email);
       await expect(visible(page, 'Kazi Zangu')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('switch', { name: 'Mtandaoni' }).click();
       await expect(visible(page, 'Uko Mtandaoni')).toBeVisible();

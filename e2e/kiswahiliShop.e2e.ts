@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { clippedTexts, expectNothingClipped, NARROW_PHONE, startInKiswahili } from './clipping';
-import { alertWith, DEMO, DEMO_PASSWORD, expect, field, openApp, pressAlertAction, test } from './fixtures';
+import { clippedTexts, expectNothingClipped, NARROW_PHONE, signInInKiswahili } from './clipping';
+import { alertWith, DEMO, expect, field, pressAlertAction, test } from './fixtures';
 
 test.use(NARROW_PHONE);
 
@@ -14,12 +14,7 @@ async function expectOnlyTitleCut(page: Page, name: string) {
 
 test.describe('shopping in Kiswahili', () => {
   test('the home, a store view, a product and the search fit the narrow screen, and products go into the cart', async ({ page, shot }) => {
-    await startInKiswahili(page);
-    await openApp(page);
-    await expect(field(page, 'Barua Pepe')).toBeVisible({ timeout: 15_000 });
-    await field(page, 'Barua Pepe').fill(DEMO.customer.email);
-    await field(page, 'Nenosiri').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Ingia' }).click();
+    await signInInKiswahili(page, DEMO.customer.email);
 
     // The home: the app's own texts in Kiswahili, the server's category names as sent.
     await expect(page.getByText('Habari, Asha 👋')).toBeVisible({ timeout: 15_000 });
