@@ -1,4 +1,5 @@
 import { device } from '../../platform';
+import { LANGUAGE_KEY } from '../i18n/LanguageSetting';
 import { isObject } from '../lib/isObject';
 import { log } from '../lib/log';
 import { profileImageAddress } from './profileImage';
@@ -29,7 +30,8 @@ export function userCartKey(userId: string): string {
   return `${USER_CART_KEY_PREFIX}${userId}`;
 }
 
-const isKept = (key: string) => key.startsWith(USER_CART_KEY_PREFIX);
+// What outlives every logout: each user's cart, and the device's language choice (nobody's personal data).
+const isKept = (key: string) => key.startsWith(USER_CART_KEY_PREFIX) || key === LANGUAGE_KEY;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([SESSION_KEYS.authToken, SESSION_KEYS.refreshToken]);
 
@@ -103,7 +105,7 @@ export const SessionStore = {
     for (const key of Object.values(SESSION_KEYS)) await SessionStore.remove(key);
   },
 
-  /** The forced logout: both secrets and the whole preference store but the users' carts. */
+  /** The forced logout: both secrets and the whole preference store but the users' carts and the language choice. */
   async wipe(): Promise<void> {
     const kv = device().keyValue;
     const keys = await kv.getAllKeys();

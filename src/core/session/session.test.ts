@@ -1,3 +1,4 @@
+import { LANGUAGE_KEY, LanguageSetting } from '../i18n';
 import { testDevice } from '../../../test/device';
 import { logLines } from '../../../test/logs';
 import { pointAppAt } from '../../../test/env';
@@ -119,6 +120,17 @@ describe('SessionStore', () => {
     await SessionStore.wipe();
     expect(testDevice().secureStore.entries.size).toBe(0);
     expect([...testDevice().keyValue.entries.keys()]).toEqual([userCartKey('4')]);
+  });
+
+  it.each([
+    ['the ordinary logout', () => SessionStore.removeSession()],
+    ['the full wipe', () => SessionStore.wipe()],
+  ])('%s keeps the language the device was set to', async (_logout, logOut) => {
+    await SessionStore.saveTokens('a', 'r');
+    await SessionStore.saveUserData({ name: 'Amina' });
+    await LanguageSetting.set('sw');
+    await logOut();
+    expect(await testDevice().keyValue.getItem(LANGUAGE_KEY)).toBe('sw');
   });
 
   it('reads a broken user_data entry as none', async () => {
