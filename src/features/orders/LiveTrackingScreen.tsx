@@ -7,7 +7,7 @@ import type { LatLng } from '../../core/lib/geo';
 import type { OrderEntry } from '../../core/models/orders';
 import { readTracking, type Delivered, type TrackingView } from '../../core/models/trackingView';
 import { useLatest, useLoad, usePolling } from '../../core/hooks';
-import { t as translate, useT } from '../../core/i18n';
+import { t as translate, useMapTexts, useT } from '../../core/i18n';
 import { failed, ready } from '../../core/lib/loaded';
 import { MESSAGES } from '../../core/network/errors';
 import { DirectionsService } from '../../core/services/DirectionsService';
@@ -47,6 +47,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const t = useT();
+  const mapTexts = useMapTexts();
   // The last tracking answer read; no answer changes nothing, so the spinner stays until one arrives.
   const { lastValue: tracked, load } = useLoad<OrderEntry>();
   // Read at each render, so the default rider name follows the language.
@@ -171,6 +172,7 @@ export function LiveTrackingScreen({ orderId }: { orderId: string }) {
       ) : (
         <View style={styles.flex}>
           <MapView
+            texts={mapTexts}
             initialCamera={{ center: riderPosition ?? CITY_CENTRE, zoom: DEFAULT_ZOOM }}
             markers={labelledMarkers}
             polylines={routeLine}

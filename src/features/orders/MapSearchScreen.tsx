@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useLatest } from '../../core/hooks';
-import { useT } from '../../core/i18n';
+import { useMapTexts, useT } from '../../core/i18n';
 import { errorText, log } from '../../core/lib/log';
 import { Icon, NavBar, PrimaryButton, Screen, SearchField, shadows, spacing, Text, useTheme } from '../../core/ui';
 import { device } from '../../platform';
@@ -49,6 +49,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MapSearch'>;
 export function MapSearchScreen({ navigation, route }: Props) {
   const { colors, dark } = useTheme();
   const t = useT();
+  const mapTexts = useMapTexts();
   const insets = useSafeAreaInsets();
   const { requestId } = route.params;
   // The address is confirmed as the text shown; the map cannot be open while the language changes.
@@ -190,6 +191,7 @@ export function MapSearchScreen({ navigation, route }: Props) {
       <NavBar title={t('orders.map.title')} onBack={() => navigation.goBack()} />
       <View style={styles.fill}>
         <MapView
+          texts={mapTexts}
           initialCamera={{ center: START, zoom: START_ZOOM }}
           bottomInset={inset}
           appearance={dark ? 'dark' : 'light'}

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t as text, useT } from '../../core/i18n';
+import { t as text, useMapTexts, useT } from '../../core/i18n';
 import { withAlpha } from '../../core/lib/color';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { DirectionsService } from '../../core/services/DirectionsService';
@@ -56,6 +56,7 @@ export function DeliveryRunScreen() {
   const insets = useSafeAreaInsets();
   const { colors, dark } = useTheme();
   const t = useT();
+  const mapTexts = useMapTexts();
   const [run, setRun] = useState<DeliveryRun | null>(null);
   const [panelHeight, setPanelHeight] = useState(0);
   const camera = useRef<MapController | null>(null);
@@ -132,6 +133,7 @@ export function DeliveryRunScreen() {
       <NavBar title={state?.deviceGps ? t('rider.run.titleDeviceGps') : t('rider.run.title')} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <MapView
+          texts={mapTexts}
           testID="run-map"
           initialCamera={RUN_MAP_START}
           markers={markers}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { MAP_UNAVAILABLE_TEXT, nativeMaps } from './index.native';
-import type { MapController } from './types';
+import type { MapController, MapTexts } from './types';
 
 // react-native-maps' native views: a stand-in that records the props each
 // map, marker and line was given and answers the camera calls.
@@ -44,10 +44,11 @@ Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
 
 const camera = { center: { latitude: -6.8, longitude: 39.28 }, zoom: 14 };
 
-function renderMap() {
+function renderMap(texts?: MapTexts) {
   let controller: MapController | null = null;
   render(
     <nativeMaps.MapView
+      texts={texts}
       testID="map"
       initialCamera={camera}
       markers={[{ id: 'rider', position: camera.center, hue: 210 }]}
@@ -84,5 +85,12 @@ describe('the phone map', () => {
     expect(mockRendered.maps).toEqual([]);
     expect(() => controller()?.fitTo([camera.center], 40)).not.toThrow();
     expect(controller()).not.toBeNull();
+  });
+
+  it("says so in the app's language when the screen gives the map its words", () => {
+    os = 'android';
+    mockBuild.googleMapsInBuild = false;
+    renderMap({ tilesOff: '', marker: '', unavailable: 'Ramani haipatikani katika toleo hili' });
+    expect(screen.getByText('Ramani haipatikani katika toleo hili')).toBeTruthy();
   });
 });

@@ -32,7 +32,7 @@ function MapUnavailable(props: MapViewProps) {
   const dark = props.appearance === 'dark';
   return (
     <View testID={props.testID} style={[props.style ?? StyleSheet.absoluteFill, styles.panel, { backgroundColor: dark ? '#1C1C1E' : '#E9ECEF' }]}>
-      <Text style={[styles.panelText, { color: dark ? '#FFFFFF' : '#264653' }]}>{MAP_UNAVAILABLE_TEXT}</Text>
+      <Text style={[styles.panelText, { color: dark ? '#FFFFFF' : '#264653' }]}>{props.texts?.unavailable ?? MAP_UNAVAILABLE_TEXT}</Text>
     </View>
   );
 }

@@ -215,7 +215,7 @@ export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewP
   const [tiles] = useState(tileSource);
   const inset = props.bottomInset ?? 0;
   // The attribution (or the note that tiles are off) is plain text of our own, never HTML.
-  const caption = tiles ? tiles.attribution : TILES_OFF_NOTE;
+  const caption = tiles ? tiles.attribution : (props.texts?.tilesOff ?? TILES_OFF_NOTE);
   return (
     <View style={props.style ?? StyleSheet.absoluteFill} testID={props.testID}>
       <MapContainer
@@ -245,7 +245,7 @@ export default function LeafletMapView({ tiles: tileSource, ...props }: MapViewP
             position={toLatLng(marker.position)}
             icon={iconOf(marker)}
             // Leaflet makes a marker a keyboard button; its title is the name a screen reader announces.
-            title={marker.title || marker.snippet || 'Map marker'}
+            title={marker.title || marker.snippet || (props.texts?.marker ?? 'Map marker')}
             opacity={marker.opacity ?? 1}
             // Leaflet stacks by whole pixels of offset; the facility's order may be fractional.
             zIndexOffset={Math.round((marker.zIndex ?? 0) * 100)}

@@ -75,7 +75,12 @@ export type MapViewProps = {
   onCameraIdle?: (target: MapPoint) => void;
   onPress?: (point: MapPoint) => void;
   onMarkerPress?: (markerId: string) => void;
+  /** The map's own words in the app's language; the host's English ones when not given. */
+  texts?: MapTexts;
 };
+
+/** What a map itself may say: the offline grid's note, the no-map panel, a marker without a name. */
+export type MapTexts = { tilesOff: string; unavailable: string; marker: string };
 
 /** Where the web map takes its pictures of the streets. */
 export type MapTileSource = {
