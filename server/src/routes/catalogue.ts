@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
 import { banners, categories } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
+import { pathId, requestSchema } from '../lib/validate';
 import { catalogue } from './keptAnswers';
 import { product, productsAnswer } from './schemas';
 
@@ -30,9 +32,10 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/products', { ...guard, schema: { response: productsAnswer } }, async (request, reply) => sendCatalogue(request, reply));
 
-  app.get<{ Params: { id: string } }>('/products/:id', { ...guard, schema: { response: { 200: product } } }, async (request) => {
-    const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
-    const found = Number.isSafeInteger(id) ? catalogue(ctx).byId.get(id) : undefined;
+  const productParams = requestSchema(z.object({ id: pathId }));
+  app.get<{ Params: z.infer<typeof productParams.schema> }>('/products/:id', { ...guard, schema: { params: productParams, response: { 200: product } } }, async (request) => {
+    const { id } = request.params;
+    const found = id === null ? undefined : catalogue(ctx).byId.get(id);
     if (!found) throw notFound('Product not found.');
     return found;
   });

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth';
 import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
 import { badRequest, notFound } from '../lib/errors';
-import { formSchema, parseForm } from '../lib/validate';
+import { formSchema, parseForm, pathId, requestSchema } from '../lib/validate';
 import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
 import { jobsAnswer } from './schemas';
 
@@ -25,6 +25,11 @@ const location = z.object({
   heading: finite.optional(),
   accuracy: finite.min(0).optional(),
 });
+
+const jobsQuery = requestSchema(
+  z.object({ scope: z.enum(['active', 'history'], { message: 'The scope must be active or history.' }).default('active') }),
+);
+const jobParams = requestSchema(z.object({ id: pathId }));
 
 /**
  * What a position fix can physically be: a compass heading, a road vehicle's speed, an
@@ -48,9 +53,8 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const guard = { onRequest: requireUser(ctx, ['rider']) };
 
-  app.get<{ Querystring: { scope?: string } }>('/jobs', { ...guard, schema: { response: jobsAnswer } }, async (request) => {
-    const scope = request.query.scope ?? 'active';
-    if (scope !== 'active' && scope !== 'history') throw badRequest('The scope must be active or history.');
+  app.get<{ Querystring: z.infer<typeof jobsQuery.schema> }>('/jobs', { ...guard, schema: { querystring: jobsQuery, response: jobsAnswer } }, async (request) => {
+    const { scope } = request.query;
     const rider = currentUser(request);
     return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope) };
   });
@@ -58,10 +62,10 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
   // The job is looked up before the body is read (a stranger's job is refused unread) and
   // again, with the check, when the change is written: a slow upload must not act on
   // the job as it was when it started.
-  app.post<{ Params: { id: string } }>('/jobs/:id/update', guard, async (request) => {
-    if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('Job not found.');
+  app.post<{ Params: z.infer<typeof jobParams.schema> }>('/jobs/:id/update', { ...guard, schema: { params: jobParams } }, async (request) => {
+    const jobId = request.params.id;
+    if (jobId === null) throw notFound('Job not found.');
     const rider = currentUser(request);
-    const jobId = Number(request.params.id);
     ownJob(ctx, rider.id, jobId);
     let fields: unknown = request.body;
     let photo: UploadedFile | undefined;
