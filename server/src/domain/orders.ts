@@ -272,48 +272,23 @@ export function orderList(ctx: AppContext, userId: number) {
 export const orderListVersion = (ctx: AppContext) =>
   (statement(ctx.db, 'SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
 
-/** The invoice as the invoice screen reads it. */
-export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {
+/** An invoice with what its screen shows: its orders in delivery order, their items, who and where. */
+export function invoiceRecord(ctx: AppContext, invoice: InvoiceRow) {
   const orders = invoiceOrders(ctx, invoice.id);
-  const store = mainStore(ctx.db);
   const user = statement(ctx.db, 'SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
-  const first = orders[0];
   const pending = statement(ctx.db, "SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
     .get(invoice.id) as { n: number };
   return {
-    id: invoice.id,
-    invoice_number: invoice.invoice_number,
-    status: invoice.status,
-    payment_status: invoice.status,
-    ...(invoice.status !== 'paid' && pending.n > 0 ? { verification_status: 'awaiting_approval' } : {}),
-    amount: invoice.amount,
-    grand_total: invoice.amount,
-    calculated_subtotal: round(orders.reduce((s, o) => s + o.items_amount, 0), 2),
-    calculated_transport: round(orders.reduce((s, o) => s + o.delivery_fee, 0), 2),
-    all_items: orders.flatMap((o) =>
-      orderItems(ctx, o.id).map((i) => ({
-        id: i.product_id ?? i.item_id,
-        name: i.name,
-        price: i.price,
-        quantity: i.quantity,
-        type: i.product_id !== null ? 'product' : 'item',
-        ...(i.image ? { image: i.image, image_url: storageUrl(base, i.image) } : {}),
-      })),
-    ),
-    delivery_dates: orders.map((o) => o.scheduled_delivery),
-    service_type: first?.service_type ?? 'delivery',
-    address: first?.address ?? store.address,
-    distance: first?.distance_km ?? 0,
-    customer_name: user.name,
-    store_name: store.name,
-    store_address: store.address,
-    due_date: invoice.due_date,
-    date_placed: invoice.created_at,
-    ...(invoice.status === 'paid'
-      ? { payment_details: { method: invoice.payment_method, transaction_id: invoice.transaction_id, paid_at: invoice.paid_at } }
-      : {}),
+    invoice,
+    orders,
+    items: orders.flatMap((o) => orderItems(ctx, o.id)),
+    customerName: user.name,
+    store: mainStore(ctx.db),
+    proofAwaitingApproval: pending.n > 0,
   };
 }
+
+export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
 
 const STATUS_TEXT: Record<string, string> = {
   pending_payment: 'Awaiting payment',

@@ -1,4 +1,6 @@
 import { storageUrl } from '../context';
+import type { InvoiceRecord } from '../domain/orders';
+import { round } from '../lib/geo';
 import type { UserRow } from '../rows';
 
 // How the domain's records are shaped into the app's answers.
@@ -17,5 +19,41 @@ export function userJson(base: string, user: UserRow) {
     ...(user.organization_name ? { organization_name: user.organization_name, tin: user.tin, vrn: user.vrn, address: user.address } : {}),
     created_at: user.created_at,
     updated_at: user.updated_at,
+  };
+}
+
+/** The invoice as the invoice screen reads it. */
+export function invoiceJson(base: string, { invoice, orders, items, customerName, store, proofAwaitingApproval }: InvoiceRecord) {
+  const first = orders[0];
+  return {
+    id: invoice.id,
+    invoice_number: invoice.invoice_number,
+    status: invoice.status,
+    payment_status: invoice.status,
+    ...(invoice.status !== 'paid' && proofAwaitingApproval ? { verification_status: 'awaiting_approval' } : {}),
+    amount: invoice.amount,
+    grand_total: invoice.amount,
+    calculated_subtotal: round(orders.reduce((s, o) => s + o.items_amount, 0), 2),
+    calculated_transport: round(orders.reduce((s, o) => s + o.delivery_fee, 0), 2),
+    all_items: items.map((i) => ({
+      id: i.product_id ?? i.item_id,
+      name: i.name,
+      price: i.price,
+      quantity: i.quantity,
+      type: i.product_id !== null ? 'product' : 'item',
+      ...(i.image ? { image: i.image, image_url: storageUrl(base, i.image) } : {}),
+    })),
+    delivery_dates: orders.map((o) => o.scheduled_delivery),
+    service_type: first?.service_type ?? 'delivery',
+    address: first?.address ?? store.address,
+    distance: first?.distance_km ?? 0,
+    customer_name: customerName,
+    store_name: store.name,
+    store_address: store.address,
+    due_date: invoice.due_date,
+    date_placed: invoice.created_at,
+    ...(invoice.status === 'paid'
+      ? { payment_details: { method: invoice.payment_method, transaction_id: invoice.transaction_id, paid_at: invoice.paid_at } }
+      : {}),
   };
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { CUSTOMER_TYPES, currentUser, requireUser } from '../auth';
 import { baseUrl } from '../context';
 import {
-  invoiceJson,
+  invoiceRecord,
   MAX_LINES,
   MAX_QUANTITY,
   orderDetails,
@@ -20,6 +20,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest, pathId, requestSchema } from '../lib/validate';
+import { invoiceJson } from './answers';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
@@ -122,7 +123,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: z.infer<typeof invoiceParams.schema> }>('/customer/invoices/:number', { ...guard, schema: { params: invoiceParams } }, async (request) => {
     const invoice = ownInvoice(ctx, currentUser(request).id, request.params.number);
-    return { success: true, invoice: invoiceJson(ctx, baseUrl(request), invoice) };
+    return { success: true, invoice: invoiceJson(baseUrl(request), invoiceRecord(ctx, invoice)) };
   });
 
   app.post<{ Body: z.infer<typeof paymentSchema> }>('/payment', { ...guard, schema: { body: requestSchema(paymentSchema) } }, async (request) => {
