@@ -142,7 +142,7 @@ export const getInvoice = (ctx: AppContext, id: number) =>
 export const invoiceOrders = (ctx: AppContext, invoiceId: number) =>
   statement(ctx.db, 'SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
 
-const orderItems = (ctx: AppContext, orderId: number) =>
+export const orderItems = (ctx: AppContext, orderId: number) =>
   statement(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 
 /** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
@@ -290,20 +290,6 @@ export function invoiceRecord(ctx: AppContext, invoice: InvoiceRow) {
 
 export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
 
-const STATUS_TEXT: Record<string, string> = {
-  pending_payment: 'Awaiting payment',
-  processing: 'Your order is being prepared',
-  ready_for_pickup: 'Ready for pickup at the store',
-  completed: 'Collected from the store',
-  assigned: 'Looking for your rider',
-  accepted: 'Your rider is on the way to the store',
-  picked_up: 'Your rider has picked up your order',
-  on_transit: 'Your order is on the way',
-  delivered: 'Delivered',
-  cancelled: 'This delivery was cancelled',
-  failed: 'This delivery could not be completed',
-};
-
 /** The order's progress in the delivery vocabulary the order screens read. */
 function deliveryStatus(order: OrderRow, invoice: InvoiceRow, job: JobRow | undefined): string {
   if (invoice.status !== 'paid') return 'pending_payment';
@@ -311,7 +297,7 @@ function deliveryStatus(order: OrderRow, invoice: InvoiceRow, job: JobRow | unde
   return job ? job.status : 'processing';
 }
 
-type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; photo: string | null };
+export type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; photo: string | null };
 
 function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
   if (!job) return null;
@@ -324,47 +310,21 @@ function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
 /** A rider shows to the customer once they have taken the job. */
 const riderCommitted = (job: JobRow | undefined) => !!job && !['assigned', 'cancelled', 'failed'].includes(job.status);
 
-export function orderDetails(ctx: AppContext, base: string, order: OrderRow) {
+/** Where an order stands: its invoice, its latest job, its status and the rider the customer may see. */
+export function orderProgress(ctx: AppContext, order: OrderRow) {
   const invoice = getInvoice(ctx, order.invoice_id)!;
   const job = jobForOrder(ctx, order.id);
-  const status = deliveryStatus(order, invoice, job);
-  const store = mainStore(ctx.db);
-  const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
   return {
-    id: order.id,
-    status,
-    order_status: order.order_status,
-    service_type: order.service_type,
-    invoice_number: invoice.invoice_number,
-    payment_status: invoice.status,
-    scheduled_delivery: order.scheduled_delivery,
-    amount: order.total_amount,
-    items_amount: order.items_amount,
-    delivery_fee: order.delivery_fee,
-    items: orderItems(ctx, order.id).map((i) => ({ quantity: i.quantity, name: i.name, price: i.price })),
-    tracking: {
-      status_desc: STATUS_TEXT[status] ?? 'Processing',
-      is_assigned: !!rider,
-      ...(rider
-        ? {
-            rider: {
-              name: rider.name,
-              phone: rider.phone,
-              vehicle: rider.vehicle,
-              plate: rider.plate,
-              ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
-            },
-          }
-        : {}),
-      store: { name: store.name, address: store.address, phone: store.phone, lat: store.latitude, lng: store.longitude },
-      events: {
-        placed: eatIso(order.created_at),
-        ...(order.picked_up_at ? { picked_up: eatIso(order.picked_up_at) } : {}),
-        ...(order.delivered_at ? { delivered: eatIso(order.delivered_at) } : {}),
-      },
-    },
+    order,
+    invoice,
+    job,
+    status: deliveryStatus(order, invoice, job),
+    store: mainStore(ctx.db),
+    rider: riderCommitted(job) ? riderOf(ctx, job) : null,
   };
 }
+
+export type OrderProgress = ReturnType<typeof orderProgress>;
 
 export function trackingData(ctx: AppContext, base: string, order: OrderRow) {
   const invoice = getInvoice(ctx, order.invoice_id)!;

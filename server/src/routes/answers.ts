@@ -1,7 +1,8 @@
 import { storageUrl } from '../context';
-import type { InvoiceRecord } from '../domain/orders';
+import type { InvoiceRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
-import type { UserRow } from '../rows';
+import { eatIso } from '../lib/time';
+import type { OrderItemRow, UserRow } from '../rows';
 
 // How the domain's records are shaped into the app's answers.
 
@@ -55,5 +56,57 @@ export function invoiceJson(base: string, { invoice, orders, items, customerName
     ...(invoice.status === 'paid'
       ? { payment_details: { method: invoice.payment_method, transaction_id: invoice.transaction_id, paid_at: invoice.paid_at } }
       : {}),
+  };
+}
+
+const STATUS_TEXT: Record<string, string> = {
+  pending_payment: 'Awaiting payment',
+  processing: 'Your order is being prepared',
+  ready_for_pickup: 'Ready for pickup at the store',
+  completed: 'Collected from the store',
+  assigned: 'Looking for your rider',
+  accepted: 'Your rider is on the way to the store',
+  picked_up: 'Your rider has picked up your order',
+  on_transit: 'Your order is on the way',
+  delivered: 'Delivered',
+  cancelled: 'This delivery was cancelled',
+  failed: 'This delivery could not be completed',
+};
+
+/** An order as the order detail screen reads it. */
+export function orderDetails(base: string, { order, invoice, status, store, rider }: OrderProgress, items: OrderItemRow[]) {
+  return {
+    id: order.id,
+    status,
+    order_status: order.order_status,
+    service_type: order.service_type,
+    invoice_number: invoice.invoice_number,
+    payment_status: invoice.status,
+    scheduled_delivery: order.scheduled_delivery,
+    amount: order.total_amount,
+    items_amount: order.items_amount,
+    delivery_fee: order.delivery_fee,
+    items: items.map((i) => ({ quantity: i.quantity, name: i.name, price: i.price })),
+    tracking: {
+      status_desc: STATUS_TEXT[status] ?? 'Processing',
+      is_assigned: !!rider,
+      ...(rider
+        ? {
+            rider: {
+              name: rider.name,
+              phone: rider.phone,
+              vehicle: rider.vehicle,
+              plate: rider.plate,
+              ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
+            },
+          }
+        : {}),
+      store: { name: store.name, address: store.address, phone: store.phone, lat: store.latitude, lng: store.longitude },
+      events: {
+        placed: eatIso(order.created_at),
+        ...(order.picked_up_at ? { picked_up: eatIso(order.picked_up_at) } : {}),
+        ...(order.delivered_at ? { delivered: eatIso(order.delivered_at) } : {}),
+      },
+    },
   };
 }

@@ -7,8 +7,9 @@ import {
   invoiceRecord,
   MAX_LINES,
   MAX_QUANTITY,
-  orderDetails,
+  orderItems,
   orderList,
+  orderProgress,
   ownInvoice,
   ownOrder,
   placeInvoice,
@@ -20,7 +21,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest, pathId, requestSchema } from '../lib/validate';
-import { invoiceJson } from './answers';
+import { invoiceJson, orderDetails } from './answers';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
@@ -113,7 +114,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: z.infer<typeof orderParams.schema> }>('/customer/orders/:id', { ...guard, schema: { params: orderParams } }, async (request) => {
     const order = ownOrder(ctx, currentUser(request).id, orderId(request.params.id));
-    return { success: true, order: orderDetails(ctx, baseUrl(request), order) };
+    return { success: true, order: orderDetails(baseUrl(request), orderProgress(ctx, order), orderItems(ctx, order.id)) };
   });
 
   app.get<{ Params: z.infer<typeof orderParams.schema> }>('/customer/order/:id/track', { ...guard, schema: { params: orderParams } }, async (request) => {
