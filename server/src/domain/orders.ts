@@ -1,8 +1,7 @@
 import type { AppContext } from '../context';
-import { storageUrl } from '../context';
 import { notAllowed, notFoundError, rejected } from './errors';
 import { haversineKm, round } from '../lib/geo';
-import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
+import { addDays, eatDate, nowIso } from '../lib/time';
 import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
 import { createJobForOrder } from './jobs';
 import { mainStore } from './store';
@@ -325,36 +324,3 @@ export function orderProgress(ctx: AppContext, order: OrderRow) {
 }
 
 export type OrderProgress = ReturnType<typeof orderProgress>;
-
-export function trackingData(ctx: AppContext, base: string, order: OrderRow) {
-  const invoice = getInvoice(ctx, order.invoice_id)!;
-  const job = jobForOrder(ctx, order.id);
-  const store = mainStore(ctx.db);
-  const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
-  return {
-    order_info: {
-      id: order.id,
-      status: deliveryStatus(order, invoice, job),
-      order_status: order.order_status,
-      ...(order.delivered_at ? { delivered_at: eatIso(order.delivered_at) } : {}),
-    },
-    route: {
-      pickup: { lat: job?.pickup_lat ?? store.latitude, lng: job?.pickup_lng ?? store.longitude },
-      dropoff: { lat: order.latitude, lng: order.longitude },
-    },
-    ...(rider
-      ? {
-          rider_info: {
-            name: rider.name,
-            phone: rider.phone,
-            vehicle_type: rider.vehicle,
-            plate_number: rider.plate,
-            ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
-          },
-        }
-      : {}),
-    ...(order.live_lat !== null && order.live_lng !== null
-      ? { live_location: { lat: order.live_lat, lng: order.live_lng, heading: order.live_heading ?? 0, updated_at: order.live_at } }
-      : {}),
-  };
-}

@@ -110,3 +110,33 @@ export function orderDetails(base: string, { order, invoice, status, store, ride
     },
   };
 }
+
+/** An order as the live tracking screen polls it. */
+export function trackingData(base: string, { order, job, status, store, rider }: OrderProgress) {
+  return {
+    order_info: {
+      id: order.id,
+      status,
+      order_status: order.order_status,
+      ...(order.delivered_at ? { delivered_at: eatIso(order.delivered_at) } : {}),
+    },
+    route: {
+      pickup: { lat: job?.pickup_lat ?? store.latitude, lng: job?.pickup_lng ?? store.longitude },
+      dropoff: { lat: order.latitude, lng: order.longitude },
+    },
+    ...(rider
+      ? {
+          rider_info: {
+            name: rider.name,
+            phone: rider.phone,
+            vehicle_type: rider.vehicle,
+            plate_number: rider.plate,
+            ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
+          },
+        }
+      : {}),
+    ...(order.live_lat !== null && order.live_lng !== null
+      ? { live_location: { lat: order.live_lat, lng: order.live_lng, heading: order.live_heading ?? 0, updated_at: order.live_at } }
+      : {}),
+  };
+}

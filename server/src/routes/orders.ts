@@ -13,7 +13,6 @@ import {
   ownInvoice,
   ownOrder,
   placeInvoice,
-  trackingData,
 } from '../domain/orders';
 import { requestGatewayPayment, submitProof } from '../domain/payments';
 import { mainStore, storeMeta } from '../domain/store';
@@ -21,7 +20,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest, pathId, requestSchema } from '../lib/validate';
-import { invoiceJson, orderDetails } from './answers';
+import { invoiceJson, orderDetails, trackingData } from './answers';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
@@ -119,7 +118,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: z.infer<typeof orderParams.schema> }>('/customer/order/:id/track', { ...guard, schema: { params: orderParams } }, async (request) => {
     const order = ownOrder(ctx, currentUser(request).id, orderId(request.params.id));
-    return { status: 'success', data: trackingData(ctx, baseUrl(request), order) };
+    return { status: 'success', data: trackingData(baseUrl(request), orderProgress(ctx, order)) };
   });
 
   app.get<{ Params: z.infer<typeof invoiceParams.schema> }>('/customer/invoices/:number', { ...guard, schema: { params: invoiceParams } }, async (request) => {
