@@ -1,4 +1,5 @@
 import { storageUrl } from '../context';
+import type { JobRecord } from '../domain/jobs';
 import type { InvoiceRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
 import { eatIso } from '../lib/time';
@@ -138,5 +139,26 @@ export function trackingData(base: string, { order, job, status, store, rider }:
     ...(order.live_lat !== null && order.live_lng !== null
       ? { live_location: { lat: order.live_lat, lng: order.live_lng, heading: order.live_heading ?? 0, updated_at: order.live_at } }
       : {}),
+  };
+}
+
+/** One job as the rider's screens read it. */
+export function jobJson({ job, stops }: JobRecord) {
+  return {
+    job_id: job.id,
+    ...(job.order_id !== null ? { order_id: job.order_id } : {}),
+    type: job.type,
+    display_id: job.display_id,
+    description: job.description,
+    status: job.status,
+    date: job.created_at,
+    metadata: { is_fragile: job.is_fragile === 1, trip_type: job.trip_type },
+    parcel_details: job.weight_kg !== null ? { weight_kg: job.weight_kg } : {},
+    pickup: { name: job.pickup_name, address: job.pickup_address, phone: job.pickup_phone, lat: job.pickup_lat, lng: job.pickup_lng },
+    dropoff: { name: job.dropoff_name, address: job.dropoff_address, phone: job.dropoff_phone, lat: job.dropoff_lat, lng: job.dropoff_lng },
+    stops: stops.map((s) => ({
+      stop_id: s.id, order: s.position, name: s.name, phone: s.phone, address: s.address, lat: s.lat, lng: s.lng, status: s.status,
+    })),
+    total_amount: job.total_amount,
   };
 }

@@ -2,10 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { currentUser, requireUser } from '../auth';
-import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
+import { jobRecord, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
 import { badRequest, notFound } from '../lib/errors';
 import { formSchema, parseForm, pathId, requestSchema } from '../lib/validate';
 import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
+import { jobJson } from './answers';
 import { jobsAnswer } from './schemas';
 
 const jobUpdate = z.object({
@@ -56,7 +57,7 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: z.infer<typeof jobsQuery.schema> }>('/jobs', { ...guard, schema: { querystring: jobsQuery, response: jobsAnswer } }, async (request) => {
     const { scope } = request.query;
     const rider = currentUser(request);
-    return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope) };
+    return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope).map(jobJson) };
   });
 
   // The job is looked up before the body is read (a stranger's job is refused unread) and
@@ -79,7 +80,7 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     const { job, repeated } = updateJob(ctx, rider.id, jobId, input.status, slot);
     // A repeat answers as the change did, so a rider whose answer was lost can send it again.
     const message = repeated && job.status !== input.status ? `Job already ${job.status}.` : `Job marked ${job.status}.`;
-    return { success: true, message, job: jobJson(ctx, job) };
+    return { success: true, message, job: jobJson(jobRecord(ctx, job)) };
   });
 
   app.post<{ Body: z.infer<typeof statusUpdate> }>('/status', { ...guard, schema: { body: formSchema(statusUpdate) } }, async (request) => {
