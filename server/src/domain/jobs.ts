@@ -274,30 +274,13 @@ export function optimisedRoute(ctx: AppContext, riderId: number) {
   const ordered = nearestNeighbourOrder(start, activeJobs(ctx, riderId), nextPoint);
   const stops = stopsByJob(ctx, ordered.map((j) => j.id));
   let here = start;
-  const route = ordered.map((job) => {
+  const legs = ordered.map((job) => {
     const point = nextPoint(job);
-    const distance = round(haversineKm(here, point), 2);
+    const distanceKm = round(haversineKm(here, point), 2);
     here = point;
-    return {
-      job_id: job.id,
-      type: job.type,
-      status: job.status,
-      display_id: job.display_id,
-      name: job.dropoff_name,
-      address: job.dropoff_address,
-      phone: job.dropoff_phone,
-      lat: job.dropoff_lat,
-      lng: job.dropoff_lng,
-      pickup_name: job.pickup_name,
-      pickup_address: job.pickup_address,
-      pickup_lat: job.pickup_lat,
-      pickup_lng: job.pickup_lng,
-      distance_km: distance,
-      stops: (stops.get(job.id) ?? []).map((s) => ({ name: s.name, address: s.address, lat: s.lat, lng: s.lng, phone: s.phone, status: s.status })),
-    };
+    return { job, stops: stops.get(job.id) ?? [], distanceKm };
   });
-  return {
-    ...(known ? { rider_location: { lat: row.last_lat, lng: row.last_lng, heading: row.last_heading ?? 0 } } : {}),
-    route,
-  };
+  return { riderAt: known ? { lat: row.last_lat!, lng: row.last_lng!, heading: row.last_heading ?? 0 } : null, legs };
 }
+
+export type OptimisedRoute = ReturnType<typeof optimisedRoute>;

@@ -1,5 +1,5 @@
 import { storageUrl } from '../context';
-import type { JobRecord } from '../domain/jobs';
+import type { JobRecord, OptimisedRoute } from '../domain/jobs';
 import type { InvoiceRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
 import { eatIso } from '../lib/time';
@@ -160,5 +160,29 @@ export function jobJson({ job, stops }: JobRecord) {
       stop_id: s.id, order: s.position, name: s.name, phone: s.phone, address: s.address, lat: s.lat, lng: s.lng, status: s.status,
     })),
     total_amount: job.total_amount,
+  };
+}
+
+/** The rider's run in the order to drive it, each leg's distance from the one before. */
+export function routeJson({ riderAt, legs }: OptimisedRoute) {
+  return {
+    ...(riderAt ? { rider_location: riderAt } : {}),
+    route: legs.map(({ job, stops, distanceKm }) => ({
+      job_id: job.id,
+      type: job.type,
+      status: job.status,
+      display_id: job.display_id,
+      name: job.dropoff_name,
+      address: job.dropoff_address,
+      phone: job.dropoff_phone,
+      lat: job.dropoff_lat,
+      lng: job.dropoff_lng,
+      pickup_name: job.pickup_name,
+      pickup_address: job.pickup_address,
+      pickup_lat: job.pickup_lat,
+      pickup_lng: job.pickup_lng,
+      distance_km: distanceKm,
+      stops: stops.map((s) => ({ name: s.name, address: s.address, lat: s.lat, lng: s.lng, phone: s.phone, status: s.status })),
+    })),
   };
 }

@@ -6,7 +6,7 @@ import { jobRecord, listJobs, optimisedRoute, ownJob, recordLocation, riderStatu
 import { badRequest, notFound } from '../lib/errors';
 import { formSchema, parseForm, pathId, requestSchema } from '../lib/validate';
 import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
-import { jobJson } from './answers';
+import { jobJson, routeJson } from './answers';
 import { jobsAnswer } from './schemas';
 
 const jobUpdate = z.object({
@@ -90,7 +90,7 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, rider_status: riderStatus(ctx, rider.id) };
   });
 
-  app.get('/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request).id) }));
+  app.get('/route-optimized', guard, async (request) => ({ success: true, ...routeJson(optimisedRoute(ctx, currentUser(request).id)) }));
 
   // Every online rider posts here every 7–120 s; the answer is a few bytes, never worth
   // compressing, and the app sends its body plain, so neither compression step runs.
