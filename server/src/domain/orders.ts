@@ -183,17 +183,6 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
 export const jobForOrder = (ctx: AppContext, orderId: number) =>
   statement(ctx.db, 'SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
 
-function itemJson(item: OrderItemRow) {
-  const thing = { id: item.product_id ?? item.item_id, name: item.name, image: item.image };
-  return {
-    id: item.id,
-    order_id: item.order_id,
-    ...(item.product_id !== null ? { product_id: item.product_id, product: thing } : { item_id: item.item_id, item: thing }),
-    quantity: item.quantity,
-    price: item.price,
-  };
-}
-
 /** What the orders hub holds at most: unpaid invoices (whole), paid orders under way, finished ones. */
 export const ORDER_LIST_LIMITS = { unpaidInvoices: 50, inProgress: 100, finished: 20 };
 
@@ -238,34 +227,13 @@ export function orderList(ctx: AppContext, userId: number) {
     if (list) list.push(item);
     else itemsOf.set(item.order_id, [item]);
   }
-  const data = orders.map((order) => {
-    const invoice = invoices.get(order.invoice_id)!;
-    return {
-      id: order.id,
-      invoice_id: invoice.id,
-      invoice: {
-        id: invoice.id,
-        invoice_number: invoice.invoice_number,
-        payment_status: invoice.status,
-        amount: invoice.amount,
-        due_date: invoice.due_date,
-      },
-      service_type: order.service_type,
-      location: { address: order.address, latitude: order.latitude, longitude: order.longitude },
-      items: (itemsOf.get(order.id) ?? []).map(itemJson),
-      scheduled_delivery: order.scheduled_delivery,
-      items_amount: order.items_amount,
-      delivery_fee: order.delivery_fee,
-      distance_km: order.distance_km,
-      total_amount: order.total_amount,
-      order_status: order.order_status,
-      customer: { id: user.id, name: user.name },
-      created_at: order.created_at,
-      updated_at: order.updated_at,
-    };
-  });
-  return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
+  return {
+    user,
+    orders: orders.map((order) => ({ order, invoice: invoices.get(order.invoice_id)!, items: itemsOf.get(order.id) ?? [] })),
+  };
 }
+
+export type OrderListRecord = ReturnType<typeof orderList>;
 
 /** A counter every write to what the order list shows moves on. */
 export const orderListVersion = (ctx: AppContext) =>

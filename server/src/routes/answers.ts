@@ -1,6 +1,6 @@
 import { storageUrl } from '../context';
 import type { JobRecord, OptimisedRoute } from '../domain/jobs';
-import type { InvoiceRecord, OrderProgress } from '../domain/orders';
+import type { InvoiceRecord, OrderListRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
 import { eatIso } from '../lib/time';
 import type { OrderItemRow, UserRow } from '../rows';
@@ -185,4 +185,45 @@ export function routeJson({ riderAt, legs }: OptimisedRoute) {
       stops: stops.map((s) => ({ name: s.name, address: s.address, lat: s.lat, lng: s.lng, phone: s.phone, status: s.status })),
     })),
   };
+}
+
+function itemJson(item: OrderItemRow) {
+  const thing = { id: item.product_id ?? item.item_id, name: item.name, image: item.image };
+  return {
+    id: item.id,
+    order_id: item.order_id,
+    ...(item.product_id !== null ? { product_id: item.product_id, product: thing } : { item_id: item.item_id, item: thing }),
+    quantity: item.quantity,
+    price: item.price,
+  };
+}
+
+/** The orders hub's list, in the paged shape the app reads (always one page). */
+export function orderListJson({ user, orders }: OrderListRecord) {
+  const data = orders.map(({ order, invoice, items }) => {
+    return {
+      id: order.id,
+      invoice_id: invoice.id,
+      invoice: {
+        id: invoice.id,
+        invoice_number: invoice.invoice_number,
+        payment_status: invoice.status,
+        amount: invoice.amount,
+        due_date: invoice.due_date,
+      },
+      service_type: order.service_type,
+      location: { address: order.address, latitude: order.latitude, longitude: order.longitude },
+      items: items.map(itemJson),
+      scheduled_delivery: order.scheduled_delivery,
+      items_amount: order.items_amount,
+      delivery_fee: order.delivery_fee,
+      distance_km: order.distance_km,
+      total_amount: order.total_amount,
+      order_status: order.order_status,
+      customer: { id: user.id, name: user.name },
+      created_at: order.created_at,
+      updated_at: order.updated_at,
+    };
+  });
+  return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
 }

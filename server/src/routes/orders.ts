@@ -20,7 +20,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest, pathId, requestSchema } from '../lib/validate';
-import { invoiceJson, orderDetails, trackingData } from './answers';
+import { invoiceJson, orderDetails, orderListJson, trackingData } from './answers';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
@@ -105,7 +105,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const kept = orderListBody(ctx, userId, () => ({
       success: true,
       store_meta: storeMeta(mainStore(ctx.db)),
-      data: orderList(ctx, userId),
+      data: orderListJson(orderList(ctx, userId)),
     }));
     // Kept as JSON bytes and compressed once: neither serialised nor compressed again per poll.
     return sendKept(request, reply, kept);
