@@ -1,5 +1,6 @@
 import { storageUrl } from '../context';
 import type { JobRecord, OptimisedRoute } from '../domain/jobs';
+import type { ProofRecord } from '../domain/payments';
 import type { InvoiceRecord, OrderListRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
 import { eatIso } from '../lib/time';
@@ -227,3 +228,16 @@ export function orderListJson({ user, orders }: OrderListRecord) {
   });
   return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
 }
+
+/** A manual payment as the back office lists it. */
+export const proofJson = (p: ProofRecord) => ({
+  id: p.id,
+  invoice_number: p.invoice_number,
+  method: p.method,
+  transaction_id: p.transaction_id,
+  proof_text: p.proof_text,
+  proof_url: p.proof_path ? `/storage/${p.proof_path}` : null,
+  amount: p.amount,
+  status: p.status,
+  created_at: p.created_at,
+});

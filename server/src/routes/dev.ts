@@ -6,6 +6,7 @@ import { decideProof, listProofs } from '../domain/payments';
 import { directions, parseLatLng } from '../lib/directions';
 import { forbidden } from '../lib/errors';
 import { reverseGeocode } from '../lib/places';
+import { proofJson } from './answers';
 import { formSchema, lenientText, pathId, requestSchema } from '../lib/validate';
 
 /** Approvals change money state, so they answer only callers on this machine. */
@@ -51,13 +52,13 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   // Local callers only, before the request is looked at.
   const local = { onRequest: async (request: FastifyRequest) => localOnly(request) };
   app.get<{ Querystring: z.infer<typeof proofsQuery.schema> }>('/payments', { ...local, schema: { querystring: proofsQuery } }, async (request) => ({
-    payments: listProofs(ctx, request.query.status),
+    payments: listProofs(ctx, request.query.status).map(proofJson),
   }));
 
   // An id that is no plain number names no payment (0 is never one).
   const decide = (approve: boolean) => async (request: FastifyRequest<{ Params: z.infer<typeof proofParams.schema> }>) => ({
     success: true,
-    payment: decideProof(ctx, request.params.id ?? 0, approve),
+    payment: proofJson(decideProof(ctx, request.params.id ?? 0, approve)),
   });
   app.post<{ Params: z.infer<typeof proofParams.schema> }>('/payments/:id/approve', { ...local, schema: { params: proofParams } }, decide(true));
   app.post<{ Params: z.infer<typeof proofParams.schema> }>('/payments/:id/reject', { ...local, schema: { params: proofParams } }, decide(false));
