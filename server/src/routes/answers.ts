@@ -1,10 +1,11 @@
 import { storageUrl } from '../context';
+import type { ProductRecord } from '../domain/catalogue';
 import type { JobRecord, OptimisedRoute } from '../domain/jobs';
 import type { ProofRecord } from '../domain/payments';
 import type { InvoiceRecord, OrderListRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
 import { eatIso } from '../lib/time';
-import type { OrderItemRow, UserRow } from '../rows';
+import type { BannerRow, CategoryRow, OrderItemRow, UserRow } from '../rows';
 
 // How the domain's records are shaped into the app's answers.
 
@@ -241,3 +242,36 @@ export const proofJson = (p: ProofRecord) => ({
   status: p.status,
   created_at: p.created_at,
 });
+
+/** Keys whose value is null are left out: the app reads an absent key and a null one alike. */
+export const present = <T extends Record<string, unknown>>(o: T) =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => v !== null)) as Partial<T>;
+
+export const categoryJson = (c: CategoryRow) =>
+  present({ id: c.id, name: c.name, description: c.description, image: c.image, created_at: c.created_at, updated_at: c.updated_at });
+
+export const categoriesJson = (rows: CategoryRow[]) => rows.map(categoryJson);
+
+/** Banner images are full addresses under `base`: the app shows them as sent. */
+export const bannerJson = (base: string, b: BannerRow) =>
+  present({ id: b.id, title: b.title, image: `${base}/storage/${b.image}`, action: b.action, target: b.target });
+
+/** A product as the store view reads it, with its category and the items it is made of. */
+export const productJson = ({ product: p, category, items }: ProductRecord) => ({
+  ...present({
+    id: p.id, category_id: p.category_id, store_id: p.store_id, name: p.name, description: p.description, image: p.image,
+    unit: p.unit, price: p.price, discount: p.discount, status: p.status, created_at: p.created_at, updated_at: p.updated_at,
+  }),
+  category: categoryJson(category),
+  items: items.map((i) => ({
+    ...present({
+      id: i.id, category_id: i.category_id, name: i.name, description: i.description, image: i.image,
+      high_season_price: i.high_season_price, low_season_price: i.low_season_price, quantity: i.quantity,
+      low_stock_threshold: i.low_stock_threshold, track_inventory: i.track_inventory,
+      created_at: i.created_at, updated_at: i.updated_at,
+    }),
+    pivot: { product_id: p.id, item_id: i.id, quantity: i.pivot_quantity, created_at: i.pivot_created_at, updated_at: i.pivot_updated_at },
+  })),
+});
+
+export type ProductJson = ReturnType<typeof productJson>;

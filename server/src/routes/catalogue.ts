@@ -3,10 +3,11 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
-import { banners, categories } from '../domain/catalogue';
+import { bannerRows, categoryRows } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { pathId, requestSchema } from '../lib/validate';
+import { bannerJson, categoriesJson } from './answers';
 import { catalogue } from './keptAnswers';
 import { product, productsAnswer } from './schemas';
 
@@ -28,7 +29,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const guard = { onRequest: requireUser(ctx) };
 
-  app.get('/categories', guard, async () => categories(ctx));
+  app.get('/categories', guard, async () => categoriesJson(categoryRows(ctx)));
 
   app.get('/products', { ...guard, schema: { response: productsAnswer } }, async (request, reply) => sendCatalogue(request, reply));
 
@@ -40,5 +41,5 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return found;
   });
 
-  app.get('/banners', guard, async (request) => ({ success: true, data: banners(ctx, baseUrl(request)) }));
+  app.get('/banners', guard, async (request) => ({ success: true, data: bannerRows(ctx).map((b) => bannerJson(baseUrl(request), b)) }));
 };
