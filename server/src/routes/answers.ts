@@ -5,7 +5,7 @@ import type { ProofRecord } from '../domain/payments';
 import type { InvoiceRecord, OrderListRecord, OrderProgress } from '../domain/orders';
 import { round } from '../lib/geo';
 import { eatIso } from '../lib/time';
-import type { BannerRow, CategoryRow, OrderItemRow, UserRow } from '../rows';
+import type { BannerRow, CategoryRow, OrderItemRow, StoreRow, UserRow } from '../rows';
 
 // How the domain's records are shaped into the app's answers.
 
@@ -275,3 +275,13 @@ export const productJson = ({ product: p, category, items }: ProductRecord) => (
 });
 
 export type ProductJson = ReturnType<typeof productJson>;
+
+/** The store as the orders hub shows it. */
+export const storeMeta = (store: StoreRow) => ({
+  id: store.id,
+  name: store.name,
+  address: store.address,
+  phone: store.phone,
+  latitude: store.latitude,
+  longitude: store.longitude,
+});

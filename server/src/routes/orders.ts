@@ -15,12 +15,12 @@ import {
   placeInvoice,
 } from '../domain/orders';
 import { requestGatewayPayment, submitProof } from '../domain/payments';
-import { mainStore, storeMeta } from '../domain/store';
+import { mainStore } from '../domain/store';
 import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
 import { parseRequest, pathId, requestSchema } from '../lib/validate';
-import { invoiceJson, orderDetails, orderListJson, trackingData } from './answers';
+import { invoiceJson, orderDetails, orderListJson, storeMeta, trackingData } from './answers';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
