@@ -234,6 +234,12 @@ describe('payments', () => {
     expect((await server.call('GET', '/dev/payments')).body.payments.length).toBe(before);
   });
 
+  it('the back office list refuses a status given twice instead of failing', async () => {
+    const res = await server.call('GET', '/dev/payments?status=awaiting_approval&status=approved');
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ success: false, message: 'The status field must be a string.' });
+  });
+
   it('cash needs no proof', async () => {
     const res = await server.call('POST', '/api/service/processpayment', {
       token: customer,

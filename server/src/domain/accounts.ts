@@ -1,28 +1,10 @@
 import type { AppContext } from '../context';
 import { createSession } from './sessions';
-import { storageUrl } from '../context';
 import { isUniqueViolation, statement } from '../db';
 import { badCredentials, invalidFields, notAllowed, TooManyAttempts } from './errors';
 import { nowIso } from '../lib/time';
 import type { UserRow, UserType } from '../rows';
 import type { PhotoSlot } from './photos';
-
-/** A user as every account answer carries it; `base` is the server address for the photo. */
-export function userJson(base: string, user: UserRow) {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    phone: user.phone,
-    user_type: user.user_type,
-    status: user.status,
-    profile_image: user.profile_image,
-    profile_image_url: storageUrl(base, user.profile_image),
-    ...(user.organization_name ? { organization_name: user.organization_name, tin: user.tin, vrn: user.vrn, address: user.address } : {}),
-    created_at: user.created_at,
-    updated_at: user.updated_at,
-  };
-}
 
 export type NewUser = { name: string; email: string; phone: string; password: string; user_type: UserType } & Partial<
   Pick<UserRow, 'organization_name' | 'tin' | 'vrn' | 'address' | 'latitude' | 'longitude'>

@@ -51,28 +51,10 @@ function stopsByJob(ctx: AppContext, jobIds: number[]): Map<number, StopRow[]> {
   return byJob;
 }
 
-function jobAnswer(job: JobRow, stops: StopRow[]) {
-  return {
-    job_id: job.id,
-    ...(job.order_id !== null ? { order_id: job.order_id } : {}),
-    type: job.type,
-    display_id: job.display_id,
-    description: job.description,
-    status: job.status,
-    date: job.created_at,
-    metadata: { is_fragile: job.is_fragile === 1, trip_type: job.trip_type },
-    parcel_details: job.weight_kg !== null ? { weight_kg: job.weight_kg } : {},
-    pickup: { name: job.pickup_name, address: job.pickup_address, phone: job.pickup_phone, lat: job.pickup_lat, lng: job.pickup_lng },
-    dropoff: { name: job.dropoff_name, address: job.dropoff_address, phone: job.dropoff_phone, lat: job.dropoff_lat, lng: job.dropoff_lng },
-    stops: stops.map((s) => ({
-      stop_id: s.id, order: s.position, name: s.name, phone: s.phone, address: s.address, lat: s.lat, lng: s.lng, status: s.status,
-    })),
-    total_amount: job.total_amount,
-  };
-}
+/** A job with its stops, in run order. */
+export type JobRecord = { job: JobRow; stops: StopRow[] };
 
-/** One job as the rider's screens read it. */
-export const jobJson = (ctx: AppContext, job: JobRow) => jobAnswer(job, stopsByJob(ctx, [job.id]).get(job.id) ?? []);
+export const jobRecord = (ctx: AppContext, job: JobRow): JobRecord => ({ job, stops: stopsByJob(ctx, [job.id]).get(job.id) ?? [] });
 
 function riderRow(ctx: AppContext, userId: number): RiderRow {
   const row = statement(ctx.db, 'SELECT * FROM riders WHERE user_id = ?').get(userId) as RiderRow | undefined;
@@ -122,7 +104,7 @@ export function listJobs(ctx: AppContext, riderId: number, scope: 'active' | 'hi
           .all({ rider: riderId, inProgress: limits.inProgress, offered: limits.offered })
   ) as JobRow[];
   const stops = stopsByJob(ctx, rows.map((j) => j.id));
-  return rows.map((job) => jobAnswer(job, stops.get(job.id) ?? []));
+  return rows.map((job): JobRecord => ({ job, stops: stops.get(job.id) ?? [] }));
 }
 
 export function ownJob(ctx: AppContext, riderId: number, id: number): JobRow {
@@ -292,30 +274,13 @@ export function optimisedRoute(ctx: AppContext, riderId: number) {
   const ordered = nearestNeighbourOrder(start, activeJobs(ctx, riderId), nextPoint);
   const stops = stopsByJob(ctx, ordered.map((j) => j.id));
   let here = start;
-  const route = ordered.map((job) => {
+  const legs = ordered.map((job) => {
     const point = nextPoint(job);
-    const distance = round(haversineKm(here, point), 2);
+    const distanceKm = round(haversineKm(here, point), 2);
     here = point;
-    return {
-      job_id: job.id,
-      type: job.type,
-      status: job.status,
-      display_id: job.display_id,
-      name: job.dropoff_name,
-      address: job.dropoff_address,
-      phone: job.dropoff_phone,
-      lat: job.dropoff_lat,
-      lng: job.dropoff_lng,
-      pickup_name: job.pickup_name,
-      pickup_address: job.pickup_address,
-      pickup_lat: job.pickup_lat,
-      pickup_lng: job.pickup_lng,
-      distance_km: distance,
-      stops: (stops.get(job.id) ?? []).map((s) => ({ name: s.name, address: s.address, lat: s.lat, lng: s.lng, phone: s.phone, status: s.status })),
-    };
+    return { job, stops: stops.get(job.id) ?? [], distanceKm };
   });
-  return {
-    ...(known ? { rider_location: { lat: row.last_lat, lng: row.last_lng, heading: row.last_heading ?? 0 } } : {}),
-    route,
-  };
+  return { riderAt: known ? { lat: row.last_lat!, lng: row.last_lng!, heading: row.last_heading ?? 0 } : null, legs };
 }
+
+export type OptimisedRoute = ReturnType<typeof optimisedRoute>;

@@ -1,8 +1,7 @@
 import type { AppContext } from '../context';
-import { storageUrl } from '../context';
 import { notAllowed, notFoundError, rejected } from './errors';
 import { haversineKm, round } from '../lib/geo';
-import { addDays, eatDate, eatIso, nowIso } from '../lib/time';
+import { addDays, eatDate, nowIso } from '../lib/time';
 import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
 import { createJobForOrder } from './jobs';
 import { mainStore } from './store';
@@ -142,7 +141,7 @@ export const getInvoice = (ctx: AppContext, id: number) =>
 export const invoiceOrders = (ctx: AppContext, invoiceId: number) =>
   statement(ctx.db, 'SELECT * FROM orders WHERE invoice_id = ? ORDER BY scheduled_delivery, id').all(invoiceId) as OrderRow[];
 
-const orderItems = (ctx: AppContext, orderId: number) =>
+export const orderItems = (ctx: AppContext, orderId: number) =>
   statement(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 
 /** The invoice a customer may see: 404 when unknown, 403 when it is someone else's. */
@@ -183,17 +182,6 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
 
 export const jobForOrder = (ctx: AppContext, orderId: number) =>
   statement(ctx.db, 'SELECT * FROM jobs WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId) as JobRow | undefined;
-
-function itemJson(item: OrderItemRow) {
-  const thing = { id: item.product_id ?? item.item_id, name: item.name, image: item.image };
-  return {
-    id: item.id,
-    order_id: item.order_id,
-    ...(item.product_id !== null ? { product_id: item.product_id, product: thing } : { item_id: item.item_id, item: thing }),
-    quantity: item.quantity,
-    price: item.price,
-  };
-}
 
 /** What the orders hub holds at most: unpaid invoices (whole), paid orders under way, finished ones. */
 export const ORDER_LIST_LIMITS = { unpaidInvoices: 50, inProgress: 100, finished: 20 };
@@ -239,95 +227,35 @@ export function orderList(ctx: AppContext, userId: number) {
     if (list) list.push(item);
     else itemsOf.set(item.order_id, [item]);
   }
-  const data = orders.map((order) => {
-    const invoice = invoices.get(order.invoice_id)!;
-    return {
-      id: order.id,
-      invoice_id: invoice.id,
-      invoice: {
-        id: invoice.id,
-        invoice_number: invoice.invoice_number,
-        payment_status: invoice.status,
-        amount: invoice.amount,
-        due_date: invoice.due_date,
-      },
-      service_type: order.service_type,
-      location: { address: order.address, latitude: order.latitude, longitude: order.longitude },
-      items: (itemsOf.get(order.id) ?? []).map(itemJson),
-      scheduled_delivery: order.scheduled_delivery,
-      items_amount: order.items_amount,
-      delivery_fee: order.delivery_fee,
-      distance_km: order.distance_km,
-      total_amount: order.total_amount,
-      order_status: order.order_status,
-      customer: { id: user.id, name: user.name },
-      created_at: order.created_at,
-      updated_at: order.updated_at,
-    };
-  });
-  return { current_page: 1, data, per_page: data.length, total: data.length, last_page: 1 };
+  return {
+    user,
+    orders: orders.map((order) => ({ order, invoice: invoices.get(order.invoice_id)!, items: itemsOf.get(order.id) ?? [] })),
+  };
 }
+
+export type OrderListRecord = ReturnType<typeof orderList>;
 
 /** A counter every write to what the order list shows moves on. */
 export const orderListVersion = (ctx: AppContext) =>
   (statement(ctx.db, 'SELECT n FROM order_list_version WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
 
-/** The invoice as the invoice screen reads it. */
-export function invoiceJson(ctx: AppContext, base: string, invoice: InvoiceRow) {
+/** An invoice with what its screen shows: its orders in delivery order, their items, who and where. */
+export function invoiceRecord(ctx: AppContext, invoice: InvoiceRow) {
   const orders = invoiceOrders(ctx, invoice.id);
-  const store = mainStore(ctx.db);
   const user = statement(ctx.db, 'SELECT name FROM users WHERE id = ?').get(invoice.user_id) as { name: string };
-  const first = orders[0];
   const pending = statement(ctx.db, "SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'awaiting_approval'")
     .get(invoice.id) as { n: number };
   return {
-    id: invoice.id,
-    invoice_number: invoice.invoice_number,
-    status: invoice.status,
-    payment_status: invoice.status,
-    ...(invoice.status !== 'paid' && pending.n > 0 ? { verification_status: 'awaiting_approval' } : {}),
-    amount: invoice.amount,
-    grand_total: invoice.amount,
-    calculated_subtotal: round(orders.reduce((s, o) => s + o.items_amount, 0), 2),
-    calculated_transport: round(orders.reduce((s, o) => s + o.delivery_fee, 0), 2),
-    all_items: orders.flatMap((o) =>
-      orderItems(ctx, o.id).map((i) => ({
-        id: i.product_id ?? i.item_id,
-        name: i.name,
-        price: i.price,
-        quantity: i.quantity,
-        type: i.product_id !== null ? 'product' : 'item',
-        ...(i.image ? { image: i.image, image_url: storageUrl(base, i.image) } : {}),
-      })),
-    ),
-    delivery_dates: orders.map((o) => o.scheduled_delivery),
-    service_type: first?.service_type ?? 'delivery',
-    address: first?.address ?? store.address,
-    distance: first?.distance_km ?? 0,
-    customer_name: user.name,
-    store_name: store.name,
-    store_address: store.address,
-    due_date: invoice.due_date,
-    date_placed: invoice.created_at,
-    ...(invoice.status === 'paid'
-      ? { payment_details: { method: invoice.payment_method, transaction_id: invoice.transaction_id, paid_at: invoice.paid_at } }
-      : {}),
+    invoice,
+    orders,
+    items: orders.flatMap((o) => orderItems(ctx, o.id)),
+    customerName: user.name,
+    store: mainStore(ctx.db),
+    proofAwaitingApproval: pending.n > 0,
   };
 }
 
-const STATUS_TEXT: Record<string, string> = {
-  pending_payment: 'Awaiting payment',
-  processing: 'Your order is being prepared',
-  ready_for_pickup: 'Ready for pickup at the store',
-  completed: 'Collected from the store',
-  assigned: 'Looking for your rider',
-  accepted: 'Your rider is on the way to the store',
-  picked_up: 'Your rider has picked up your order',
-  on_transit: 'Your order is on the way',
-  delivered: 'Delivered',
-  cancelled: 'This delivery was cancelled',
-  failed: 'This delivery could not be completed',
-};
+export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
 
 /** The order's progress in the delivery vocabulary the order screens read. */
 function deliveryStatus(order: OrderRow, invoice: InvoiceRow, job: JobRow | undefined): string {
@@ -336,7 +264,7 @@ function deliveryStatus(order: OrderRow, invoice: InvoiceRow, job: JobRow | unde
   return job ? job.status : 'processing';
 }
 
-type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; photo: string | null };
+export type RiderInfo = { name: string; phone: string; vehicle: string; plate: string; photo: string | null };
 
 function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
   if (!job) return null;
@@ -349,77 +277,18 @@ function riderOf(ctx: AppContext, job: JobRow | undefined): RiderInfo | null {
 /** A rider shows to the customer once they have taken the job. */
 const riderCommitted = (job: JobRow | undefined) => !!job && !['assigned', 'cancelled', 'failed'].includes(job.status);
 
-export function orderDetails(ctx: AppContext, base: string, order: OrderRow) {
+/** Where an order stands: its invoice, its latest job, its status and the rider the customer may see. */
+export function orderProgress(ctx: AppContext, order: OrderRow) {
   const invoice = getInvoice(ctx, order.invoice_id)!;
   const job = jobForOrder(ctx, order.id);
-  const status = deliveryStatus(order, invoice, job);
-  const store = mainStore(ctx.db);
-  const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
   return {
-    id: order.id,
-    status,
-    order_status: order.order_status,
-    service_type: order.service_type,
-    invoice_number: invoice.invoice_number,
-    payment_status: invoice.status,
-    scheduled_delivery: order.scheduled_delivery,
-    amount: order.total_amount,
-    items_amount: order.items_amount,
-    delivery_fee: order.delivery_fee,
-    items: orderItems(ctx, order.id).map((i) => ({ quantity: i.quantity, name: i.name, price: i.price })),
-    tracking: {
-      status_desc: STATUS_TEXT[status] ?? 'Processing',
-      is_assigned: !!rider,
-      ...(rider
-        ? {
-            rider: {
-              name: rider.name,
-              phone: rider.phone,
-              vehicle: rider.vehicle,
-              plate: rider.plate,
-              ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
-            },
-          }
-        : {}),
-      store: { name: store.name, address: store.address, phone: store.phone, lat: store.latitude, lng: store.longitude },
-      events: {
-        placed: eatIso(order.created_at),
-        ...(order.picked_up_at ? { picked_up: eatIso(order.picked_up_at) } : {}),
-        ...(order.delivered_at ? { delivered: eatIso(order.delivered_at) } : {}),
-      },
-    },
+    order,
+    invoice,
+    job,
+    status: deliveryStatus(order, invoice, job),
+    store: mainStore(ctx.db),
+    rider: riderCommitted(job) ? riderOf(ctx, job) : null,
   };
 }
 
-export function trackingData(ctx: AppContext, base: string, order: OrderRow) {
-  const invoice = getInvoice(ctx, order.invoice_id)!;
-  const job = jobForOrder(ctx, order.id);
-  const store = mainStore(ctx.db);
-  const rider = riderCommitted(job) ? riderOf(ctx, job) : null;
-  return {
-    order_info: {
-      id: order.id,
-      status: deliveryStatus(order, invoice, job),
-      order_status: order.order_status,
-      ...(order.delivered_at ? { delivered_at: eatIso(order.delivered_at) } : {}),
-    },
-    route: {
-      pickup: { lat: job?.pickup_lat ?? store.latitude, lng: job?.pickup_lng ?? store.longitude },
-      dropoff: { lat: order.latitude, lng: order.longitude },
-    },
-    ...(rider
-      ? {
-          rider_info: {
-            name: rider.name,
-            phone: rider.phone,
-            vehicle_type: rider.vehicle,
-            plate_number: rider.plate,
-            ...(rider.photo ? { photo: storageUrl(base, rider.photo) } : {}),
-          },
-        }
-      : {}),
-    ...(order.live_lat !== null && order.live_lng !== null
-      ? { live_location: { lat: order.live_lat, lng: order.live_lng, heading: order.live_heading ?? 0, updated_at: order.live_at } }
-      : {}),
-  };
-}
+export type OrderProgress = ReturnType<typeof orderProgress>;

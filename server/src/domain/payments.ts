@@ -122,23 +122,15 @@ export function submitProof(
   }
 }
 
-export function listProofs(ctx: AppContext, status?: string) {
-  const rows = statement(ctx.db,
+/** A manual payment with the invoice it pays. */
+export type ProofRecord = PaymentRow & { invoice_number: string };
+
+export function listProofs(ctx: AppContext, status?: string): ProofRecord[] {
+  return statement(ctx.db,
       `SELECT p.*, i.invoice_number FROM payments p JOIN invoices i ON i.id = p.invoice_id
        WHERE p.kind = 'manual' AND (? IS NULL OR p.status = ?) ORDER BY p.id`,
     )
-    .all(status ?? null, status ?? null) as (PaymentRow & { invoice_number: string })[];
-  return rows.map((p) => ({
-    id: p.id,
-    invoice_number: p.invoice_number,
-    method: p.method,
-    transaction_id: p.transaction_id,
-    proof_text: p.proof_text,
-    proof_url: p.proof_path ? `/storage/${p.proof_path}` : null,
-    amount: p.amount,
-    status: p.status,
-    created_at: p.created_at,
-  }));
+    .all(status ?? null, status ?? null) as ProofRecord[];
 }
 
 export function decideProof(ctx: AppContext, id: number, approve: boolean) {

@@ -84,3 +84,12 @@ export function validatorCompiler({ schema }: { schema: unknown }) {
     }
   };
 }
+
+/**
+ * A path id: a plain decimal number, or null when the text names nothing. The schema never
+ * refuses one, so each route still answers its own "not found" for an id it cannot know.
+ */
+export const pathId = z.string().transform((text) => (/^\d{1,15}$/.test(text) ? Number(text) : null));
+
+/** A query text a route reads leniently: anything but one plain text reads as absent. */
+export const lenientText = z.string().optional().catch(undefined);

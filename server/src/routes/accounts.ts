@@ -4,10 +4,11 @@ import { z } from 'zod';
 import { authenticate, currentUser, requireUser } from '../auth';
 import { createSession, revokeSession } from '../domain/sessions';
 import { baseUrl } from '../context';
-import { createUser, logIn, updateProfile, userJson } from '../domain/accounts';
+import { createUser, logIn, updateProfile } from '../domain/accounts';
 import { HttpError } from '../lib/errors';
 import { formSchema, parseForm, requiredText } from '../lib/validate';
 import { readForm, removeStored, storeImage } from '../uploads';
+import { userJson } from './answers';
 import { loginAnswer } from './schemas';
 
 const email = z.string().trim().toLowerCase().min(1, 'The email field is required.').email('The email must be a valid email address.').max(255);

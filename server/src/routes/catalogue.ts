@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
 import { requireUser } from '../auth';
 import { baseUrl } from '../context';
-import { banners, categories } from '../domain/catalogue';
+import { bannerRows, categoryRows } from '../domain/catalogue';
 import { notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
+import { pathId, requestSchema } from '../lib/validate';
+import { bannerJson, categoriesJson } from './answers';
 import { catalogue } from './keptAnswers';
 import { product, productsAnswer } from './schemas';
 
@@ -26,16 +29,17 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const guard = { onRequest: requireUser(ctx) };
 
-  app.get('/categories', guard, async () => categories(ctx));
+  app.get('/categories', guard, async () => categoriesJson(categoryRows(ctx)));
 
   app.get('/products', { ...guard, schema: { response: productsAnswer } }, async (request, reply) => sendCatalogue(request, reply));
 
-  app.get<{ Params: { id: string } }>('/products/:id', { ...guard, schema: { response: { 200: product } } }, async (request) => {
-    const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
-    const found = Number.isSafeInteger(id) ? catalogue(ctx).byId.get(id) : undefined;
+  const productParams = requestSchema(z.object({ id: pathId }));
+  app.get<{ Params: z.infer<typeof productParams.schema> }>('/products/:id', { ...guard, schema: { params: productParams, response: { 200: product } } }, async (request) => {
+    const { id } = request.params;
+    const found = id === null ? undefined : catalogue(ctx).byId.get(id);
     if (!found) throw notFound('Product not found.');
     return found;
   });
 
-  app.get('/banners', guard, async (request) => ({ success: true, data: banners(ctx, baseUrl(request)) }));
+  app.get('/banners', guard, async (request) => ({ success: true, data: bannerRows(ctx).map((b) => bannerJson(baseUrl(request), b)) }));
 };

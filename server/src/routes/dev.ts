@@ -6,7 +6,8 @@ import { decideProof, listProofs } from '../domain/payments';
 import { directions, parseLatLng } from '../lib/directions';
 import { forbidden } from '../lib/errors';
 import { reverseGeocode } from '../lib/places';
-import { formSchema } from '../lib/validate';
+import { proofJson } from './answers';
+import { formSchema, lenientText, pathId, requestSchema } from '../lib/validate';
 
 /** Approvals change money state, so they answer only callers on this machine. */
 export function localOnly(request: FastifyRequest) {
@@ -19,9 +20,11 @@ export function localOnly(request: FastifyRequest) {
  * app sends its bearer token to this server's own directions). Errors are a status text
  * in a 200 answer, as Google sends them.
  */
+const directionsQuery = requestSchema(z.object({ origin: lenientText, destination: lenientText, alternatives: lenientText }));
+
 export const mapRoutes: FastifyPluginAsync = async (app) => {
   const guard = { onRequest: requireUser(app.ctx, ['rider', ...CUSTOMER_TYPES]) };
-  app.get<{ Querystring: Record<string, string | undefined> }>('/directions/json', guard, async (request) => {
+  app.get<{ Querystring: z.infer<typeof directionsQuery.schema> }>('/directions/json', { ...guard, schema: { querystring: directionsQuery } }, async (request) => {
     const origin = parseLatLng(request.query.origin);
     const destination = parseLatLng(request.query.destination);
     if (!origin || !destination) {
@@ -31,27 +34,34 @@ export const mapRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
+// A malformed point is answered by the route itself, in the shape geocoders answer.
+const reverseQuery = requestSchema(z.object({ lat: lenientText, lng: lenientText }));
+const proofsQuery = requestSchema(z.object({ status: z.string().optional() }));
+const proofParams = requestSchema(z.object({ id: pathId }));
+
 /** Helpers that stand in for outside services and the back office, under /dev: geocoding, approvals. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/geocode/reverse', async (request, reply) => {
+  app.get<{ Querystring: z.infer<typeof reverseQuery.schema> }>('/geocode/reverse', { schema: { querystring: reverseQuery } }, async (request, reply) => {
     const point = parseLatLng(`${request.query.lat ?? ''},${request.query.lng ?? ''}`);
     if (!point) return reply.code(400).send({ message: 'lat and lng must be decimal degrees.' });
     return { status: 'OK', results: [reverseGeocode(point)] };
   });
 
-  app.get<{ Querystring: { status?: string } }>('/payments', async (request) => {
-    localOnly(request);
-    return { payments: listProofs(ctx, request.query.status) };
-  });
+  // Local callers only, before the request is looked at.
+  const local = { onRequest: async (request: FastifyRequest) => localOnly(request) };
+  app.get<{ Querystring: z.infer<typeof proofsQuery.schema> }>('/payments', { ...local, schema: { querystring: proofsQuery } }, async (request) => ({
+    payments: listProofs(ctx, request.query.status).map(proofJson),
+  }));
 
-  const decide = (approve: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    localOnly(request);
-    return { success: true, payment: decideProof(ctx, /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0, approve) };
-  };
-  app.post('/payments/:id/approve', decide(true));
-  app.post('/payments/:id/reject', decide(false));
+  // An id that is no plain number names no payment (0 is never one).
+  const decide = (approve: boolean) => async (request: FastifyRequest<{ Params: z.infer<typeof proofParams.schema> }>) => ({
+    success: true,
+    payment: proofJson(decideProof(ctx, request.params.id ?? 0, approve)),
+  });
+  app.post<{ Params: z.infer<typeof proofParams.schema> }>('/payments/:id/approve', { ...local, schema: { params: proofParams } }, decide(true));
+  app.post<{ Params: z.infer<typeof proofParams.schema> }>('/payments/:id/reject', { ...local, schema: { params: proofParams } }, decide(false));
 };
 
 type Fault = { method?: string; path: string; status: number; remaining: number; body?: unknown };

@@ -2,10 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { dispatchParcel, scheduleDemoDispatch } from '../domain/dispatch';
-import { jobJson } from '../domain/jobs';
+import { jobRecord } from '../domain/jobs';
 import type { JobRow } from '../rows';
 import { HttpError } from '../lib/errors';
 import { formSchema } from '../lib/validate';
+import { jobJson } from './answers';
 import { localOnly } from './dev';
 import { statement } from '../db';
 
@@ -35,6 +36,6 @@ export const dispatchRoutes: FastifyPluginAsync = async (app) => {
     const id = dispatchParcel(ctx, input);
     if (id === null) throw new HttpError(409, 'There is no rider to assign the job to.');
     const job = statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow;
-    return { success: true, job: jobJson(ctx, job) };
+    return { success: true, job: jobJson(jobRecord(ctx, job)) };
   });
 };

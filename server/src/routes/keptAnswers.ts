@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type { AppContext } from '../context';
-import { catalogueVersion, products, type ProductJson } from '../domain/catalogue';
+import { catalogueVersion, products } from '../domain/catalogue';
+import { productJson, type ProductJson } from './answers';
 import { orderListVersion } from '../domain/orders';
 import { keptBody, type KeptBody } from '../lib/keptBody';
 
@@ -29,7 +30,7 @@ export function catalogue(ctx: AppContext): CatalogueSnapshot {
   const version = catalogueVersion(ctx);
   const cached = snapshots.get(ctx);
   if (cached && cached.version === version) return cached;
-  const list = products(ctx);
+  const list = products(ctx).map(productJson);
   const body = Buffer.from(JSON.stringify(list));
   const snapshot: CatalogueSnapshot = {
     version,

@@ -1,10 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
+import { z } from 'zod';
+
+import { requestSchema } from '../lib/validate';
 import { ensureBlankTile, ensureMapTiles, ensureTile, isDrawnTile } from '../mapTiles';
 
 const INDEX = /^\d{1,7}$/;
 const MAX_ZOOM_ASKED = 22;
+// Never refused by the schema: anything that is not a tile address is the route's own 404.
+const index = z.string().transform((text) => (INDEX.test(text) ? Number(text) : null));
+const tileParams = requestSchema(z.object({ z: index, x: index, y: index }));
 
 /**
  * The demo's own street map tiles, drawn when the server first starts on a storage
@@ -15,10 +21,9 @@ export async function mapTileRoutes(app: FastifyInstance) {
   const { storageDir, settings } = app.ctx;
   if (settings.drawMapTilesAtStart) ensureMapTiles(storageDir);
 
-  app.get<{ Params: { z: string; x: string; y: string } }>('/:z/:x/:y.png', async (request, reply) => {
-    const { z, x, y } = request.params;
-    if (!INDEX.test(z) || !INDEX.test(x) || !INDEX.test(y)) return reply.code(404).send({ message: 'Not a tile.' });
-    const [zoom, column, row] = [Number(z), Number(x), Number(y)];
+  app.get<{ Params: z.infer<typeof tileParams.schema> }>('/:z/:x/:y.png', { schema: { params: tileParams } }, async (request, reply) => {
+    const { z: zoom, x: column, y: row } = request.params;
+    if (zoom === null || column === null || row === null) return reply.code(404).send({ message: 'Not a tile.' });
     const size = 2 ** zoom;
     if (zoom > MAX_ZOOM_ASKED || column >= size || row >= size) return reply.code(404).send({ message: 'Not a tile.' });
     const file = isDrawnTile(zoom, column, row) ? ensureTile(storageDir, zoom, column, row) : ensureBlankTile(storageDir);

@@ -4,22 +4,23 @@ import { z } from 'zod';
 import { CUSTOMER_TYPES, currentUser, requireUser } from '../auth';
 import { baseUrl } from '../context';
 import {
-  invoiceJson,
+  invoiceRecord,
   MAX_LINES,
   MAX_QUANTITY,
-  orderDetails,
+  orderItems,
   orderList,
+  orderProgress,
   ownInvoice,
   ownOrder,
   placeInvoice,
-  trackingData,
 } from '../domain/orders';
 import { requestGatewayPayment, submitProof } from '../domain/payments';
-import { mainStore, storeMeta } from '../domain/store';
+import { mainStore } from '../domain/store';
 import { badRequest, notFound } from '../lib/errors';
 import { sendKept } from '../lib/keptBody';
 import { isSlot } from '../lib/time';
-import { parseRequest, requestSchema } from '../lib/validate';
+import { parseRequest, pathId, requestSchema } from '../lib/validate';
+import { invoiceJson, orderDetails, orderListJson, storeMeta, trackingData } from './answers';
 import { orderListBody } from './keptAnswers';
 import { orderListAnswer } from './schemas';
 import { checkImage, readForm, removeStored, storeImage } from '../uploads';
@@ -69,10 +70,13 @@ const proofSchema = z
     pop: z.string().trim().max(500).optional(),
   });
 
-/** Path ids are plain decimal numbers; anything else names no order. */
-function idParam(text: string): number {
-  if (!/^\d{1,15}$/.test(text)) throw notFound('Order not found.');
-  return Number(text);
+const orderParams = requestSchema(z.object({ id: pathId }));
+const invoiceParams = requestSchema(z.object({ number: z.string() }));
+
+/** A path id that is no plain decimal number names no order. */
+function orderId(id: number | null): number {
+  if (id === null) throw notFound('Order not found.');
+  return id;
 }
 
 /** Orders, invoices, tracking and payments of a customer, under /api/service. */
@@ -101,25 +105,25 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const kept = orderListBody(ctx, userId, () => ({
       success: true,
       store_meta: storeMeta(mainStore(ctx.db)),
-      data: orderList(ctx, userId),
+      data: orderListJson(orderList(ctx, userId)),
     }));
     // Kept as JSON bytes and compressed once: neither serialised nor compressed again per poll.
     return sendKept(request, reply, kept);
   });
 
-  app.get<{ Params: { id: string } }>('/customer/orders/:id', guard, async (request) => {
-    const order = ownOrder(ctx, currentUser(request).id, idParam(request.params.id));
-    return { success: true, order: orderDetails(ctx, baseUrl(request), order) };
+  app.get<{ Params: z.infer<typeof orderParams.schema> }>('/customer/orders/:id', { ...guard, schema: { params: orderParams } }, async (request) => {
+    const order = ownOrder(ctx, currentUser(request).id, orderId(request.params.id));
+    return { success: true, order: orderDetails(baseUrl(request), orderProgress(ctx, order), orderItems(ctx, order.id)) };
   });
 
-  app.get<{ Params: { id: string } }>('/customer/order/:id/track', guard, async (request) => {
-    const order = ownOrder(ctx, currentUser(request).id, idParam(request.params.id));
-    return { status: 'success', data: trackingData(ctx, baseUrl(request), order) };
+  app.get<{ Params: z.infer<typeof orderParams.schema> }>('/customer/order/:id/track', { ...guard, schema: { params: orderParams } }, async (request) => {
+    const order = ownOrder(ctx, currentUser(request).id, orderId(request.params.id));
+    return { status: 'success', data: trackingData(baseUrl(request), orderProgress(ctx, order)) };
   });
 
-  app.get<{ Params: { number: string } }>('/customer/invoices/:number', guard, async (request) => {
+  app.get<{ Params: z.infer<typeof invoiceParams.schema> }>('/customer/invoices/:number', { ...guard, schema: { params: invoiceParams } }, async (request) => {
     const invoice = ownInvoice(ctx, currentUser(request).id, request.params.number);
-    return { success: true, invoice: invoiceJson(ctx, baseUrl(request), invoice) };
+    return { success: true, invoice: invoiceJson(baseUrl(request), invoiceRecord(ctx, invoice)) };
   });
 
   app.post<{ Body: z.infer<typeof paymentSchema> }>('/payment', { ...guard, schema: { body: requestSchema(paymentSchema) } }, async (request) => {

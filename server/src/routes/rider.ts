@@ -2,10 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { currentUser, requireUser } from '../auth';
-import { jobJson, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
+import { jobRecord, listJobs, optimisedRoute, ownJob, recordLocation, riderStatus, setRiderStatus, updateJob } from '../domain/jobs';
 import { badRequest, notFound } from '../lib/errors';
-import { formSchema, parseForm } from '../lib/validate';
+import { formSchema, parseForm, pathId, requestSchema } from '../lib/validate';
 import { readForm, removeStored, storeImage, type UploadedFile } from '../uploads';
+import { jobJson, routeJson } from './answers';
 import { jobsAnswer } from './schemas';
 
 const jobUpdate = z.object({
@@ -25,6 +26,11 @@ const location = z.object({
   heading: finite.optional(),
   accuracy: finite.min(0).optional(),
 });
+
+const jobsQuery = requestSchema(
+  z.object({ scope: z.enum(['active', 'history'], { message: 'The scope must be active or history.' }).default('active') }),
+);
+const jobParams = requestSchema(z.object({ id: pathId }));
 
 /**
  * What a position fix can physically be: a compass heading, a road vehicle's speed, an
@@ -48,20 +54,19 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const guard = { onRequest: requireUser(ctx, ['rider']) };
 
-  app.get<{ Querystring: { scope?: string } }>('/jobs', { ...guard, schema: { response: jobsAnswer } }, async (request) => {
-    const scope = request.query.scope ?? 'active';
-    if (scope !== 'active' && scope !== 'history') throw badRequest('The scope must be active or history.');
+  app.get<{ Querystring: z.infer<typeof jobsQuery.schema> }>('/jobs', { ...guard, schema: { querystring: jobsQuery, response: jobsAnswer } }, async (request) => {
+    const { scope } = request.query;
     const rider = currentUser(request);
-    return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope) };
+    return { success: true, rider_status: riderStatus(ctx, rider.id), jobs: listJobs(ctx, rider.id, scope).map(jobJson) };
   });
 
   // The job is looked up before the body is read (a stranger's job is refused unread) and
   // again, with the check, when the change is written: a slow upload must not act on
   // the job as it was when it started.
-  app.post<{ Params: { id: string } }>('/jobs/:id/update', guard, async (request) => {
-    if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('Job not found.');
+  app.post<{ Params: z.infer<typeof jobParams.schema> }>('/jobs/:id/update', { ...guard, schema: { params: jobParams } }, async (request) => {
+    const jobId = request.params.id;
+    if (jobId === null) throw notFound('Job not found.');
     const rider = currentUser(request);
-    const jobId = Number(request.params.id);
     ownJob(ctx, rider.id, jobId);
     let fields: unknown = request.body;
     let photo: UploadedFile | undefined;
@@ -75,7 +80,7 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     const { job, repeated } = updateJob(ctx, rider.id, jobId, input.status, slot);
     // A repeat answers as the change did, so a rider whose answer was lost can send it again.
     const message = repeated && job.status !== input.status ? `Job already ${job.status}.` : `Job marked ${job.status}.`;
-    return { success: true, message, job: jobJson(ctx, job) };
+    return { success: true, message, job: jobJson(jobRecord(ctx, job)) };
   });
 
   app.post<{ Body: z.infer<typeof statusUpdate> }>('/status', { ...guard, schema: { body: formSchema(statusUpdate) } }, async (request) => {
@@ -85,7 +90,7 @@ export const riderRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, rider_status: riderStatus(ctx, rider.id) };
   });
 
-  app.get('/route-optimized', guard, async (request) => ({ success: true, ...optimisedRoute(ctx, currentUser(request).id) }));
+  app.get('/route-optimized', guard, async (request) => ({ success: true, ...routeJson(optimisedRoute(ctx, currentUser(request).id)) }));
 
   // Every online rider posts here every 7–120 s; the answer is a few bytes, never worth
   // compressing, and the app sends its body plain, so neither compression step runs.
