@@ -20,7 +20,8 @@ export function localOnly(request: FastifyRequest) {
  * app sends its bearer token to this server's own directions). Errors are a status text
  * in a 200 answer, as Google sends them.
  */
-const directionsQuery = requestSchema(z.object({ origin: lenientText, destination: lenientText, alternatives: lenientText }));
+// Loose: a Google-compatible caller sends more (mode, key, …), which the answer ignores and the request log keeps.
+const directionsQuery = requestSchema(z.looseObject({ origin: lenientText, destination: lenientText, alternatives: lenientText }));
 
 export const mapRoutes: FastifyPluginAsync = async (app) => {
   const guard = { onRequest: requireUser(app.ctx, ['rider', ...CUSTOMER_TYPES]) };
@@ -35,7 +36,7 @@ export const mapRoutes: FastifyPluginAsync = async (app) => {
 };
 
 // A malformed point is answered by the route itself, in the shape geocoders answer.
-const reverseQuery = requestSchema(z.object({ lat: lenientText, lng: lenientText }));
+const reverseQuery = requestSchema(z.looseObject({ lat: lenientText, lng: lenientText }));
 const proofsQuery = requestSchema(z.object({ status: z.string().optional() }));
 const proofParams = requestSchema(z.object({ id: pathId }));
 
