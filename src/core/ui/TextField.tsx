@@ -6,7 +6,27 @@ import { radius, spacing } from './tokens';
 import { textStyleOf } from './typography';
 import { useTheme } from './useTheme';
 
+/**
+ * What a field holds, which decides how the keyboard treats it: names and
+ * free text are capitalised and corrected; an e-mail address, a phone number
+ * or a password is typed exactly as it is, and a password hidden.
+ */
+export type FieldHolds = 'words' | 'name' | 'email' | 'phone' | 'password';
+
+const asTyped = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
+const corrected = { autoCapitalize: 'words', autoCorrect: true, spellCheck: true } as const;
+
+const TRAITS: Record<FieldHolds, Partial<TextInputProps>> = {
+  words: corrected,
+  name: { ...corrected, textContentType: 'name' },
+  email: { ...asTyped, keyboardType: 'email-address', textContentType: 'emailAddress' },
+  phone: { ...asTyped, keyboardType: 'phone-pad', textContentType: 'telephoneNumber' },
+  password: { ...asTyped, secureTextEntry: true, textContentType: 'password' },
+};
+
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** Sets the keyboard's traits for what the field holds; props given beside it win. */
+  holds?: FieldHolds;
   /** Shown above the field and announced as its name; without one, the placeholder is its name. */
   label?: string;
   /**
@@ -22,10 +42,10 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
 /**
  * A text field in the theme's face, body size and colours, light and dark
  * alike. What a field holds (keyboard, capitals, autocorrection, secret
- * entry) is the caller's, through the usual text input props.
+ * entry) comes from `holds`, or from the usual text input props.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, surface = 'page', style, accessibilityLabel, placeholder, ...input },
+  { label, holds, surface = 'page', style, accessibilityLabel, placeholder, ...input },
   ref,
 ) {
   const { colors, fontFamily } = useTheme();
@@ -35,6 +55,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
       placeholder={placeholder}
       placeholderTextColor={colors.placeholder}
+      {...(holds ? TRAITS[holds] : null)}
       {...input}
       style={[
         styles.field,

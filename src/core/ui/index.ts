@@ -16,7 +16,7 @@ export { READABLE_MAX_WIDTH, readableColumn, Screen } from './Screen';
 export { SearchField } from './SearchField';
 export { SegmentedControl } from './SegmentedControl';
 export { Text, type KitTextProps } from './Text';
-export { TextField, type TextFieldProps } from './TextField';
+export { TextField, type FieldHolds, type TextFieldProps } from './TextField';
 export { radius, shadows, spacing, type RadiusToken, type ShadowToken, type SpacingToken } from './tokens';
 export { TEXT_PRESETS, textStyleOf, type TextVariant, type TextWeight } from './typography';
 export { useBrightness, useTheme } from './useTheme';

@@ -120,14 +120,14 @@ export function EditProfileScreen() {
             placeholder="name@example.com"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
+            holds="email"
           />
           <LabelledField
             label={t('account.phoneNumber')}
             placeholder="07XXXXXXXX"
             value={phone}
             onChangeText={setPhone}
-            keyboardType="phone-pad"
+            holds="phone"
           />
 
           {photo ? (

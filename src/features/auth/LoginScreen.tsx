@@ -113,8 +113,8 @@ export function LoginScreen({ navigation }: Props) {
             {t('auth.tagline')}
           </Text>
           <View style={styles.fields}>
-            <FormField placeholder={t('auth.email')} value={email} onChangeText={setEmail} keyboardType="email-address" onSubmit={submit} />
-            <FormField placeholder={t('auth.password')} value={password} onChangeText={setPassword} secret onSubmit={submit} />
+            <FormField placeholder={t('auth.email')} value={email} onChangeText={setEmail} holds="email" onSubmit={submit} />
+            <FormField placeholder={t('auth.password')} value={password} onChangeText={setPassword} holds="password" onSubmit={submit} />
           </View>
           <PrimaryButton title={t('auth.logIn')} onPress={logIn} loading={loading} style={styles.button} />
           <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Register')} style={styles.link} hitSlop={8}>

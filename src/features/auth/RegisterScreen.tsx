@@ -108,10 +108,10 @@ export function RegisterScreen({ navigation }: Props) {
               <FormField placeholder={t('auth.lastName')} {...field('lastName')} style={styles.half} />
             </View>
           )}
-          <FormField placeholder={t('auth.email')} keyboardType="email-address" {...field('email')} />
-          <FormField placeholder={t('auth.phone')} keyboardType="phone-pad" {...field('phone')} />
-          <FormField placeholder={t('auth.password')} secret {...field('password')} />
-          <FormField placeholder={t('auth.confirmPassword')} secret {...field('confirmPassword')} />
+          <FormField placeholder={t('auth.email')} holds="email" {...field('email')} />
+          <FormField placeholder={t('auth.phone')} holds="phone" {...field('phone')} />
+          <FormField placeholder={t('auth.password')} holds="password" {...field('password')} />
+          <FormField placeholder={t('auth.confirmPassword')} holds="password" {...field('confirmPassword')} />
           <PrimaryButton
             title={kind === AccountKind.corporate ? t('auth.requestAccess') : t('auth.register')}
             onPress={submit}

@@ -1,31 +1,25 @@
-import { StyleSheet, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { spacing, TextField } from '../../../core/ui';
+import { spacing, TextField, type FieldHolds } from '../../../core/ui';
 
 type Props = {
   label: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
-  keyboardType?: TextInputProps['keyboardType'];
+  /** What the field holds: a person's name when not given. */
+  holds?: Extract<FieldHolds, 'name' | 'email' | 'phone'>;
 };
 
-const CONTENT_TYPES = { 'email-address': 'emailAddress', 'phone-pad': 'telephoneNumber' } as const;
-
 /** A text field with its label above it. */
-export function LabelledField({ label, placeholder, value, onChangeText, keyboardType }: Props) {
-  const plain = keyboardType === 'email-address' || keyboardType === 'phone-pad';
+export function LabelledField({ label, placeholder, value, onChangeText, holds = 'name' }: Props) {
   return (
     <TextField
       label={label}
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
-      keyboardType={keyboardType}
-      autoCapitalize={plain ? 'none' : 'words'}
-      autoCorrect={!plain}
-      spellCheck={!plain}
-      textContentType={plain ? CONTENT_TYPES[keyboardType] : 'name'}
+      holds={holds}
       style={styles.block}
     />
   );
