@@ -9,6 +9,7 @@ describe('TextField and what it holds', () => {
     ['email', { autoCapitalize: 'none', autoCorrect: false, spellCheck: false, keyboardType: 'email-address', textContentType: 'emailAddress' }],
     ['phone', { autoCapitalize: 'none', autoCorrect: false, keyboardType: 'phone-pad', textContentType: 'telephoneNumber' }],
     ['password', { autoCapitalize: 'none', autoCorrect: false, spellCheck: false, secureTextEntry: true, textContentType: 'password' }],
+    ['code', { autoCapitalize: 'characters', autoCorrect: false, spellCheck: false }],
   ])('a field holding %s is typed with the keyboard traits it needs', (holds, traits) => {
     render(<TextField placeholder="Field" holds={holds} />);
     expect(screen.getByPlaceholderText('Field').props).toMatchObject(traits);

@@ -9,9 +9,10 @@ import { useTheme } from './useTheme';
 /**
  * What a field holds, which decides how the keyboard treats it: names and
  * free text are capitalised and corrected; an e-mail address, a phone number
- * or a password is typed exactly as it is, and a password hidden.
+ * or a password is typed exactly as it is, and a password hidden; a code
+ * (a transaction id) in capitals, uncorrected.
  */
-export type FieldHolds = 'words' | 'name' | 'email' | 'phone' | 'password';
+export type FieldHolds = 'words' | 'name' | 'email' | 'phone' | 'password' | 'code';
 
 const asTyped = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
 const corrected = { autoCapitalize: 'words', autoCorrect: true, spellCheck: true } as const;
@@ -22,6 +23,7 @@ const TRAITS: Record<FieldHolds, Partial<TextInputProps>> = {
   email: { ...asTyped, keyboardType: 'email-address', textContentType: 'emailAddress' },
   phone: { ...asTyped, keyboardType: 'phone-pad', textContentType: 'telephoneNumber' },
   password: { ...asTyped, secureTextEntry: true, textContentType: 'password' },
+  code: { ...asTyped, autoCapitalize: 'characters' },
 };
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {

@@ -160,7 +160,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               value={phone}
               onChangeText={setPhone}
               placeholder={t('payment.form.phone')}
-              keyboardType="phone-pad"
+              holds="phone"
               autoComplete="tel"
               surface="card"
               style={styles.input}
@@ -170,8 +170,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
                 value={kwikpesaTransactionId}
                 onChangeText={setKwikpesaTransactionId}
                 placeholder={t('payment.form.transactionId')}
-                autoCapitalize="characters"
-                autoCorrect={false}
+                holds="code"
                 surface="card"
                 style={styles.input}
               />
@@ -200,8 +199,7 @@ export function PaymentSection({ invoiceNumber, totalPayable, onVerified, onLeav
               value={manualTransactionId}
               onChangeText={setManualTransactionId}
               placeholder={t('payment.form.transactionOptional')}
-              autoCapitalize="characters"
-              autoCorrect={false}
+              holds="code"
               surface="card"
               style={styles.input}
             />
