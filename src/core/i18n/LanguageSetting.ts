@@ -2,7 +2,7 @@ import { device, hasDevice } from '../../platform';
 import { errorText, log } from '../lib/log';
 import { Listeners } from '../lib/observable';
 import { onReset } from '../lib/resets';
-import { en } from './en';
+import { firstEnglish } from './englishTables';
 import { loadSwahili } from './loadTable';
 import { hasTexts, registerTexts, translate, type TFunction } from './texts';
 import { LANGUAGES, type Language } from './types';
@@ -10,8 +10,9 @@ import { LANGUAGES, type Language } from './types';
 /** Where the user's choice is kept; a device preference, not one user's data, so a logout keeps it. */
 export const LANGUAGE_KEY = 'app_language';
 
-// The English table is in the bundle: ready before the first render, no flash of keys.
-registerTexts('en', en);
+// The English texts are in the bundle: ready before the first render, no flash
+// of keys. On the web, those of signed-in screens only come with their chunk.
+registerTexts('en', firstEnglish);
 
 let value: Language = 'en';
 const listeners = new Listeners();
