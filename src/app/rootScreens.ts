@@ -7,6 +7,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use */
 import type { ComponentType } from 'react';
 
+import '../core/i18n/laterEnglish';
 import { loadIconFont } from './iconFont';
 
 export { CorporateTabs } from './shells/CorporateTabs';

@@ -1,40 +1,29 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { device, hasDevice } from '../../platform';
 import { errorText, log } from '../lib/log';
 import { Listeners } from '../lib/observable';
 import { onReset } from '../lib/resets';
-import { en } from './en';
+import { firstEnglish } from './englishTables';
 import { loadSwahili } from './loadTable';
+import { hasTexts, registerTexts, translate, type TFunction } from './texts';
 import { LANGUAGES, type Language } from './types';
 
 /** Where the user's choice is kept; a device preference, not one user's data, so a logout keeps it. */
 export const LANGUAGE_KEY = 'app_language';
 
-export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
-  // The tables are in the bundle: ready before the first render, no flash of keys.
-  initAsync: false,
-  // React escapes what it renders.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+// The English texts are in the bundle: ready before the first render, no flash
+// of keys. On the web, those of signed-in screens only come with their chunk.
+registerTexts('en', firstEnglish);
 
 let value: Language = 'en';
 const listeners = new Listeners();
 
 async function ensureLoaded(language: Language): Promise<void> {
-  if (i18n.hasResourceBundle(language, 'translation')) return;
-  i18n.addResourceBundle('sw', 'translation', await loadSwahili());
+  if (hasTexts(language)) return;
+  registerTexts(language, await loadSwahili());
 }
 
 async function apply(next: Language): Promise<void> {
   await ensureLoaded(next);
-  await i18n.changeLanguage(next);
   value = next;
   if (hasDevice()) device().pageLanguage.set(next);
   listeners.notify();
@@ -70,7 +59,6 @@ export const LanguageSetting = {
   /** Tests only. */
   reset(): void {
     value = 'en';
-    void i18n.changeLanguage('en');
     listeners.clear();
   },
 };
@@ -78,4 +66,4 @@ export const LanguageSetting = {
 onReset(() => LanguageSetting.reset());
 
 /** A text of the current language, for code outside React (services, alerts, notifications). */
-export const t = i18n.t.bind(i18n);
+export const t: TFunction = (key, ...values) => translate(value, key, values[0]);

@@ -1,4 +1,5 @@
-export { i18n, LanguageSetting, LANGUAGE_KEY, t } from './LanguageSetting';
+export { LanguageSetting, LANGUAGE_KEY, t } from './LanguageSetting';
+export type { TFunction, TextKey } from './texts';
 export { useT } from './useT';
 export { useMapTexts } from './useMapTexts';
 export { dateLocale } from './dateLocale';
