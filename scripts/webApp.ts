@@ -103,8 +103,12 @@ export function withWebAppHead(html: string, themeColor: string): string {
   return clean.replace('</head>', `    ${head}\n  </head>`);
 }
 
-/** A file the first screen needs, to be asked for with the page instead of after the scripts that name it. */
-export type StartHint = { href: string; as: 'script' | 'fetch' | 'image'; media?: string };
+/**
+ * A file the first screen needs, to be asked for with the page instead of
+ * after the scripts that name it: fetched ahead (`preload`, for what a later
+ * request takes over), or a script run right after the page's own.
+ */
+export type StartHint = { href: string; as: 'fetch' | 'image'; media?: string } | { href: string; as: 'script' };
 
 /**
  * What the login screen waits for beyond the page's own scripts, each of which
@@ -112,7 +116,7 @@ export type StartHint = { href: string; as: 'script' | 'fetch' | 'image'; media?
  * file (read when the first bundle runs), the login screens' chunk (asked for
  * after the splash's first frame) and the logo it shows (in the colour scheme's
  * version). On a slow link each of those is a round trip in series after the
- * first bundle; hinted in the head, they come down alongside it.
+ * first bundle; named in the page, they come down alongside it.
  */
 export function startHints(dist: string): StartHint[] {
   const under = (folder: string, name: RegExp) => {
@@ -144,23 +148,43 @@ export function startHints(dist: string): StartHint[] {
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * index.html with a preload link per hint at the top of its head (once,
- * however often it runs). A preload is matched by the request it stands for:
- * the same URL, and for the env file's fetch() the same CORS mode (hence
- * `crossorigin`), so nothing is downloaded twice.
+ * index.html with the start hints (once, however often it runs): each chunk as
+ * a deferred script after the page's own, and at the top of the head a preload
+ * link for every script the page runs and each other hinted file. The page's
+ * own script tags come after the launch screen's inlined logo, so the head
+ * names them a few kilobytes sooner; a preload is taken over by the request it
+ * stands for (the same URL and, for the env file's fetch(), the same CORS
+ * mode, hence `crossorigin`), so nothing is downloaded twice. A chunk run as a
+ * script has its modules defined before the app asks for them, so the app's
+ * import() takes them at once instead of adding a script tag: the screen is
+ * drawn straight away rather than after a loading fallback and React's hold on it.
  */
 export function withStartHints(html: string, hints: StartHint[]): string {
-  const clean = html.replace(/\s*<!-- start hints -->[\s\S]*?<!-- \/start hints -->/, '');
+  const clean = html
+    .replace(/\s*<!-- start hints -->[\s\S]*?<!-- \/start hints -->/, '')
+    .replace(/<!-- start scripts -->[\s\S]*?<!-- \/start scripts -->/, '');
   // Right after the charset, which must come within the page's first 1,024 bytes.
   const head = /<head[^>]*>(?:\s*<meta charset=[^>]*>)?/i.exec(clean);
   if (!head) throw new Error('index.html has no <head>');
-  const links = hints.map(
-    (hint) =>
-      `<link rel="preload" href="${attribute(hint.href)}" as="${hint.as}"${hint.as === 'fetch' ? ' crossorigin="anonymous"' : ''}${hint.media ? ` media="${attribute(hint.media)}"` : ''} />`,
-  );
-  const markup = ['<!-- start hints -->', ...links, '<!-- /start hints -->'].join('\n    ');
+  const own = [...clean.matchAll(/<script src="([^"]*)" defer><\/script>/g)];
+  const chunks = hints.flatMap((hint) => (hint.as === 'script' ? [hint.href] : []));
+  let page = clean;
+  if (chunks.length > 0) {
+    // After the last of the page's own scripts, so it runs once the bundle that defines the module system has.
+    const last = own[own.length - 1];
+    if (!last) throw new Error('index.html has no deferred script to follow');
+    const after = last.index + last[0].length;
+    const tags = chunks.map((href) => `<script src="${attribute(href)}" defer></script>`).join('');
+    page = `${page.slice(0, after)}<!-- start scripts -->${tags}<!-- /start scripts -->${page.slice(after)}`;
+  }
+  const preload = (href: string, as: string, extra = '') => `<link rel="preload" href="${attribute(href)}" as="${as}"${extra} />`;
+  const links = [
+    ...hints.filter((hint) => hint.as === 'fetch').map((hint) => preload(hint.href, 'fetch', ' crossorigin="anonymous"')),
+    ...[...own.map((tag) => tag[1]), ...chunks].map((href) => preload(href, 'script')),
+    ...hints.flatMap((hint) => (hint.as === 'image' ? [preload(hint.href, 'image', hint.media ? ` media="${attribute(hint.media)}"` : '')] : [])),
+  ];
   const at = head.index + head[0].length;
-  return `${clean.slice(0, at)}\n    ${markup}${clean.slice(at)}`;
+  return `${page.slice(0, at)}\n    ${['<!-- start hints -->', ...links, '<!-- /start hints -->'].join('\n    ')}${page.slice(at)}`;
 }
 
 /**

@@ -65,7 +65,7 @@ describe('the start hints', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('preloads the env file, the login chunk and the logo of the colour scheme, each a file of the export', () => {
+  it('names the env file, the login chunk and the logo of the colour scheme, each a file of the export', () => {
     const hints = startHints(dist);
     expect(hints).toEqual([
       { href: `/${files.env}`, as: 'fetch' },
@@ -81,18 +81,27 @@ describe('the start hints', () => {
     expect(() => startHints(dist)).toThrow('one login screens chunk');
   });
 
-  it('puts one preload per hint at the top of the head, once however often the build step runs', () => {
-    const html = '<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Tandaro</title></head><body></body></html>';
+  it('runs the chunk after the page’s scripts and preloads them all from the head, once however often the build step runs', () => {
+    const bundle = '<script src="/_expo/static/js/web/index-b7917e07ddd809fd41c062036619e274.js" defer></script>';
+    const html = `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Tandaro</title></head><body><div id="root"></div>${bundle}\n</body></html>`;
     const once = withStartHints(html, startHints(dist));
-    const twice = withStartHints(once, startHints(dist).slice(1));
-    expect(once.match(/rel="preload"/g)).toHaveLength(4);
+    const twice = withStartHints(once, startHints(dist).filter((hint) => hint.as !== 'fetch'));
+    const preloads = (page: string) => [...page.matchAll(/<link rel="preload" href="([^"]*)" as="([a-z]+)"/g)].map((m) => `${m[2]} ${m[1]}`);
+    expect(preloads(once)).toEqual([
+      `fetch /${files.env}`,
+      'script /_expo/static/js/web/index-b7917e07ddd809fd41c062036619e274.js',
+      `script /${files.login}`,
+      `image /${files.logo}`,
+      `image /${files.logoOnDark}`,
+    ]);
     expect(once).toContain(`<link rel="preload" href="/${files.env}" as="fetch" crossorigin="anonymous" />`);
-    expect(once).toContain(`<link rel="preload" href="/${files.login}" as="script" />`);
     expect(once).toContain(`<link rel="preload" href="/${files.logoOnDark}" as="image" media="(prefers-color-scheme: dark)" />`);
     expect(once.indexOf('<meta charset')).toBeLessThan(once.indexOf('rel="preload"'));
-    expect(once.indexOf('rel="preload"')).toBeLessThan(once.indexOf('<title>'));
-    expect(twice.match(/rel="preload"/g)).toHaveLength(3);
-    expect(twice).not.toContain(files.env);
+    expect(once.lastIndexOf('rel="preload"')).toBeLessThan(once.indexOf('<title>'));
+    expect(once).toContain(`${bundle}<!-- start scripts --><script src="/${files.login}" defer></script><!-- /start scripts -->`);
+    expect(preloads(twice)).toEqual(preloads(once).slice(1));
+    for (const page of [once, twice]) expect(page.match(/<script src="[^"]*loginScreens-[^"]*" defer>/g)).toHaveLength(1);
     expect(() => withStartHints('<html><body></body></html>', [])).toThrow('no <head>');
+    expect(() => withStartHints('<html><head></head><body></body></html>', startHints(dist))).toThrow('no deferred script');
   });
 });
