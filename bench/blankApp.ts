@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from '../scripts/webBuild';
+import { precompressWebBuild, ROOT } from '../scripts/webBuild';
 
 export const TEMPLATE = 'expo-template-blank-typescript@56';
 export const TMP = path.join(ROOT, 'bench', 'tmp');
@@ -61,8 +61,11 @@ function unpack(tarball: string): void {
 /**
  * Unpacks and exports the blank app unless the export of this very tarball
  * is already there (or `fresh` asks for a new one). Returns its dist folder.
+ * Its hashed files get the same precompressed copies as the app's export
+ * (scripts/webApp.ts), so the demo server sends both sides' scripts in the same
+ * encoding and quality: the yardstick is what a deployed blank app would send.
  */
-export function ensureBlankBuild(log: (line: string) => void, fresh = false): string {
+export async function ensureBlankBuild(log: (line: string) => void, fresh = false): Promise<string> {
   const tarball = templateTarball(log);
   const stamp = path.join(BLANK, '.template');
   const current = existsSync(stamp) && readFileSync(stamp, 'utf8') === path.basename(tarball);
@@ -72,5 +75,7 @@ export function ensureBlankBuild(log: (line: string) => void, fresh = false): st
     run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], BLANK);
   }
   if (!existsSync(path.join(BLANK_DIST, 'index.html'))) throw new Error('The blank app export wrote no index.html');
+  // Cheap when already there: each copy is written again from its file, a second or so.
+  await precompressWebBuild(BLANK_DIST);
   return BLANK_DIST;
 }

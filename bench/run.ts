@@ -351,7 +351,7 @@ const RETIRED = new Set(['bundle', 'startup', 'storeView']);
 async function main(): Promise<void> {
   const started = Date.now();
   if (FRESH ? !buildWeb() : (ensureWebBuild(), false)) throw new Error('The web build failed');
-  const blankDist = ensureBlankBuild(note, FRESH);
+  const blankDist = await ensureBlankBuild(note, FRESH);
 
   const budgets: Budget[] = [];
   const report = (budget: Budget) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, field, openAndSignIn, signIn, test } from './fixtures';
+import { DEMO, expect, field, openAndSignIn, openApp, signIn, test } from './fixtures';
 
 const NO_CONNECTION = 'Unable to connect to server. Check your internet or try again later.';
 
@@ -20,6 +20,35 @@ test.describe('the installable web app', () => {
       const answer = await request.get(icon.src);
       expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
     }
+  });
+
+  test('asks for what the login screen needs with the page, each file once, scripts in their brotli copies', async ({ page, request }) => {
+    const asked = new Map<string, number>();
+    const encodings = new Map<string, string | undefined>();
+    page.on('request', (sent) => {
+      const { pathname } = new URL(sent.url());
+      asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+    });
+    page.on('response', (answer) => {
+      const { pathname } = new URL(answer.url());
+      if (pathname.endsWith('.js')) encodings.set(pathname, answer.headers()['content-encoding']);
+    });
+    await openApp(page);
+    await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
+    const named = await page.evaluate(() => ({
+      preloads: [...document.querySelectorAll('link[rel="preload"]')].map((link) => new URL((link as HTMLLinkElement).href).pathname),
+      scripts: [...document.querySelectorAll('script[src]')].map((script) => new URL((script as HTMLScriptElement).src).pathname),
+    }));
+    const env = named.preloads.find((href) => href.endsWith('.env'));
+    const loginChunk = named.scripts.find((href) => /\/loginScreens-[0-9a-f]+\.js$/.test(href));
+    expect(env).toBeTruthy();
+    expect(loginChunk).toBeTruthy();
+    // Every script the page runs is preloaded from the head, and every hint names a file the server has.
+    expect(named.scripts.filter((href) => !named.preloads.includes(href))).toEqual([]);
+    for (const href of named.preloads) expect([href, (await request.head(href)).status()]).toEqual([href, 200]);
+    // A preload is taken over by the request it stands for: the env file's fetch() and the chunk's script tag download nothing again.
+    for (const href of [...named.scripts, env!]) expect([href, asked.get(href)]).toEqual([href, 1]);
+    for (const href of named.scripts) expect([href, encodings.get(href)]).toEqual([href, 'br']);
   });
 
   test('reloads without a network into the app and its outage text, never a cached API answer, and is fresh once back', async ({

@@ -7,27 +7,20 @@
  * registered by a line in index.html once the page has loaded.
  */
 import { build } from 'esbuild';
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
 import { LAUNCH_SCREEN_ID, PAINTED_AT_KEY } from '../src/platform/launchScreen/index.web';
 import { en } from '../src/core/i18n/en';
 import { sw } from '../src/core/i18n/sw';
-import { findEnvFiles } from './webBuild';
+import { findEnvFiles, HASHED_FILE, precompressWebBuild } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const THEME = path.join(ROOT, 'src', 'core', 'ui', 'theme.ts');
 
 /** Paths the server answers itself; a navigation there must reach it, never the cached shell. */
 export const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/dev\//, /^\/maps\//, /^\/terms-and-conditions/];
-
-/**
- * Export files whose name carries a content hash: they never change under that
- * name (the server lets browsers keep them for a year), so the worker keeps the
- * copy the page loaded instead of downloading its own. The env file is edited in place.
- */
-export const HASHED_FILE = /[.-][0-9a-f]{16,}\.(?!env$)[a-z0-9]+$/i;
 
 type ThemeColors = { primary: string; page: string; primaryDark: string; splash: string };
 
@@ -111,6 +104,90 @@ export function withWebAppHead(html: string, themeColor: string): string {
 }
 
 /**
+ * A file the first screen needs, to be asked for with the page instead of
+ * after the scripts that name it: fetched ahead (`preload`, for what a later
+ * request takes over), or a script run right after the page's own.
+ */
+export type StartHint = { href: string; as: 'fetch' | 'image'; media?: string } | { href: string; as: 'script' };
+
+/**
+ * What the login screen waits for beyond the page's own scripts, each of which
+ * is otherwise asked for only once an earlier file has arrived and run: the env
+ * file (read when the first bundle runs), the login screens' chunk (asked for
+ * after the splash's first frame) and the logo it shows (in the colour scheme's
+ * version). On a slow link each of those is a round trip in series after the
+ * first bundle; named in the page, they come down alongside it.
+ */
+export function startHints(dist: string): StartHint[] {
+  const under = (folder: string, name: RegExp) => {
+    const dir = path.join(dist, folder);
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir)
+      .filter((file) => name.test(file))
+      .map((file) => `/${path.posix.join(folder.split(path.sep).join('/'), file)}`);
+  };
+  const env = findEnvFiles(dist).map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`);
+  const loginChunk = under(path.join('_expo', 'static', 'js', 'web'), /^loginScreens-[0-9a-f]+\.js$/);
+  const logo = under(path.join('assets', 'assets', 'images'), /^logo-full\.[0-9a-f]+\.png$/);
+  const logoOnDark = under(path.join('assets', 'assets', 'images'), /^logo-full-dark\.[0-9a-f]+\.png$/);
+  const missing = [
+    env.length !== 1 && 'one env file',
+    loginChunk.length !== 1 && 'one login screens chunk',
+    logo.length !== 1 && 'one light logo',
+    logoOnDark.length !== 1 && 'one dark logo',
+  ].filter(Boolean);
+  if (missing.length > 0) throw new Error(`The export in ${dist} does not hold ${missing.join(', ')} to hint`);
+  return [
+    { href: env[0], as: 'fetch' },
+    { href: loginChunk[0], as: 'script' },
+    { href: logo[0], as: 'image', media: 'not all and (prefers-color-scheme: dark)' },
+    { href: logoOnDark[0], as: 'image', media: '(prefers-color-scheme: dark)' },
+  ];
+}
+
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * index.html with the start hints (once, however often it runs): each chunk as
+ * a deferred script after the page's own, and at the top of the head a preload
+ * link for every script the page runs and each other hinted file. The page's
+ * own script tags come after the launch screen's inlined logo, so the head
+ * names them a few kilobytes sooner; a preload is taken over by the request it
+ * stands for (the same URL and, for the env file's fetch(), the same CORS
+ * mode, hence `crossorigin`), so nothing is downloaded twice. A chunk run as a
+ * script has its modules defined before the app asks for them, so the app's
+ * import() takes them at once instead of adding a script tag: the screen is
+ * drawn straight away rather than after a loading fallback and React's hold on it.
+ */
+export function withStartHints(html: string, hints: StartHint[]): string {
+  const clean = html
+    .replace(/\s*<!-- start hints -->[\s\S]*?<!-- \/start hints -->/, '')
+    .replace(/<!-- start scripts -->[\s\S]*?<!-- \/start scripts -->/, '');
+  // Right after the charset, which must come within the page's first 1,024 bytes.
+  const head = /<head[^>]*>(?:\s*<meta charset=[^>]*>)?/i.exec(clean);
+  if (!head) throw new Error('index.html has no <head>');
+  const own = [...clean.matchAll(/<script src="([^"]*)" defer><\/script>/g)];
+  const chunks = hints.flatMap((hint) => (hint.as === 'script' ? [hint.href] : []));
+  let page = clean;
+  if (chunks.length > 0) {
+    // After the last of the page's own scripts, so it runs once the bundle that defines the module system has.
+    const last = own[own.length - 1];
+    if (!last) throw new Error('index.html has no deferred script to follow');
+    const after = last.index + last[0].length;
+    const tags = chunks.map((href) => `<script src="${attribute(href)}" defer></script>`).join('');
+    page = `${page.slice(0, after)}<!-- start scripts -->${tags}<!-- /start scripts -->${page.slice(after)}`;
+  }
+  const preload = (href: string, as: string, extra = '') => `<link rel="preload" href="${attribute(href)}" as="${as}"${extra} />`;
+  const links = [
+    ...hints.filter((hint) => hint.as === 'fetch').map((hint) => preload(hint.href, 'fetch', ' crossorigin="anonymous"')),
+    ...[...own.map((tag) => tag[1]), ...chunks].map((href) => preload(href, 'script')),
+    ...hints.flatMap((hint) => (hint.as === 'image' ? [preload(hint.href, 'image', hint.media ? ` media="${attribute(hint.media)}"` : '')] : [])),
+  ];
+  const at = head.index + head[0].length;
+  return `${page.slice(0, at)}\n    ${['<!-- start hints -->', ...links, '<!-- /start hints -->'].join('\n    ')}${page.slice(at)}`;
+}
+
+/**
  * The splash drawn by the page itself, so the logo and spinner are up with the
  * first frame rather than once the bundle has loaded and run; on a slow link
  * that is seconds sooner. It copies the app's splash exactly (white page,
@@ -149,9 +226,10 @@ export function withLaunchScreen(html: string, options: { logoPng: Buffer; color
  * Adds the manifest, its icons and the service worker to the export in `dist`:
  * the worker is bundled from its source, then Workbox writes the list of
  * app-shell files (with their revisions) into it. The env file stays out of
- * that list, since `npm start` edits it after the build.
+ * that list, since `npm start` edits it after the build. index.html gets the
+ * start hints, and the hashed text files their precompressed copies.
  */
-export async function addWebApp(dist: string): Promise<{ precached: number; bytes: number }> {
+export async function addWebApp(dist: string): Promise<{ precached: number; bytes: number; compressed: number }> {
   const colors = await themeColors();
   mkdirSync(path.join(dist, 'icons'), { recursive: true });
   for (const size of [192, 512]) {
@@ -160,7 +238,8 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
   writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(colors), null, 2)}\n`);
   const index = path.join(dist, 'index.html');
   const logoPng = readFileSync(path.join(ROOT, 'assets', 'images', 'logo-full.png'));
-  writeFileSync(index, withLaunchScreen(withWebAppHead(readFileSync(index, 'utf8'), colors.primary), { logoPng, colors }));
+  const page = withLaunchScreen(withWebAppHead(readFileSync(index, 'utf8'), colors.primary), { logoPng, colors });
+  writeFileSync(index, withStartHints(page, startHints(dist)));
 
   const envFiles = findEnvFiles(dist);
   if (envFiles.length !== 1) throw new Error(`Expected one env file under ${dist}/assets, found ${envFiles.length}`);
@@ -193,13 +272,16 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
   });
   rmSync(source);
   for (const warning of warnings) console.warn(`⚠️  ${warning}`);
-  return { precached: count, bytes: size };
+  // Last, once every file is final; the worker's list above names none of these copies.
+  const compressed = await precompressWebBuild(dist);
+  return { precached: count, bytes: size, compressed: compressed.length };
 }
 
 if (require.main === module) {
   const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   addWebApp(dist).then(
-    ({ precached, bytes }) => console.log(`Web app: manifest and service worker (${precached} files, ${(bytes / 1024).toFixed(0)} kB precached)`),
+    ({ precached, bytes, compressed }) =>
+      console.log(`Web app: manifest and service worker (${precached} files, ${(bytes / 1024).toFixed(0)} kB precached); ${compressed} files precompressed`),
     (error: unknown) => {
       console.error(`Could not make the web app files: ${error instanceof Error ? error.message : String(error)}`);
       process.exit(1);

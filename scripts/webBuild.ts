@@ -5,8 +5,11 @@
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH, MAX_ZOOM as MAP_TILE_MAX_ZOOM, MIN_ZOOM as MAP_TILE_MIN_ZOOM } from '../server/src/mapTiles';
 
@@ -14,7 +17,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'assets', 'plugins', 'scripts/webApp.ts', 'scripts/serviceWorker.ts', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'plugins', 'scripts/webApp.ts', 'scripts/webBuild.ts', 'scripts/serviceWorker.ts', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
 
 function skipped(name: string): boolean {
   return (
@@ -68,6 +71,68 @@ export function buildWeb(log: (line: string) => void = console.log): boolean {
 /** Builds `dist/` unless it is up to date; throws when a needed build fails. */
 export function ensureWebBuild(log: (line: string) => void = console.log): void {
   if (webBuildIsStale() && !buildWeb(log)) throw new Error('The web build failed');
+}
+
+/**
+ * Export files whose name carries a content hash: they never change under that
+ * name (the server lets browsers keep them for a year, and the service worker
+ * keeps the copy the page loaded instead of downloading its own). The env file
+ * is the exception: it is edited in place, so its name says nothing about its text.
+ */
+export const HASHED_FILE = /[.-][0-9a-f]{16,}\.(?!env$)[a-z0-9]+$/i;
+
+/** Text-like files worth compressing; pictures come compressed already. */
+const COMPRESSIBLE_FILE = /\.(?:js|mjs|css|json|map|svg|ttf|otf|wasm|txt|xml)$/i;
+/** Below this, a compressed answer saves less than its own headers cost. */
+const PRECOMPRESS_MIN_BYTES = 1024;
+
+/** Every file under `dir` (relative paths), with its own folder walked too. */
+function filesIn(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+/**
+ * Writes `<file>.br` (brotli, quality 11) and `<file>.gz` (gzip, level 9) next
+ * to every hashed text file of an export, for a static server to send as they
+ * are to a browser that accepts them: the smallest bytes a browser can decode,
+ * at no cost per request. Only hashed files: their text never changes under
+ * their name, so a kept copy can never go stale (index.html and the env file
+ * are rewritten after the build and are compressed when sent). A copy no
+ * smaller than the file is not written. Returns the files compressed.
+ */
+export async function precompressWebBuild(dir: string): Promise<string[]> {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  const candidates = filesIn(dir).filter((file) => HASHED_FILE.test(path.basename(file)) && COMPRESSIBLE_FILE.test(file));
+  const done: string[] = [];
+  // zlib's async calls run on libuv's thread pool, so the files compress side by side.
+  await Promise.all(
+    candidates.map(async (file) => {
+      const full = path.join(dir, file);
+      const bytes = await readFile(full);
+      if (bytes.length < PRECOMPRESS_MIN_BYTES) return;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_MODE]: /\.(?:ttf|otf)$/i.test(file) ? zlib.BROTLI_MODE_FONT : /\.wasm$/i.test(file) ? zlib.BROTLI_MODE_GENERIC : zlib.BROTLI_MODE_TEXT,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+      ]);
+      let kept = false;
+      for (const [suffix, packed] of [['.br', br], ['.gz', gz]] as const) {
+        if (packed.length >= bytes.length) continue;
+        await writeFile(`${full}${suffix}`, packed);
+        kept = true;
+      }
+      if (kept) done.push(file);
+    }),
+  );
+  return done.sort();
 }
 
 /** Every file under the export's assets whose name ends in ".env": the export ships the env file there. */

@@ -61,6 +61,9 @@ export function webCacheControl(file: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The suffix of a file's precompressed copy, which is sent as that file. */
+const PRECOMPRESSED_COPY = /\.(?:br|gz)$/;
+
 /**
  * Reads and discards what is left of a request body. Resolves once it has all arrived;
  * past `maxBytes`, or after `idleMs` without a byte, the socket is closed instead.
@@ -286,6 +289,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
   );
 
+  // A range is of the bytes as stored (a file, or its precompressed copy as sent):
+  // compressing a part on the fly would send bytes its Content-Range does not describe.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.statusCode === 206) request.headers['x-no-compression'] = 'range';
+    done(null, payload);
+  });
+
   const webDir = options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? path.resolve(options.webDir) : null;
   if (webDir) {
     await app.register(fastifyStatic, {
@@ -295,7 +305,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       wildcard: true,
       decorateReply: true,
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+      // The build keeps brotli and gzip copies of its hashed text files
+      // (scripts/webBuild.ts): a browser that accepts one gets it as it is, with
+      // its own length and ETag; any other gets the file (compressed on the fly
+      // when it is text). Either way the answer depends on Accept-Encoding.
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(file.replace(PRECOMPRESSED_COPY, '')));
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
 
