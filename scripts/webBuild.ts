@@ -53,7 +53,13 @@ export function webBuildIsStale(root = ROOT, dist = path.join(root, 'dist')): bo
  * tenth of the page's heap all told, and 160 kB more script. Static bindings
  * are sound only without import cycles, so the build refuses an export with one.
  */
-export const EXPORT_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+export const EXPORT_ENV = {
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+  // Expo's tree shaking: exports nothing imports, and modules of packages that
+  // declare no side effects whose exports all go unused, are left out of the export.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** An import cycle in the export (module ids, ending where it starts), or null. */
 export function importCycle(dist: string): number[] | null {
