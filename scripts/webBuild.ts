@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_PATH, MAX_ZOOM as MAP_TILE_MAX_ZOOM, MIN_ZOOM as MAP_TILE_MIN_ZOOM } from '../server/src/mapTiles';
+import { exportModules, findCycle } from './moduleGraph';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -46,16 +47,47 @@ export function webBuildIsStale(root = ROOT, dist = path.join(root, 'dist')): bo
   return SOURCES.some((source) => newestMtime(path.join(root, source)) > built);
 }
 
+/**
+ * Static import bindings: each import is read once, as the importing module
+ * runs, and every module shares Metro's one namespace object of a package.
+ * Expo's default (live bindings) gives each importing module its own copy of
+ * a CommonJS package's namespace with a getter per name, and each export a
+ * getter of its own: on the home screen, a hundred copies of React's and a
+ * tenth of the page's heap all told, and 160 kB more script. Static bindings
+ * are sound only without import cycles, so the build refuses an export with one.
+ */
+export const EXPORT_ENV = {
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+  // Expo's tree shaking: exports nothing imports, and modules of packages that
+  // declare no side effects whose exports all go unused, are left out of the export.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** An import cycle in the export (module ids, ending where it starts), or null. */
+export function importCycle(dist: string): number[] | null {
+  return findCycle(exportModules(dist));
+}
+
 /** Runs the export into `dist/`; returns whether it succeeded. */
 export function buildWeb(log: (line: string) => void = console.log): boolean {
   log('Building the web app (expo export --platform web)…');
   const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...EXPORT_ENV },
   });
   if (result.status !== 0) {
     log(`⚠️  The web build failed (${result.error ? result.error.message : `exit code ${result.status}`}).`);
+    return false;
+  }
+  const cycle = importCycle(DIST);
+  if (cycle) {
+    log(
+      `⚠️  The web build has an import cycle (modules ${cycle.join(' → ')}): with static bindings a module in it could read an import ` +
+        'before it is set. Break the cycle (`expo export --platform web --source-maps` names the modules).',
+    );
+    rmSync(path.join(DIST, 'index.html'), { force: true });
     return false;
   }
   // The manifest and the service worker are made in their own process: the export stays synchronous here.

@@ -5,9 +5,12 @@ import type { CachedImageProps } from './types';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** Where a network picture stands; an empty address has failed before it started. */
+/** Where a network picture stands at first: an empty address has failed before it started. */
+export const initialLoadState = (uri: string): LoadState => (uri === '' ? 'failed' : 'loading');
+
+/** Where a network picture stands. */
 export function useLoadState(uri: string) {
-  return useState<LoadState>(uri === '' ? 'failed' : 'loading');
+  return useState<LoadState>(initialLoadState(uri));
 }
 
 type FrameProps = Pick<CachedImageProps, 'style' | 'loading' | 'fallback'> & {

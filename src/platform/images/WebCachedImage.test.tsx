@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
+
+import { WebCachedImage } from './WebCachedImage';
+
+const BANNER = 'https://tandaro.co.tz/storage/banners/1.png';
+const OTHER = 'https://tandaro.co.tz/storage/banners/2.png';
+
+const draw = (uri: string) => <WebCachedImage uri={uri} fallback={<Text>No picture</Text>} loading={<Text>Loading</Text>} />;
+
+describe("the browser's cached image", () => {
+  it('covers the picture while it loads, and shows the fallback once it fails', () => {
+    render(draw(BANNER));
+    expect(screen.getByText('Loading')).toBeTruthy();
+    act(() => fireEvent(screen.UNSAFE_getByType(Image), 'error'));
+    expect(screen.getByText('No picture')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it.each([
+    ['loaded', 'load'],
+    ['failed', 'error'],
+  ])('starts a new address from its own loading state after the last one %s', (_state, event) => {
+    const { rerender } = render(draw(BANNER));
+    act(() => fireEvent(screen.UNSAFE_getByType(Image), event));
+    expect(screen.queryByText('Loading')).toBeNull();
+    rerender(draw(OTHER));
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No picture')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: OTHER });
+  });
+
+  it('counts an empty address as failed before it starts', () => {
+    render(draw(''));
+    expect(screen.getByText('No picture')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+});
