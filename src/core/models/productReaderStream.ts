@@ -6,17 +6,19 @@ import { readProductJson, readProductListJson } from './productReader';
  * reading the whole text at once (`readProductListJson(JSON.parse(text))`):
  * the same products in the same order, or the same error.
  *
- * The text is cut into the list's elements as it comes: a light scan keeps
- * the nesting depth and whether it is inside a text, and each element is
- * decoded (JSON.parse) and read (the hand reader) as soon as the next comma
- * or the closing bracket has arrived. For a well-formed list the elements
- * found are exactly the list's elements, so the products are those of the
- * whole-text read. Anything else — a syntax error anywhere, a product that
- * breaks a rule, a top level that is not a list — leaves the incremental
- * path: the text is kept (as the pieces it came in, never joined until then)
- * and, once all of it is in, read whole the old way, so the error raised is
- * the one a whole-text read raises (a syntax error further on wins over a
- * bad product before it, as it always did).
+ * Each piece of text is scanned for where the list's elements end (the
+ * commas between them and the closing bracket: the scan keeps only the
+ * nesting depth and whether it is inside a text), and the elements complete
+ * so far are decoded together (one JSON.parse of "[" + them + "]") and read by
+ * the hand reader at once, while the rest is still on its way. The pieces cut
+ * this way put together are the whole list, and each decodes as a list of
+ * whole elements only if the whole text is that list, so a well-formed list
+ * gives exactly the products of the whole-text read. Anything else (a syntax
+ * error anywhere, a product that breaks a rule, a top level that is not a
+ * list) leaves this path: the text is kept as the pieces it came in (never
+ * joined until then) and, once all of it is in, read whole the old way, so
+ * the error raised is the one a whole-text read raises (a syntax error
+ * further on wins over a bad product before it, as it always did).
  */
 
 const SPACE = 32;
@@ -32,6 +34,11 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
 const isBlank = (c: number) => c === SPACE || c === LINE_FEED || c === RETURN || c === TAB;
+
+function isBlankText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isBlank(text.charCodeAt(i))) return false;
+  return true;
+}
 
 type Phase =
   /** Only blanks so far. */
@@ -50,29 +57,27 @@ type Phase =
  */
 export class ProductListReader {
   private phase: Phase = 'start';
-  /** Every piece so far, for the whole-text read should the incremental one be left. */
+  /** Every piece so far, for the whole-text read should this path be left. */
   private pieces: string[] = [];
   private products: Product[] = [];
-  /** The text not yet cut into elements; `at` is where the scan goes on, `from` where the current element begins. */
-  private rest = '';
-  private at = 0;
-  private from = 0;
-  /** Brackets and braces open inside the list (0: between elements). */
+  /** The text since the last element boundary, not yet decoded. */
+  private carry = '';
+  /** Brackets and braces open inside the list (0: between its elements). */
   private depth = 0;
   private inText = false;
+  /** Inside a text, the piece before ended on an odd run of backslashes: the next character is escaped. */
+  private escaped = false;
 
-  push(piece: string): void {
+  /** `whole`: the piece is the whole text, read at the end as it stands (there is nothing to overlap). */
+  push(piece: string, whole = false): void {
     if (piece === '') return;
     this.pieces.push(piece);
+    if (whole) this.phase = 'whole';
     if (this.phase === 'whole') return;
-    // Only the current element's beginning is carried over from the piece before.
-    this.rest = this.rest.slice(this.from) + piece;
-    this.at -= this.from;
-    this.from = 0;
     try {
-      this.scan();
+      this.scan(piece);
     } catch {
-      // A product that broke a rule, or an element that is not JSON: the whole text decides.
+      // A product that broke a rule, or elements that are not JSON: the whole text decides.
       this.leave();
     }
   }
@@ -82,86 +87,105 @@ export class ProductListReader {
     this.pieces = [];
     this.leave();
     if (phase === 'closed') return products;
-    // A list never closed, or the incremental path left: exactly what the whole text gives.
+    // A list never closed, or this path left: exactly what the whole text gives.
     return readProductListJson(JSON.parse(pieces.join('')));
   }
 
   private leave(): void {
     this.phase = 'whole';
-    this.rest = '';
+    this.carry = '';
     this.products = [];
   }
 
-  private scan(): void {
-    const text = this.rest;
-    const length = text.length;
-    let i = this.at;
+  private scan(piece: string): void {
+    const length = piece.length;
+    let i = 0;
     if (this.phase === 'start') {
-      while (i < length && isBlank(text.charCodeAt(i))) i++;
-      if (i === length) {
-        this.at = this.from = i;
-        return;
-      }
+      while (i < length && isBlank(piece.charCodeAt(i))) i++;
+      if (i === length) return;
       // Not a list: the reader refuses it, after any syntax error the text holds.
-      if (text.charCodeAt(i) !== OPEN_BRACKET) return this.leave();
+      if (piece.charCodeAt(i) !== OPEN_BRACKET) return this.leave();
       this.phase = 'list';
       i++;
-      this.from = i;
     }
-    if (this.phase === 'closed') {
-      while (i < length && isBlank(text.charCodeAt(i))) i++;
-      // Anything after the list is a syntax error.
-      if (i < length) return this.leave();
-      this.at = this.from = i;
-      return;
-    }
+    if (this.phase === 'closed') return this.blanksAfter(piece, i);
+    /** Where the elements of this piece begin, and the last boundary between elements in it. */
+    const from = i;
+    let cut = -1;
     let depth = this.depth;
     let inText = this.inText;
+    let escaped = this.escaped;
     while (i < length) {
       if (inText) {
-        const quote = text.indexOf('"', i);
+        // A quote after an odd run of backslashes is part of the text.
+        if (escaped) {
+          escaped = false;
+          i++;
+          continue;
+        }
+        const quote = piece.indexOf('"', i);
         if (quote === -1) {
+          let slashes = 0;
+          while (slashes < length - i && piece.charCodeAt(length - 1 - slashes) === BACKSLASH) slashes++;
+          escaped = slashes % 2 === 1;
           i = length;
           break;
         }
-        // A quote after an odd run of backslashes is part of the text.
         let slashes = 0;
-        while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+        while (quote - 1 - slashes >= i && piece.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
         i = quote + 1;
         if (slashes % 2 === 0) inText = false;
         continue;
       }
-      const c = text.charCodeAt(i);
+      const c = piece.charCodeAt(i);
       if (c === QUOTE) inText = true;
       else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
       else if (c === CLOSE_BRACE || (c === CLOSE_BRACKET && depth > 0)) {
         if (--depth < 0) return this.leave();
-      } else if (depth === 0 && (c === COMMA || c === CLOSE_BRACKET)) {
-        const element = text.slice(this.from, i);
-        // "[]" (or blanks only) is the empty list; an empty element anywhere else is a syntax error.
-        if (c === CLOSE_BRACKET && this.products.length === 0 && isBlankText(element)) {
-          // nothing to read
-        } else {
-          this.products.push(readProductJson(JSON.parse(element), `products.${this.products.length}`));
-        }
-        this.from = i + 1;
-        if (c === CLOSE_BRACKET) {
-          this.phase = 'closed';
-          this.depth = 0;
-          this.inText = false;
-          this.at = i + 1;
-          return this.scan();
-        }
+      } else if (depth === 0 && c === COMMA) cut = i;
+      else if (depth === 0 && c === CLOSE_BRACKET) {
+        this.take(piece.slice(from, cut === -1 ? from : cut), cut !== -1);
+        this.read(this.carry + piece.slice(cut === -1 ? from : cut + 1, i), true);
+        this.phase = 'closed';
+        return this.blanksAfter(piece, i + 1);
       }
       i++;
     }
-    this.at = i;
     this.depth = depth;
     this.inText = inText;
+    this.escaped = escaped;
+    if (cut === -1) {
+      this.carry += piece.slice(from);
+      return;
+    }
+    this.take(piece.slice(from, cut), true);
+    this.carry = piece.slice(cut + 1);
   }
-}
 
-function isBlankText(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (!isBlank(text.charCodeAt(i))) return false;
-  return true;
+  /** The elements up to a boundary in this piece: with what was carried, they are complete. */
+  private take(text: string, bounded: boolean): void {
+    if (!bounded) return;
+    this.read(this.carry + text, false);
+    this.carry = '';
+  }
+
+  /**
+   * Decodes and reads complete elements (`last`: the list closes after them).
+   * An empty run is a syntax error, except for the empty list itself.
+   */
+  private read(elements: string, last: boolean): void {
+    if (isBlankText(elements)) {
+      if (last && this.products.length === 0) return;
+      throw new SyntaxError('an empty element');
+    }
+    const list = JSON.parse(`[${elements}]`) as unknown[];
+    for (let k = 0; k < list.length; k++) this.products.push(readProductJson(list[k], `products.${this.products.length}`));
+  }
+
+  private blanksAfter(piece: string, from: number): void {
+    for (let i = from; i < piece.length; i++) {
+      // Anything after the list is a syntax error.
+      if (!isBlank(piece.charCodeAt(i))) return this.leave();
+    }
+  }
 }

@@ -30,9 +30,10 @@ export type StreamedAnswer = {
    * Hands the body's text to `onText` piece by piece as it arrives, and
    * settles once all of it has (not bounded by the time limit, as a whole
    * body is not). Where the transport only gives the body whole, it comes as
-   * one piece. A connection that breaks meanwhile fails as `sendRequest` does.
+   * one piece, marked `whole`. A connection that breaks meanwhile fails as
+   * `sendRequest` does.
    */
-  readText(onText: (text: string) => void): Promise<void>;
+  readText(onText: (text: string, whole: boolean) => void): Promise<void>;
 };
 
 /**
@@ -70,7 +71,7 @@ export async function sendRequestStreamed(request: HttpRequest, timeLimitMs = DE
         } catch (error) {
           throw classifyTransportFailure(error);
         }
-        onText(body);
+        onText(body, true);
         return;
       }
       const reader = stream.getReader();
@@ -87,10 +88,10 @@ export async function sendRequestStreamed(request: HttpRequest, timeLimitMs = DE
             throw classifyTransportFailure(error);
           }
           if (next.done) break;
-          onText(decoder.decode(next.value, { stream: true }));
+          onText(decoder.decode(next.value, { stream: true }), false);
         }
         done = true;
-        onText(decoder.decode());
+        onText(decoder.decode(), false);
       } finally {
         // A reader that gave up on the text lets the rest of the body go.
         if (!done) reader.cancel().catch(() => {});

@@ -41,8 +41,8 @@ export function createStoreService({ client = new AuthClient() }: StoreServiceDe
       // Read as it arrives: each product is checked while the rest is still on its way, and the
       // list is only given once every one has passed (one that fails still fails the whole list).
       const reader = new ProductListReader();
-      await answer.readText((text) => {
-        if (answer.status === 200) reader.push(text);
+      await answer.readText((text, whole) => {
+        if (answer.status === 200) reader.push(text, whole);
       });
       if (answer.status === 304 && asked) {
         log(`--- [StoreService] Found ${asked.products.length} products ---`);
