@@ -67,6 +67,16 @@ export class ProductListReader {
   private inText = false;
   /** Inside a text, the piece before ended on an odd run of backslashes: the next character is escaped. */
   private escaped = false;
+  /** Whether the scan state above is that at the end of `carry` (false: `carry` was put by without a scan). */
+  private carryScanned = true;
+  /**
+   * How a boundary between two of this list's elements looked the first time
+   * one was found (the closing brackets before its comma, the opening and
+   * first key after), and where its comma is: a later boundary is looked for
+   * by this text alone, and taken only once what comes before it decodes as
+   * whole elements.
+   */
+  private boundary: { text: string; comma: number } | null = null;
 
   /** `whole`: the piece is the whole text, read at the end as it stands (there is nothing to overlap). */
   push(piece: string, whole = false): void {
@@ -75,7 +85,7 @@ export class ProductListReader {
     if (whole) this.phase = 'whole';
     if (this.phase === 'whole') return;
     try {
-      this.scan(piece);
+      this.consume(piece);
     } catch {
       // A product that broke a rule, or elements that are not JSON: the whole text decides.
       this.leave();
@@ -83,6 +93,16 @@ export class ProductListReader {
   }
 
   end(): Product[] {
+    if (this.phase === 'list' && !this.carryScanned) {
+      // The last elements and the closing bracket were put by unscanned: find them now.
+      const rest = this.carry;
+      this.rescan();
+      try {
+        this.scan(rest);
+      } catch {
+        this.leave();
+      }
+    }
     const { phase, products, pieces } = this;
     this.pieces = [];
     this.leave();
@@ -95,6 +115,86 @@ export class ProductListReader {
     this.phase = 'whole';
     this.carry = '';
     this.products = [];
+  }
+
+  /**
+   * The quick way first: the last place in the piece that looks like a
+   * boundary seen before, taken when everything before it decodes as whole
+   * elements; only when there is none, or it is no boundary after all, is
+   * the text scanned character by character.
+   */
+  private consume(piece: string): void {
+    if (this.phase === 'list' && this.boundary) {
+      const at = piece.lastIndexOf(this.boundary.text);
+      if (at === -1) {
+        this.carry += piece;
+        this.carryScanned = false;
+        return;
+      }
+      const comma = at + this.boundary.comma;
+      if (this.readIfWhole(this.carry + piece.slice(0, comma))) {
+        this.carry = piece.slice(comma + 1);
+        this.carryScanned = false;
+        return;
+      }
+    }
+    if (this.phase === 'list' && !this.carryScanned) {
+      const rest = this.carry;
+      this.rescan();
+      this.scan(rest + piece);
+      return;
+    }
+    this.scan(piece);
+  }
+
+  /** Reads the elements when the text decodes as whole elements; false when it does not. */
+  private readIfWhole(elements: string): boolean {
+    if (isBlankText(elements)) return false;
+    let list: unknown[];
+    try {
+      list = JSON.parse(`[${elements}]`) as unknown[];
+    } catch {
+      return false;
+    }
+    // They are this list's elements: one that breaks a rule fails the list.
+    this.readAll(list);
+    return true;
+  }
+
+  /** Empties the carry, which starts at a boundary, to scan it again from there. */
+  private rescan(): void {
+    this.carry = '';
+    this.depth = 0;
+    this.inText = false;
+    this.escaped = false;
+    this.carryScanned = true;
+  }
+
+  private readAll(list: unknown[]): void {
+    for (let k = 0; k < list.length; k++) this.products.push(readProductJson(list[k], `products.${this.products.length}`));
+  }
+
+  /** Notes how the boundary at `comma` looks, for the quick way. */
+  private learnBoundary(text: string, comma: number): void {
+    let start = comma;
+    while (start > 0) {
+      const c = text.charCodeAt(start - 1);
+      if (c !== CLOSE_BRACE && c !== CLOSE_BRACKET && !isBlank(c)) break;
+      start--;
+    }
+    let end = comma + 1;
+    while (end < text.length && isBlank(text.charCodeAt(end))) end++;
+    if (text.charCodeAt(end) !== OPEN_BRACE) return;
+    end++;
+    while (end < text.length && isBlank(text.charCodeAt(end))) end++;
+    // The first key, when it is a plain one: enough to tell the list's elements from what they hold.
+    if (text.charCodeAt(end) === QUOTE) {
+      const close = text.indexOf('"', end + 1);
+      if (close !== -1 && close - end < 40 && text.charCodeAt(close + 1) === 58 && !text.slice(end, close).includes('\\')) end = close + 2;
+    }
+    // A boundary with no closing bracket before it says too little.
+    if (start === comma) return;
+    this.boundary = { text: text.slice(start, end), comma: comma - start };
   }
 
   private scan(piece: string): void {
@@ -110,7 +210,7 @@ export class ProductListReader {
     }
     if (this.phase === 'closed') return this.blanksAfter(piece, i);
     /** Where the elements of this piece begin, and the last boundary between elements in it. */
-    const from = i;
+    let from = i;
     let cut = -1;
     let depth = this.depth;
     let inText = this.inText;
@@ -142,8 +242,20 @@ export class ProductListReader {
       else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
       else if (c === CLOSE_BRACE || (c === CLOSE_BRACKET && depth > 0)) {
         if (--depth < 0) return this.leave();
-      } else if (depth === 0 && c === COMMA) cut = i;
-      else if (depth === 0 && c === CLOSE_BRACKET) {
+      } else if (depth === 0 && c === COMMA) {
+        cut = i;
+        if (!this.boundary) {
+          // The first boundary: read up to it, and go on the quick way once it says how boundaries look.
+          this.take(piece.slice(from, cut), true);
+          this.learnBoundary(piece, cut);
+          if (this.boundary) {
+            this.rescan();
+            return this.consume(piece.slice(cut + 1));
+          }
+          from = cut + 1;
+          cut = -1;
+        }
+      } else if (depth === 0 && c === CLOSE_BRACKET) {
         this.take(piece.slice(from, cut === -1 ? from : cut), cut !== -1);
         this.read(this.carry + piece.slice(cut === -1 ? from : cut + 1, i), true);
         this.phase = 'closed';
@@ -160,6 +272,7 @@ export class ProductListReader {
     }
     this.take(piece.slice(from, cut), true);
     this.carry = piece.slice(cut + 1);
+    if (!this.boundary) this.learnBoundary(piece, cut);
   }
 
   /** The elements up to a boundary in this piece: with what was carried, they are complete. */
@@ -178,8 +291,7 @@ export class ProductListReader {
       if (last && this.products.length === 0) return;
       throw new SyntaxError('an empty element');
     }
-    const list = JSON.parse(`[${elements}]`) as unknown[];
-    for (let k = 0; k < list.length; k++) this.products.push(readProductJson(list[k], `products.${this.products.length}`));
+    this.readAll(JSON.parse(`[${elements}]`) as unknown[]);
   }
 
   private blanksAfter(piece: string, from: number): void {
