@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { makeCatalogueJson, makeItemJson, makeProductJson } from '../../../test/catalogueJson';
 import { pointAppAt } from '../../../test/env';
+import { keyPaths, mutate } from '../../../test/jsonMutations';
 import { parseProductsBody } from './catalogueReaders';
 import { productListSchema } from './catalogueSchemas';
 import { CatalogueFormatError } from './jsonRules';
@@ -50,26 +51,6 @@ const bad = [
   makeProductJson({ id: '8' }),
   42,
 ];
-
-/** Every key path of a record, to break one at a time. */
-function keyPaths(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
-  if (value === null || typeof value !== 'object') return [prefix];
-  const entries = Array.isArray(value) ? value.map((v, i) => [i, v] as const) : Object.entries(value);
-  return [prefix, ...entries.flatMap(([key, v]) => keyPaths(v, [...prefix, key]))];
-}
-
-function mutate(sample: unknown, mutations: [(string | number)[], unknown][]): unknown {
-  const json = structuredClone(sample) as Record<string | number, unknown>;
-  for (const [path, value] of mutations) {
-    let node: unknown = json;
-    for (const key of path.slice(0, -1)) node = node !== null && typeof node === 'object' ? (node as Record<string | number, unknown>)[key] : undefined;
-    if (node === null || typeof node !== 'object') continue;
-    const last = path[path.length - 1];
-    if (value === 'delete') delete (node as Record<string | number, unknown>)[last];
-    else (node as Record<string | number, unknown>)[last] = structuredClone(value);
-  }
-  return json;
-}
 
 describe('the product list read as it arrives', () => {
   it('gives what the whole text gives, however the text is cut, laid out or broken', () => {
