@@ -224,7 +224,7 @@ describe('banners', () => {
 });
 
 describe('the hand readers', () => {
-  // Every key path of a full record, to break one at a time with odd values.
+  // Odd values to put in a full record, one key path at a time.
   const odd = fc.oneof(
     fc.constant('delete'),
     fc.constant(null),
