@@ -6,11 +6,14 @@ import { readProductJson, readProductListJson } from './productReader';
  * reading the whole text at once (`readProductListJson(JSON.parse(text))`):
  * the same products in the same order, or the same error.
  *
- * Each piece of text is scanned for where the list's elements end (the
- * commas between them and the closing bracket: the scan keeps only the
- * nesting depth and whether it is inside a text), and the elements complete
- * so far are decoded together (one JSON.parse of "[" + them + "]") and read by
- * the hand reader at once, while the rest is still on its way. The pieces cut
+ * The text is cut where the list's elements end: the first boundary (a comma
+ * between two elements) is found by a scan that keeps only the nesting depth
+ * and whether it is inside a text; later ones by looking, in each piece, for
+ * the last text that looks like that first boundary, taken only when all that
+ * comes before it decodes as whole elements (the scan takes over where it does
+ * not). The elements complete so far are decoded together (one JSON.parse of
+ * "[" + them + "]") and read by the hand reader at once, while the rest is
+ * still on its way, so the engine's own parser does the character work. The pieces cut
  * this way put together are the whole list, and each decodes as a list of
  * whole elements only if the whole text is that list, so a well-formed list
  * gives exactly the products of the whole-text read. Anything else (a syntax
