@@ -12,6 +12,12 @@ export type ScriptedAnswer = {
   bodyDelayMs?: number;
   /** Send the status line and headers at once, the body once this settles. */
   bodyUntil?: Promise<unknown>;
+  /** Send the body in parts of `bytes`, resting `pauseMs` after each (a download that comes in pieces). */
+  bodyPace?: { bytes: number; pauseMs: number };
+  /** Send the first `bytes` of the body at once, the rest once `until` settles. */
+  bodyHold?: { bytes: number; until: Promise<unknown> };
+  /** Announce the whole body's length, send only its first this many bytes, then close the connection. */
+  bodyCutAfter?: number;
   /** Leave the request body unread this long (a slow uplink: the client cannot finish sending). */
   readDelayMs?: number;
   /** Read the request body in bursts of `bytes`, resting `pauseMs` before each (a slow uplink that keeps moving). */
@@ -128,6 +134,37 @@ export class ScriptedServer {
     } else this.read(req, res);
   }
 
+  /** The body in parts: paced, held after its first part, or cut short. */
+  private sendInParts(req: IncomingMessage, res: ServerResponse, answer: ScriptedAnswer, bytes: Buffer, headers: Record<string, string>) {
+    res.writeHead(answer.status ?? 200, { 'Content-Length': String(bytes.byteLength), ...headers });
+    res.flushHeaders();
+    if (answer.bodyCutAfter !== undefined) {
+      res.write(bytes.subarray(0, answer.bodyCutAfter), () => req.socket.destroy());
+      return;
+    }
+    if (answer.bodyHold) {
+      const { bytes: first, until } = answer.bodyHold;
+      res.write(bytes.subarray(0, first));
+      void until.then(() => this.server && res.end(bytes.subarray(first)));
+      return;
+    }
+    const { bytes: size, pauseMs } = answer.bodyPace!;
+    const next = (at: number) => {
+      if (!this.server) return;
+      if (at + size >= bytes.byteLength) {
+        res.end(bytes.subarray(at));
+        return;
+      }
+      res.write(bytes.subarray(at, at + size));
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        next(at + size);
+      }, pauseMs);
+      this.timers.add(timer);
+    };
+    next(0);
+  }
+
   private read(req: IncomingMessage, res: ServerResponse) {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -165,6 +202,10 @@ export class ScriptedServer {
           ...(typeof answer.body === 'string' || answer.body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...answer.headers,
         };
+        if (answer.bodyPace || answer.bodyHold || answer.bodyCutAfter !== undefined) {
+          this.sendInParts(req, res, answer, Buffer.from(body), headers);
+          return;
+        }
         res.writeHead(answer.status ?? 200, headers);
         if (answer.bodyUntil) {
           res.flushHeaders();

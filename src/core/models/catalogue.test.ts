@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { makeBannerJson, makeCategoryJson, makeItemJson, makePivotJson, makeProductJson } from '../../../test/catalogueJson';
 import { pointAppAt } from '../../../test/env';
+import { keyPaths, mutate } from '../../../test/jsonMutations';
 import { readBanner, readCategories, readProduct, readProducts } from './catalogueReaders';
 import { bannerSchema, categoryListSchema, productSchema } from './catalogueSchemas';
 import { CatalogueFormatError, isDateTime } from './jsonRules';
@@ -223,12 +224,7 @@ describe('banners', () => {
 });
 
 describe('the hand readers', () => {
-  // Every key path of a full record, to break one at a time with odd values.
-  function keyPaths(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
-    if (value === null || typeof value !== 'object') return [prefix];
-    const entries = Array.isArray(value) ? value.map((v, i) => [i, v] as const) : Object.entries(value);
-    return [prefix, ...entries.flatMap(([key, v]) => keyPaths(v, [...prefix, key]))];
-  }
+  // Odd values to put in a full record, one key path at a time.
   const odd = fc.oneof(
     fc.constant('delete'),
     fc.constant(null),
@@ -241,19 +237,6 @@ describe('the hand readers', () => {
     fc.constant([]),
     fc.jsonValue(),
   );
-
-  function mutate(sample: unknown, mutations: [(string | number)[], unknown][]): unknown {
-    const json = structuredClone(sample) as Record<string | number, unknown>;
-    for (const [path, value] of mutations) {
-      let node: unknown = json;
-      for (const key of path.slice(0, -1)) node = node !== null && typeof node === 'object' ? (node as Record<string | number, unknown>)[key] : undefined;
-      if (node === null || typeof node !== 'object') continue;
-      const last = path[path.length - 1];
-      if (value === 'delete') delete (node as Record<string | number, unknown>)[last];
-      else (node as Record<string | number, unknown>)[last] = structuredClone(value);
-    }
-    return json;
-  }
 
   function outcome(read: () => unknown) {
     try {

@@ -40,9 +40,18 @@ function text(json: Json, key: string, where: string, optional: boolean): string
   return value;
 }
 
+/**
+ * The last text that passed as a date-time: a list's records mostly carry the
+ * same few stamps (a record's "created_at" and "updated_at", rows written
+ * together), so most checks end at one comparison.
+ */
+let lastDateTime = '';
+
 function dateTime(json: Json, key: string, where: string, optional: boolean): void {
   const value = text(json, key, where, optional);
-  if (value !== undefined && !isDateTime(value)) fail(where, key, 'Invalid date-time');
+  if (value === undefined || value === lastDateTime) return;
+  if (!isDateTime(value)) fail(where, key, 'Invalid date-time');
+  lastDateTime = value;
 }
 
 function readLink(value: unknown, where: string): ProductItemLink {

@@ -1,6 +1,6 @@
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
-import { AuthClient } from './AuthClient';
+import { AuthClient, setUnauthorizedHandler } from './AuthClient';
 import { AppException, extractErrorMessage, friendlyErrorMessage, MESSAGES, RequestTimeout, SocketFailure } from './errors';
 
 const server = withScriptedServer();
@@ -33,6 +33,22 @@ describe('AuthClient', () => {
     const failure = new AuthClient().get(url('/down'));
     await expect(failure).rejects.toThrow(new AppException(MESSAGES.maintenance));
     await expect(failure).rejects.not.toThrow('Database on fire');
+  });
+
+  it.each<[number, string, number]>([
+    [503, MESSAGES.maintenance, 0],
+    [401, MESSAGES.sessionExpired, 1],
+  ])('fails a %i read as it arrives as a whole read does, with the bearer sent', async (status, text, logouts) => {
+    await testDevice().secureStore.setItem('auth_token', 'tok-2');
+    let signedOut = 0;
+    setUnauthorizedHandler(async () => {
+      signedOut += 1;
+    });
+    server.on('GET', '/api/service/products', { status, body: 'x'.repeat(5000), bodyPace: { bytes: 1000, pauseMs: 1 } });
+    await expect(new AuthClient().getStreamed(url('/api/service/products'))).rejects.toThrow(new AppException(text));
+    await expect(new AuthClient().get(url('/api/service/products'))).rejects.toThrow(new AppException(text));
+    expect(signedOut).toBe(logouts * 2);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer tok-2', 'Bearer tok-2']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { errorText, log } from '../lib/log';
 import { SessionStore } from '../session/SessionStore';
 import { AppException, MESSAGES } from './errors';
-import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, type HttpAnswer, type HttpRequest } from './http';
+import { DEFAULT_TIME_LIMIT_MS, JSON_HEADERS, sendRequest, sendRequestStreamed, type HttpAnswer, type HttpRequest, type StreamedAnswer } from './http';
 import { onReset } from '../lib/resets';
 
 type Options = { headers?: Record<string, string>; body?: string | FormData };
@@ -68,19 +68,38 @@ export class AuthClient {
     return this.send({ method: 'GET', url, headers: { ...JSON_HEADERS, ...headers } }, request);
   }
 
+  /** A GET whose body is read as it arrives (`readText`), with the same token, limit and handling of a 401 or an outage. */
+  async getStreamed(url: string, options: Pick<Options, 'headers'> = {}, request: RequestOptions = {}): Promise<StreamedAnswer> {
+    const answer = await sendRequestStreamed(await this.signed({ method: 'GET', url, ...options }, request), request.timeLimitMs ?? this.timeLimitMs);
+    // The body is read before the call fails, as a whole one is: a connection that breaks on it fails as that.
+    if (this.refuses(answer.status, request)) await answer.readText(() => {});
+    this.check(answer.status, request);
+    return answer;
+  }
+
   async send(request: HttpRequest, options: RequestOptions = {}): Promise<HttpAnswer> {
+    const answer = await sendRequest(await this.signed(request, options), options.timeLimitMs ?? this.timeLimitMs);
+    this.check(answer.status, options);
+    return answer;
+  }
+
+  private async signed(request: HttpRequest, options: RequestOptions): Promise<HttpRequest> {
     const token = options.token === undefined ? await this.session.getAuthToken() : options.token;
     // The token wins over whatever the caller put there; without one the
     // request goes out exactly as the caller built it.
     const headers = token ? { ...withoutAuthorization(request.headers), Authorization: `Bearer ${token}` } : request.headers;
-    const answer = await sendRequest({ ...request, headers }, options.timeLimitMs ?? this.timeLimitMs);
-    if (options.on401 === 'answer') return answer;
-    if (answer.status >= 500) throw new AppException(MESSAGES.maintenance);
-    if (answer.status === 401) {
-      unauthorizedHandler().catch((error) => log(`--- [AuthClient] Force logout failed: ${errorText(error)} ---`));
-      throw new AppException(MESSAGES.sessionExpired);
-    }
-    return answer;
+    return { ...request, headers };
+  }
+
+  private refuses(status: number, options: RequestOptions): boolean {
+    return options.on401 !== 'answer' && (status >= 500 || status === 401);
+  }
+
+  private check(status: number, options: RequestOptions): void {
+    if (!this.refuses(status, options)) return;
+    if (status >= 500) throw new AppException(MESSAGES.maintenance);
+    unauthorizedHandler().catch((error) => log(`--- [AuthClient] Force logout failed: ${errorText(error)} ---`));
+    throw new AppException(MESSAGES.sessionExpired);
   }
 }
 

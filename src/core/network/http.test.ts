@@ -1,6 +1,9 @@
+import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
+import { heldAnswer } from '../../../test/httpServer';
+import { MemoryHttp } from '../../platform/http/memory';
 import { MESSAGES } from './errors';
-import { sendRequest } from './http';
+import { sendRequest, sendRequestStreamed } from './http';
 
 const server = withScriptedServer();
 
@@ -42,5 +45,62 @@ describe('sendRequest time limits', () => {
   it('bounds a JSON request from the start', async () => {
     server.on('GET', '/api/service/banners', { delayMs: 700, body: [] });
     await expect(sendRequest({ method: 'GET', url: `${server.url}/api/service/banners` }, 300)).rejects.toThrow(MESSAGES.timeout);
+  });
+});
+
+describe('sendRequestStreamed', () => {
+  const url = () => `${server.url}/api/service/products`;
+  /** Every piece with whether it came marked as the whole body. */
+  async function pieces(timeLimitMs = 10_000) {
+    const answer = await sendRequestStreamed({ method: 'GET', url: url() }, timeLimitMs);
+    const seen: [string, boolean][] = [];
+    await answer.readText((text, whole) => seen.push([text, whole]));
+    return { answer, seen, text: seen.map(([text]) => text).join('') };
+  }
+
+  it('hands the body over as it arrives, before the rest has been sent', async () => {
+    const rest = heldAnswer();
+    const body = `["${'a'.repeat(2000)}", "ü€🍠"]`;
+    server.on('GET', '/api/service/products', { body, bodyHold: { bytes: 1000, until: rest.until } });
+    const answer = await sendRequestStreamed({ method: 'GET', url: url() });
+    const seen: string[] = [];
+    const read = answer.readText((text) => {
+      seen.push(text);
+      if (seen.join('').length >= 1000) rest.release();
+    });
+    await read;
+    // The rest was only sent once the first part had been handed over.
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.join('')).toBe(body);
+  });
+
+  it('decodes characters split between pieces and drops a leading byte-order mark, as a whole read does', async () => {
+    const body = `\uFEFF["${'ü€🍠'.repeat(300)}"]`;
+    server.on('GET', '/api/service/products', { body, bodyPace: { bytes: 7, pauseMs: 0 } });
+    const streamed = (await pieces()).text;
+    const whole = (await sendRequest({ method: 'GET', url: url() })).body;
+    expect(streamed).toBe(whole);
+    expect(streamed).toBe(body.slice(1));
+  });
+
+  it('gives a body that only comes whole as one piece, marked whole', async () => {
+    testDevice().http = new MemoryHttp({ streams: false });
+    server.on('GET', '/api/service/products', { body: '[1, 2, 3]', bodyPace: { bytes: 2, pauseMs: 5 } });
+    expect((await pieces()).seen).toEqual([['[1, 2, 3]', true]]);
+  });
+
+  it.each([true, false])('fails a body cut short as a whole read does (streams: %s)', async (streams) => {
+    if (!streams) testDevice().http = new MemoryHttp({ streams: false });
+    server.on('GET', '/api/service/products', { body: 'x'.repeat(100_000), bodyCutAfter: 20_000 });
+    await expect(sendRequest({ method: 'GET', url: url() })).rejects.toThrow(MESSAGES.noConnection);
+    await expect(pieces()).rejects.toThrow(MESSAGES.noConnection);
+  });
+
+  it('bounds the wait for the answer to begin with the same time-out, and never a slow body', async () => {
+    server.on('GET', '/api/service/products', { delayMs: 700, body: [] }, 1);
+    await expect(pieces(300)).rejects.toThrow(MESSAGES.timeout);
+    // Three rests of 200 ms against a 300 ms limit: the body still comes whole.
+    server.on('GET', '/api/service/products', { body: 'abcd', bodyPace: { bytes: 1, pauseMs: 200 } });
+    expect((await pieces(300)).text).toBe('abcd');
   });
 });

@@ -22,6 +22,20 @@ export const DEFAULT_TIME_LIMIT_MS = 10_000;
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 
+/** An answer whose body is read as it arrives rather than whole. */
+export type StreamedAnswer = {
+  status: number;
+  headers: Record<string, string>;
+  /**
+   * Hands the body's text to `onText` piece by piece as it arrives, and
+   * settles once all of it has (not bounded by the time limit, as a whole
+   * body is not). Where the transport only gives the body whole, it comes as
+   * one piece, marked `whole`. A connection that breaks meanwhile fails as
+   * `sendRequest` does.
+   */
+  readText(onText: (text: string, whole: boolean) => void): Promise<void>;
+};
+
 /**
  * One request on the platform's HTTP transport. The limit covers the wait for
  * the answer to begin (status and headers); the body is read afterwards
@@ -31,6 +45,63 @@ export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'appli
  * Transport failures come back as the fixed-text errors.
  */
 export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TIME_LIMIT_MS): Promise<HttpAnswer> {
+  const response = await begin(request, timeLimitMs);
+  let body: string;
+  try {
+    body = await response.text();
+  } catch (error) {
+    throw classifyTransportFailure(error);
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+/** `sendRequest` with the body read as it arrives, for an answer worth reading before it has all come. */
+export async function sendRequestStreamed(request: HttpRequest, timeLimitMs = DEFAULT_TIME_LIMIT_MS): Promise<StreamedAnswer> {
+  const response = await begin(request, timeLimitMs);
+  return {
+    status: response.status,
+    headers: response.headers,
+    async readText(onText) {
+      const stream = response.body;
+      // Chosen by what the platform offers: a phone's fetch may give the body only whole.
+      if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+        let body: string;
+        try {
+          body = await response.text();
+        } catch (error) {
+          throw classifyTransportFailure(error);
+        }
+        onText(body, true);
+        return;
+      }
+      const reader = stream.getReader();
+      // UTF-8 as text() decodes it: a leading byte-order mark dropped, a character split between pieces kept whole.
+      const decoder = new TextDecoder();
+      let done = false;
+      try {
+        for (;;) {
+          let next: ReadableStreamReadResult<Uint8Array>;
+          try {
+            next = await reader.read();
+          } catch (error) {
+            done = true;
+            throw classifyTransportFailure(error);
+          }
+          if (next.done) break;
+          onText(decoder.decode(next.value, { stream: true }), false);
+        }
+        done = true;
+        onText(decoder.decode(), false);
+      } finally {
+        // A reader that gave up on the text lets the rest of the body go.
+        if (!done) reader.cancel().catch(() => {});
+      }
+    },
+  };
+}
+
+/** The request sent and its answer begun (status and headers), within the limit. */
+async function begin(request: HttpRequest, timeLimitMs: number) {
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -44,9 +115,8 @@ export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TI
   const upload = typeof request.body === 'object';
   let sent = !upload;
   restartLimit();
-  let response;
   try {
-    response = await device().http.send({
+    return await device().http.send({
       method: request.method,
       url: request.url,
       headers: request.headers,
@@ -71,13 +141,6 @@ export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TI
   } finally {
     if (timer !== null) clearTimeout(timer);
   }
-  let body: string;
-  try {
-    body = await response.text();
-  } catch (error) {
-    throw classifyTransportFailure(error);
-  }
-  return { status: response.status, headers: response.headers, body };
 }
 
 // fetch rejects with a TypeError when the connection cannot be made or

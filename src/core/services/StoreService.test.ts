@@ -4,7 +4,11 @@ import { makeBannerJson, makeCategoryJson, makeItemJson, makeProductJson } from 
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { clearLogLines, logLines } from '../../../test/logs';
-import { StoreService } from './StoreService';
+import type { ScriptedAnswer } from '../../../test/httpServer';
+import { MESSAGES } from '../network/errors';
+import { MemoryHttp } from '../../platform/http/memory';
+import { createStoreService, StoreService } from './StoreService';
+import { AuthClient } from '../network/AuthClient';
 
 const server = withScriptedServer();
 
@@ -68,6 +72,57 @@ describe('StoreService products', () => {
     server.on('GET', '/api/service/products', answer);
     expect(await StoreService.fetchProducts()).toEqual([]);
     expect(logLines().at(-1)).toBe(line);
+  });
+
+  describe('read as it arrives', () => {
+    const many = (count: number, broken?: number) =>
+      Array.from({ length: count }, (_, i) =>
+        i === broken ? makeProductJson({ id: i + 1, items: [makeItemJson({ pivot: null })] }) : makeProductJson({ id: i + 1, category_id: (i % 3) + 1 }),
+      );
+    const paced = (body: unknown): ScriptedAnswer => ({ body, bodyPace: { bytes: 997, pauseMs: 1 }, headers: { etag: '"v1"' } });
+
+    /** The same answer read as a stream and, as on a phone, whole: the products and the last log line of each. */
+    async function bothWays(answer: ScriptedAnswer, timeLimitMs?: number) {
+      const results = [];
+      for (const streams of [true, false]) {
+        testDevice().http = new MemoryHttp({ streams });
+        server.reset();
+        server.on('GET', '/api/service/products', answer);
+        clearLogLines();
+        const service = createStoreService({ client: new AuthClient(timeLimitMs) });
+        const products = await service.fetchProducts();
+        results.push({ ids: products.map((p) => p.id), line: logLines().at(-1), kept: service.productsKept() });
+      }
+      expect(results[0]).toEqual(results[1]);
+      return results[0];
+    }
+
+    it('reads a list sent in pieces whole, in order, and keeps it with its tag', async () => {
+      const { ids, line, kept } = await bothWays(paced(many(40)));
+      expect([ids, line, kept]).toEqual([many(40).map((p) => p.id), '--- [StoreService] Found 40 products ---', true]);
+    });
+
+    it.each([
+      ['first', 0],
+      ['in the middle', 20],
+      ['last', 39],
+    ])('gives no products, and logs why, for one bad product %s', async (_, at) => {
+      expect(await bothWays(paced(many(40, at)))).toEqual({
+        ids: [],
+        line: `--- [StoreService] Product Exception: CatalogueFormatError: products.${at}.items.0.pivot: required ---`,
+        kept: false,
+      });
+    });
+
+    it.each<[string, ScriptedAnswer, string]>([
+      ['a body cut short', { body: many(40), bodyCutAfter: 9000 }, `Exception: ${MESSAGES.noConnection}`],
+      ['an answer that does not begin in time', { body: many(2), delayMs: 700 }, `Exception: ${MESSAGES.timeout}`],
+      ['a list that is not JSON', { body: `${JSON.stringify(many(5)).slice(0, -1)},]`, bodyPace: { bytes: 500, pauseMs: 1 } }, 'SyntaxError:'],
+    ])('gives no products for %s, with the same log line either way', async (_, answer, text) => {
+      const { ids, line } = await bothWays(answer, 300);
+      expect(ids).toEqual([]);
+      expect(line).toContain(`--- [StoreService] Product Exception: ${text}`);
+    });
   });
 
   describe('the kept list', () => {

@@ -3,7 +3,8 @@ import { isObject } from '../lib/isObject';
 import { errorText, log } from '../lib/log';
 import { onReset } from '../lib/resets';
 import type { BannerAd, Category, Product } from '../models/catalogue';
-import { readBanner, readCategories, readProduct, readProducts } from '../models/catalogueReaders';
+import { readBanner, readCategories, readProduct } from '../models/catalogueReaders';
+import { ProductListReader } from '../models/productReaderStream';
 import { CatalogueFormatError, textForm } from '../models/jsonRules';
 import { AuthClient } from '../network/AuthClient';
 
@@ -24,6 +25,8 @@ type KeptProducts = { etag: string; products: Product[] };
  * last one read is kept in memory (never stored) with its ETag, and the next
  * call asks the server whether it has changed: a 304 reuses it, with nothing
  * downloaded or read again. A call while another is on its way shares it.
+ * A new list is read as its text arrives (`ProductListReader`), with the
+ * outcome of reading it whole.
  */
 export function createStoreService({ client = new AuthClient() }: StoreServiceDeps = {}) {
   let kept: KeptProducts | null = null;
@@ -34,7 +37,13 @@ export function createStoreService({ client = new AuthClient() }: StoreServiceDe
       const url = ApiConfig.serviceUrl('/products');
       log(`--- [StoreService] Fetching Products: ${url} ---`);
       const asked = kept;
-      const answer = await client.get(url, asked ? { headers: { 'If-None-Match': asked.etag } } : undefined);
+      const answer = await client.getStreamed(url, asked ? { headers: { 'If-None-Match': asked.etag } } : undefined);
+      // Read as it arrives: each product is checked while the rest is still on its way, and the
+      // list is only given once every one has passed (one that fails still fails the whole list).
+      const reader = new ProductListReader();
+      await answer.readText((text, whole) => {
+        if (answer.status === 200) reader.push(text, whole);
+      });
       if (answer.status === 304 && asked) {
         log(`--- [StoreService] Found ${asked.products.length} products ---`);
         return asked.products;
@@ -43,7 +52,7 @@ export function createStoreService({ client = new AuthClient() }: StoreServiceDe
         log(`--- [StoreService] Products Error: ${answer.status} ---`);
         return [];
       }
-      const products = readProducts(JSON.parse(answer.body));
+      const products = reader.end();
       const etag = answer.headers.etag;
       kept = etag ? { etag, products } : null;
       log(`--- [StoreService] Found ${products.length} products ---`);

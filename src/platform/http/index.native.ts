@@ -8,7 +8,9 @@ import { sendWithXhr } from './xhr';
  * fetch resolves only after the whole body, so a time limit on it would also
  * cut a slow body). Forms go over XMLHttpRequest: Expo's fetch cannot send
  * React Native's {uri, name, type} file parts, and only XMLHttpRequest says
- * when an upload has gone out.
+ * when an upload has gone out. The body is handed over whole (`text()`),
+ * not as a stream: callers that read a stream where there is one fall back
+ * to that.
  */
 export const nativeHttp = {
   async send(request) {

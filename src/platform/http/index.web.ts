@@ -1,7 +1,10 @@
 import { headerRecord, type HttpTransport } from './types';
 import { sendWithXhr } from './xhr';
 
-/** Browsers: fetch, which resolves at the headers; forms over XMLHttpRequest, which says when an upload has gone out. */
+/**
+ * Browsers: fetch, which resolves at the headers and hands the body out as it
+ * arrives; forms over XMLHttpRequest, which says when an upload has gone out.
+ */
 export const webHttp = {
   async send(request) {
     if (typeof request.body === 'object') return sendWithXhr(request);
@@ -12,6 +15,6 @@ export const webHttp = {
       body: request.body,
       signal: request.signal,
     });
-    return { status: response.status, headers: headerRecord(response.headers), text: () => response.text() };
+    return { status: response.status, headers: headerRecord(response.headers), text: () => response.text(), body: response.body };
   },
 } satisfies HttpTransport;

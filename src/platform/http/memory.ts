@@ -6,6 +6,9 @@ import { headerRecord, type HttpTransport, type TransportRequest } from './types
  * byte has been taken, are known, as XMLHttpRequest reports them on a device.
  */
 export class MemoryHttp implements HttpTransport {
+  /** `streams: false`: the body only whole, as from a fetch that cannot hand it out as it arrives. */
+  constructor(private readonly options: { streams?: boolean } = {}) {}
+
   async send(request: TransportRequest) {
     let body: BodyInit | undefined = request.body;
     const headers = { ...request.headers };
@@ -25,7 +28,8 @@ export class MemoryHttp implements HttpTransport {
       signal: request.signal,
       ...(streamed ? { duplex: 'half' } : {}),
     } as RequestInit);
-    return { status: response.status, headers: headerRecord(response.headers), text: () => response.text() };
+    const answer = { status: response.status, headers: headerRecord(response.headers), text: () => response.text() };
+    return this.options.streams === false ? answer : { ...answer, body: response.body };
   }
 }
 

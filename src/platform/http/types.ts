@@ -21,6 +21,11 @@ export type TransportResponse = {
   status: number;
   headers: Record<string, string>;
   text(): Promise<string>;
+  /**
+   * The body's bytes as they arrive, where the transport can hand them out;
+   * a caller reads either this or `text()`, never both.
+   */
+  body?: ReadableStream<Uint8Array> | null;
 };
 
 /**
