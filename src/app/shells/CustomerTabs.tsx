@@ -8,6 +8,7 @@ import { createTabShell } from '../../core/ui';
 import { warmUpOnOpening } from '../../features/auth/shellRoute';
 import { cartBadgeText } from '../../features/orders/orderStatus';
 import { warmHome } from '../../features/shop/homeData';
+import { afterPaint } from '../lazyScreen';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import { TabStack } from './TabStack';
 
@@ -27,9 +28,9 @@ const CustomerShell = createTabShell<ShellTabProps>(
 export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamList, 'CustomerTabs'>) {
   const cart = useCart();
 
-  useEffect(() => {
-    void UserController.load();
-  }, []);
+  // After the first frame: the sign-in or the splash has loaded the user
+  // already, and a reload of it before the paint would draw the home twice.
+  useEffect(() => afterPaint(() => void UserController.load()), []);
 
   return (
     <CustomerShell
