@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk, onDemand } from './lazyScreen';
+import { chunk, onDemand, runWhenIdle } from './lazyScreen';
 
 type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
 
@@ -61,5 +61,27 @@ describe('onDemand', () => {
     render(<Greeting name="Juma" />);
     expect(screen.getByText('Hello Juma')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+});
+
+describe('runWhenIdle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs one piece per idle turn, in order, and stops at a piece that fails', () => {
+    const ran: string[] = [];
+    runWhenIdle([
+      () => ran.push('kit'),
+      () => ran.push('home'),
+      () => {
+        throw new Error('broken module');
+      },
+      () => ran.push('after the failure'),
+    ]);
+    expect(ran).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(ran).toEqual(['kit']);
+    jest.runAllTimers();
+    expect(ran).toEqual(['kit', 'home']);
   });
 });

@@ -77,6 +77,26 @@ export function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * Runs the pieces in order, one each time the page is idle, so that input
+ * (a press, a key) is never held behind them; a piece that fails ends the
+ * run, and its module fails again, where it is needed, at first use.
+ */
+export function runWhenIdle(pieces: readonly (() => unknown)[]): void {
+  let next = 0;
+  const step = () => {
+    if (next >= pieces.length) return;
+    try {
+      pieces[next++]();
+    } catch (error) {
+      log(`[Screens] Warming a chunk up stopped: ${errorText(error)}`);
+      return;
+    }
+    whenIdle(step);
+  };
+  whenIdle(step);
+}
+
 /** Once the screen's first frame is painted and the page is idle after it. */
 function afterPaintAndIdle(run: () => void): () => void {
   let cancelIdle: (() => void) | null = null;

@@ -1,12 +1,31 @@
-// The signed-in user's shells, in one module: phones bundle it directly, the
-// web build loads it as one chunk while the login screen is up (or at once
-// when a session is stored). The shells, the customer's tab stack and the
-// home run as the chunk loads (the customer shell registers its home's
-// warm-up then); every other signed-in screen runs only when first shown.
+// The signed-in user's shells and the home: the web build's chunk fetched
+// while the login screen is up (or at once when a session is stored). Its
+// code runs in pieces while the page is idle (`warmUps`, each piece with what
+// it imports), so a press on the login screen never waits behind it; a shell
+// asked for before its piece has run runs the rest at once. Every other
+// signed-in screen is in `laterScreens`, run only when first shown.
+/* eslint-disable @typescript-eslint/no-require-imports -- run in idle slices or on first use */
+import './shells/customerWarmUp';
 import { loadIconFont } from './iconFont';
 
-export { CorporateTabs } from './shells/CorporateTabs';
-export { CustomerTabs } from './shells/CustomerTabs';
+type Customer = typeof import('./shells/CustomerTabs');
+type Corporate = typeof import('./shells/CorporateTabs');
+
+export const shells = {
+  CustomerTabs: () => (require('./shells/CustomerTabs') as Customer).CustomerTabs,
+  CorporateTabs: () => (require('./shells/CorporateTabs') as Corporate).CorporateTabs,
+};
+
+/** The chunk's code in pieces, what the others import first: one piece per idle slice. */
+export const warmUps: readonly (() => unknown)[] = [
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('../core/ui'),
+  () => require('../features/shop/HomeScreen'),
+  shells.CustomerTabs,
+  shells.CorporateTabs,
+];
+
 export { laterScreens } from './laterScreens';
 
 loadIconFont();

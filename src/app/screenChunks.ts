@@ -1,11 +1,16 @@
-import { chunk } from './lazyScreen';
+import { chunk, runWhenIdle } from './lazyScreen';
 
 // The web build's chunks of screens, each fetched once.
 
 /** The login and registration screens. */
 export const loginScreens = chunk(() => import('./loginScreens'));
-/** The shells and the home. */
-export const rootScreens = chunk(() => import('./rootScreens'));
+/** The shells and the home; their code runs in idle slices as soon as it is in. */
+export const rootScreens = chunk(() =>
+  import('./rootScreens').then((module) => {
+    runWhenIdle(module.warmUps);
+    return module;
+  }),
+);
 /**
  * Every other signed-in screen. Its modules run only when first shown, but
  * for now they travel in the shells' chunk: the web export moves every module

@@ -15,8 +15,8 @@ const afterTheShell = { then: [laterScreens], idle: true } as const;
 
 export const LoginScreen = onDemand(loginScreens, (m) => m.LoginScreen, { then: [rootScreens] });
 export const RegisterScreen = onDemand(loginScreens, (m) => m.RegisterScreen, { then: [rootScreens] });
-export const CorporateTabs = onDemand(rootScreens, (m) => m.CorporateTabs, afterTheShell);
-export const CustomerTabs = onDemand(rootScreens, (m) => m.CustomerTabs, afterTheShell);
+export const CorporateTabs = onDemand(rootScreens, (m) => m.shells.CorporateTabs(), afterTheShell);
+export const CustomerTabs = onDemand(rootScreens, (m) => m.shells.CustomerTabs(), afterTheShell);
 export const ProductDetailsRoute = onDemand(laterScreens, (m) => m.laterScreens.ProductDetailsRoute());
 export const CheckoutLocationScreen = onDemand(laterScreens, (m) => m.laterScreens.CheckoutLocationScreen());
 export const MapSearchScreen = onDemand(laterScreens, (m) => m.laterScreens.MapSearchScreen());
