@@ -1,31 +1,33 @@
-// Every root screen of a signed-in user, in one module: phones bundle it
-// directly, the web build loads it as one chunk while the login screen is up
-// (or at once when a session is stored). The shopper's shells and the product
-// details run as the chunk loads (the customer shell registers its home's
-// warm-up then); the rider's dashboard and the checkout's screens are in the
-// chunk too but run only when first shown, so a customer's home does not hold them.
-/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use */
-import type { ComponentType } from 'react';
-
+// The signed-in user's shells and the home: the web build's chunk fetched
+// while the login screen is up (or at once when a session is stored). Its
+// code runs in pieces while the page is idle (`warmUps`, each piece with what
+// it imports), so a press on the login screen never waits behind it; a shell
+// asked for before its piece has run runs the rest at once. Every other
+// signed-in screen is in `laterScreens`, run only when first shown.
+/* eslint-disable @typescript-eslint/no-require-imports -- run in idle slices or on first use */
+// The texts of the signed-in screens, registered before any of them renders.
 import '../core/i18n/laterEnglish';
+import './shells/customerWarmUp';
 import { loadIconFont } from './iconFont';
 
-export { CorporateTabs } from './shells/CorporateTabs';
-export { CustomerTabs } from './shells/CustomerTabs';
-export { ProductDetailsRoute } from '../features/shop/ProductDetailsRoute';
+type Customer = typeof import('./shells/CustomerTabs');
+type Corporate = typeof import('./shells/CorporateTabs');
 
-type RiderModule = typeof import('../features/rider/RiderDashboard');
-type LocationModule = typeof import('../features/orders/CheckoutLocationScreen');
-type MapSearchModule = typeof import('../features/orders/MapSearchScreen');
-type ReviewModule = typeof import('../features/orders/OrderReviewScreen');
+export const shells = {
+  CustomerTabs: () => (require('./shells/CustomerTabs') as Customer).CustomerTabs,
+  CorporateTabs: () => (require('./shells/CorporateTabs') as Corporate).CorporateTabs,
+};
 
-/** Screens whose modules run the first time they are shown. */
-export const laterScreens = {
-  RiderDashboard: (): RiderModule['RiderDashboard'] => (require('../features/rider/RiderDashboard') as RiderModule).RiderDashboard,
-  CheckoutLocationScreen: (): LocationModule['CheckoutLocationScreen'] =>
-    (require('../features/orders/CheckoutLocationScreen') as LocationModule).CheckoutLocationScreen,
-  MapSearchScreen: (): MapSearchModule['MapSearchScreen'] => (require('../features/orders/MapSearchScreen') as MapSearchModule).MapSearchScreen,
-  OrderReviewScreen: (): ReviewModule['OrderReviewScreen'] => (require('../features/orders/OrderReviewScreen') as ReviewModule).OrderReviewScreen,
-} satisfies Record<string, () => ComponentType<never>>;
+/** The chunk's code in pieces, what the others import first: one piece per idle slice. */
+export const warmUps: readonly (() => unknown)[] = [
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('../core/ui'),
+  () => require('../features/shop/HomeScreen'),
+  shells.CustomerTabs,
+  shells.CorporateTabs,
+];
+
+export { laterScreens } from './laterScreens';
 
 loadIconFont();

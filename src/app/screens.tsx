@@ -1,7 +1,9 @@
 // A .tsx file like its web twin, so the bundler picks screens.web.tsx on the web.
 // Phones and tests: every screen is in the one bundle.
 export * from './loginScreens';
-export { CorporateTabs, CustomerTabs, ProductDetailsRoute } from './rootScreens';
+export { CorporateTabs } from './shells/CorporateTabs';
+export { CustomerTabs } from './shells/CustomerTabs';
+export { ProductDetailsRoute } from '../features/shop/ProductDetailsRoute';
 export { RiderDashboard } from '../features/rider/RiderDashboard';
 export { CheckoutLocationScreen } from '../features/orders/CheckoutLocationScreen';
 export { MapSearchScreen } from '../features/orders/MapSearchScreen';

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
 import { cartBadgeText } from '../../features/orders/orderStatus';
+import { afterPaint } from '../lazyScreen';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import { TabStack } from './TabStack';
 
@@ -30,9 +31,9 @@ const CorporateShell = createTabShell<ShellTabProps>([
 export function CorporateTabs({ route }: NativeStackScreenProps<RootStackParamList, 'CorporateTabs'>) {
   const cart = useCart();
 
-  useEffect(() => {
-    void UserController.load();
-  }, []);
+  // After the first frame: the sign-in or the splash has loaded the user
+  // already, and a reload of it before the paint would draw the office twice.
+  useEffect(() => afterPaint(() => void UserController.load()), []);
 
   return (
     <CorporateShell

@@ -5,14 +5,12 @@ import { useCart } from '../../core/cart/useCart';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
-import { warmUpOnOpening } from '../../features/auth/shellRoute';
 import { cartBadgeText } from '../../features/orders/orderStatus';
-import { warmHome } from '../../features/shop/homeData';
+import { afterPaint } from '../lazyScreen';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
+import './customerWarmUp';
 import { TabStack } from './TabStack';
 
-// Opened on the home tab, the home's answers are asked for as the shell is chosen.
-warmUpOnOpening((route) => (route.name === 'CustomerTabs' && route.params.initialTab === 0 ? warmHome() : undefined));
 
 // A real tab change fades the new tab in.
 const CustomerShell = createTabShell<ShellTabProps>(
@@ -27,9 +25,9 @@ const CustomerShell = createTabShell<ShellTabProps>(
 export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamList, 'CustomerTabs'>) {
   const cart = useCart();
 
-  useEffect(() => {
-    void UserController.load();
-  }, []);
+  // After the first frame: the sign-in or the splash has loaded the user
+  // already, and a reload of it before the paint would draw the home twice.
+  useEffect(() => afterPaint(() => void UserController.load()), []);
 
   return (
     <CustomerShell

@@ -1,37 +1,21 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens other than the home run when first shown */
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { PlaceholderScreen } from '../../core/ui/PlaceholderScreen';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { textOf } from '../../core/models/orders';
 import { HomeScreen } from '../../features/shop/HomeScreen';
+import { createRootStack } from '../rootStack';
+import { tabScreens as screens } from './tabScreens';
 
-const Stack = createNativeStackNavigator<TabStackParamList>();
+// Every tab-stack screen draws its own bar, like the root screens: the same
+// stack as the root's (on the web, one without the native stack's element kit).
+const Stack = createRootStack<TabStackParamList>();
 
 type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
 
-// Only the home runs with the shell: every other screen's module (and all it
-// imports) runs the first time that screen is shown, so the first frame of a
-// shell, and the memory it holds, carry the home alone.
-type Orders = typeof import('../../features/orders/OrdersHubScreen');
-type Invoice = typeof import('../../features/orders/InvoicePaymentScreen');
-type Detail = typeof import('../../features/orders/OrderDetailScreen');
-type Tracking = typeof import('../../features/orders/LiveTrackingScreen');
-
-const screens = {
-  ordersHub: () => (require('../../features/orders/OrdersHubScreen') as Orders).OrdersHubScreen,
-  invoicePayment: () => (require('../../features/orders/InvoicePaymentScreen') as Invoice).InvoicePaymentScreen,
-  orderDetail: () => (require('../../features/orders/OrderDetailScreen') as Detail).OrderDetailScreen,
-  liveTracking: () => (require('../../features/orders/LiveTrackingScreen') as Tracking).LiveTrackingScreen,
-  profileMenu: () => (require('../../features/account/ProfileMenuScreen') as typeof import('../../features/account/ProfileMenuScreen')).ProfileMenuScreen,
-  editProfile: () => (require('../../features/account/EditProfileScreen') as typeof import('../../features/account/EditProfileScreen')).EditProfileScreen,
-  helpSupport: () => (require('../../features/account/HelpSupportScreen') as typeof import('../../features/account/HelpSupportScreen')).HelpSupportScreen,
-  paymentMethods: () => (require('../../features/account/PaymentMethodsScreen') as typeof import('../../features/account/PaymentMethodsScreen')).PaymentMethodsScreen,
-  comingSoon: () => (require('../../features/account/ComingSoonScreen') as typeof import('../../features/account/ComingSoonScreen')).ComingSoonScreen,
-  office: () => (require('../../features/account/OfficeDashboard') as typeof import('../../features/account/OfficeDashboard')).OfficeDashboard,
-  storeView: () => (require('../../features/shop/StoreViewScreen') as typeof import('../../features/shop/StoreViewScreen')).StoreViewScreen,
-  productDetails: () => (require('../../features/shop/ProductDetailsRoute') as typeof import('../../features/shop/ProductDetailsRoute')).ProductDetailsRoute,
-};
+// Only the home runs with the shell: every other screen comes from
+// `tabScreens`, made the first time it is shown (in the browser, from a chunk
+// of its own), so the first frame of a shell carries the home alone.
 
 /** Made the first time it is asked for, then the same component every time. */
 function once<T>(make: () => T): () => T {

@@ -191,10 +191,10 @@ describe('HomeScreen categories', () => {
     expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
   });
 
-  it('shows the static popular products card', async () => {
+  it('shows the static popular products card once the first frame is painted', async () => {
     script();
     await renderShop();
-    expect(screen.getByText('Popular Products')).toBeTruthy();
+    expect(await screen.findByText('Popular Products')).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
     expect(screen.getByText('Popular products will appear here')).toBeTruthy();
     await screen.findByText('Category 1');

@@ -45,6 +45,27 @@ const NO_PRODUCTS: Product[] = [];
 /** An answer already in from the shell's start is shown at once; otherwise its request is still to come. */
 const readyOr = <T,>(value: T | undefined): LoadState<T> => (value === undefined ? LOADING : ready(value));
 
+/**
+ * False while the first frame is drawn, true once it has been painted. The
+ * home's first frame carries what the customer came for (greeting, search,
+ * categories); the moving carousel and the block below them follow a frame
+ * later, so their first run does not hold that frame back.
+ */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The customer's home: greeting, promotions, categories and the popular products to come. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
@@ -70,6 +91,7 @@ export function HomeScreen() {
   const catalogue = productList.lastValue ?? null;
   const catalogueAsked = useRef(false);
   const { openProduct, confirmAdd } = useProductActions();
+  const painted = useFirstFramePainted();
 
   // The list the store view reads too: the app keeps it and the server only says whether it changed.
   const loadProducts = productList.load;
@@ -211,12 +233,17 @@ export function HomeScreen() {
               </View>
             ) : banners.list.length > 0 ? (
               <View style={styles.banners}>
-                <BannerCarousel
-                  count={banners.list.length}
-                  height={BANNER_HEIGHT}
-                  onPageChange={setCurrentBanner}
-                  renderPage={(index) => <BannerSlide banner={banners.list[index]} onPress={(banner) => void openBanner(banner)} />}
-                />
+                {painted ? (
+                  <BannerCarousel
+                    count={banners.list.length}
+                    height={BANNER_HEIGHT}
+                    onPageChange={setCurrentBanner}
+                    renderPage={(index) => <BannerSlide banner={banners.list[index]} onPress={(banner) => void openBanner(banner)} />}
+                  />
+                ) : (
+                  // Its place is kept, so nothing moves when it comes.
+                  <View style={{ height: BANNER_HEIGHT }} />
+                )}
                 {banners.list.length > 1 ? <PageDots count={banners.list.length} current={currentBanner} /> : null}
               </View>
             ) : null}
@@ -234,18 +261,22 @@ export function HomeScreen() {
               <CategoryBlock categories={categories} onOpen={openCategory} onRetry={() => void refresh()} />
             </View>
 
-            <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
-              {t('shop.home.popularProducts')}
-            </Text>
-            <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
-              <Icon name="basket-outline" size={48} color={colors.textMuted} />
-              <Text variant="headline" style={styles.comingSoon}>
-                {t('shop.home.comingSoon')}
-              </Text>
-              <Text variant="subhead" align="center" style={styles.popularNote}>
-                {t('shop.home.popularNote')}
-              </Text>
-            </View>
+            {painted ? (
+              <>
+                <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
+                  {t('shop.home.popularProducts')}
+                </Text>
+                <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
+                  <Icon name="basket-outline" size={48} color={colors.textMuted} />
+                  <Text variant="headline" style={styles.comingSoon}>
+                    {t('shop.home.comingSoon')}
+                  </Text>
+                  <Text variant="subhead" align="center" style={styles.popularNote}>
+                    {t('shop.home.popularNote')}
+                  </Text>
+                </View>
+              </>
+            ) : null}
           </>
         )
       }

@@ -4,6 +4,7 @@ export const common = {
   languageNames: { en: 'English', sw: 'Kiswahili' },
   cancel: 'Cancel',
   ok: 'OK',
+  retry: 'Retry',
   map: { tilesOff: 'Map tiles are off', unavailable: 'Map unavailable in this build', marker: 'Map marker' },
   back: 'Back',
   tabs: { home: 'Home', orders: 'Orders', profile: 'Profile', office: 'Office', tasks: 'Tasks', history: 'History' },

@@ -5,6 +5,7 @@ export const common = {
   languageNames: { en: 'English', sw: 'Kiswahili' },
   cancel: 'Ghairi',
   ok: 'Sawa',
+  retry: 'Jaribu Tena',
   map: { tilesOff: 'Ramani bila picha za mitaa', unavailable: 'Ramani haipatikani katika toleo hili', marker: 'Alama ya ramani' },
   back: 'Rudi',
   tabs: { home: 'Mwanzo', orders: 'Oda', profile: 'Wasifu', office: 'Ofisi', tasks: 'Kazi', history: 'Historia' },
