@@ -1,9 +1,10 @@
 import { Icon } from './Icon';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useFade } from '../hooks/useFade';
+import { createTabNavigator } from './tabNavigator';
 import type { Translation } from '../i18n/types';
 import { useT } from '../i18n/useT';
 import type { IconName } from './PillButton';
@@ -76,7 +77,7 @@ function tabIcon(name: IconName, focusedName: IconName): BottomTabNavigationOpti
  * badges and the props the tabs need.
  */
 export function createTabShell<P = undefined>(tabs: readonly TabSpec<P>[], options: TabShellOptions = {}) {
-  const Tab = createBottomTabNavigator();
+  const Tab = createTabNavigator();
   const { fadeMs } = options;
 
   return function TabShell({ initialIndex = 0, badges = {}, tabProps }: TabShellProps<P>) {
