@@ -20,8 +20,6 @@ export const shells = {
 
 /** The chunk's code in pieces, what the others import first: one piece per idle slice. */
 export const warmUps: readonly (() => unknown)[] = [
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/bottom-tabs'),
   () => require('../core/ui'),
   () => require('../features/shop/HomeScreen'),
   shells.CustomerTabs,

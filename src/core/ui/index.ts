@@ -4,6 +4,7 @@ export { AlertHost } from './AlertHost';
 export { showAlert, type AlertAction } from './alertStore';
 export { Badge } from './Badge';
 export { Card, type CardProps } from './Card';
+export { createStackNavigator } from './stackNavigator';
 export { createTabShell, createTabSelection, tabBarOptions, type TabShellProps, type TabSpec } from './createTabShell';
 export { EmptyState } from './EmptyState';
 export { Icon, type IconProps } from './Icon';

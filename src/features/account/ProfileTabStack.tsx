@@ -1,13 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AccountStackParamList } from '../../core/navigation/routes';
+import { createStackNavigator } from '../../core/ui';
 import { ComingSoonScreen } from './ComingSoonScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { PaymentMethodsScreen } from './PaymentMethodsScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 
-const Stack = createNativeStackNavigator<AccountStackParamList>();
+const Stack = createStackNavigator<AccountStackParamList>();
 
 /**
  * The profile tab as a stack of its own, for a shell whose tabs do not share

@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { errorText, log } from '../../core/lib/log';
 import type { RiderStackParamList } from '../../core/navigation/routes';
 import { configureTracking, isTrackingRunning, sendTrackingCommand } from '../../core/services/tracking/trackingControl';
 import { UserController } from '../../core/session/UserController';
-import { createTabShell, showAlert, useIsShown } from '../../core/ui';
+import { createStackNavigator, createTabShell, showAlert, useIsShown } from '../../core/ui';
 import { device } from '../../platform';
 import type { AppLifecycleState } from '../../platform/appLifecycle/types';
 import { ProfileTabStack } from '../account/ProfileTabStack';
@@ -18,7 +18,7 @@ import { RiderTasks } from './RiderTasks';
 import { PERMISSIONS_ALERT, useTrackingPermissions } from './useTrackingPermissions';
 import { useOutboxSender } from './useOutboxSender';
 
-const Stack = createNativeStackNavigator<RiderStackParamList>();
+const Stack = createStackNavigator<RiderStackParamList>();
 
 const RiderTabs = createTabShell([
   { name: 'TasksTab', title: 'tasks', icon: 'list-outline', focusedIcon: 'list', render: () => <RiderTasks /> },

@@ -12,14 +12,13 @@ import type { createNativeStackNavigator, NativeStackNavigationEventMap, NativeS
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The root stack on the web. The native stack draws every screen of the stack
- * on the web without any animation, each in a full-size view of which only
- * the top one is shown, with headers from react-navigation's element kit;
- * every root screen here draws its own bar (`headerShown: false`), so this
- * does the same without the kit. The kit (with the animation library and the
- * lists it pulls in, and a colour library) is then not in the first bundle:
- * the splash and the login screen do not need it, and the tab shells that do
- * bring it with their own chunk.
+ * The stack on the web (the root's, the tab stacks' and the rider's). The
+ * native stack draws every screen of the stack on the web without any
+ * animation, each in a full-size view of which only the top one is shown,
+ * with headers from react-navigation's element kit; every screen here draws
+ * its own bar (`headerShown: false`), so this does the same without the kit.
+ * The kit (with the screens library and a colour library) is then not in the
+ * web build at all.
  */
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -77,7 +76,7 @@ function WebRootStack({ id, initialRouteName, children, layout, screenListeners,
   );
 }
 
-export const createRootStack = createNavigatorFactory(WebRootStack) as unknown as typeof createNativeStackNavigator;
+export const createStackNavigator = createNavigatorFactory(WebRootStack) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
