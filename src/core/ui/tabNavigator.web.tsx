@@ -145,9 +145,9 @@ function WebTabs({ id, initialRouteName, backBehavior, children, layout, screenL
               const badge = options.tabBarBadge;
               const onPress = (event: GestureResponderEvent | MouseEvent) => {
                 // A link for the address bar and a new tab; a plain click stays in the app.
-                const { metaKey, altKey, ctrlKey, shiftKey, button } = event as MouseEvent;
+                const { metaKey, altKey, ctrlKey, shiftKey, button } = (event ?? {}) as Partial<MouseEvent>;
                 if (metaKey || altKey || ctrlKey || shiftKey || (button != null && button !== 0)) return;
-                event.preventDefault();
+                event?.preventDefault?.();
                 press(index);
               };
               return (
