@@ -8,7 +8,7 @@ import { createRootStack } from '../rootStack';
 import { tabScreens as screens } from './tabScreens';
 
 // Every tab-stack screen draws its own bar, like the root screens: the same
-// stack as the root's (on the web, one without the native stack's element kit).
+// stack as the root's (on the web, a light one without the native stack's element kit).
 const Stack = createRootStack<TabStackParamList>();
 
 type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
