@@ -13,7 +13,7 @@ import {
   type TabRouterOptions,
 } from '@react-navigation/native';
 import { useContext, useState, type MouseEvent } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps, Text, useWindowDimensions, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 /**
@@ -58,6 +58,18 @@ function labelOf(options: BottomTabNavigationOptions, name: string): string {
   return typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? name);
 }
 
+type TabButtonProps = PressableProps & { route: TabNavigationState<ParamListBase>['routes'][number] };
+
+/**
+ * A tab, a link to its route for the address bar and a new browser tab.
+ * Rendered inside the navigator, so the link is built for the tab's own route.
+ */
+function TabButton({ route, ...props }: TabButtonProps) {
+  const { buildHref } = useLinkBuilder();
+  // @ts-expect-error: `href` exists on the web only
+  return <Pressable href={buildHref(route.name, route.params)} {...props} />;
+}
+
 function WebTabs({ id, initialRouteName, backBehavior, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
@@ -67,7 +79,6 @@ function WebTabs({ id, initialRouteName, backBehavior, children, layout, screenL
     BottomTabNavigationEventMap
   >(TabRouter, { id, initialRouteName, backBehavior, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
   const { colors, fonts } = useTheme();
-  const { buildHref } = useLinkBuilder();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const window = useWindowDimensions();
 
@@ -152,9 +163,8 @@ function WebTabs({ id, initialRouteName, backBehavior, children, layout, screenL
               };
               return (
                 <View key={route.key} style={[styles.fill, options.tabBarItemStyle]}>
-                  <Pressable
-                    // @ts-expect-error: `href` exists on the web only
-                    href={buildHref(route.name, route.params)}
+                  <TabButton
+                    route={route}
                     role="tab"
                     aria-selected={focused}
                     aria-label={options.tabBarAccessibilityLabel}
@@ -185,7 +195,7 @@ function WebTabs({ id, initialRouteName, backBehavior, children, layout, screenL
                         {labelOf(options, route.name)}
                       </Text>
                     )}
-                  </Pressable>
+                  </TabButton>
                 </View>
               );
             })}
