@@ -125,6 +125,27 @@ describe('a change the server cannot be reached for', () => {
     expect(keptPhotos()).toEqual([]);
   });
 
+
+  it('is tried once more a moment after the network returns when the first send is lost on the way', async () => {
+    const state = desk();
+    await openTasks();
+    await deliverWithoutNetwork();
+    const before = updates(41).length;
+
+    // The link reports itself back, but the first request still goes nowhere.
+    await act(async () => {
+      testDevice().connectivity.regainNetwork();
+    });
+    await waitFor(() => expect(updates(41).length).toBeGreaterThan(before));
+    await act(async () => {});
+    expect(state.accepted).toHaveLength(0);
+    state.mode = 'accept';
+
+    // No further network event: the later try alone sends it.
+    await waitFor(() => expect(state.accepted).toHaveLength(1), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByText(OUTBOX_TEXTS.waiting)).toBeNull());
+    expect(await stored()).toBeNull();
+  }, 20_000);
   it('sends several waiting changes oldest first, each once, after the app is closed and opened again', async () => {
     const state = desk();
     await openTasks();
