@@ -5,6 +5,9 @@
 // this chunk is loaded ahead of the login screen or the home. Each screen's
 // module runs only the first time it is shown.
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use */
+// The texts only these screens say, registered before any of them renders.
+import '../core/i18n/lastEnglish';
+
 type Corporate = typeof import('./shells/CorporateTabs');
 
 export { laterScreens } from './laterScreens';

@@ -6,7 +6,7 @@
 // signed-in screen, and the corporate shell, come in a chunk of their own
 // (`laterChunk`), which only this chunk asks for.
 /* eslint-disable @typescript-eslint/no-require-imports -- run in idle slices or on first use */
-// The texts of the signed-in screens, registered before any of them renders.
+// The texts of the home and the shells, registered before any of them renders.
 import '../core/i18n/laterEnglish';
 import './shells/customerWarmUp';
 import { loadIconFont } from './iconFont';
