@@ -75,8 +75,18 @@ describe('the web export', () => {
     expect(html).not.toContain(script('rootScreens').file);
   });
 
+  it("keeps the rider's code in the rider's chunk, fetched only from the later screens' chunk", () => {
+    const rider = script('riderChunk');
+    const elsewhere = [...scripts.values()]
+      .filter((one) => one !== rider)
+      .flatMap((one) => one.sources.filter((source) => source.startsWith('/src/features/rider/')).map((source) => `${one.file}: ${source}`));
+    expect(elsewhere).toEqual([]);
+    expect(rider.sources).toContain('/src/features/rider/RiderDashboard.tsx');
+    const importers = [...scripts.values()].filter((one) => one.imports.includes(rider.file)).map((one) => one.file);
+    expect(importers).toEqual([script('laterChunk').file]);
+  });
+
   it.each([
-    ['the rider', /^\/src\/features\/rider\//],
     ['the later screens', /^\/src\/(features\/orders\/OrdersHubScreen|features\/account\/OfficeDashboard|features\/shop\/StoreViewScreen|app\/laterScreens)\./],
     ['the corporate shell', /^\/src\/app\/shells\/CorporateTabs\./],
     ['date-fns', /\/node_modules\/date-fns\//],

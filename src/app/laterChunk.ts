@@ -13,3 +13,6 @@ type Corporate = typeof import('./shells/CorporateTabs');
 export { laterScreens } from './laterScreens';
 
 export const CorporateTabs = () => (require('./shells/CorporateTabs') as Corporate).CorporateTabs;
+
+/** Fetches the rider's chunk: imported from here, it can only be asked for once this chunk has run. */
+export const loadRiderChunk = () => import('./riderChunk');

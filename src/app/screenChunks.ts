@@ -20,3 +20,5 @@ export const rootScreens = chunk(() =>
  * and nothing here travels before the home.
  */
 export const laterScreens = chunk(() => rootScreens.load().then((module) => module.loadLaterChunk()));
+/** The rider's screens, imported by the later screens' chunk alone: nothing of them travels to a customer. */
+export const riderScreens = chunk(() => laterScreens.load().then((module) => module.loadRiderChunk()));
