@@ -22,6 +22,22 @@ test.describe('the installable web app', () => {
     }
   });
 
+  test("draws the home's icons in the app's own icon font, once the font is in", async ({ page }) => {
+    await openAndSignIn(page, DEMO.customer.email);
+    await expect(page.getByText('Hello, Asha 👋')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'tandaro-icons' && face.status === 'loaded')))
+      .toBe(true);
+    // The tab bar's icons: one glyph each, set in that font (a wrong name would draw "?").
+    const glyphs = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="tab"] *')]
+        .filter((node) => getComputedStyle(node).fontFamily.includes('tandaro-icons') && node.childElementCount === 0)
+        .map((node) => node.textContent ?? ''),
+    );
+    expect(glyphs.length).toBeGreaterThanOrEqual(3);
+    expect(glyphs.filter((glyph) => [...glyph].length !== 1 || glyph === '?')).toEqual([]);
+  });
+
   test('asks for what the login screen needs with the page, each file once, scripts in their brotli copies', async ({ page, request }) => {
     const asked = new Map<string, number>();
     const encodings = new Map<string, string | undefined>();

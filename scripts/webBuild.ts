@@ -18,7 +18,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'assets', 'plugins', 'scripts/webApp.ts', 'scripts/webBuild.ts', 'scripts/serviceWorker.ts', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'plugins', 'patches', 'scripts/webApp.ts', 'scripts/webBuild.ts', 'scripts/serviceWorker.ts', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
 
 function skipped(name: string): boolean {
   return (

@@ -1,8 +1,9 @@
 // Every signed-in screen the home does not show: the orders, the account and
-// the office, the store view and product details, the rider's dashboard and
-// the checkout. Each screen's module (and all it imports) runs only the first
-// time it is shown; the browser reaches them through `laterScreens` in
-// screenChunks.ts, which says where they travel.
+// the office, the store view and product details, and the checkout (the
+// rider's dashboard comes in a chunk of its own on the web, `riderChunk`).
+// Each screen's module (and all it imports) runs only the first time it is
+// shown; the browser reaches them through `laterScreens` in screenChunks.ts,
+// which says where they travel.
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use */
 import type { ComponentType } from 'react';
 
@@ -18,7 +19,6 @@ type ComingSoon = typeof import('../features/account/ComingSoonScreen');
 type Office = typeof import('../features/account/OfficeDashboard');
 type StoreView = typeof import('../features/shop/StoreViewScreen');
 type ProductDetails = typeof import('../features/shop/ProductDetailsRoute');
-type Rider = typeof import('../features/rider/RiderDashboard');
 type Location = typeof import('../features/orders/CheckoutLocationScreen');
 type MapSearch = typeof import('../features/orders/MapSearchScreen');
 type Review = typeof import('../features/orders/OrderReviewScreen');
@@ -37,7 +37,6 @@ export const laterScreens = {
   OfficeDashboard: () => (require('../features/account/OfficeDashboard') as Office).OfficeDashboard,
   StoreViewScreen: () => (require('../features/shop/StoreViewScreen') as StoreView).StoreViewScreen,
   ProductDetailsRoute: () => (require('../features/shop/ProductDetailsRoute') as ProductDetails).ProductDetailsRoute,
-  RiderDashboard: () => (require('../features/rider/RiderDashboard') as Rider).RiderDashboard,
   CheckoutLocationScreen: () => (require('../features/orders/CheckoutLocationScreen') as Location).CheckoutLocationScreen,
   MapSearchScreen: () => (require('../features/orders/MapSearchScreen') as MapSearch).MapSearchScreen,
   OrderReviewScreen: () => (require('../features/orders/OrderReviewScreen') as Review).OrderReviewScreen,

@@ -36,6 +36,27 @@ describe('chunk', () => {
   });
 });
 
+describe('a chunk fetched through the chunk that imports it', () => {
+  it('shows the screen after both are in, and a retry of a failed second fetch does not fetch the first again', async () => {
+    const first = scriptedFetch();
+    const second = scriptedFetch();
+    const shells = chunk(first.fetchChunk);
+    const later = chunk(() => shells.load().then(() => second.fetchChunk()));
+    const Greeting = onDemand(later, (m) => m.Greeting);
+    render(<Greeting name="Neema" />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+
+    await act(async () => first.attempts[0].resolve(module));
+    expect(second.fetchChunk).toHaveBeenCalledTimes(1);
+    await act(async () => second.attempts[0].reject(new Error('Failed to fetch')));
+    fireEvent.press(await screen.findByText('Retry'));
+    expect(await screen.findByTestId('screen-loading')).toBeTruthy();
+    await act(async () => second.attempts[1].resolve(module));
+    expect(await screen.findByText('Hello Neema')).toBeTruthy();
+    expect([first.fetchChunk.mock.calls.length, second.fetchChunk.mock.calls.length]).toEqual([1, 2]);
+  });
+});
+
 describe('onDemand', () => {
   it('shows the loading state, then an error with a retry when the chunk fails, then the screen', async () => {
     const { fetchChunk, attempts } = scriptedFetch();

@@ -3,19 +3,18 @@
 // code runs in pieces while the page is idle (`warmUps`, each piece with what
 // it imports), so a press on the login screen never waits behind it; a shell
 // asked for before its piece has run runs the rest at once. Every other
-// signed-in screen is in `laterScreens`, run only when first shown.
+// signed-in screen, and the corporate shell, come in a chunk of their own
+// (`laterChunk`), which only this chunk asks for.
 /* eslint-disable @typescript-eslint/no-require-imports -- run in idle slices or on first use */
-// The texts of the signed-in screens, registered before any of them renders.
+// The texts of the home and the shells, registered before any of them renders.
 import '../core/i18n/laterEnglish';
 import './shells/customerWarmUp';
 import { loadIconFont } from './iconFont';
 
 type Customer = typeof import('./shells/CustomerTabs');
-type Corporate = typeof import('./shells/CorporateTabs');
 
 export const shells = {
   CustomerTabs: () => (require('./shells/CustomerTabs') as Customer).CustomerTabs,
-  CorporateTabs: () => (require('./shells/CorporateTabs') as Corporate).CorporateTabs,
 };
 
 /** The chunk's code in pieces, what the others import first: one piece per idle slice. */
@@ -23,9 +22,9 @@ export const warmUps: readonly (() => unknown)[] = [
   () => require('../core/ui'),
   () => require('../features/shop/HomeScreen'),
   shells.CustomerTabs,
-  shells.CorporateTabs,
 ];
 
-export { laterScreens } from './laterScreens';
+/** Fetches the later screens' chunk: imported from here, it can only be asked for once this chunk has run. */
+export const loadLaterChunk = () => import('./laterChunk');
 
 loadIconFont();

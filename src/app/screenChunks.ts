@@ -4,7 +4,7 @@ import { chunk, runWhenIdle } from './lazyScreen';
 
 /** The login and registration screens. */
 export const loginScreens = chunk(() => import('./loginScreens'));
-/** The shells and the home; their code runs in idle slices as soon as it is in. */
+/** The customer's shell and the home; their code runs in idle slices as soon as it is in. */
 export const rootScreens = chunk(() =>
   import('./rootScreens').then((module) => {
     runWhenIdle(module.warmUps);
@@ -12,13 +12,13 @@ export const rootScreens = chunk(() =>
   }),
 );
 /**
- * Every other signed-in screen. Its modules run only when first shown, but
- * for now they travel in the shells' chunk: the web export moves every module
- * that two chunks fetched later share into a script the page loads before its
- * first screen, so a chunk of their own (`import('./laterScreens')`) would
- * put the kit the home shares with them (about 100 kB of gzip) ahead of the
- * login screen. The screens already load through this handle, with their
- * loading and retry states, so the chunk can stand alone once the export
- * loads that shared script with the first chunk that needs it.
+ * Every other signed-in screen, and the corporate shell: a chunk of its own,
+ * whose import lives in the shells' chunk alone. The web export lets a chunk
+ * that can only be fetched after another has run leave out what that one
+ * holds (see patches/), so what the home shares with these screens stays in
+ * the shells' chunk rather than in the script loaded before the first screen,
+ * and nothing here travels before the home.
  */
-export const laterScreens = chunk(() => rootScreens.load());
+export const laterScreens = chunk(() => rootScreens.load().then((module) => module.loadLaterChunk()));
+/** The rider's screens, imported by the later screens' chunk alone: nothing of them travels to a customer. */
+export const riderScreens = chunk(() => laterScreens.load().then((module) => module.loadRiderChunk()));

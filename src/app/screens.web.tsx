@@ -1,6 +1,6 @@
 import { SessionStore } from '../core/session/SessionStore';
 import { onDemand, prefetch } from './lazyScreen';
-import { laterScreens, loginScreens, rootScreens } from './screenChunks';
+import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenChunks';
 
 // The browser downloads only what the splash needs before it paints. The
 // login and registration screens are a small chunk fetched right after the
@@ -8,20 +8,22 @@ import { laterScreens, loginScreens, rootScreens } from './screenChunks';
 // home are a second chunk, fetched once the login screen is up (the user is
 // typing by then) or at once when a session is stored, so that neither
 // competes with what the visitor is about to see. Every other signed-in
-// screen is a third chunk, fetched once a shell's first screen is painted and
-// the page is idle (or as soon as one of them is opened first).
+// screen, and the corporate shell, are a third chunk, fetched once the
+// customer's home is painted and the page is idle (or as soon as one of them
+// is opened first). The rider's screens come after it, in a chunk a customer
+// never fetches.
 
 const afterTheShell = { then: [laterScreens], idle: true } as const;
 
 export const LoginScreen = onDemand(loginScreens, (m) => m.LoginScreen, { then: [rootScreens] });
 export const RegisterScreen = onDemand(loginScreens, (m) => m.RegisterScreen, { then: [rootScreens] });
-export const CorporateTabs = onDemand(rootScreens, (m) => m.shells.CorporateTabs(), afterTheShell);
+export const CorporateTabs = onDemand(laterScreens, (m) => m.CorporateTabs());
 export const CustomerTabs = onDemand(rootScreens, (m) => m.shells.CustomerTabs(), afterTheShell);
 export const ProductDetailsRoute = onDemand(laterScreens, (m) => m.laterScreens.ProductDetailsRoute());
 export const CheckoutLocationScreen = onDemand(laterScreens, (m) => m.laterScreens.CheckoutLocationScreen());
 export const MapSearchScreen = onDemand(laterScreens, (m) => m.laterScreens.MapSearchScreen());
 export const OrderReviewScreen = onDemand(laterScreens, (m) => m.laterScreens.OrderReviewScreen());
-export const RiderDashboard = onDemand(laterScreens, (m) => m.laterScreens.RiderDashboard());
+export const RiderDashboard = onDemand(riderScreens, (m) => m.RiderDashboard);
 
 /**
  * Starts fetching what the splash hands over to: the login screens, and

@@ -5,7 +5,7 @@ import { useCart } from '../../core/cart/useCart';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
-import { cartBadgeText } from '../../features/orders/orderStatus';
+import { cartBadgeText } from '../../features/orders/cartBadge';
 import { afterPaint } from '../lazyScreen';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import './customerWarmUp';

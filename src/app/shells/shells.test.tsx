@@ -6,7 +6,7 @@ import { renderAppAt, settle } from '../../../test/renderApp';
 import { testDevice } from '../../../test/device';
 import { UserController } from '../../core/session/UserController';
 import { CartController } from '../../core/cart/CartController';
-import { cartBadgeText } from '../../features/orders/orderStatus';
+import { cartBadgeText } from '../../features/orders/cartBadge';
 import { createTabSelection } from '../../core/ui';
 
 const fillCart = (lines: number) => {

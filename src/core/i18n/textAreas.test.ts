@@ -4,10 +4,11 @@ import ts from 'typescript';
 
 import { en } from './en';
 import { firstEnglish } from './englishTables.web';
+import { lastEnglish } from './lastEnglish';
 import { laterEnglish } from './laterEnglish';
 
 // On the web the first bundle carries only some English areas; the rest come
-// with the signed-in screens' chunk. These checks follow the web build's
+// with the signed-in screens' chunks (the shells' and the later screens'). These checks follow the web build's
 // static imports, as the bundler does, so that a text of a later area can
 // never be drawn (as its raw key) by anything that runs before that chunk.
 
@@ -81,36 +82,49 @@ function chunkOf(entry: string): Map<string, string[]> {
 
 const areaOf = (key: string) => key.split('.')[0];
 
+/** The English areas, in the order their chunks arrive. */
+const STAGES = [
+  ['the first bundle', firstEnglish, 'index.ts'],
+  ["the shells' chunk", laterEnglish, 'src/app/rootScreens.ts'],
+  ["the later screens' chunk", lastEnglish, 'src/app/laterChunk.ts'],
+] as const;
+
+/** Keys written in a chunk's modules whose area is not among the areas given. */
+function keysOutside(modules: Map<string, string[]>, areas: readonly string[]): string[] {
+  return [...modules].flatMap(([file, keys]) => keys.filter((key) => !areas.includes(areaOf(key))).map((key) => `${relative(ROOT, file)}: ${key}`));
+}
+
 describe('the English areas of the web build', () => {
-  it('are each in exactly one of the first bundle and the signed-in chunk', () => {
-    const first = Object.keys(firstEnglish);
-    const later = Object.keys(laterEnglish);
-    expect([...first, ...later].sort()).toEqual([...AREAS].sort());
-    expect(first.filter((area) => later.includes(area))).toEqual([]);
+  it('are each in exactly one of the first bundle and the signed-in chunks', () => {
+    const areas = STAGES.flatMap(([, table]) => Object.keys(table));
+    expect([...areas].sort()).toEqual([...AREAS].sort());
+    expect(areas.filter((area, at) => areas.indexOf(area) !== at)).toEqual([]);
     for (const area of AREAS) {
-      expect([area, (firstEnglish as Record<string, unknown>)[area] ?? (laterEnglish as Record<string, unknown>)[area]]).toEqual([
-        area,
-        (en as Record<string, unknown>)[area],
-      ]);
+      const table = STAGES.map(([, stage]) => stage as Record<string, unknown>).find((stage) => area in stage);
+      expect([area, table?.[area]]).toEqual([area, (en as Record<string, unknown>)[area]]);
     }
   });
 
   it('before sign-in, cover every text that the first bundle and the login chunk can show', () => {
     const before = new Map([...chunkOf('index.ts'), ...chunkOf('src/app/loginScreens.ts')]);
-    const outside = [...before].flatMap(([file, keys]) =>
-      keys.filter((key) => !(areaOf(key) in firstEnglish)).map((key) => `${relative(ROOT, file)}: ${key}`),
-    );
-    expect(outside).toEqual([]);
+    expect(keysOutside(before, Object.keys(firstEnglish))).toEqual([]);
     // The check sees what it should: the login screen is there, with its texts.
     expect(before.get(join(ROOT, 'src/features/auth/LoginScreen.tsx'))).toContain('auth.logIn');
     expect(before.has(join(ROOT, 'src/core/i18n/laterEnglish.ts'))).toBe(false);
+    expect(before.has(join(ROOT, 'src/core/i18n/lastEnglish.ts'))).toBe(false);
   });
 
-  it('of signed-in screens are registered by the chunk that holds those screens', () => {
-    const signedIn = chunkOf('src/app/rootScreens.ts');
-    expect(signedIn.has(join(ROOT, 'src/core/i18n/laterEnglish.ts'))).toBe(true);
-    const keys = [...signedIn.values()].flat();
-    // The chunk does show texts of the later areas (else there is nothing to hold back).
-    expect(Object.keys(laterEnglish).filter((area) => !keys.some((key) => areaOf(key) === area))).toEqual([]);
+  it.each([
+    ["the shells' chunk", 'src/app/rootScreens.ts', 'src/core/i18n/laterEnglish.ts', [...Object.keys(firstEnglish), ...Object.keys(laterEnglish)]],
+    ["the later screens' chunk", 'src/app/laterChunk.ts', 'src/core/i18n/lastEnglish.ts', AREAS],
+  ])('of %s are registered by that chunk, and it shows no text of an area still to come', (_name, entry, registers, shown) => {
+    const modules = chunkOf(entry);
+    expect(modules.has(join(ROOT, registers))).toBe(true);
+    expect(keysOutside(modules, shown)).toEqual([]);
+  });
+
+  it.each(STAGES.slice(1))('of %s are shown there (else there is nothing to hold back)', (_name, table, entry) => {
+    const keys = [...chunkOf(entry).values()].flat();
+    expect(Object.keys(table).filter((area) => !keys.some((key) => areaOf(key) === area))).toEqual([]);
   });
 });

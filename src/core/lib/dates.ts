@@ -6,7 +6,8 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { dateLocale, t } from '../i18n';
+import { t } from '../i18n';
+import { dateLocale } from '../i18n/dateLocale';
 
 /** The zone after a time of day: "Z", "+03", "+0300" or "+03:00" (a bare date's "-01" is no zone). */
 const ZONED = /^(.*\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?)\s*(?:Z|[+-]\d\d(?::?\d\d)?)$/i;

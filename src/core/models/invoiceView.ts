@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { dateLocale, t } from '../i18n';
+import { t } from '../i18n';
+import { dateLocale } from '../i18n/dateLocale';
 import { parseDateTime } from '../lib/dates';
 import { unitPriceOf } from '../lib/money';
 import type { CartItem } from '../cart/CartItem';

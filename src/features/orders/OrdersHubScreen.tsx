@@ -15,7 +15,7 @@ import { CartLineRow } from './components/CartLineRow';
 import { HubEmptyState } from './components/HubEmptyState';
 import { HubSegments } from './components/HubSegments';
 import { InvoiceCard } from './components/InvoiceCard';
-import { cartBadgeText } from './orderStatus';
+import { cartBadgeText } from './cartBadge';
 import { useCart } from '../../core/cart/useCart';
 
 const FADE_MS = 300;

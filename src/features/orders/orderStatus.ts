@@ -22,11 +22,6 @@ export function statusColorToken(status: string): ColorToken {
 /** Badge backgrounds are the colour at 15 %, grey at 10 %. */
 export const statusTintAlpha = (token: ColorToken) => (token === 'statusOther' ? 0.1 : 0.15);
 
-/** "9+" from ten lines on, or the plain count; nothing for an empty cart. */
-export function cartBadgeText(lines: number, capped: boolean): string | undefined {
-  if (lines <= 0) return undefined;
-  return capped && lines >= 10 ? '9+' : String(lines);
-}
 
 /** The text of each label the app itself gives a status. */
 type StatusLabelKey = `orders.status.${keyof Translation['orders']['status']}` | 'payment.status.verifying';

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import { hueColor, type MapController, type MapPoint, type MapViewProps, type Maps } from './types';
+import { hueColor } from './hueColor';
+import type { MapController, MapPoint, MapViewProps, Maps } from './types';
 
 const toLatLng = (point: MapPoint) => ({ latitude: point.latitude, longitude: point.longitude });
 

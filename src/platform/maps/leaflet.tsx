@@ -4,15 +4,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
-import {
-  hueColor,
-  type MapController,
-  type MapMarker,
-  type MapPoint,
-  type MapTileSource,
-  type MapViewProps,
-  type MarkerImage,
-} from './types';
+import { hueColor } from './hueColor';
+import type { MapController, MapMarker, MapPoint, MapTileSource, MapViewProps, MarkerImage } from './types';
 
 // Leaflet's own stylesheet points at images that do not load through the
 // bundler, so the map gets the few rules it needs here, with no images.
