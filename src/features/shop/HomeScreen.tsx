@@ -11,7 +11,10 @@ import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
 import type { BannerAd, Category, Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
-import { useLoad, useReloadOnReturn, useStore, type LoadOptions } from '../../core/hooks';
+// Straight from their files: the hooks' index also brings the animation library, which the home does not use.
+import { useLoad, type LoadOptions } from '../../core/hooks/useLoad';
+import { useReloadOnReturn } from '../../core/hooks/useReloadOnReturn';
+import { useStore } from '../../core/hooks/useStore';
 import { LOADING, ready, valueOf, type LoadState } from '../../core/lib/loaded';
 import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, SearchField, shadows, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
