@@ -1,5 +1,6 @@
 import type { CartItem } from '../cart/CartItem';
-import { t, type Translation } from '../i18n';
+import { t } from '../i18n/LanguageSetting';
+import type { Translation } from '../i18n/types';
 import { isObject } from '../lib/isObject';
 
 /**
@@ -12,6 +13,12 @@ export type OrderEntry = Record<string, unknown>;
 export type InvoiceEntry = OrderEntry;
 /** One paid order in progress. */
 export type ActiveOrderEntry = OrderEntry;
+
+/**
+ * The status a just-paid order carries until the server's list names its own. A value
+ * (the badge's colour is chosen by it); screens show it as `payment.status.verifying`.
+ */
+export const VERIFYING = 'Verifying';
 
 
 const absent = (value: unknown) => value === undefined || value === null;

@@ -10,7 +10,7 @@ import { Listeners } from '../lib/observable';
 import { AWAITING_APPROVAL } from '../models/invoiceView';
 import { readOrderList } from '../models/orderList';
 import type { CartItem } from '../cart/CartItem';
-import { textOf, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
+import { textOf, VERIFYING, type ActiveOrderEntry, type InvoiceEntry, type OrderEntry } from '../models/orders';
 import { AuthClient } from '../network/AuthClient';
 import { AppException, MESSAGES } from '../network/errors';
 import { parseJson } from '../network/http';
@@ -34,11 +34,7 @@ export class OrderRequestException extends Error {
 
 export type ServiceType = 'pickup' | 'delivery';
 
-/**
- * The status a just-paid order carries until the server's list names its own. A value
- * (the badge's colour is chosen by it); screens show it as `payment.status.verifying`.
- */
-export const VERIFYING = 'Verifying';
+export { VERIFYING };
 
 export type OrderServiceDeps = {
   /** The client for order calls (its own limits). */

@@ -1,14 +1,14 @@
 import { Icon } from './Icon';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useFade } from '../hooks/useFade';
 import { createTabNavigator } from './tabNavigator';
 import type { Translation } from '../i18n/types';
 import { useT } from '../i18n/useT';
 import type { IconName } from './PillButton';
 import type { Theme } from './theme';
+import { useTabFade } from './tabFade';
 import { textStyleOf } from './typography';
 import { useTheme } from './useTheme';
 
@@ -85,11 +85,11 @@ export function createTabShell<P = undefined>(tabs: readonly TabSpec<P>[], optio
     const first = Math.min(tabs.length - 1, Math.max(0, initialIndex));
     const [selection] = useState(() => createTabSelection(first));
     // Fully shown at first, so the first tab appears without fading.
-    const fade = useFade(fadeMs ?? 0);
+    const fade = useTabFade(fadeMs ?? 0);
     const t = useT();
 
     const faded = (content: ReactNode) =>
-      fadeMs === undefined ? content : <Animated.View style={[styles.fill, { opacity: fade.opacity }]}>{content}</Animated.View>;
+      fadeMs === undefined ? content : fade.wrap(content, styles.fill);
 
     return (
       <Tab.Navigator initialRouteName={tabs[first].name} screenOptions={tabBarOptions(theme)}>

@@ -1,5 +1,5 @@
 import type { Translation } from '../../core/i18n';
-import { VERIFYING } from '../../core/services/OrderService';
+import { VERIFYING } from '../../core/models/orders';
 import type { ColorToken } from '../../core/ui/theme';
 
 /** The badge colour of an order status, chosen by its lower-cased text. */

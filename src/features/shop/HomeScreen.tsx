@@ -1,17 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../../core/i18n';
+import { useT } from '../../core/i18n/useT';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { TabStackParamList } from '../../core/navigation/routes';
 import { CATEGORY_ACCENTS, type CategoryAccent } from '../../core/ui/theme';
 import type { BannerAd, Category, Product } from '../../core/models/catalogue';
 import { StoreService } from '../../core/services/StoreService';
 import { UserController } from '../../core/session/UserController';
-import { useLoad, useReloadOnReturn, useStore, type LoadOptions } from '../../core/hooks';
+// Straight from their files: the hooks' index also brings the animation library, which the home does not use.
+import { useLoad, type LoadOptions } from '../../core/hooks/useLoad';
+import { useReloadOnReturn } from '../../core/hooks/useReloadOnReturn';
+import { useStore } from '../../core/hooks/useStore';
 import { LOADING, ready, valueOf, type LoadState } from '../../core/lib/loaded';
 import { Icon, PrimaryButton, radius, readableColumn, RefreshRow, SearchField, shadows, spacing, Text, useIsShown, useTheme } from '../../core/ui';
 import { device } from '../../platform';
@@ -41,6 +44,7 @@ export const firstWordOf = (name: string): string => name.split(' ')[0];
 type Banners = { list: BannerAd[]; loading: boolean };
 
 const NO_PRODUCTS: Product[] = [];
+const NO_BANNERS: BannerAd[] = [];
 
 /** An answer already in from the shell's start is shown at once; otherwise its request is still to come. */
 const readyOr = <T,>(value: T | undefined): LoadState<T> => (value === undefined ? LOADING : ready(value));
@@ -73,7 +77,6 @@ export function HomeScreen() {
   const { colors } = useTheme();
   const user = useStore(UserController);
   const isShown = useIsShown();
-  const t = useT();
 
   // Answers asked for while the shell was being drawn: those already in fill the first frame.
   const [warm] = useState(peekWarmHome);
@@ -82,8 +85,7 @@ export function HomeScreen() {
   const categories = valueOf(categoryList.state) ?? null;
   const [pulling, setPulling] = useState(false);
   const bannerList = useLoad<BannerAd[]>(() => readyOr(warm?.banners.value));
-  const banners: Banners = { list: valueOf(bannerList.state) ?? [], loading: bannerList.state.kind === 'loading' };
-  const [currentBanner, setCurrentBanner] = useState(0);
+  const banners: Banners = { list: valueOf(bannerList.state) ?? NO_BANNERS, loading: bannerList.state.kind === 'loading' };
   const [query, setQuery] = useSearchQuery();
   const searching = query.trim() !== '';
   // The catalogue the search looks through: null until it is first asked for and in.
@@ -91,7 +93,6 @@ export function HomeScreen() {
   const catalogue = productList.lastValue ?? null;
   const catalogueAsked = useRef(false);
   const { openProduct, confirmAdd } = useProductActions();
-  const painted = useFirstFramePainted();
 
   // The list the store view reads too: the app keeps it and the server only says whether it changed.
   const loadProducts = productList.load;
@@ -179,41 +180,33 @@ export function HomeScreen() {
     navigation.push('StoreViewScreen', { categoryId: category.id, categoryName: category.name, accentColour: accent });
   };
 
+  // The pieces below are memoised on stable handlers: the home draws again
+  // when the user or a list comes in, and only the piece that shows it follows.
+  const onPullStable = useStableHandler(onPull);
+  const onSearchFocus = useStableHandler(() => void loadCatalogue());
+  const onOpenBanner = useStableHandler((banner: BannerAd) => void openBanner(banner));
+  const onOpenCategory = useStableHandler(openCategory);
+  const onRetryCategories = useStableHandler(() => void refresh());
+
   return (
     <FlatList
       testID="home-scroll"
       style={{ backgroundColor: colors.page }}
       contentContainerStyle={[styles.content, readableColumn, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} />}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPullStable} tintColor={colors.primary} />}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // The greeting and the field stay one element, so typing never remounts the field.
       ListHeaderComponent={
-        <>
-          <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
-          <View style={[styles.header, styles.inset]}>
-            <View style={styles.greeting}>
-              <Text variant="title">{t('shop.home.greeting', { name: firstWordOf(user.name) })}</Text>
-              <Text color="textSecondary" style={styles.question}>
-                {t('shop.home.question')}
-              </Text>
-            </View>
-            <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
-              <Icon name="storefront" size={22} color={colors.success} />
-            </View>
-          </View>
-
-          <SearchField
-            placeholder={t('shop.home.search')}
-            value={query}
-            onChangeText={setQuery}
-            onFocus={() => void loadCatalogue()}
-            busy={searching && catalogue === null}
-            maxLength={SEARCH_MAX_LENGTH}
-            style={[styles.inset, styles.search]}
-            testID="home-search"
-          />
-        </>
+        <HomeHeader
+          name={firstWordOf(user.name)}
+          pulling={pulling}
+          onPull={onPullStable}
+          query={query}
+          onQuery={setQuery}
+          onSearchFocus={onSearchFocus}
+          busy={searching && catalogue === null}
+        />
       }
       // Results are cards like the store view's, built as they scroll into view.
       data={searching ? matches : NO_PRODUCTS}
@@ -226,63 +219,138 @@ export function HomeScreen() {
       ListEmptyComponent={searching ? <SearchMessage query={query} waiting={catalogue === null} /> : null}
       ListFooterComponent={
         searching ? null : (
-          <>
-            {banners.loading ? (
-              <View style={[styles.bannerWait, { height: BANNER_HEIGHT }]}>
-                <ActivityIndicator color={colors.primary} testID="banners-loading" />
-              </View>
-            ) : banners.list.length > 0 ? (
-              <View style={styles.banners}>
-                {painted ? (
-                  <BannerCarousel
-                    count={banners.list.length}
-                    height={BANNER_HEIGHT}
-                    onPageChange={setCurrentBanner}
-                    renderPage={(index) => <BannerSlide banner={banners.list[index]} onPress={(banner) => void openBanner(banner)} />}
-                  />
-                ) : (
-                  // Its place is kept, so nothing moves when it comes.
-                  <View style={{ height: BANNER_HEIGHT }} />
-                )}
-                {banners.list.length > 1 ? <PageDots count={banners.list.length} current={currentBanner} /> : null}
-              </View>
-            ) : null}
-
-            <View style={[styles.headingRow, styles.inset]}>
-              <Text variant="heading">{t('shop.home.categories')}</Text>
-              <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
-                <Text color="primary" weight="semibold">
-                  {t('shop.home.seeAll')}
-                </Text>
-                <Icon name="chevron-forward" size={14} color={colors.primary} />
-              </Pressable>
-            </View>
-            <View style={styles.inset}>
-              <CategoryBlock categories={categories} onOpen={openCategory} onRetry={() => void refresh()} />
-            </View>
-
-            {painted ? (
-              <>
-                <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
-                  {t('shop.home.popularProducts')}
-                </Text>
-                <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
-                  <Icon name="basket-outline" size={48} color={colors.textMuted} />
-                  <Text variant="headline" style={styles.comingSoon}>
-                    {t('shop.home.comingSoon')}
-                  </Text>
-                  <Text variant="subhead" align="center" style={styles.popularNote}>
-                    {t('shop.home.popularNote')}
-                  </Text>
-                </View>
-              </>
-            ) : null}
-          </>
+          <HomeFooter
+            banners={banners.list}
+            bannersLoading={banners.loading}
+            onOpenBanner={onOpenBanner}
+            categories={categories}
+            onOpenCategory={onOpenCategory}
+            onRetryCategories={onRetryCategories}
+          />
         )
       }
     />
   );
 }
+
+/** One function for the component's whole life that always runs the latest `handler`. */
+function useStableHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+type HeaderProps = {
+  name: string;
+  pulling: boolean;
+  onPull: () => unknown;
+  query: string;
+  onQuery: (query: string) => void;
+  onSearchFocus: () => void;
+  busy: boolean;
+};
+
+/** The refresh row, the greeting and the search field. */
+const HomeHeader = memo(function HomeHeader({ name, pulling, onPull, query, onQuery, onSearchFocus, busy }: HeaderProps) {
+  const { colors } = useTheme();
+  const t = useT();
+  return (
+    <>
+      <RefreshRow refreshing={pulling} onRefresh={onPull} style={styles.inset} />
+      <View style={[styles.header, styles.inset]}>
+        <View style={styles.greeting}>
+          <Text variant="title">{t('shop.home.greeting', { name })}</Text>
+          <Text color="textSecondary" style={styles.question}>
+            {t('shop.home.question')}
+          </Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}>
+          <Icon name="storefront" size={22} color={colors.success} />
+        </View>
+      </View>
+
+      <SearchField
+        placeholder={t('shop.home.search')}
+        value={query}
+        onChangeText={onQuery}
+        onFocus={onSearchFocus}
+        busy={busy}
+        maxLength={SEARCH_MAX_LENGTH}
+        style={[styles.inset, styles.search]}
+        testID="home-search"
+      />
+    </>
+  );
+});
+
+type FooterProps = {
+  banners: BannerAd[];
+  bannersLoading: boolean;
+  onOpenBanner: (banner: BannerAd) => void;
+  categories: Category[] | null;
+  onOpenCategory: (category: Category, accent: CategoryAccent) => void;
+  onRetryCategories: () => void;
+};
+
+/** Below the field: the promotions, the categories and the popular products to come. */
+const HomeFooter = memo(function HomeFooter({ banners, bannersLoading, onOpenBanner, categories, onOpenCategory, onRetryCategories }: FooterProps) {
+  const { colors } = useTheme();
+  const t = useT();
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const painted = useFirstFramePainted();
+  const renderBanner = useCallback((index: number) => <BannerSlide banner={banners[index]} onPress={onOpenBanner} />, [banners, onOpenBanner]);
+  return (
+    <>
+      {bannersLoading ? (
+        <View style={[styles.bannerWait, { height: BANNER_HEIGHT }]}>
+          <ActivityIndicator color={colors.primary} testID="banners-loading" />
+        </View>
+      ) : banners.length > 0 ? (
+        <View style={styles.banners}>
+          {painted ? (
+            <BannerCarousel count={banners.length} height={BANNER_HEIGHT} onPageChange={setCurrentBanner} renderPage={renderBanner} />
+          ) : (
+            // Its place is kept, so nothing moves when it comes.
+            <View style={{ height: BANNER_HEIGHT }} />
+          )}
+          {banners.length > 1 ? <PageDots count={banners.length} current={currentBanner} /> : null}
+        </View>
+      ) : null}
+
+      <View style={[styles.headingRow, styles.inset]}>
+        <Text variant="heading">{t('shop.home.categories')}</Text>
+        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
+          <Text color="primary" weight="semibold">
+            {t('shop.home.seeAll')}
+          </Text>
+          <Icon name="chevron-forward" size={14} color={colors.primary} />
+        </Pressable>
+      </View>
+      <View style={styles.inset}>
+        <CategoryBlock categories={categories} onOpen={onOpenCategory} onRetry={onRetryCategories} />
+      </View>
+
+      {painted ? (
+        <>
+          <Text variant="heading" style={[styles.inset, styles.popularHeading]}>
+            {t('shop.home.popularProducts')}
+          </Text>
+          <View style={[styles.popular, styles.inset, { backgroundColor: colors.card }]}>
+            <Icon name="basket-outline" size={48} color={colors.textMuted} />
+            <Text variant="headline" style={styles.comingSoon}>
+              {t('shop.home.comingSoon')}
+            </Text>
+            <Text variant="subhead" align="center" style={styles.popularNote}>
+              {t('shop.home.popularNote')}
+            </Text>
+          </View>
+        </>
+      ) : null}
+    </>
+  );
+});
 
 type BlockProps = {
   categories: Category[] | null;
@@ -290,7 +358,7 @@ type BlockProps = {
   onRetry: () => void;
 };
 
-function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
+const CategoryBlock = memo(function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
   const { colors } = useTheme();
   const t = useT();
   if (categories === null) {
@@ -333,7 +401,7 @@ function CategoryBlock({ categories, onOpen, onRetry }: BlockProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

@@ -1,4 +1,4 @@
-import { t } from '../../core/i18n';
+import { t } from '../../core/i18n/LanguageSetting';
 import type { ColorToken } from '../../core/ui/theme';
 import { wholeText } from '../../core/models/jsonRules';
 import type { Product, StockStatus } from '../../core/models/catalogue';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { CartController } from '../../core/cart/CartController';
-import { useT } from '../../core/i18n';
+import { useT } from '../../core/i18n/useT';
 import type { Product } from '../../core/models/catalogue';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { TabStackParamList } from '../../core/navigation/routes';

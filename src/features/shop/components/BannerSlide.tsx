@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '../../../core/i18n';
+import { useT } from '../../../core/i18n/useT';
 import type { BannerAd } from '../../../core/models/catalogue';
 import { Icon, radius, spacing, Text, useTheme } from '../../../core/ui';
 import { CachedImage } from '../../../platform/images/CachedImage';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '../../../core/i18n';
+import { useT } from '../../../core/i18n/useT';
 import { withAlpha } from '../../../core/lib/color';
 import type { Product } from '../../../core/models/catalogue';
 import { Card, Icon, ImageTile, PillButton, radius, spacing, Text, useTheme } from '../../../core/ui';

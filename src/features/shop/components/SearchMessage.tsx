@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useT } from '../../../core/i18n';
+import { useT } from '../../../core/i18n/useT';
 import { Icon, spacing, Text, useTheme } from '../../../core/ui';
 
 type Props = { query: string; waiting: boolean };
