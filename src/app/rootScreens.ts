@@ -29,3 +29,6 @@ export const warmUps: readonly (() => unknown)[] = [
 export { laterScreens } from './laterScreens';
 
 loadIconFont();
+
+// The navigator of every root screen: on the web it takes over from the screens before sign-in.
+export { AppNavigator } from './AppNavigator';
