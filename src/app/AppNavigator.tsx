@@ -2,8 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState, type T
 import { useMemo, useState } from 'react';
 
 import { appNavigator } from '../core/navigation/appNavigator';
-import { takeLinkedState } from '../core/navigation/linkMemory';
-import { webLinking } from '../core/navigation/webLinks';
+import { takeLinkedState, webLinking } from '../core/navigation/webLinks';
 import type { Theme } from '../core/ui/theme';
 import { useTheme } from '../core/ui/useTheme';
 import { shellOf } from '../features/auth/shellRoute';

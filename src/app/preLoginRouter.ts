@@ -173,12 +173,12 @@ export function createPreLoginRouter({ address, onHandOver }: Options): PreLogin
 
   function goBack() {
     if (handed || routes.length < 2) return;
-    const leaving = top();
+    const wasPushed = pushed.has(top().key);
     const next = routes.slice(0, -1);
     show(next);
     // The entry below is this page's own: the browser goes back to it, and
     // the move it then announces finds the stack already shown.
-    if (pushed.has(leaving.key)) address.back();
+    if (wasPushed) address.back();
     else writeEntry('replace', next);
   }
 

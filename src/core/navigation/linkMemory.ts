@@ -27,6 +27,13 @@ export function rememberAddress(path: string): void {
   if (!IGNORED.has(clean.split('?')[0])) pendingPath = clean;
 }
 
+/** The kept address, forgotten as it is taken. */
+export function takeRememberedAddress(): string | null {
+  const path = pendingPath;
+  pendingPath = null;
+  return path;
+}
+
 /** Whether an address waits for the sign-in. */
 export function hasRememberedAddress(): boolean {
   return pendingPath !== null;
@@ -48,8 +55,7 @@ export function setAddressReader(next: AddressReader): void {
  */
 export function takeLinkedState(shell: LinkShell): object | null {
   if (!reader) return null;
-  const path = pendingPath;
-  pendingPath = null;
+  const path = takeRememberedAddress();
   return path ? reader(path, shell) : null;
 }
 

@@ -10,7 +10,7 @@ import {
 import { CartController } from '../cart/CartController';
 import { CATEGORY_ACCENTS } from '../ui/theme';
 import { appNavigator } from './appNavigator';
-import { normalise, rememberAddress, setAddressReader, type LinkShell } from './linkMemory';
+import { normalise, rememberAddress, setAddressReader, takeRememberedAddress, type LinkShell } from './linkMemory';
 import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
 
 /**
@@ -278,7 +278,14 @@ export function readAddress(path: string): AnyState | undefined {
   return stateForAddress(path, audience) ?? homeState(audience);
 }
 
-export { takeLinkedState } from './linkMemory';
+/**
+ * Once a user is signed in: the state of the address they came in with, when
+ * it is one of their places, and never again after that.
+ */
+export function takeLinkedState(shell: LinkShell): AnyState | null {
+  const path = takeRememberedAddress();
+  return path ? stateForAddress(path, shell) : null;
+}
 
 /** Params an address cannot carry (records, functions), unless its row says how to write them. */
 function withoutObjectParams(state: AnyState): AnyState {
@@ -310,4 +317,5 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => defaultPathFromState(withoutObjectParams(state as AnyState) as never, options),
 };
 
+// For the code of the first screens, which reaches the kept address without this table.
 setAddressReader((path, shell) => stateForAddress(path, shell));

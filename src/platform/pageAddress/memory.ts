@@ -58,6 +58,6 @@ export class MemoryPageAddress implements PageAddress {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     this.index = next;
-    setTimeout(() => this.listeners.forEach((listener) => listener()), 0);
+    void Promise.resolve().then(() => this.listeners.forEach((listener) => listener()));
   }
 }
