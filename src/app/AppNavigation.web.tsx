@@ -5,10 +5,9 @@ import { setRootStandIn } from '../core/navigation/appNavigator';
 import { useTheme } from '../core/ui/useTheme';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { device } from '../platform';
-import { onDemand } from './lazyScreen';
 import { createPreLoginRouter, type HandOverState, type PreLoginName, type PreLoginRouter } from './preLoginRouter';
-import { rootScreens } from './screenChunks';
 import { LoginScreen, prefetchScreens, RegisterScreen } from './screens';
+import { SignedInNavigator } from './signedInNavigator';
 
 // In the browser the splash, the login and the registration are drawn by a
 // small router of this app's, so the first script carries no navigation
@@ -20,9 +19,6 @@ const SCREENS: Record<PreLoginName, ComponentType<any>> = {
   Login: LoginScreen,
   Register: RegisterScreen,
 };
-
-/** The navigator, from the signed-in chunk: its loading state while the chunk is on its way, a retry if it failed. */
-const SignedInNavigator = onDemand(rootScreens, (module) => module.AppNavigator);
 
 /** The router's stack: every screen stays mounted, only the top one is shown (as the web stack does). */
 function PreLoginStack({ router }: { router: PreLoginRouter }) {
