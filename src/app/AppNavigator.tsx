@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState, type Theme as NavTheme } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { appNavigator } from '../core/navigation/appNavigator';
 import { takeLinkedState, webLinking } from '../core/navigation/webLinks';
@@ -33,10 +33,18 @@ type StartState = { index: number; routes: { name: string; params?: object }[] }
  */
 function startingState(given: StartState | undefined): InitialState | undefined {
   if (!given) return undefined;
-  const shell = shellOf(given.routes[given.index]?.name ?? '');
-  const linked = shell ? takeLinkedState(shell) : null;
-  return (linked ?? given) as InitialState;
+  // Once per hand-over: a first render that a screen's loading suspends is
+  // thrown away and run again, and the kept address is gone after one taking.
+  let start = started.get(given);
+  if (!start) {
+    const shell = shellOf(given.routes[given.index]?.name ?? '');
+    start = ((shell ? takeLinkedState(shell) : null) ?? given) as InitialState;
+    started.set(given, start);
+  }
+  return start;
 }
+
+const started = new WeakMap<StartState, InitialState>();
 
 type Props = {
   /** Where the app already is (the web's first screens were drawn without the navigator); the splash otherwise. */
@@ -47,13 +55,12 @@ type Props = {
 export function AppNavigator({ initialState }: Props) {
   const theme = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const [start] = useState(() => startingState(initialState));
   return (
     <NavigationContainer
       ref={appNavigator}
       theme={navTheme}
       linking={webLinking}
-      initialState={start}
+      initialState={startingState(initialState)}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <RootNavigator />
