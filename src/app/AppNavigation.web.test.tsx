@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loginBody, makeUser, scriptAccount, storeSession } from '../../test/accounts';
 import { testDevice } from '../../test/device';
 import { withScriptedServer } from '../../test/env';
 import { findAlert, pressAlert, renderBrowserApp, rootRoutes, until } from '../../test/renderApp';
 import { appNavigator } from '../core/navigation/appNavigator';
+import { rememberAddress } from '../core/navigation/linkMemory';
+import { AppNavigator } from './AppNavigator';
 
 const server = withScriptedServer();
 
@@ -78,6 +81,23 @@ describe('the hand-over to the navigator', () => {
     await waitFor(() => expect(appNavigator.getCurrentRoute()?.name).toBe('OrdersHub'));
     expect(appNavigator.getCurrentRoute()?.params).toEqual({ initialSegment: 2 });
     expect(routeNames()).toEqual(['CustomerTabs']);
+  });
+
+  it('a first render thrown away (a screen still loading its code) does not lose the kept address', async () => {
+    await storeSession(makeUser({ user_type: 'customer' }));
+    scriptAccount(server, 'customer');
+    rememberAddress('/orders/active');
+    const handOver = { index: 0, routes: [{ name: 'CustomerTabs', params: { initialTab: 0, initialOrdersSegment: 0 } }] };
+    const frame = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    const start = () => (
+      <SafeAreaProvider initialMetrics={frame}>
+        <AppNavigator initialState={handOver} />
+      </SafeAreaProvider>
+    );
+    render(start()).unmount();
+    render(start());
+    await until(() => appNavigator.isReady(), 'the navigator');
+    await waitFor(() => expect(appNavigator.getCurrentRoute()?.params).toEqual({ initialSegment: 2 }));
   });
 
   it('an address opened signed out leads through the login screen to that place', async () => {
