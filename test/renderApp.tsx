@@ -1,6 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AppRoot } from '../src/app/AppRoot';
+import { AppNavigation as BrowserNavigation } from '../src/app/AppNavigation.web';
+import { AlertHost } from '../src/core/ui/AlertHost';
+import { testDevice } from './device';
 import type { ScriptedServer } from './httpServer';
 import { orderListJson } from './orders';
 import { flush, settle, until } from './waits';
@@ -15,6 +20,25 @@ import type { RootStackParamList, TabStackParamList } from '../src/core/navigati
 /** The whole app, from its first screen (the splash). */
 export function renderApp() {
   return render(<AppRoot />);
+}
+
+const BROWSER_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * The app as a browser draws it, opened at `path`: the splash, login and
+ * registration on the app's own router over the device's page address, until
+ * a signed-in screen opens and the navigator takes over. As on the web page,
+ * the launch screen lies over the app, so the splash checks the session at once.
+ */
+export function renderBrowserApp(path = '/') {
+  testDevice().pageAddress.open(path);
+  testDevice().launchScreen.coversApp = true;
+  return render(
+    <SafeAreaProvider initialMetrics={BROWSER_METRICS}>
+      <BrowserNavigation />
+      <AlertHost />
+    </SafeAreaProvider>,
+  );
 }
 
 /**

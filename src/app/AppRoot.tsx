@@ -1,5 +1,3 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -8,13 +6,8 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { ActionSheetHost } from '../core/ui/ActionSheetHost';
 import { AlertHost } from '../core/ui/AlertHost';
 import { useTheme } from '../core/ui/useTheme';
-import { appNavigator } from '../core/navigation/appNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
-import { RootNavigator } from './RootNavigator';
-import { webLinking } from '../core/navigation/webLinks';
-import type { Theme } from '../core/ui/theme';
-
-export const APP_TITLE = 'Tandaro';
+import { AppNavigation } from './AppNavigation';
 
 // Hosts that report no metrics before the first frame (tests) start from a plain frame.
 const FALLBACK_METRICS: Metrics = {
@@ -22,38 +15,15 @@ const FALLBACK_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function navigationTheme(theme: Theme): NavTheme {
-  const base = theme.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.page,
-      card: theme.colors.bar,
-      text: theme.colors.text,
-      border: theme.colors.separator,
-    },
-  };
-}
-
-/** The app object: title, theme for the current brightness, routes, navigator handle. */
+/** The app object: theme for the current brightness, the root screens, the alert and action sheet hosts. */
 export function AppRoot() {
   const theme = useTheme();
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
       <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
       <View style={[styles.root, { backgroundColor: theme.colors.page }]}>
         <ErrorBoundary>
-          <NavigationContainer
-            ref={appNavigator}
-            theme={navTheme}
-            linking={webLinking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigation />
         </ErrorBoundary>
         <ActionSheetHost />
         <AlertHost />

@@ -28,3 +28,6 @@ export const warmUps: readonly (() => unknown)[] = [
 export const loadLaterChunk = () => import('./laterChunk');
 
 loadIconFont();
+
+// The navigator of every root screen: on the web it takes over from the screens before sign-in.
+export { AppNavigator } from './AppNavigator';

@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 
 import { CartController } from '../cart/CartController';
-import { onReset } from '../lib/resets';
 import { CATEGORY_ACCENTS } from '../ui/theme';
 import { appNavigator } from './appNavigator';
+import { normalise, rememberAddress, setAddressReader, takeRememberedAddress, type LinkShell } from './linkMemory';
 import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
 
 /**
@@ -19,8 +19,7 @@ import { NAMED_ROUTE_PATHS, type RootStackParamList } from './routes';
  * all built from that table, so a new screen gets its address with one row.
  */
 
-/** The kinds of signed-in user, each with its own shell. */
-export type LinkShell = 'customer' | 'corporate' | 'rider';
+export type { LinkShell } from './linkMemory';
 
 /**
  * Where a screen lives in a shell: the root stack (above the shell), a tab's
@@ -232,15 +231,6 @@ function audienceNow(): LinkShell | 'signedOut' | 'starting' {
   return state.routes[state.index]?.name === 'Splash' ? 'starting' : 'signedOut';
 }
 
-let pendingPath: string | null = null;
-
-const IGNORED = new Set(['', '/', '/login', '/register']);
-
-function normalise(path: string): string {
-  const [bare] = path.split('#');
-  return bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
-}
-
 /** The state for an address as `shell` sees it, or null when the address is not one of its places. */
 export function stateForAddress(path: string, shell: LinkShell, hops = 0): AnyState | null {
   let state: AnyState | undefined;
@@ -288,18 +278,12 @@ export function readAddress(path: string): AnyState | undefined {
   return stateForAddress(path, audience) ?? homeState(audience);
 }
 
-function rememberAddress(path: string): void {
-  const clean = normalise(path);
-  if (!IGNORED.has(clean.split('?')[0])) pendingPath = clean;
-}
-
 /**
  * Once a user is signed in: the state of the address they came in with, when
  * it is one of their places, and never again after that.
  */
 export function takeLinkedState(shell: LinkShell): AnyState | null {
-  const path = pendingPath;
-  pendingPath = null;
+  const path = takeRememberedAddress();
   return path ? stateForAddress(path, shell) : null;
 }
 
@@ -333,6 +317,5 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => defaultPathFromState(withoutObjectParams(state as AnyState) as never, options),
 };
 
-onReset(() => {
-  pendingPath = null;
-});
+// For the code of the first screens, which reaches the kept address without this table.
+setAddressReader((path, shell) => stateForAddress(path, shell));

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { takeLinkedState, type LinkShell } from '../../core/navigation/webLinks';
+import { hasRememberedAddress, takeLinkedState, type LinkShell } from '../../core/navigation/linkMemory';
 import { UserType } from '../../core/session/UserType';
 
 export type ShellRoute =
@@ -95,6 +95,11 @@ const SHELL_OF: Record<ShellRoute['name'], LinkShell> = {
   RiderDashboard: 'rider',
 };
 
+/** The kind of user a shell's route is for (null: not a shell). */
+export function shellOf(name: string): LinkShell | null {
+  return Object.hasOwn(SHELL_OF, name) ? SHELL_OF[name as ShellRoute['name']] : null;
+}
+
 /**
  * The new screen takes the current one's place, so the back control never
  * returns to it. A signed-in user who came in through a web address of one of
@@ -102,9 +107,18 @@ const SHELL_OF: Record<ShellRoute['name'], LinkShell> = {
  * Resolves once the new screen has been asked for (or skipped).
  */
 export async function replaceWith(navigation: Replacer, route: ShellRoute | 'Login'): Promise<void> {
-  const linked = route === 'Login' ? null : takeLinkedState(SHELL_OF[route.name]);
-  if (linked && appNavigator.isReady()) {
-    appNavigator.resetRoot(linked as Parameters<typeof appNavigator.resetRoot>[0]);
+  if (route !== 'Login' && appNavigator.isReady()) {
+    const linked = takeLinkedState(SHELL_OF[route.name]);
+    if (linked) {
+      appNavigator.resetRoot(linked as Parameters<typeof appNavigator.resetRoot>[0]);
+      return;
+    }
+  } else if (route !== 'Login' && hasRememberedAddress()) {
+    // Before the navigator is up (the web's first screens), it opens the
+    // kept address itself as it takes over: the shell's first screen is not
+    // where this user is going.
+    endGuess();
+    openShell(navigation, route);
     return;
   }
   if (route === 'Login') {
@@ -118,6 +132,10 @@ export async function replaceWith(navigation: Replacer, route: ShellRoute | 'Log
     // Closed meanwhile (a forced logout, a link): what replaced it stays.
     if (!navigation.isFocused()) return;
   }
+  openShell(navigation, route);
+}
+
+function openShell(navigation: Replacer, route: ShellRoute): void {
   if (route.name === 'CustomerTabs') navigation.replace('CustomerTabs', route.params);
   else if (route.name === 'CorporateTabs') navigation.replace('CorporateTabs');
   else navigation.replace('RiderDashboard');
