@@ -5,6 +5,8 @@
 // asked for before its piece has run runs the rest at once. Every other
 // signed-in screen is in `laterScreens`, run only when first shown.
 /* eslint-disable @typescript-eslint/no-require-imports -- run in idle slices or on first use */
+// First: hands over the parts the first bundle reaches only through this chunk.
+import './signedInParts';
 // The texts of the signed-in screens, registered before any of them renders.
 import '../core/i18n/laterEnglish';
 import './shells/customerWarmUp';

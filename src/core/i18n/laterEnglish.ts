@@ -1,3 +1,4 @@
+import { account } from './en/account';
 import { orders } from './en/orders';
 import { payment } from './en/payment';
 import { rider } from './en/rider';
@@ -9,6 +10,6 @@ import { registerTexts } from './texts';
  * screens' module, so on the web they arrive with that chunk and are in before
  * any of its screens can render; on a phone the first bundle has them already.
  */
-export const laterEnglish = { shop, orders, payment, rider };
+export const laterEnglish = { shop, orders, payment, rider, account };
 
 registerTexts('en', laterEnglish);

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { log } from '../../core/lib/log';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { AuthService } from '../../core/services/AuthService';
-import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
+import { TrackingLifecycle } from '../../core/services/tracking/sessionTracking';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative } from '../../core/session/UserType';
 // The kit from its files, not its index: the login chunk stays free of the

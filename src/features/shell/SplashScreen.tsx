@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { AuthService } from '../../core/services/AuthService';
-import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
+import { TrackingLifecycle } from '../../core/services/tracking/sessionTracking';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative, userTypeFrom } from '../../core/session/UserType';
