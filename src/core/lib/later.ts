@@ -1,4 +1,5 @@
 import { errorText, log } from './log';
+import { onReset } from './resets';
 
 /**
  * A part of the app the web's first bundle leaves out: it arrives with the
@@ -16,7 +17,11 @@ export type Later<T> = {
   provide(value: T): void;
 };
 
-let fetchChunk: () => Promise<unknown> = () => Promise.resolve();
+const NOTHING_TO_FETCH = () => Promise.resolve();
+let fetchChunk: () => Promise<unknown> = NOTHING_TO_FETCH;
+onReset(() => {
+  fetchChunk = NOTHING_TO_FETCH;
+});
 
 /** The app names how the chunk that provides the later parts is fetched (its module runs before the promise settles). */
 export function setLaterLoader(load: () => Promise<unknown>): void {
@@ -25,6 +30,9 @@ export function setLaterLoader(load: () => Promise<unknown>): void {
 
 export function later<T>(name: string): Later<T> {
   let value: T | null = null;
+  onReset(() => {
+    value = null;
+  });
   return {
     get current() {
       return value;
