@@ -23,6 +23,8 @@ const SIGNED_IN_ONLY = [
   '/src/platform/geocoder/index.web.ts',
   '/src/platform/geolocation/index.web.ts',
   '/src/platform/imagePicker/index.web.ts',
+  '/src/platform/images/index.web.ts',
+  '/src/platform/images/WebCachedImage.tsx',
   '/src/platform/maps/index.web.tsx',
   '/src/platform/permissions/index.web.ts',
 ];

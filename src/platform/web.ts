@@ -5,7 +5,6 @@ import { webConnectivity } from './connectivity/index.web';
 import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
 import { webHttp } from './http/index.web';
-import { webImages } from './images/index.web';
 import { webKeyValue } from './keyValue/index.web';
 import { webLaunchScreen } from './launchScreen/index.web';
 import { webLocalNotifications } from './localNotifications/index.web';
@@ -23,7 +22,7 @@ import { webUrlLauncher } from './urlLauncher/index.web';
  * the splash, the login screens and the logouts touch tracking and the cart
  * only once that chunk has handed them over.
  */
-export type LaterWebFacility = 'backgroundService' | 'files' | 'geocoder' | 'geolocation' | 'imagePicker' | 'maps' | 'permissions';
+export type LaterWebFacility = 'backgroundService' | 'files' | 'geocoder' | 'geolocation' | 'imagePicker' | 'images' | 'maps' | 'permissions';
 export type LaterWebFacilities = Pick<Device, LaterWebFacility>;
 
 let laterFacilities: LaterWebFacilities | null = null;
@@ -58,7 +57,9 @@ export function createDevice(options: DeviceOptions): Device {
     get imagePicker() {
       return laterFacility('imagePicker');
     },
-    images: webImages,
+    get images() {
+      return laterFacility('images');
+    },
     keyValue: webKeyValue,
     launchScreen: webLaunchScreen,
     localNotifications: webLocalNotifications,

@@ -3,6 +3,7 @@ import { webKeptFiles } from './files/index.web';
 import { createWebGeocoder } from './geocoder/index.web';
 import { webGeolocation } from './geolocation/index.web';
 import { webImagePicker } from './imagePicker/index.web';
+import { webImages } from './images/index.web';
 import { createWebMaps } from './maps/index.web';
 import { webPermissions } from './permissions/index.web';
 import { installLaterWebFacilities } from './web';
@@ -15,6 +16,7 @@ export function completeWebDevice(): void {
     geocoder: createWebGeocoder(options.reverseGeocodeUrl, options.placeSearchUrl),
     geolocation: webGeolocation,
     imagePicker: webImagePicker,
+    images: webImages,
     maps: createWebMaps(options.mapTiles),
     permissions: webPermissions,
   }));
