@@ -27,6 +27,8 @@ const SIGNED_IN_ONLY = [
   '/src/platform/images/WebCachedImage.tsx',
   '/src/platform/maps/index.web.tsx',
   '/src/platform/permissions/index.web.ts',
+  // The env file's address and the map's marker images are read without it; the icon font loads through it.
+  '/node_modules/expo-asset/build/Asset.js',
 ];
 
 let first: string[] = [];
