@@ -16,6 +16,7 @@ const SIGNED_IN_ONLY = [
   '/src/core/services/tracking/tracking_service.ts',
   '/src/core/services/tracking/navigationMode.ts',
   '/src/core/cart/CartController.ts',
+  '/src/core/ui/ActionSheetHost.tsx',
   '/src/core/i18n/en/account.ts',
   '/src/platform/backgroundService/host.ts',
   '/src/platform/backgroundService/index.web.ts',
@@ -64,6 +65,7 @@ describe('the web export', () => {
         '/src/features/shell/SplashScreen.tsx',
         '/src/core/services/tracking/sessionTracking.web.ts',
         '/src/core/cart/userCart.web.ts',
+        '/src/app/actionSheets.web.tsx',
         '/src/platform/web.ts',
       ]),
     );
@@ -75,6 +77,6 @@ describe('the web export', () => {
 
   it('brings those modules with the signed-in screens, along with what hands them over', () => {
     expect(SIGNED_IN_ONLY.filter((source) => !signedIn.includes(source))).toEqual([]);
-    expect(signedIn).toContain('/src/app/signedInParts.ts');
+    expect(signedIn).toContain('/src/app/signedInParts.tsx');
   });
 });

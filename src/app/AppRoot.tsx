@@ -5,10 +5,10 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 // Straight from their files, not the kit's index: the first bundle carries
 // only what the splash needs, and the index also brings the tab shells and icons.
-import { ActionSheetHost } from '../core/ui/ActionSheetHost';
 import { AlertHost } from '../core/ui/AlertHost';
 import { useTheme } from '../core/ui/useTheme';
 import { appNavigator } from '../core/navigation/appNavigator';
+import { ActionSheets } from './actionSheets';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { webLinking } from '../core/navigation/webLinks';
@@ -55,7 +55,7 @@ export function AppRoot() {
             <RootNavigator />
           </NavigationContainer>
         </ErrorBoundary>
-        <ActionSheetHost />
+        <ActionSheets />
         <AlertHost />
       </View>
     </SafeAreaProvider>
