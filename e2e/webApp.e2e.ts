@@ -100,3 +100,28 @@ test.describe('the installable web app', () => {
     expect(fromWorker).toEqual([]);
   });
 });
+
+for (const [scheme, shown] of [
+  ['light', /^data:image\/png;base64,/],
+  ['dark', /\/logo-full-dark\.[0-9a-f]+\.png$/],
+] as const) {
+  test.describe(`the logo in a ${scheme} colour scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('is downloaded at most once: the launch screen carries the light one, which the splash and login draw from that copy', async ({ page }) => {
+      const logos: string[] = [];
+      page.on('request', (sent) => {
+        const { pathname } = new URL(sent.url());
+        if (/\/logo-full(-dark)?\.[0-9a-f]+\.png$/.test(pathname)) logos.push(pathname);
+      });
+      await openApp(page);
+      await expect(page.locator('#launch-screen img[alt="Tandaro"]')).toHaveAttribute('src', /^data:image\/png;base64,/);
+      await expect(field(page, 'Email Address')).toBeVisible({ timeout: 15_000 });
+      // The login screen's logo, drawn (not just placed) from the copy of its scheme.
+      const logo = page.locator('[aria-label="Tandaro"] img').first();
+      await expect(logo).toHaveAttribute('src', shown);
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(logos).toEqual(scheme === 'dark' ? [expect.stringMatching(shown)] : []);
+    });
+  });
+}

@@ -11,7 +11,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { LAUNCH_SCREEN_ID, PAINTED_AT_KEY } from '../src/platform/launchScreen/index.web';
+import { INLINE_COPY_OF, LAUNCH_SCREEN_ID, PAINTED_AT_KEY } from '../src/platform/launchScreen/index.web';
 import { en } from '../src/core/i18n/en';
 import { sw } from '../src/core/i18n/sw';
 import { findEnvFiles, HASHED_FILE, precompressWebBuild } from './webBuild';
@@ -114,9 +114,11 @@ export type StartHint = { href: string; as: 'fetch' | 'image'; media?: string } 
  * What the login screen waits for beyond the page's own scripts, each of which
  * is otherwise asked for only once an earlier file has arrived and run: the env
  * file (read when the first bundle runs), the login screens' chunk (asked for
- * after the splash's first frame) and the logo it shows (in the colour scheme's
- * version). On a slow link each of those is a round trip in series after the
- * first bundle; named in the page, they come down alongside it.
+ * after the splash's first frame) and, in a dark colour scheme, the logo on
+ * dark it shows. On a slow link each of those is a round trip in series after
+ * the first bundle; named in the page, they come down alongside it. The light
+ * logo is not among them: the launch screen carries it inline, and the app
+ * draws it from that copy (`launchLogo`).
  */
 export function startHints(dist: string): StartHint[] {
   const under = (folder: string, name: RegExp) => {
@@ -128,21 +130,26 @@ export function startHints(dist: string): StartHint[] {
   };
   const env = findEnvFiles(dist).map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`);
   const loginChunk = under(path.join('_expo', 'static', 'js', 'web'), /^loginScreens-[0-9a-f]+\.js$/);
-  const logo = under(path.join('assets', 'assets', 'images'), /^logo-full\.[0-9a-f]+\.png$/);
   const logoOnDark = under(path.join('assets', 'assets', 'images'), /^logo-full-dark\.[0-9a-f]+\.png$/);
   const missing = [
     env.length !== 1 && 'one env file',
     loginChunk.length !== 1 && 'one login screens chunk',
-    logo.length !== 1 && 'one light logo',
     logoOnDark.length !== 1 && 'one dark logo',
   ].filter(Boolean);
   if (missing.length > 0) throw new Error(`The export in ${dist} does not hold ${missing.join(', ')} to hint`);
   return [
     { href: env[0], as: 'fetch' },
     { href: loginChunk[0], as: 'script' },
-    { href: logo[0], as: 'image', media: 'not all and (prefers-color-scheme: dark)' },
     { href: logoOnDark[0], as: 'image', media: '(prefers-color-scheme: dark)' },
   ];
+}
+
+/** The export's light logo, which the launch screen shows: its address in the export. */
+export function launchLogo(dist: string): string {
+  const dir = path.join(dist, 'assets', 'assets', 'images');
+  const found = existsSync(dir) ? readdirSync(dir).filter((file) => /^logo-full\.[0-9a-f]+\.png$/.test(file)) : [];
+  if (found.length !== 1) throw new Error(`The export in ${dist} does not hold one light logo for the launch screen`);
+  return `/assets/assets/images/${found[0]}`;
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -193,9 +200,12 @@ export function withStartHints(html: string, hints: StartHint[]): string {
  * that is seconds sooner. It copies the app's splash exactly (white page,
  * 220 × 88 logo, the large spinner 32 px below it in the theme's primary
  * colour), lies over the app until the splash hands over, and notes when its
- * first frame was painted: the splash counts that time towards its wait.
+ * first frame was painted: the splash counts that time towards its wait. The
+ * logo is inlined, so it is up with that frame; it names the exported file it
+ * copies (`logoHref`), and the app's splash and login screen draw the logo
+ * from this copy instead of downloading the same image again.
  */
-export function withLaunchScreen(html: string, options: { logoPng: Buffer; colors: ThemeColors }): string {
+export function withLaunchScreen(html: string, options: { logoPng: Buffer; logoHref: string; colors: ThemeColors }): string {
   const clean = html.replace(/\s*<!-- launch screen -->[\s\S]*?<!-- \/launch screen -->/, '');
   const { colors } = options;
   const circle = (style: string) => `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="${style}"/>`;
@@ -209,7 +219,7 @@ export function withLaunchScreen(html: string, options: { logoPng: Buffer; color
     '@keyframes launch-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
     '</style>',
     `<div id="${LAUNCH_SCREEN_ID}" role="progressbar" aria-busy="true" aria-label="Tandaro">`,
-    `<img alt="Tandaro" src="data:image/png;base64,${options.logoPng.toString('base64')}" />`,
+    `<img alt="Tandaro" src="data:image/png;base64,${options.logoPng.toString('base64')}" ${INLINE_COPY_OF}="${attribute(options.logoHref)}" />`,
     `<div class="spinner"><svg height="100%" viewBox="0 0 32 32" width="100%">${circle('stroke:currentColor;opacity:0.2')}${circle('stroke:currentColor;stroke-dasharray:80;stroke-dashoffset:60')}</svg></div>`,
     '</div>',
     // The task after the frame that drew it: the logo is on screen by then.
@@ -237,8 +247,9 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
   }
   writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(colors), null, 2)}\n`);
   const index = path.join(dist, 'index.html');
-  const logoPng = readFileSync(path.join(ROOT, 'assets', 'images', 'logo-full.png'));
-  const page = withLaunchScreen(withWebAppHead(readFileSync(index, 'utf8'), colors.primary), { logoPng, colors });
+  const logoHref = launchLogo(dist);
+  const logoPng = readFileSync(path.join(dist, logoHref));
+  const page = withLaunchScreen(withWebAppHead(readFileSync(index, 'utf8'), colors.primary), { logoPng, logoHref, colors });
   writeFileSync(index, withStartHints(page, startHints(dist)));
 
   const envFiles = findEnvFiles(dist);

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { startHints, withLaunchScreen, withStartHints, withWebAppHead } from '../../scripts/webApp';
+import { launchLogo, startHints, withLaunchScreen, withStartHints, withWebAppHead } from '../../scripts/webApp';
 
 describe('the web app head', () => {
   const html = '<!DOCTYPE html><html><head><title>Tandaro</title></head><body></body></html>';
@@ -28,15 +28,17 @@ describe('the launch screen', () => {
   const html = '<!DOCTYPE html><html><head></head><body class="page">\n<div id="root"></div></body></html>';
   const colors = { primary: '#2A9D8F', primaryDark: '#4ECDC4', page: '#F8F9FA', splash: '#FFFFFF' };
   const logoPng = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+  const logoHref = '/assets/assets/images/logo-full.756c347b08267d80e8eecdef7227cce8.png';
 
   it('draws the logo and spinner before the app root, once however often the build step runs', () => {
-    const once = withLaunchScreen(html, { logoPng, colors });
-    const twice = withLaunchScreen(once, { logoPng, colors: { ...colors, primary: '#112233' } });
+    const once = withLaunchScreen(html, { logoPng, logoHref, colors });
+    const twice = withLaunchScreen(once, { logoPng, logoHref, colors: { ...colors, primary: '#112233' } });
     for (const page of [once, twice]) {
       expect(page.match(/id="launch-screen"/g)).toHaveLength(1);
       expect(page.indexOf('id="launch-screen"')).toBeLessThan(page.indexOf('id="root"'));
       expect(page.indexOf('<body class="page">')).toBeLessThan(page.indexOf('id="launch-screen"'));
-      expect(page).toContain(`src="data:image/png;base64,${logoPng.toString('base64')}"`);
+      // Inline, naming the file it copies, so the app draws the logo from it rather than download it again.
+      expect(page).toContain(`<img alt="Tandaro" src="data:image/png;base64,${logoPng.toString('base64')}" data-copy-of="${logoHref}" />`);
       expect(page).toContain('window.__tandaroLaunchScreenAt=performance.now()');
     }
     expect(twice).toContain('color:#112233');
@@ -44,7 +46,7 @@ describe('the launch screen', () => {
   });
 
   it('refuses a page without a body', () => {
-    expect(() => withLaunchScreen('<html><head></head></html>', { logoPng, colors })).toThrow('no <body>');
+    expect(() => withLaunchScreen('<html><head></head></html>', { logoPng, logoHref, colors })).toThrow('no <body>');
   });
 });
 
@@ -65,20 +67,30 @@ describe('the start hints', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('names the env file, the login chunk and the logo of the colour scheme, each a file of the export', () => {
+  it('names the env file, the login chunk and the logo on dark for a dark scheme, each a file of the export', () => {
     const hints = startHints(dist);
+    // Not the light logo: the launch screen carries it inline, and the app draws it from there.
     expect(hints).toEqual([
       { href: `/${files.env}`, as: 'fetch' },
       { href: `/${files.login}`, as: 'script' },
-      { href: `/${files.logo}`, as: 'image', media: 'not all and (prefers-color-scheme: dark)' },
       { href: `/${files.logoOnDark}`, as: 'image', media: '(prefers-color-scheme: dark)' },
     ]);
     for (const hint of hints) expect(existsSync(path.join(dist, hint.href))).toBe(true);
   });
 
-  it('refuses an export that lacks a file to hint, naming it', () => {
-    rmSync(path.join(dist, files.login));
-    expect(() => startHints(dist)).toThrow('one login screens chunk');
+  it('finds the light logo the launch screen inlines, and refuses an export without one', () => {
+    expect(launchLogo(dist)).toBe(`/${files.logo}`);
+    expect(existsSync(path.join(dist, launchLogo(dist)))).toBe(true);
+    rmSync(path.join(dist, files.logo));
+    expect(() => launchLogo(dist)).toThrow('one light logo');
+  });
+
+  it.each([
+    ['login', 'one login screens chunk'],
+    ['logoOnDark', 'one dark logo'],
+  ] as const)('refuses an export that lacks a file to hint (%s), naming it', (file, named) => {
+    rmSync(path.join(dist, files[file]));
+    expect(() => startHints(dist)).toThrow(named);
   });
 
   it('runs the chunk after the page’s scripts and preloads them all from the head, once however often the build step runs', () => {
@@ -91,7 +103,6 @@ describe('the start hints', () => {
       `fetch /${files.env}`,
       'script /_expo/static/js/web/index-b7917e07ddd809fd41c062036619e274.js',
       `script /${files.login}`,
-      `image /${files.logo}`,
       `image /${files.logoOnDark}`,
     ]);
     expect(once).toContain(`<link rel="preload" href="/${files.env}" as="fetch" crossorigin="anonymous" />`);

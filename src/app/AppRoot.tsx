@@ -3,9 +3,9 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 // Straight from their files, not the kit's index: the first bundle carries
 // only what the splash needs, and the index also brings the tab shells and icons.
-import { ActionSheetHost } from '../core/ui/ActionSheetHost';
 import { AlertHost } from '../core/ui/AlertHost';
 import { useTheme } from '../core/ui/useTheme';
+import { ActionSheets } from './actionSheets';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigation } from './AppNavigation';
 
@@ -25,7 +25,7 @@ export function AppRoot() {
         <ErrorBoundary>
           <AppNavigation />
         </ErrorBoundary>
-        <ActionSheetHost />
+        <ActionSheets />
         <AlertHost />
       </View>
     </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { ApiConfig } from '../core/config/ApiConfig';
 import { Listeners } from '../core/lib/observable';
 import { installPlatformDevice } from '../platform/install';
 import { AppRoot } from './AppRoot';
+import { installLaterLoader } from './laterLoader';
 import { startApp } from './startup';
 
 let ready = false;
@@ -11,6 +12,7 @@ const listeners = new Listeners();
 
 /** Starts the fixed start-up sequence once, when the bundle loads. */
 export function boot(): void {
+  installLaterLoader();
   void startApp({
     bindPlatform: () =>
       installPlatformDevice({

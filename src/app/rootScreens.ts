@@ -6,6 +6,8 @@
 // signed-in screen, and the corporate shell, come in a chunk of their own
 // (`laterChunk`), which only this chunk asks for.
 /* eslint-disable @typescript-eslint/no-require-imports -- run in idle slices or on first use */
+// First: hands over the parts the first bundle reaches only through this chunk.
+import './signedInParts';
 // The texts of the home and the shells, registered before any of them renders.
 import '../core/i18n/laterEnglish';
 import './shells/customerWarmUp';

@@ -3,7 +3,7 @@ import { loadEnvironment } from '../core/config/environment';
 import { errorText, log } from '../core/lib/log';
 import { setUnauthorizedHandler } from '../core/network/AuthClient';
 import { NotificationService } from '../core/services/notification_service';
-import { enableTrackingBootStart } from '../core/services/tracking/trackingControl';
+import { enableTrackingBootStart } from '../core/services/tracking/sessionTracking';
 import { forceLogout } from '../core/session/forceLogout';
 import { LanguageSetting } from '../core/i18n/LanguageSetting';
 

@@ -1,3 +1,4 @@
+import { account } from './en/account';
 import { orders } from './en/orders';
 import { shop } from './en/shop';
 import { registerTexts } from './texts';
@@ -8,6 +9,6 @@ import { registerTexts } from './texts';
  * and are in before any of its screens can render; on a phone the first
  * bundle has them already.
  */
-export const laterEnglish = { shop, orders };
+export const laterEnglish = { shop, orders, account };
 
 registerTexts('en', laterEnglish);

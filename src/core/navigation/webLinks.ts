@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { CartController } from '../cart/CartController';
+import { cartLineCount } from '../cart/userCart';
 import { CATEGORY_ACCENTS } from '../ui/theme';
 import { appNavigator } from './appNavigator';
 import { normalise, rememberAddress, setAddressReader, takeRememberedAddress, type LinkShell } from './linkMemory';
@@ -63,7 +63,7 @@ const toInt = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : Number
 const toAccent = (text: string) => (CATEGORY_ACCENTS as readonly string[]).includes(text) ? text : undefined;
 /** A product search from the address, as long as the field takes. */
 const toSearch = (text: string) => text.slice(0, 100);
-const cartOrElse = (path: string | null) => () => (CartController.lineCount === 0 ? '/orders/cart' : path);
+const cartOrElse = (path: string | null) => () => (cartLineCount() === 0 ? '/orders/cart' : path);
 
 export const LINKS: readonly LinkRow[] = [
   // "/home?q=rice": the search field's text is part of the address.

@@ -10,7 +10,7 @@ import { AuthClient } from '../network/AuthClient';
 import { JSON_HEADERS, type HttpRequest } from '../network/http';
 import { SESSION_KEYS, SessionStore, type Session, type UserJson } from '../session/SessionStore';
 import { NotificationService } from './notification_service';
-import { TrackingLifecycle } from './tracking/trackingLifecycle';
+import { TrackingLifecycle } from './tracking/sessionTracking';
 
 /** Nothing for success, or the one line of text a screen shows in its alert. */
 export type AuthResult = string | null;

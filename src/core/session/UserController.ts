@@ -3,7 +3,7 @@ import { profileImageAddress } from './profileImage';
 import { SessionStore } from './SessionStore';
 import { UserType, userTypeFrom } from './UserType';
 import { onReset, onSignOut } from '../lib/resets';
-import { CartController } from '../cart/CartController';
+import { openUserCart } from '../cart/userCart';
 
 export type CurrentUser = {
   readonly name: string;
@@ -71,7 +71,7 @@ export const UserController = {
       initials: initialsOf(name, current.initials),
     });
     const id = userIdOf(user.id);
-    if (id !== null) await CartController.openFor(id);
+    if (id !== null) await openUserCart(id);
   },
 
   clear(): void {

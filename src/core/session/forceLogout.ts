@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import { forgetSignedInUser } from '../lib/resets';
 import { resetRootTo } from '../navigation/appNavigator';
-import { TrackingLifecycle } from '../services/tracking/trackingLifecycle';
+import { TrackingLifecycle } from '../services/tracking/sessionTracking';
 import { SessionStore } from './SessionStore';
 
 /**

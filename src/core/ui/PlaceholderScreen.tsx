@@ -15,7 +15,7 @@ export function PlaceholderScreen({ title, showBack = true }: { title: string; s
       <NavBar title={title} onBack={showBack && navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <View style={styles.center}>
         <Text variant="heading" weight="semibold">
-          {t('account.comingSoon')}
+          {t('shell.placeholders.comingSoon')}
         </Text>
       </View>
     </Screen>

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { log } from '../../core/lib/log';
 import { friendlyErrorMessage } from '../../core/network/errors';
 import { AuthService } from '../../core/services/AuthService';
-import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
+import { TrackingLifecycle } from '../../core/services/tracking/sessionTracking';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative } from '../../core/session/UserType';
 // The kit from its files, not its index: the login chunk stays free of the
@@ -20,6 +20,7 @@ import { spacing } from '../../core/ui/tokens';
 import { useIsShown } from '../../core/ui/useMounted';
 import { useT } from '../../core/i18n/useT';
 import { useTheme } from '../../core/ui/useTheme';
+import { Image } from '../../platform/images/bundledImage';
 import { FormField } from './components/FormField';
 import { replaceWith, shellRouteFor } from './shellRoute';
 

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { errorText, log } from '../../core/lib/log';
 import { AuthService } from '../../core/services/AuthService';
-import { TrackingLifecycle } from '../../core/services/tracking/trackingLifecycle';
+import { TrackingLifecycle } from '../../core/services/tracking/sessionTracking';
 import { SessionStore } from '../../core/session/SessionStore';
 import { UserController } from '../../core/session/UserController';
 import { isAdministrative, userTypeFrom } from '../../core/session/UserType';
@@ -13,6 +13,7 @@ import { isAdministrative, userTypeFrom } from '../../core/session/UserType';
 import { useIsShown } from '../../core/ui/useMounted';
 import { useTheme } from '../../core/ui/useTheme';
 import { device } from '../../platform';
+import { Image } from '../../platform/images/bundledImage';
 import { replaceWith, shellRouteFor, warmUpAhead, type ShellRoute } from '../auth/shellRoute';
 
 const LOGO = require('../../../assets/images/logo-full.png');

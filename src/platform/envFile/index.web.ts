@@ -1,11 +1,16 @@
-import { Asset } from 'expo-asset';
-
+import { webAssetUri } from '../webAsset';
 import { envAssetModule } from './asset';
 import { EnvFileMissingError, type EnvFile } from './types';
 
-const address = () => Asset.fromModule(envAssetModule).uri;
-// Always ask the server again: the file is edited in place after a build.
-const request = () => fetch(address(), { cache: 'no-store' });
+function address(): string {
+  const uri = webAssetUri(envAssetModule);
+  if (uri === null) throw new EnvFileMissingError('the bundle gives no address for it');
+  return uri;
+}
+// Always ask the server again: the file is edited in place after a build. A
+// file without an address is a rejection, never a throw while the bundle
+// loads: the start-up reports it.
+const request = async () => fetch(address(), { cache: 'no-store' });
 
 // Asked for as soon as the bundle runs rather than when the start-up sequence
 // reaches it: the round trip overlaps the rest of the bundle's start instead

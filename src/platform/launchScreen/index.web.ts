@@ -3,6 +3,8 @@ import type { LaunchScreen } from './types';
 /** Written by index.html, where the launch screen is drawn: the element's id and when its first frame was painted. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 export const PAINTED_AT_KEY = '__tandaroLaunchScreenAt';
+/** On an image the page carries inline: the exported file it is a copy of (see `bundledImage.web.tsx`). */
+export const INLINE_COPY_OF = 'data-copy-of';
 
 type Page = { [PAINTED_AT_KEY]?: unknown; document?: Document; performance?: Performance };
 

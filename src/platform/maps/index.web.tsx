@@ -1,7 +1,7 @@
-import { Asset } from 'expo-asset';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { webAssetUri } from '../webAsset';
 import type { MapTileSource, MapViewProps, Maps } from './types';
 
 // Leaflet is loaded only when a map is first shown, so the first page of the
@@ -35,13 +35,8 @@ const styles = StyleSheet.create({ loading: { alignItems: 'center', justifyConte
 /** The image fetched once by the browser, so a marker drawn with it appears at once. */
 function loadMarkerImage(source: number): Promise<{ uri: string } | null> {
   return new Promise((resolve) => {
-    let uri: string;
-    try {
-      uri = Asset.fromModule(source).uri;
-    } catch {
-      resolve(null);
-      return;
-    }
+    const uri = webAssetUri(source);
+    if (uri === null) return resolve(null);
     if (typeof window === 'undefined' || typeof window.Image !== 'function') return resolve({ uri });
     const image = new window.Image();
     image.onload = () => resolve({ uri });

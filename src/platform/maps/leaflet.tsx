@@ -1,9 +1,9 @@
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 
+import { webAssetUri } from '../webAsset';
 import { hueColor } from './hueColor';
 import type { MapController, MapMarker, MapPoint, MapTileSource, MapViewProps, MarkerImage } from './types';
 
@@ -80,8 +80,7 @@ const toLatLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.long
 const fromLatLng = (latLng: L.LatLng): MapPoint => ({ latitude: latLng.lat, longitude: latLng.lng });
 
 function imageUrl(source: MarkerImage): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  return source.uri || null;
+  return webAssetUri(source);
 }
 
 const escapeAttr = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);

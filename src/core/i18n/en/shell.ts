@@ -1,7 +1,7 @@
 /** The splash, the shells and what the app says outside any screen (notifications, the tracking service). */
 export const shell = {
   /** The named routes not built yet. */
-  placeholders: { storeView: 'Store View', wallet: 'Wallet' },
+  placeholders: { storeView: 'Store View', wallet: 'Wallet', comingSoon: 'Coming Soon' },
   /** The installable web app's own words (its manifest). */
   webApp: { description: 'Shop, pay and follow your delivery in Dar es Salaam.' },
   tracking: {

@@ -1,7 +1,7 @@
 import type { Translation } from '../types';
 
 export const shell = {
-  placeholders: { storeView: 'Duka', wallet: 'Pochi' },
+  placeholders: { storeView: 'Duka', wallet: 'Pochi', comingSoon: 'Inakuja Hivi Karibuni' },
   webApp: { description: 'Nunua, lipa na fuatilia oda yako jijini Dar es Salaam.' },
   tracking: {
     title: 'Huduma ya Msafirishaji',
