@@ -6,8 +6,8 @@ import { buildEnv, npx, ROOT, tempFolder } from './project';
 
 // The web export as the build makes it, with its source maps: what the page
 // loads before its first screen (the scripts index.html names) against the
-// signed-in screens' chunk. Only what the splash and the login need belongs
-// in the first; what only signed-in screens use comes with the second.
+// chunks fetched later. Only what the splash and the login need belongs
+// in the first; what only signed-in screens use comes with the others.
 
 /** Modules only signed-in screens use, by source path. */
 const SIGNED_IN_ONLY = [
@@ -28,9 +28,10 @@ const SIGNED_IN_ONLY = [
   '/src/platform/images/WebCachedImage.tsx',
   '/src/platform/maps/index.web.tsx',
   '/src/platform/permissions/index.web.ts',
-  // The env file's address and the map's marker images are read without it; the icon font loads through it.
-  '/node_modules/expo-asset/build/Asset.js',
 ];
+
+/** Not before the first screen either: the env file's address and the map's marker images are read without it. */
+const NOT_FIRST = [...SIGNED_IN_ONLY, '/node_modules/expo-asset/build/Asset.js'];
 
 let first: string[] = [];
 let signedIn: string[] = [];
@@ -48,9 +49,9 @@ beforeAll(async () => {
   const scripts = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error('index.html names no script');
   first = scripts.flatMap((file) => sourcesOf(folder, file));
-  const chunk = fs.readdirSync(folder).find((file) => /^rootScreens-[0-9a-f]+\.js$/.test(file));
-  if (!chunk) throw new Error(`No signed-in screens' chunk in ${folder}`);
-  signedIn = sourcesOf(folder, chunk);
+  const chunks = fs.readdirSync(folder).filter((file) => file.endsWith('.js') && !scripts.includes(file));
+  if (!chunks.some((file) => /^rootScreens-[0-9a-f]+\.js$/.test(file))) throw new Error(`No signed-in screens' chunk in ${folder}`);
+  signedIn = chunks.flatMap((file) => sourcesOf(folder, file));
 }, 600_000);
 
 afterAll(() => {
@@ -72,7 +73,7 @@ describe('the web export', () => {
   });
 
   it('leaves what only signed-in screens use out of the scripts the page loads first', () => {
-    expect(first.filter((source) => SIGNED_IN_ONLY.includes(source))).toEqual([]);
+    expect(first.filter((source) => NOT_FIRST.includes(source))).toEqual([]);
   });
 
   it('brings those modules with the signed-in screens, along with what hands them over', () => {

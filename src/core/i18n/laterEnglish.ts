@@ -1,4 +1,3 @@
-import { account } from './en/account';
 import { orders } from './en/orders';
 import { shop } from './en/shop';
 import { registerTexts } from './texts';
@@ -9,6 +8,6 @@ import { registerTexts } from './texts';
  * and are in before any of its screens can render; on a phone the first
  * bundle has them already.
  */
-export const laterEnglish = { shop, orders, account };
+export const laterEnglish = { shop, orders };
 
 registerTexts('en', laterEnglish);
