@@ -135,7 +135,7 @@ export class ProductListReader {
         return;
       }
       const comma = at + this.boundary.comma;
-      if (this.readIfWhole(this.carry + piece.slice(0, comma))) {
+      if (this.readIfWhole(this.carry, piece.slice(0, comma))) {
         this.carry = piece.slice(comma + 1);
         this.carryScanned = false;
         return;
@@ -150,12 +150,16 @@ export class ProductListReader {
     this.scan(piece);
   }
 
-  /** Reads the elements when the text decodes as whole elements; false when it does not. */
-  private readIfWhole(elements: string): boolean {
-    if (isBlankText(elements)) return false;
+  /**
+   * Reads the elements (`carried` then `head`) when they decode as whole
+   * elements; false when they do not. The two parts are looked at apart and
+   * joined only into the text that is decoded, so each stretch is copied once.
+   */
+  private readIfWhole(carried: string, head: string): boolean {
+    if (isBlankText(carried) && isBlankText(head)) return false;
     let list: unknown[];
     try {
-      list = JSON.parse(`[${elements}]`) as unknown[];
+      list = JSON.parse('[' + carried + head + ']') as unknown[];
     } catch {
       return false;
     }

@@ -3,7 +3,7 @@ import { withScriptedServer } from '../../../test/env';
 import { heldAnswer } from '../../../test/httpServer';
 import { MemoryHttp } from '../../platform/http/memory';
 import { MESSAGES } from './errors';
-import { sendRequest, sendRequestStreamed } from './http';
+import { PIECE_BYTES, sendRequest, sendRequestStreamed } from './http';
 
 const server = withScriptedServer();
 
@@ -81,6 +81,18 @@ describe('sendRequestStreamed', () => {
     const whole = (await sendRequest({ method: 'GET', url: url() })).body;
     expect(streamed).toBe(whole);
     expect(streamed).toBe(body.slice(1));
+  });
+
+  it('hands a body that piled up into one large chunk over in stretches of bounded size, characters split between them kept whole', async () => {
+    testDevice().http = new MemoryHttp({ pilesUp: true });
+    // A two-byte character across the first stretch's end, another in the last stretch.
+    const body = `["${'a'.repeat(PIECE_BYTES - 3)}ü${'b'.repeat(3 * PIECE_BYTES)}", "Mang’ola"]`;
+    server.on('GET', '/api/service/products', { body });
+    const { seen, text } = await pieces();
+    expect(text).toBe(body);
+    expect(seen.length).toBeGreaterThanOrEqual(4);
+    // A stretch may also carry the end of a character the one before began.
+    expect(seen.every(([piece, whole]) => !whole && new TextEncoder().encode(piece).length <= PIECE_BYTES + 3)).toBe(true);
   });
 
   it('gives a body that only comes whole as one piece, marked whole', async () => {

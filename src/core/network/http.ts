@@ -55,6 +55,16 @@ export async function sendRequest(request: HttpRequest, timeLimitMs = DEFAULT_TI
   return { status: response.status, headers: response.headers, body };
 }
 
+/**
+ * The most bytes decoded into one piece of text. A browser busy elsewhere
+ * hands over what has piled up meanwhile as one chunk of megabytes; decoded
+ * whole, a single character beyond ASCII anywhere in it makes the whole piece
+ * a two-byte string, which every later step (slicing, joining, JSON.parse)
+ * then handles at twice the size and a slower pace. Decoded in stretches of
+ * this size, only the stretch holding such a character pays for it.
+ */
+export const PIECE_BYTES = 64 * 1024;
+
 /** `sendRequest` with the body read as it arrives, for an answer worth reading before it has all come. */
 export async function sendRequestStreamed(request: HttpRequest, timeLimitMs = DEFAULT_TIME_LIMIT_MS): Promise<StreamedAnswer> {
   const response = await begin(request, timeLimitMs);
@@ -88,7 +98,10 @@ export async function sendRequestStreamed(request: HttpRequest, timeLimitMs = DE
             throw classifyTransportFailure(error);
           }
           if (next.done) break;
-          onText(decoder.decode(next.value, { stream: true }), false);
+          const bytes = next.value;
+          for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+            onText(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }), false);
+          }
         }
         done = true;
         onText(decoder.decode(), false);

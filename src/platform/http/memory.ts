@@ -6,8 +6,12 @@ import { headerRecord, type HttpTransport, type TransportRequest } from './types
  * byte has been taken, are known, as XMLHttpRequest reports them on a device.
  */
 export class MemoryHttp implements HttpTransport {
-  /** `streams: false`: the body only whole, as from a fetch that cannot hand it out as it arrives. */
-  constructor(private readonly options: { streams?: boolean } = {}) {}
+  /**
+   * `streams: false`: the body only whole, as from a fetch that cannot hand it out as it arrives.
+   * `pilesUp`: the body handed out as one chunk once all of it is in, as a browser whose page was
+   * busy while it arrived hands over what has piled up.
+   */
+  constructor(private readonly options: { streams?: boolean; pilesUp?: boolean } = {}) {}
 
   async send(request: TransportRequest) {
     let body: BodyInit | undefined = request.body;
@@ -29,8 +33,23 @@ export class MemoryHttp implements HttpTransport {
       ...(streamed ? { duplex: 'half' } : {}),
     } as RequestInit);
     const answer = { status: response.status, headers: headerRecord(response.headers), text: () => response.text() };
-    return this.options.streams === false ? answer : { ...answer, body: response.body };
+    if (this.options.streams === false) return answer;
+    return { ...answer, body: this.options.pilesUp ? piledUp(response) : response.body };
   }
+}
+
+/** The whole body as one chunk, once it has all arrived. */
+function piledUp(response: Response): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    async start(controller) {
+      try {
+        controller.enqueue(new Uint8Array(await response.arrayBuffer()));
+        controller.close();
+      } catch (error) {
+        controller.error(error);
+      }
+    },
+  });
 }
 
 /** As a device's networking reports an upload: in steps of this size. */
