@@ -11,6 +11,7 @@ import { useTheme } from '../core/ui/useTheme';
 import { appNavigator } from '../core/navigation/appNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
+import { ShellRehearsal } from './shells/shellRehearsal';
 import { webLinking } from '../core/navigation/webLinks';
 import type { Theme } from '../core/ui/theme';
 
@@ -55,6 +56,7 @@ export function AppRoot() {
             <RootNavigator />
           </NavigationContainer>
         </ErrorBoundary>
+        <ShellRehearsal />
         <ActionSheetHost />
         <AlertHost />
       </View>

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from './appLifecycle/types';
 import type { Appearance } from './appearance/types';
 import type { PageLanguage } from './pageLanguage/types';
+import type { OffscreenLayout } from './offscreenLayout/types';
 import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
@@ -29,6 +30,7 @@ import type { UrlLauncher } from './urlLauncher/types';
 export interface Device {
   appearance: Appearance;
   pageLanguage: PageLanguage;
+  offscreenLayout: OffscreenLayout;
   appLifecycle: AppLifecycle;
   backgroundService: BackgroundService;
   connectivity: Connectivity;

@@ -1,6 +1,7 @@
 import { MemoryAppLifecycle } from './appLifecycle/memory';
 import { MemoryAppearance } from './appearance/memory';
 import { MemoryPageLanguage } from './pageLanguage/memory';
+import { MemoryOffscreenLayout } from './offscreenLayout/memory';
 import { MemoryBackgroundService } from './backgroundService/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
@@ -28,6 +29,7 @@ export function createMemoryDevice() {
   return {
     appearance: new MemoryAppearance(),
     pageLanguage: new MemoryPageLanguage(),
+    offscreenLayout: new MemoryOffscreenLayout(),
     appLifecycle: new MemoryAppLifecycle(),
     backgroundService: new MemoryBackgroundService(),
     connectivity: new MemoryConnectivity(),

@@ -1,6 +1,7 @@
 import { nativeAppLifecycle } from './appLifecycle/index.native';
 import { nativeAppearance } from './appearance/index.native';
 import { nativePageLanguage } from './pageLanguage/index.native';
+import { nativeOffscreenLayout } from './offscreenLayout/index.native';
 import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
 import type { Device, DeviceOptions } from './device';
@@ -27,6 +28,7 @@ export function createDevice(_options?: DeviceOptions): Device {
   return {
     appearance: nativeAppearance,
     pageLanguage: nativePageLanguage,
+    offscreenLayout: nativeOffscreenLayout,
     appLifecycle: nativeAppLifecycle,
     backgroundService: nativeBackgroundService,
     connectivity: nativeConnectivity,

@@ -1,6 +1,7 @@
 import { webAppLifecycle } from './appLifecycle/index.web';
 import { webAppearance } from './appearance/index.web';
 import { webPageLanguage } from './pageLanguage/index.web';
+import { webOffscreenLayout } from './offscreenLayout/index.web';
 import { webBackgroundService } from './backgroundService/index.web';
 import { webConnectivity } from './connectivity/index.web';
 import type { Device, DeviceOptions } from './device';
@@ -26,6 +27,7 @@ export function createDevice(options: DeviceOptions): Device {
   return {
     appearance: webAppearance,
     pageLanguage: webPageLanguage,
+    offscreenLayout: webOffscreenLayout,
     appLifecycle: webAppLifecycle,
     backgroundService: webBackgroundService,
     connectivity: webConnectivity,

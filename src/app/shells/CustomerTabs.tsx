@@ -1,16 +1,19 @@
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useCart } from '../../core/cart/useCart';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
 import { cartBadgeText } from '../../features/orders/orderStatus';
-import { afterPaint } from '../lazyScreen';
+import { afterPaint, whenIdle } from '../lazyScreen';
+import { createRootStack } from '../rootStack';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
 import './customerWarmUp';
 import { TabStack } from './TabStack';
-
+import { endRehearsal, rehearse } from './shellRehearsal';
 
 // A real tab change fades the new tab in.
 const CustomerShell = createTabShell<ShellTabProps>(
@@ -27,7 +30,15 @@ export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamLis
 
   // After the first frame: the sign-in or the splash has loaded the user
   // already, and a reload of it before the paint would draw the home twice.
-  useEffect(() => afterPaint(() => void UserController.load()), []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        // Shown for real: its code is warm now, whatever the rehearsal had got through.
+        endRehearsal();
+        void UserController.load();
+      }),
+    [],
+  );
 
   return (
     <CustomerShell
@@ -37,3 +48,28 @@ export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamLis
     />
   );
 }
+
+const RehearsalStack = createRootStack();
+
+/**
+ * The customer shell on its home, as the root stack opens it after Log In,
+ * in a navigation tree of its own (no address, no title, no navigator handle).
+ */
+export function CustomerShellRehearsal() {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer>
+        <RehearsalStack.Navigator screenOptions={{ headerShown: false }}>
+          <RehearsalStack.Screen name="CustomerTabs" component={CustomerTabs} initialParams={{ initialTab: 0, initialOrdersSegment: 0 }} />
+        </RehearsalStack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+// In the browser the shell's code arrives while the login screen is up: once
+// it has run and the page is idle, the shell is drawn once, hidden, so that
+// its first real frame after Log In finds its code compiled and its styles
+// resolved. Phones load all the code at start and draw native views, which a
+// hidden copy would only duplicate.
+if (Platform.OS === 'web') whenIdle(() => rehearse(<CustomerShellRehearsal />));
