@@ -1,13 +1,15 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useCart } from '../../core/cart/useCart';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { UserController } from '../../core/session/UserController';
 import { createTabShell } from '../../core/ui';
+import { Category } from '../../core/models/catalogue';
 import { cartBadgeText } from '../../features/orders/orderStatus';
+import { CategoryCard } from '../../features/shop/components/CategoryCard';
 import { afterPaint, whenIdle } from '../lazyScreen';
 import { createRootStack } from '../rootStack';
 import { ORDERS_AND_PROFILE_TABS, type ShellTabProps } from './sharedTabs';
@@ -51,19 +53,29 @@ export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamLis
 
 const RehearsalStack = createRootStack();
 
+/** Stands in for the categories the home lists once they are in (no picture: nothing to fetch). */
+const SAMPLE_CATEGORY = new Category(0, 'Sample', undefined);
+const nothing = () => undefined;
+
 /**
  * The customer shell on its home, as the root stack opens it after Log In,
- * in a navigation tree of its own (no address, no title, no navigator handle).
+ * in a navigation tree of its own (no address, no title, no navigator
+ * handle), and a category card like those the home lists.
  */
 export function CustomerShellRehearsal() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <RehearsalStack.Navigator screenOptions={{ headerShown: false }}>
-          <RehearsalStack.Screen name="CustomerTabs" component={CustomerTabs} initialParams={{ initialTab: 0, initialOrdersSegment: 0 }} />
-        </RehearsalStack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <>
+      <NavigationIndependentTree>
+        <NavigationContainer>
+          <RehearsalStack.Navigator screenOptions={{ headerShown: false }}>
+            <RehearsalStack.Screen name="CustomerTabs" component={CustomerTabs} initialParams={{ initialTab: 0, initialOrdersSegment: 0 }} />
+          </RehearsalStack.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+      <View style={{ width: 96 }}>
+        <CategoryCard category={SAMPLE_CATEGORY} accent="accentTeal" onPress={nothing} />
+      </View>
+    </>
   );
 }
 
