@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser, scriptAccount, storeSession } from '../../../test/accounts';
+import { makeCategoryJson } from '../../../test/catalogueJson';
 import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { homeSettled, renderAppAt, rootRoutes, settle, until } from '../../../test/renderApp';
@@ -13,6 +14,20 @@ const server = withScriptedServer();
 
 const rehearseShell = () => act(() => rehearse(<CustomerShellRehearsal />));
 const rehearsalOver = () => until(() => !rehearsing(), 'the end of the rehearsal');
+
+function scriptCustomerHome() {
+  scriptAccount(server, 'customer');
+  server.on('GET', '/api/service/categories', { body: [makeCategoryJson({ id: 1, name: 'Rice & Grains', image: null })] });
+  server.on('GET', '/api/service/banners', { body: { data: [] } });
+}
+
+async function logIn() {
+  fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'asha@example.co.tz');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Secret#1');
+  fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+  await homeSettled();
+  await settle(120);
+}
 
 describe('the hidden rehearsal of the customer shell', () => {
   it('draws the shell on the login screen without asking the server, loading the user or moving the app, then lays out a copy once and goes', async () => {
@@ -36,16 +51,22 @@ describe('the hidden rehearsal of the customer shell', () => {
     expect(testDevice().offscreenLayout.laidOut).toEqual([REHEARSAL_ID]);
   });
 
-  it('is not drawn any more once a customer has opened the shell for real', async () => {
-    scriptAccount(server, 'customer');
-    server.on('GET', '/api/service/categories', { body: { data: [] } });
-    server.on('GET', '/api/service/banners', { body: { data: [] } });
+  it('leaves the home its answers: after a rehearsal, Log In asks for the categories and banners once each and shows them', async () => {
+    scriptCustomerHome();
     await renderAppAt('Login');
-    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'asha@example.co.tz');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Secret#1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await homeSettled();
-    await settle(120);
+    await rehearseShell();
+    await rehearsalOver();
+    await logIn();
+
+    expect(screen.getByText('Rice & Grains')).toBeTruthy();
+    expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
+    expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
+  });
+
+  it('is not drawn any more once a customer has opened the shell for real', async () => {
+    scriptCustomerHome();
+    await renderAppAt('Login');
+    await logIn();
 
     await rehearseShell();
     expect(rehearsing()).toBe(false);
