@@ -35,7 +35,7 @@ export function CustomerTabs({ route }: NativeStackScreenProps<RootStackParamLis
   useEffect(
     () =>
       afterPaint(() => {
-        // Shown for real: its code is warm now, whatever the rehearsal had got through.
+        // Shown for real (opened by a link, say, with no shell chosen first): no rehearsal is needed now.
         endRehearsal();
         void UserController.load();
       }),

@@ -6,6 +6,8 @@ import { testDevice } from '../../../test/device';
 import { withScriptedServer } from '../../../test/env';
 import { homeSettled, renderAppAt, rootRoutes, settle, until } from '../../../test/renderApp';
 import { CartController } from '../../core/cart/CartController';
+import { UserType } from '../../core/session/UserType';
+import { shellRouteFor, warmUpAhead } from '../../features/auth/shellRoute';
 import { UserController } from '../../core/session/UserController';
 import { CustomerShellRehearsal } from './CustomerTabs';
 import { REHEARSAL_ID, rehearse, rehearsing } from './shellRehearsal';
@@ -62,6 +64,29 @@ describe('the hidden rehearsal of the customer shell', () => {
     expect(server.requestsTo('/api/service/categories')).toHaveLength(1);
     expect(server.requestsTo('/api/service/banners')).toHaveLength(1);
   });
+
+  it.each([
+    ['customer', UserType.customer],
+    ['corporate', UserType.corporateAdmin],
+    ['rider', UserType.rider],
+  ])(
+    "goes the moment a shell is chosen (the %s's), before it is drawn, so the page never holds both",
+    async (_kind, type) => {
+      server.on('GET', '/api/service/categories', { body: [] });
+      server.on('GET', '/api/service/banners', { body: { data: [] } });
+      await renderAppAt('Login');
+      await act(async () => {
+        rehearse(<CustomerShellRehearsal />);
+        // As a stored session's start guesses its shell, and as the login opens one.
+        warmUpAhead(shellRouteFor(type));
+      });
+      expect(rehearsing()).toBe(false);
+      await settle();
+      expect(testDevice().offscreenLayout.laidOut).toEqual([]);
+      await rehearseShell();
+      expect(rehearsing()).toBe(false);
+    },
+  );
 
   it('is not drawn any more once a customer has opened the shell for real', async () => {
     scriptCustomerHome();
