@@ -8,6 +8,7 @@ import { useTheme } from '../core/ui/useTheme';
 import { ActionSheets } from './actionSheets';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigation } from './AppNavigation';
+import { ShellRehearsal } from './shells/shellRehearsal';
 
 // Hosts that report no metrics before the first frame (tests) start from a plain frame.
 const FALLBACK_METRICS: Metrics = {
@@ -25,6 +26,7 @@ export function AppRoot() {
         <ErrorBoundary>
           <AppNavigation />
         </ErrorBoundary>
+        <ShellRehearsal />
         <ActionSheets />
         <AlertHost />
       </View>

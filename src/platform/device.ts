@@ -2,6 +2,7 @@ import type { AppLifecycle } from './appLifecycle/types';
 import type { Appearance } from './appearance/types';
 import type { PageLanguage } from './pageLanguage/types';
 import type { PageAddress } from './pageAddress/types';
+import type { OffscreenLayout } from './offscreenLayout/types';
 import type { BackgroundService } from './backgroundService/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
@@ -31,6 +32,7 @@ export interface Device {
   appearance: Appearance;
   pageLanguage: PageLanguage;
   pageAddress: PageAddress;
+  offscreenLayout: OffscreenLayout;
   appLifecycle: AppLifecycle;
   backgroundService: BackgroundService;
   connectivity: Connectivity;

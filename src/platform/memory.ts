@@ -2,6 +2,7 @@ import { MemoryAppLifecycle } from './appLifecycle/memory';
 import { MemoryAppearance } from './appearance/memory';
 import { MemoryPageLanguage } from './pageLanguage/memory';
 import { MemoryPageAddress } from './pageAddress/memory';
+import { MemoryOffscreenLayout } from './offscreenLayout/memory';
 import { MemoryBackgroundService } from './backgroundService/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
@@ -30,6 +31,7 @@ export function createMemoryDevice() {
     appearance: new MemoryAppearance(),
     pageLanguage: new MemoryPageLanguage(),
     pageAddress: new MemoryPageAddress(),
+    offscreenLayout: new MemoryOffscreenLayout(),
     appLifecycle: new MemoryAppLifecycle(),
     backgroundService: new MemoryBackgroundService(),
     connectivity: new MemoryConnectivity(),

@@ -2,6 +2,7 @@ import { nativeAppLifecycle } from './appLifecycle/index.native';
 import { nativeAppearance } from './appearance/index.native';
 import { nativePageLanguage } from './pageLanguage/index.native';
 import { nativePageAddress } from './pageAddress/index.native';
+import { nativeOffscreenLayout } from './offscreenLayout/index.native';
 import { nativeBackgroundService } from './backgroundService/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
 import type { Device, DeviceOptions } from './device';
@@ -29,6 +30,7 @@ export function createDevice(_options?: DeviceOptions): Device {
     appearance: nativeAppearance,
     pageLanguage: nativePageLanguage,
     pageAddress: nativePageAddress,
+    offscreenLayout: nativeOffscreenLayout,
     appLifecycle: nativeAppLifecycle,
     backgroundService: nativeBackgroundService,
     connectivity: nativeConnectivity,

@@ -2,6 +2,7 @@ import { webAppLifecycle } from './appLifecycle/index.web';
 import { webAppearance } from './appearance/index.web';
 import { webPageLanguage } from './pageLanguage/index.web';
 import { webPageAddress } from './pageAddress/index.web';
+import { webOffscreenLayout } from './offscreenLayout/index.web';
 import { webConnectivity } from './connectivity/index.web';
 import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
@@ -40,6 +41,7 @@ export function createDevice(options: DeviceOptions): Device {
     appearance: webAppearance,
     pageLanguage: webPageLanguage,
     pageAddress: webPageAddress,
+    offscreenLayout: webOffscreenLayout,
     appLifecycle: webAppLifecycle,
     get backgroundService() {
       return laterFacility('backgroundService');
