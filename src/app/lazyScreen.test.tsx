@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { testDevice } from '../../test/device';
 import { chunk, onDemand, runWhenIdle } from './lazyScreen';
 
 type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
@@ -82,6 +83,30 @@ describe('onDemand', () => {
     render(<Greeting name="Juma" />);
     expect(screen.getByText('Hello Juma')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+});
+
+describe('where a screen leads', () => {
+  it.each([
+    ['fetched beneath the launch screen while a second or more of its wait is left', 200, true],
+    ['left until the launch screen is taken away when less is left (a slow page has used it up)', 1500, false],
+  ])('is %s', async (_case, shownMs, early) => {
+    const launchScreen = testDevice().launchScreen;
+    launchScreen.coversApp = true;
+    launchScreen.shownMs = shownMs;
+    const next = scriptedFetch();
+    const screens = chunk(() => Promise.resolve(module));
+    await screens.load();
+    const Greeting = onDemand(screens, (m) => m.Greeting, { then: [chunk(next.fetchChunk)], underLaunchScreenMs: 2000 });
+    render(<Greeting name="Neema" />);
+    if (early) {
+      await waitFor(() => expect(next.fetchChunk).toHaveBeenCalledTimes(1));
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(next.fetchChunk).not.toHaveBeenCalled();
+      act(() => launchScreen.hide());
+      await waitFor(() => expect(next.fetchChunk).toHaveBeenCalledTimes(1));
+    }
   });
 });
 

@@ -140,7 +140,16 @@ export type OnDemandOptions = {
   then?: readonly Chunk<unknown>[];
   /** Only once the page is idle after the paint: what it leads to is not needed at once. */
   idle?: boolean;
+  /**
+   * How long the host's launch screen stays up over this screen in all: with
+   * at least `EARLY_FETCH_MIN_MS` of it still to run, the chunks come at once
+   * beneath it instead of once the screen is uncovered.
+   */
+  underLaunchScreenMs?: number;
 };
+
+/** Enough of the launch screen's time left to fetch a chunk and run its code beneath it. */
+export const EARLY_FETCH_MIN_MS = 1000;
 
 /**
  * A screen whose component is picked from a chunk. While the chunk is on its
@@ -160,7 +169,7 @@ export function onDemand<M, C extends ComponentType<any>>(screens: Chunk<M>, pic
         return { default: Failed };
       }
     });
-  const { then = [], idle = false } = options;
+  const { then = [], idle = false, underLaunchScreenMs = 0 } = options;
   function Screen(props: P) {
     // A screen whose chunk is already here renders at once: going through
     // lazy() would first commit the fallback and React then holds the real
@@ -178,8 +187,14 @@ export function onDemand<M, C extends ComponentType<any>>(screens: Chunk<M>, pic
       if (then.length === 0) return undefined;
       let cancel: (() => void) | null = null;
       let closed = false;
-      void device()
-        .launchScreen.whenUncovered()
+      const launchScreen = device().launchScreen;
+      // Beneath a launch screen that stays up a while yet (the page came in
+      // fast), the chunks come now: the logo is up for its fixed time anyway,
+      // and what they bring is ready before the screen is uncovered. On a slow
+      // link the page has used that time up by now, and they wait for the
+      // screen to be shown, so they never compete with it.
+      const early = launchScreen.coversApp && underLaunchScreenMs - launchScreen.shownForMs() >= EARLY_FETCH_MIN_MS;
+      void (early ? Promise.resolve() : launchScreen.whenUncovered())
         .then(() => {
           if (closed) return;
           const fetchAll = () => then.forEach((next) => void prefetch(next));

@@ -1,4 +1,5 @@
 import { SessionStore } from '../core/session/SessionStore';
+import { SPLASH_WAIT_MS } from '../features/shell/SplashScreen';
 import { onDemand, prefetch } from './lazyScreen';
 import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenChunks';
 
@@ -6,8 +7,9 @@ import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenC
 // login and registration screens are a small chunk fetched right after the
 // first frame, so it is there when the splash hands over; the shells and the
 // home are a second chunk, fetched once the login screen is up (the user is
-// typing by then) or at once when a session is stored, so that neither
-// competes with what the visitor is about to see. Every other signed-in
+// typing by then), beneath the launch screen when its wait has a second or
+// more to run, or at once when a session is stored, so that neither competes
+// with what the visitor is about to see. Every other signed-in
 // screen, and the corporate shell, are a third chunk, fetched once the
 // customer's home is painted and the page is idle (or as soon as one of them
 // is opened first). The rider's screens come after it, in a chunk a customer
@@ -15,8 +17,12 @@ import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenC
 
 const afterTheShell = { then: [laterScreens], idle: true } as const;
 
-export const LoginScreen = onDemand(loginScreens, (m) => m.LoginScreen, { then: [rootScreens] });
-export const RegisterScreen = onDemand(loginScreens, (m) => m.RegisterScreen, { then: [rootScreens] });
+// Drawn beneath the launch screen for the rest of the splash's wait: on a
+// fast link the shells' chunk comes, and its code runs, in that time.
+const afterTheLogin = { then: [rootScreens], underLaunchScreenMs: SPLASH_WAIT_MS } as const;
+
+export const LoginScreen = onDemand(loginScreens, (m) => m.LoginScreen, afterTheLogin);
+export const RegisterScreen = onDemand(loginScreens, (m) => m.RegisterScreen, afterTheLogin);
 export const CorporateTabs = onDemand(laterScreens, (m) => m.CorporateTabs());
 export const CustomerTabs = onDemand(rootScreens, (m) => m.shells.CustomerTabs(), afterTheShell);
 export const ProductDetailsRoute = onDemand(laterScreens, (m) => m.laterScreens.ProductDetailsRoute());
