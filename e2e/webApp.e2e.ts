@@ -59,8 +59,11 @@ test.describe('the installable web app', () => {
     const loginChunk = named.scripts.find((href) => /\/loginScreens-[0-9a-f]+\.js$/.test(href));
     expect(env).toBeTruthy();
     expect(loginChunk).toBeTruthy();
-    // Every script the page runs is preloaded from the head, and every hint names a file the server has.
-    expect(named.scripts.filter((href) => !named.preloads.includes(href))).toEqual([]);
+    // Every script the login screen runs is preloaded from the head (the shells' chunk, asked for ahead beneath
+    // the launch screen on a fast link, is not among them), and every hint names a file the server has.
+    const aheadOfUse = (href: string) => /\/rootScreens-[0-9a-f]+\.js$/.test(href);
+    expect(named.scripts.filter((href) => !aheadOfUse(href) && !named.preloads.includes(href))).toEqual([]);
+    expect(named.preloads.filter(aheadOfUse)).toEqual([]);
     for (const href of named.preloads) expect([href, (await request.head(href)).status()]).toEqual([href, 200]);
     // A preload is taken over by the request it stands for: the env file's fetch() and the chunk's script tag download nothing again.
     for (const href of [...named.scripts, env!]) expect([href, asked.get(href)]).toEqual([href, 1]);
