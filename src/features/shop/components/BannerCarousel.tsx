@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,21 +10,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-type Props = {
-  count: number;
-  height: number;
-  renderPage: (index: number) => ReactNode;
-  /** Told when the centre page changes. */
-  onPageChange: (index: number) => void;
-};
+import { ADVANCE_MS, AUTO_PLAY_MS, ENLARGE_FACTOR, PAGE_FRACTION, PAGER_CURVE, SWIPE_MS, type BannerCarouselProps } from './bannerPager';
 
-const PAGE_FRACTION = 0.92;
-const ENLARGE_FACTOR = 0.3;
-export const AUTO_PLAY_MS = 5000;
-export const ADVANCE_MS = 800;
-const SWIPE_MS = 300;
-// Material's fast-out-slow-in curve.
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+export { ADVANCE_MS, AUTO_PLAY_MS } from './bannerPager';
+
+type Props = BannerCarouselProps;
+
+const FAST_OUT_SLOW_IN = Easing.bezier(...PAGER_CURVE);
 const useNativeDriver = Platform.OS !== 'web';
 
 /**

@@ -1,30 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { ADVANCE_MS, AUTO_PLAY_MS, ENLARGE_FACTOR, PAGE_FRACTION, PAGER_CURVE, SWIPE_MS, type BannerCarouselProps } from './bannerPager';
+
+export { ADVANCE_MS, AUTO_PLAY_MS } from './bannerPager';
 
 // The browser's pager: the same pages, timing, curve and swipe as the phones'
 // (BannerCarousel.tsx), moved by CSS transitions instead of Animated, whose
 // value graph (eight nodes a page) and animated views would otherwise be
 // built and held on the home for the banners alone.
 
-type Props = {
-  count: number;
-  height: number;
-  renderPage: (index: number) => ReactNode;
-  /** Told when the centre page changes. */
-  onPageChange: (index: number) => void;
-};
-
-const PAGE_FRACTION = 0.92;
-const ENLARGE_FACTOR = 0.3;
-export const AUTO_PLAY_MS = 5000;
-export const ADVANCE_MS = 800;
-const SWIPE_MS = 300;
-// Material's fast-out-slow-in curve.
-const CURVE = [0.4, 0, 0.2, 1] as const;
+type Props = BannerCarouselProps;
 
 /** The curve's progress at time fraction `t`, for a pager grabbed mid-slide. */
 export function curveAt(t: number): number {
-  const [x1, y1, x2, y2] = CURVE;
+  const [x1, y1, x2, y2] = PAGER_CURVE;
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
   let low = 0;
   let high = 1;
@@ -214,7 +204,7 @@ function placed(offset: number, pageWidth: number, durationMs: number): ViewStyl
     ...({
       transitionProperty: durationMs > 0 ? 'transform' : 'none',
       transitionDuration: `${durationMs}ms`,
-      transitionTimingFunction: `cubic-bezier(${CURVE.join(', ')})`,
+      transitionTimingFunction: `cubic-bezier(${PAGER_CURVE.join(', ')})`,
     } as ViewStyle),
   };
 }
