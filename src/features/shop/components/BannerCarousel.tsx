@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ADVANCE_MS, AUTO_PLAY_MS, ENLARGE_FACTOR, PAGE_FRACTION, PAGER_CURVE, SWIPE_MS, type BannerCarouselProps } from './bannerPager';
+import { ADVANCE_MS, AUTO_PLAY_MS, ENLARGE_FACTOR, PAGE_FRACTION, PAGER_CURVE, SWIPE_MS, swipeTakesPager, swipeTarget, type BannerCarouselProps } from './bannerPager';
 
 export { ADVANCE_MS, AUTO_PLAY_MS } from './bannerPager';
 
@@ -38,7 +38,7 @@ class Pager {
   }
 
   readonly pan = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, g) => this.loops && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    onMoveShouldSetPanResponderCapture: (_, g) => swipeTakesPager(this.loops, g),
     onPanResponderGrant: () => {
       this.stopAutoPlay();
       this.position.stopAnimation((value) => {
@@ -47,9 +47,7 @@ class Pager {
     },
     onPanResponderMove: (_, g) => this.position.setValue(this.dragStart - g.dx / this.pageWidth),
     onPanResponderRelease: (_, g) => {
-      const dragged = this.dragStart - g.dx / this.pageWidth;
-      const fling = g.vx < -0.3 ? 0.5 : g.vx > 0.3 ? -0.5 : 0;
-      this.settle(Math.round(dragged + fling), SWIPE_MS);
+      this.settle(swipeTarget(this.dragStart - g.dx / this.pageWidth, g), SWIPE_MS);
       this.startAutoPlay();
     },
     onPanResponderTerminate: () => {

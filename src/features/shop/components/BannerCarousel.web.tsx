@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { ADVANCE_MS, AUTO_PLAY_MS, ENLARGE_FACTOR, PAGE_FRACTION, PAGER_CURVE, SWIPE_MS, type BannerCarouselProps } from './bannerPager';
+import { ADVANCE_MS, AUTO_PLAY_MS, ENLARGE_FACTOR, PAGE_FRACTION, PAGER_CURVE, SWIPE_MS, swipeTakesPager, swipeTarget, type BannerCarouselProps } from './bannerPager';
 
 export { ADVANCE_MS, AUTO_PLAY_MS } from './bannerPager';
 
@@ -63,16 +63,14 @@ export class Pager {
   }
 
   readonly pan = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, g) => this.loops && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    onMoveShouldSetPanResponderCapture: (_, g) => swipeTakesPager(this.loops, g),
     onPanResponderGrant: () => {
       this.stopAutoPlay();
       this.dragStart = this.stopSlide();
     },
     onPanResponderMove: (_, g) => this.place(this.dragStart - g.dx / this.pageWidth),
     onPanResponderRelease: (_, g) => {
-      const dragged = this.dragStart - g.dx / this.pageWidth;
-      const fling = g.vx < -0.3 ? 0.5 : g.vx > 0.3 ? -0.5 : 0;
-      this.settle(Math.round(dragged + fling), SWIPE_MS);
+      this.settle(swipeTarget(this.dragStart - g.dx / this.pageWidth, g), SWIPE_MS);
       this.startAutoPlay();
     },
     onPanResponderTerminate: () => {
