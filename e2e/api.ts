@@ -27,6 +27,22 @@ export async function api(server: DemoServer, method: string, path: string, toke
   return JSON.parse(text) as Json;
 }
 
+/**
+ * A job update that carries a proof photo, sent as the rider's phone sends it
+ * (the fields, then the picture); the answer as it came, for the journey to judge.
+ */
+export function updateJobWithPhoto(server: DemoServer, token: string, jobId: string | number, fields: Record<string, string>, photo: Buffer<ArrayBuffer>, name = 'pod.png'): Promise<Response> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('pod_photo', new Blob([photo], { type: 'image/png' }), name);
+  return fetch(`${server.origin}/api/v1/rider/jobs/${jobId}/update`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    body: form,
+    signal: AbortSignal.timeout(CALL_LIMIT_MS),
+  });
+}
+
 export async function logIn(server: DemoServer, email: string): Promise<string> {
   const body = await api(server, 'POST', '/api/service/login', undefined, { email, password: DEMO_PASSWORD });
   return (body.data as { access_token: string }).access_token;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { api, logIn, orderOnItsWay, placeInvoice } from './api';
+import { api, logIn, orderOnItsWay, placeInvoice, updateJobWithPhoto } from './api';
 import { expectNothingClipped, NARROW_PHONE, signInInKiswahili } from './clipping';
 import { alertWith, DEMO, type DemoServer, expect, field, test } from './fixtures';
 import { liveMap } from './liveMap';
@@ -146,14 +146,6 @@ async function deliver(server: DemoServer, orderId: string) {
   const { jobs } = (await api(server, 'GET', '/api/v1/rider/jobs?scope=active', rider)) as { jobs: Record<string, unknown>[] };
   const job = jobs.find((j) => String(j.order_id) === orderId);
   expect(job, 'the order’s job').toBeDefined();
-  const form = new FormData();
-  form.append('status', 'delivered');
-  form.append('pod_photo', new Blob([readFileSync(PROOF_IMAGE)], { type: 'image/png' }), 'pod.png');
-  const answer = await fetch(`${server.origin}/api/v1/rider/jobs/${String(job!.job_id)}/update`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${rider}`, Accept: 'application/json' },
-    body: form,
-    signal: AbortSignal.timeout(10_000),
-  });
+  const answer = await updateJobWithPhoto(server, rider, String(job!.job_id), { status: 'delivered' }, readFileSync(PROOF_IMAGE));
   expect(answer.status, await answer.text()).toBe(200);
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { api, DROPOFF, type Json, logIn, paidDeliveryJob, placeInvoice } from './api';
+import { api, DROPOFF, type Json, logIn, paidDeliveryJob, placeInvoice, updateJobWithPhoto } from './api';
 import { liveMap } from './liveMap';
 import { alertWith, DEMO, type DemoServer, expect, field, openAndSignIn, test } from './fixtures';
 
@@ -269,14 +269,6 @@ test.describe('following the rider', () => {
 
 /** The rider's "delivered" with a proof photo, as the rider's phone sends it. */
 async function deliver(server: DemoServer, jobId: string, token: string) {
-  const form = new FormData();
-  form.append('status', 'delivered');
-  form.append('pod_photo', new Blob([readFileSync(PROOF_IMAGE)], { type: 'image/png' }), 'pod.png');
-  const answer = await fetch(`${server.origin}/api/v1/rider/jobs/${jobId}/update`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    body: form,
-    signal: AbortSignal.timeout(10_000),
-  });
+  const answer = await updateJobWithPhoto(server, token, jobId, { status: 'delivered' }, readFileSync(PROOF_IMAGE));
   expect(answer.status, await answer.text()).toBe(200);
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { api, logIn } from "./api";
+import { api, logIn, updateJobWithPhoto } from "./api";
 import {
   alertWith,
   DEMO,
@@ -69,21 +69,13 @@ async function parcelPickedUp(
         token,
         { status: "picked_up", type: "parcel" },
       );
-    const form = new FormData();
-    form.append("status", "delivered");
-    form.append("type", "parcel");
-    form.append(
-      "pod_photo",
-      new Blob([PHOTO], { type: "image/png" }),
+    const answer = await updateJobWithPhoto(
+      server,
+      token,
+      other.job_id,
+      { status: "delivered", type: "parcel" },
+      PHOTO,
       "seed.png",
-    );
-    const answer = await fetch(
-      `${server.origin}/api/v1/rider/jobs/${other.job_id}/update`,
-      {
-        method: "POST",
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      },
     );
     if (!answer.ok)
       throw new Error(
@@ -311,21 +303,13 @@ test.describe("the demo server takes what the run sends", () => {
     await expect(alertWith(page, "Waiting to send")).toBeVisible();
     await pressAlertAction(page, "Waiting to send", "Continue");
     const token = await logIn(server, DEMO.rider.email);
-    const form = new FormData();
-    form.append("status", "delivered");
-    form.append("type", "parcel");
-    form.append(
-      "pod_photo",
-      new Blob([PHOTO], { type: "image/png" }),
+    const first = await updateJobWithPhoto(
+      server,
+      token,
+      job.job_id,
+      { status: "delivered", type: "parcel" },
+      PHOTO,
       "pod.png",
-    );
-    const first = await fetch(
-      `${server.origin}/api/v1/rider/jobs/${job.job_id}/update`,
-      {
-        method: "POST",
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      },
     );
     expect(first.status).toBe(200);
     await page.unroute(UPDATE);
