@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
-import type { UserRow, UserType } from './rows';
+import type { SignedIn, UserRow, UserType } from './rows';
 import { forbidden, unauthorized } from './lib/errors';
 import { nowIso } from './lib/time';
 import { tokenDigest as digest } from './domain/sessions';
@@ -14,14 +14,16 @@ function bearer(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-type Found = { user: UserRow; sessionId: number };
+type Found = { user: SignedIn; sessionId: number };
 
-const SESSION_BY_ACCESS = `SELECT s.id AS session_id, s.expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+// Only the identity is read here; the one answer that shows the whole profile reads it
+// by id (findUser), so no other request copies the user's row out of the database.
+const SESSION_BY_ACCESS = `SELECT s.id AS session_id, s.expires_at, u.id, u.user_type FROM sessions s JOIN users u ON u.id = s.user_id
   WHERE s.access_hash = ? AND s.revoked_at IS NULL`;
-const SESSION_BY_REFRESH = `SELECT s.id AS session_id, s.expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+const SESSION_BY_REFRESH = `SELECT s.id AS session_id, s.expires_at, u.id, u.user_type FROM sessions s JOIN users u ON u.id = s.user_id
   WHERE s.refresh_hash = ? AND s.revoked_at IS NULL`;
 
-type SessionRow = UserRow & { session_id: number; expires_at: string };
+type SessionRow = SignedIn & { session_id: number; expires_at: string };
 
 /** One lookup by a unique index per kind of token: every signed-in request makes it. */
 function findSession(ctx: AppContext, token: string, acceptRefresh: boolean): Found | null {
@@ -29,8 +31,7 @@ function findSession(ctx: AppContext, token: string, acceptRefresh: boolean): Fo
   const row = (statement(ctx.db, SESSION_BY_ACCESS).get(hash) ??
     (acceptRefresh ? statement(ctx.db, SESSION_BY_REFRESH).get(hash) : undefined)) as SessionRow | undefined;
   if (!row || row.expires_at <= nowIso()) return null;
-  const { session_id, expires_at: _e, ...user } = row;
-  return { user: user as UserRow, sessionId: session_id };
+  return { user: { id: row.id, user_type: row.user_type }, sessionId: row.session_id };
 }
 
 /**
@@ -62,7 +63,14 @@ export function requireUser(ctx: AppContext, allowed?: UserType[], options: { ac
 export const CUSTOMER_TYPES: UserType[] = ['customer', 'corporate_admin'];
 
 /** The signed-in user of a route guarded by requireUser. */
-export function currentUser(request: FastifyRequest): UserRow {
+export function currentUser(request: FastifyRequest): SignedIn {
   if (!request.user) throw unauthorized();
   return request.user;
+}
+
+/** The whole row of the signed-in user, for the answers that show the profile. */
+export function signedInUser(ctx: AppContext, request: FastifyRequest): UserRow {
+  const user = statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(currentUser(request).id) as UserRow | undefined;
+  if (!user) throw unauthorized();
+  return user;
 }

@@ -4,7 +4,7 @@ import type { Settings } from './config';
 import type { Db } from './db';
 import type { PasswordHasher } from './lib/passwords';
 import type { FailureThrottle } from './lib/throttle';
-import type { UserRow } from './rows';
+import type { SignedIn } from './rows';
 
 export type { UserRow, UserType } from './rows';
 
@@ -31,7 +31,7 @@ declare module 'fastify' {
     ctx: AppContext;
   }
   interface FastifyRequest {
-    user?: UserRow;
+    user?: SignedIn;
     sessionId?: number;
     /** What the request log shows for a multipart body (text fields and file facts, no bytes). */
     formSummary?: Record<string, unknown>;

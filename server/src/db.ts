@@ -39,6 +39,21 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Each database's one transaction wrapper, made once: better-sqlite3 builds a wrapper
+ * (its BEGIN, COMMIT and ROLLBACK statements included) on every `db.transaction` call, which
+ * costs the busiest writes more than their own statements. */
+const runners = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/**
+ * Runs `work` in a transaction: committed when it returns, rolled back when it throws;
+ * inside another transaction it is a savepoint, as with `db.transaction`.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) runners.set(db, (run = db.transaction((inner: () => unknown) => inner())));
+  return run(work) as T;
+}
+
 /** The statements compiled so far, per database, by their text. */
 const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
 

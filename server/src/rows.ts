@@ -26,6 +26,9 @@ export type UserRow = {
   updated_at: string;
 };
 
+/** Who a request is signed in as: what the guards and the routes read on every request. */
+export type SignedIn = Pick<UserRow, 'id' | 'user_type'>;
+
 export type StoreRow = { id: number; name: string; address: string; phone: string; latitude: number; longitude: number };
 
 export type CategoryRow = { id: number; name: string; description: string | null; image: string | null; created_at: string; updated_at: string };

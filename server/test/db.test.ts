@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { migrate, migrations } from '../src/db';
+import { inTransaction, migrate, migrations } from '../src/db';
 
 describe('migrations', () => {
   let dir: string;
@@ -32,5 +32,61 @@ describe('migrations', () => {
     expect(migrations(dir).map((m) => m.name)).toEqual(['001_a.sql', '002_b.sql', '003_c.sql']);
     writeFileSync(path.join(dir, '002_again.sql'), 'SELECT 1;');
     expect(() => migrations(dir)).toThrow(/numbering/);
+  });
+});
+
+describe('inTransaction', () => {
+  const open = () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE t (n INTEGER)');
+    return db;
+  };
+  const rows = (db: Database.Database) => (db.prepare('SELECT n FROM t ORDER BY n').all() as { n: number }[]).map((r) => r.n);
+
+  it('commits what the work wrote and hands back what it returned', () => {
+    const db = open();
+    expect(inTransaction(db, () => db.prepare('INSERT INTO t VALUES (1)').run().changes)).toBe(1);
+    expect(db.inTransaction).toBe(false);
+    expect(rows(db)).toEqual([1]);
+  });
+
+  it('undoes every write of a work that throws, and the next one starts clean', () => {
+    const db = open();
+    expect(() =>
+      inTransaction(db, () => {
+        db.prepare('INSERT INTO t VALUES (1)').run();
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    expect(rows(db)).toEqual([]);
+    inTransaction(db, () => db.prepare('INSERT INTO t VALUES (2)').run());
+    expect(rows(db)).toEqual([2]);
+  });
+
+  it('nests as a savepoint: an inner failure caught by the outer work undoes only the inner writes', () => {
+    const db = open();
+    inTransaction(db, () => {
+      db.prepare('INSERT INTO t VALUES (1)').run();
+      expect(() =>
+        inTransaction(db, () => {
+          db.prepare('INSERT INTO t VALUES (2)').run();
+          throw new Error('inner');
+        }),
+      ).toThrow('inner');
+      db.prepare('INSERT INTO t VALUES (3)').run();
+    });
+    expect(rows(db)).toEqual([1, 3]);
+  });
+
+  it('keeps each database to its own transaction', () => {
+    const [a, b] = [open(), open()];
+    expect(() =>
+      inTransaction(a, () => {
+        inTransaction(b, () => b.prepare('INSERT INTO t VALUES (1)').run());
+        a.prepare('INSERT INTO t VALUES (1)').run();
+        throw new Error('only a');
+      }),
+    ).toThrow('only a');
+    expect([rows(a), rows(b)]).toEqual([[], [1]]);
   });
 });

@@ -5,7 +5,7 @@ import type { JobRow, OrderRow, RiderRow, StopRow } from '../rows';
 import { conflict, invalidFields, notAllowed, notFoundError } from './errors';
 import type { PhotoSlot } from './photos';
 import { mainStore } from './store';
-import { statement } from '../db';
+import { inTransaction, statement } from '../db';
 
 export const FINISHED = ['delivered', 'cancelled', 'failed'];
 export const IN_PROGRESS = ['accepted', 'picked_up', 'on_transit'];
@@ -169,7 +169,7 @@ export function updateJob(
 ): { job: JobRow; repeated: boolean } {
   const kept: { path: string | null } = { path: null };
   try {
-    return ctx.db.transaction(() => {
+    return inTransaction(ctx.db, () => {
       const job = ownJob(ctx, riderId, jobId);
       const allowed = nextStatuses(job);
       if (!allowed.includes(status)) {
@@ -190,7 +190,7 @@ export function updateJob(
       if (status === 'delivered') statement(ctx.db, "UPDATE job_stops SET status = 'completed' WHERE job_id = ?").run(job.id);
       if (job.order_id !== null) statement(ctx.db, WRITE_ORDER[status]).run({ now, id: job.order_id });
       return { job: statement(ctx.db, 'SELECT * FROM jobs WHERE id = ?').get(job.id) as JobRow, repeated: false };
-    })();
+    });
   } catch (error) {
     if (kept.path && photo) photo.remove(kept.path);
     throw error;
@@ -225,33 +225,39 @@ export function recordLocation(
   now = nowIso(),
 ): { lat: number; lng: number; heading: number } | null {
   const { db } = ctx;
-  return db.transaction(() => {
-    const underWay = statement(db, JOBS_UNDER_WAY).all(riderId) as Pick<
-      JobRow,
-      'status' | 'order_id' | 'pickup_lat' | 'pickup_lng' | 'dropoff_lat' | 'dropoff_lng'
-    >[];
-    const carrying = underWay.find((job) => job.status !== 'accepted');
-    let position: LatLng = { lat: fix.lat, lng: fix.lng };
-    let corrected = false;
-    if (carrying) {
-      const { point, metres } = projectOnSegment(
-        position,
-        { lat: carrying.pickup_lat, lng: carrying.pickup_lng },
-        { lat: carrying.dropoff_lat, lng: carrying.dropoff_lng },
-      );
-      if (metres > 1 && metres <= SNAP_METRES) {
-        position = { lat: round(point.lat, 6), lng: round(point.lng, 6) };
-        corrected = true;
-      }
+  const underWay = statement(db, JOBS_UNDER_WAY).all(riderId) as Pick<
+    JobRow,
+    'status' | 'order_id' | 'pickup_lat' | 'pickup_lng' | 'dropoff_lat' | 'dropoff_lng'
+  >[];
+  const carrying = underWay.find((job) => job.status !== 'accepted');
+  let position: LatLng = { lat: fix.lat, lng: fix.lng };
+  let corrected = false;
+  if (carrying) {
+    const { point, metres } = projectOnSegment(
+      position,
+      { lat: carrying.pickup_lat, lng: carrying.pickup_lng },
+      { lat: carrying.dropoff_lat, lng: carrying.dropoff_lng },
+    );
+    if (metres > 1 && metres <= SNAP_METRES) {
+      position = { lat: round(point.lat, 6), lng: round(point.lng, 6) };
+      corrected = true;
     }
+  }
+  const orders = underWay.flatMap((job) => (job.order_id !== null ? [job.order_id] : []));
+  const write = () => {
     const moved = statement(db, MOVE_RIDER).run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
     if (moved.changes === 0) {
       statement(db, NEW_RIDER_AT).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
     }
-    const orders = underWay.flatMap((job) => (job.order_id !== null ? [job.order_id] : []));
     if (orders.length > 0) statement(db, MOVE_ORDERS).run(position.lat, position.lng, fix.heading, now, JSON.stringify(orders));
-    return corrected ? { lat: position.lat, lng: position.lng, heading: fix.heading } : null;
-  })();
+  };
+  // The statements run one after another on the one connection, so nothing comes between
+  // the read and the writes. A rider carrying no order makes one write, whole by itself;
+  // the rider's and the orders' positions together are one transaction, so a customer
+  // never sees the order where the rider no longer is.
+  if (orders.length > 0) inTransaction(db, write);
+  else write();
+  return corrected ? { lat: position.lat, lng: position.lng, heading: fix.heading } : null;
 }
 
 const JOBS_UNDER_WAY = `SELECT status, order_id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs

@@ -5,7 +5,7 @@ import { addDays, eatDate, nowIso } from '../lib/time';
 import type { InvoiceRow, JobRow, OrderItemRow, OrderRow } from '../rows';
 import { createJobForOrder } from './jobs';
 import { mainStore } from './store';
-import { statement } from '../db';
+import { inTransaction, statement } from '../db';
 
 export type OrderInput = {
   service_type: 'pickup' | 'delivery';
@@ -104,7 +104,7 @@ export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput,
   const amount = round(orderTotal * dates.length, 2);
   const dueDate = eatDate(addDays(now, 2));
   const { db } = ctx;
-  return db.transaction((): PlacedInvoice => {
+  return inTransaction(db, (): PlacedInvoice => {
     // The invoice's number carries its id; inside the write transaction the next id is known, so the row is written once.
     const invoiceId = (statement(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get() as { id: number }).id;
     const number = `INV-${eatDate(now).replace(/-/g, '')}-${String(invoiceId).padStart(5, '0')}`;
@@ -132,7 +132,7 @@ export function placeInvoice(ctx: AppContext, userId: number, input: OrderInput,
       };
     });
     return { id: invoiceId, invoice_number: number, status: 'pending', amount, due_date: dueDate, orders };
-  })();
+  });
 }
 
 export const getInvoice = (ctx: AppContext, id: number) =>
@@ -164,7 +164,7 @@ export function ownOrder(ctx: AppContext, userId: number, id: number): OrderRow 
  * the way the platform dispatches paid orders.
  */
 export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: string, transactionId: string, now = nowIso()): void {
-  ctx.db.transaction(() => {
+  inTransaction(ctx.db, () => {
     const invoice = getInvoice(ctx, invoiceId);
     if (!invoice || invoice.status === 'paid') return;
     statement(ctx.db, "UPDATE invoices SET status = 'paid', payment_method = ?, transaction_id = ?, paid_at = ?, updated_at = ? WHERE id = ?")
@@ -177,7 +177,7 @@ export function markInvoicePaid(ctx: AppContext, invoiceId: number, method: stri
         createJobForOrder(ctx, order, now);
       }
     }
-  })();
+  });
 }
 
 export const jobForOrder = (ctx: AppContext, orderId: number) =>

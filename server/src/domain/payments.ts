@@ -6,7 +6,7 @@ import { nowIso } from '../lib/time';
 import type { InvoiceRow, PaymentRow } from '../rows';
 import { markInvoicePaid } from './orders';
 import type { PhotoSlot } from './photos';
-import { statement } from '../db';
+import { inTransaction, statement } from '../db';
 
 const IN_PROGRESS = "status IN ('processing', 'awaiting_approval')";
 
@@ -78,12 +78,13 @@ function earliestDue(ctx: AppContext): number {
 /** Forgets the kept due time (after the database was wiped and seeded again). */
 export const forgetDuePayments = (ctx: AppContext) => nextDue.delete(ctx);
 
-export function settleDuePayments(ctx: AppContext, now = nowIso()): void {
+export function settleDuePayments(ctx: AppContext, now?: string): void {
   if (!ctx.db.open) return;
   let dueAt = nextDue.get(ctx);
   if (dueAt === undefined) nextDue.set(ctx, (dueAt = earliestDue(ctx)));
-  if (Date.parse(now) < dueAt) return;
-  settle(ctx, now);
+  // Every request passes here: the clock is read as a number, and written out only to settle.
+  if ((now === undefined ? Date.now() : Date.parse(now)) < dueAt) return;
+  settle(ctx, now ?? nowIso());
   nextDue.set(ctx, earliestDue(ctx));
 }
 
@@ -92,10 +93,10 @@ function settle(ctx: AppContext, now: string): void {
     .all(now) as PaymentRow[];
   for (const payment of due) {
     const reference = payment.transaction_id ?? `MP${randomBytes(5).toString('hex').toUpperCase()}`;
-    ctx.db.transaction(() => {
+    inTransaction(ctx.db, () => {
       statement(ctx.db, "UPDATE payments SET status = 'completed', transaction_id = ?, updated_at = ? WHERE id = ?").run(reference, now, payment.id);
       markInvoicePaid(ctx, payment.invoice_id, payment.method, reference, now);
-    })();
+    });
   }
 }
 
@@ -138,12 +139,12 @@ export function decideProof(ctx: AppContext, id: number, approve: boolean) {
   if (!payment) throw notFoundError('Payment not found.');
   if (payment.status !== 'awaiting_approval') throw conflict(`This payment is already ${payment.status}.`);
   const now = nowIso();
-  ctx.db.transaction(() => {
+  inTransaction(ctx.db, () => {
     statement(ctx.db, 'UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(approve ? 'approved' : 'rejected', now, id);
     if (approve) {
       const reference = payment.transaction_id ?? `MAN-${String(payment.id).padStart(6, '0')}`;
       markInvoicePaid(ctx, payment.invoice_id, payment.method, reference, now);
     }
-  })();
+  });
   return listProofs(ctx).find((p) => p.id === id)!;
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, currentUser, requireUser } from '../auth';
+import { authenticate, currentUser, requireUser, signedInUser } from '../auth';
 import { createSession, revokeSession } from '../domain/sessions';
 import { baseUrl } from '../context';
 import { createUser, logIn, updateProfile } from '../domain/accounts';
@@ -95,7 +95,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // The start-up session check sends the refresh token; the access token works too.
   app.get('/user', { onRequest: requireUser(ctx, undefined, { acceptRefresh: true }) }, async (request) => ({
     success: true,
-    user: userJson(baseUrl(request), currentUser(request)),
+    user: userJson(baseUrl(request), signedInUser(ctx, request)),
   }));
 
   app.post('/logout', async (request) => {
