@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { inTransaction, migrate, migrations } from '../src/db';
+import { JOBS_UNDER_WAY } from '../src/domain/jobs';
 
 describe('migrations', () => {
   let dir: string;
@@ -88,5 +89,16 @@ describe('inTransaction', () => {
       }),
     ).toThrow('only a');
     expect([rows(a), rows(b)]).toEqual([[], [1]]);
+  });
+});
+
+describe('the read every location fix makes', () => {
+  it('finds the jobs under way by one seek of their own index, already in order', () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${JOBS_UNDER_WAY}`).all(1) as { detail: string }[]).map((row) => row.detail);
+    // A status added to the jobs under way without the index following it would fall back to a sort.
+    expect(plan).toEqual(['SEARCH jobs USING INDEX jobs_under_way (rider_id=?)']);
+    db.close();
   });
 });

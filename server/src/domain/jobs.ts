@@ -5,7 +5,7 @@ import type { JobRow, OrderRow, RiderRow, StopRow } from '../rows';
 import { conflict, invalidFields, notAllowed, notFoundError } from './errors';
 import type { PhotoSlot } from './photos';
 import { mainStore } from './store';
-import { inTransaction, statement } from '../db';
+import { inTransaction, statement, type Db } from '../db';
 
 export const FINISHED = ['delivered', 'cancelled', 'failed'];
 export const IN_PROGRESS = ['accepted', 'picked_up', 'on_transit'];
@@ -244,23 +244,23 @@ export function recordLocation(
     }
   }
   const orders = underWay.flatMap((job) => (job.order_id !== null ? [job.order_id] : []));
-  const write = () => {
-    const moved = statement(db, MOVE_RIDER).run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
-    if (moved.changes === 0) {
-      statement(db, NEW_RIDER_AT).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
-    }
-    if (orders.length > 0) statement(db, MOVE_ORDERS).run(position.lat, position.lng, fix.heading, now, JSON.stringify(orders));
-  };
   // The statements run one after another on the one connection, so nothing comes between
   // the read and the writes. A rider carrying no order makes one write, whole by itself;
   // the rider's and the orders' positions together are one transaction, so a customer
   // never sees the order where the rider no longer is.
-  if (orders.length > 0) inTransaction(db, write);
-  else write();
+  if (orders.length > 0) inTransaction(db, () => moveRider(db, riderId, position, fix, now, orders));
+  else moveRider(db, riderId, position, fix, now, orders);
   return corrected ? { lat: position.lat, lng: position.lng, heading: fix.heading } : null;
 }
 
-const JOBS_UNDER_WAY = `SELECT status, order_id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs
+function moveRider(db: Db, riderId: number, position: LatLng, fix: { heading: number; speed: number; accuracy: number }, now: string, orders: number[]) {
+  const moved = statement(db, MOVE_RIDER).run(position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now, riderId);
+  if (moved.changes === 0) statement(db, NEW_RIDER_AT).run(riderId, position.lat, position.lng, fix.heading, fix.speed, fix.accuracy, now);
+  if (orders.length > 0) statement(db, MOVE_ORDERS).run(position.lat, position.lng, fix.heading, now, JSON.stringify(orders));
+}
+
+/** Read with every location fix; the jobs_under_way index answers it in one seek. */
+export const JOBS_UNDER_WAY = `SELECT status, order_id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM jobs
   WHERE rider_id = ? AND status IN ${IN_PROGRESS_SQL} ORDER BY id LIMIT ${JOB_LIST_LIMITS.inProgress}`;
 const MOVE_RIDER = 'UPDATE riders SET last_lat = ?, last_lng = ?, last_heading = ?, last_speed = ?, last_accuracy = ?, last_at = ? WHERE user_id = ?';
 const NEW_RIDER_AT = `INSERT INTO riders (user_id, status, vehicle, plate, last_lat, last_lng, last_heading, last_speed, last_accuracy, last_at)
