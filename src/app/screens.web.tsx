@@ -1,6 +1,9 @@
 import { SessionStore } from '../core/session/SessionStore';
+import { onShellChosen, shellOf } from '../features/auth/shellRoute';
 import { SPLASH_WAIT_MS } from '../features/shell/SplashScreen';
-import { onDemand, prefetch } from './lazyScreen';
+import { device } from '../platform';
+import { chunksAheadFor } from './chunksAhead';
+import { onDemand, prefetch, type Chunk } from './lazyScreen';
 import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenChunks';
 
 // The browser downloads only what the splash needs before it paints. The
@@ -43,4 +46,30 @@ export function prefetchScreens(): void {
       if (stored) void prefetch(rootScreens);
       void prefetch(loginScreens);
     });
+}
+
+/** The chunks the app reaches only through another, by the name the build gives their files. */
+const REACHED_THROUGH_ANOTHER: Record<'later' | 'rider', { screens: Chunk<unknown>; file: string }> = {
+  later: { screens: laterScreens, file: 'laterChunk' },
+  rider: { screens: riderScreens, file: 'riderChunk' },
+};
+
+/**
+ * From the moment a signed-in user's shell is chosen (or guessed for a stored
+ * session), every chunk its first screen needs is downloading: the shells' by
+ * its own import, the later screens' and the rider's ahead of the imports that
+ * will ask for them, which only the chunk before each can make. A rider's
+ * dashboard then waits for one download time, not three in a row.
+ */
+export function fetchChunksAhead(): () => void {
+  return onShellChosen((route) => {
+    const kind = shellOf(route.name);
+    if (!kind) return;
+    const ahead: string[] = [];
+    for (const name of chunksAheadFor(kind)) {
+      if (name === 'shells') void prefetch(rootScreens);
+      else if (!REACHED_THROUGH_ANOTHER[name].screens.loaded()) ahead.push(REACHED_THROUGH_ANOTHER[name].file);
+    }
+    if (ahead.length > 0) device().chunkPreload.preload(ahead);
+  });
 }
