@@ -156,15 +156,15 @@ export function startHints(dist: string): StartHint[] {
 export const LATER_CHUNKS = ['laterChunk', 'riderChunk'] as const;
 
 /** The script file of each of those chunks in the export, by chunk name. */
-export function chunkFiles(dist: string): Record<string, string[]> {
+export function chunkFiles(dist: string): Record<string, string> {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const all = existsSync(dir) ? readdirSync(dir) : [];
   const entries = LATER_CHUNKS.map((name) => {
     const found = all.filter((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
     if (found.length !== 1) throw new Error(`The export in ${dist} holds ${found.length} ${name} scripts, not one`);
-    return [name, [`/_expo/static/js/web/${found[0]}`]];
+    return [name, `/_expo/static/js/web/${found[0]}`];
   });
-  return Object.fromEntries(entries) as Record<string, string[]>;
+  return Object.fromEntries(entries) as Record<string, string>;
 }
 
 /**
@@ -172,7 +172,7 @@ export function chunkFiles(dist: string): Record<string, string[]> {
  * JSON the first bundle reads when it needs them: a data block, which the
  * page neither runs nor fetches anything for.
  */
-export function withChunkFiles(html: string, files: Record<string, string[]>): string {
+export function withChunkFiles(html: string, files: Record<string, string>): string {
   const clean = html.replace(/\s*<!-- chunk files -->[\s\S]*?<!-- \/chunk files -->/, '');
   const body = clean.lastIndexOf('</body>');
   if (body < 0) throw new Error('index.html has no </body>');

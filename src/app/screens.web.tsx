@@ -48,11 +48,8 @@ export function prefetchScreens(): void {
     });
 }
 
-/** The chunks the app reaches only through another, by the name the build gives their files. */
-const REACHED_THROUGH_ANOTHER: Record<'later' | 'rider', { screens: Chunk<unknown>; file: string }> = {
-  later: { screens: laterScreens, file: 'laterChunk' },
-  rider: { screens: riderScreens, file: 'riderChunk' },
-};
+/** The chunks the app reaches only through another; the build names their files `laterChunk` and `riderChunk`. */
+const REACHED_THROUGH_ANOTHER: Record<'later' | 'rider', Chunk<unknown>> = { later: laterScreens, rider: riderScreens };
 
 /**
  * From the moment a signed-in user's shell is chosen (or guessed for a stored
@@ -63,13 +60,11 @@ const REACHED_THROUGH_ANOTHER: Record<'later' | 'rider', { screens: Chunk<unknow
  */
 export function fetchChunksAhead(): () => void {
   return onShellChosen((route) => {
-    const kind = shellOf(route.name);
-    if (!kind) return;
     const ahead: string[] = [];
-    for (const name of chunksAheadFor(kind)) {
+    for (const name of chunksAheadFor(shellOf(route.name) ?? 'customer')) {
       if (name === 'shells') void prefetch(rootScreens);
-      else if (!REACHED_THROUGH_ANOTHER[name].screens.loaded()) ahead.push(REACHED_THROUGH_ANOTHER[name].file);
+      else if (!REACHED_THROUGH_ANOTHER[name].loaded()) ahead.push(`${name}Chunk`);
     }
-    if (ahead.length > 0) device().chunkPreload.preload(ahead);
+    device().chunkPreload.preload(ahead);
   });
 }
