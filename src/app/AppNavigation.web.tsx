@@ -6,7 +6,7 @@ import { useTheme } from '../core/ui/useTheme';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { device } from '../platform';
 import { createPreLoginRouter, type HandOverState, type PreLoginName, type PreLoginRouter } from './preLoginRouter';
-import { fetchChunksAhead, LoginScreen, prefetchScreens, RegisterScreen } from './screens';
+import { LoginScreen, prefetchScreens, RegisterScreen } from './screens';
 import { SignedInNavigator } from './signedInNavigator';
 
 // In the browser the splash, the login and the registration are drawn by a
@@ -47,15 +47,12 @@ export function AppNavigation() {
   const [handedOver, setHandedOver] = useState<HandOverState | null>(null);
   const [router] = useState(() => createPreLoginRouter({ address: device().pageAddress, onHandOver: setHandedOver }));
   useEffect(() => {
-    // Before the splash can guess a stored session's shell.
-    const stopFetchingAhead = fetchChunksAhead();
     const stop = router.start();
     setRootStandIn(router.standIn);
     // After the first frame: the splash is painted, the rest can load.
     prefetchScreens();
     return () => {
       stop();
-      stopFetchingAhead();
       setRootStandIn(null);
     };
   }, [router]);

@@ -1,20 +1,21 @@
 import type { LinkShell } from '../core/navigation/linkMemory';
 
 /**
- * The web build's chunks of signed-in screens: the shells' (the customer's
- * shell, the home, the navigator), the later screens' (with the corporate
- * shell) and the rider's. Each can only be reached through the one before it.
+ * The web build's chunks of signed-in screens beyond the shells' (the
+ * customer's shell, the home, the navigator: every signed-in user's first
+ * screen needs it, and it is on its way from the login screen, or from the
+ * start with a stored session): the later screens' (with the corporate shell)
+ * and the rider's, by the names the build gives their files. Each can only be
+ * reached through the one before it.
  */
-export type ScreenChunk = 'shells' | 'later' | 'rider';
+export type LaterChunk = 'laterChunk' | 'riderChunk';
 
-const FIRST_SCREEN_NEEDS: Record<LinkShell, readonly ScreenChunk[]> = {
-  // The home is in the shells' chunk: the later screens wait for the home to be painted, as ever.
-  customer: ['shells'],
-  corporate: ['shells', 'later'],
-  rider: ['shells', 'later', 'rider'],
-};
-
-/** Every chunk the first screen of this kind of user needs, to be fetched together once the kind is known. */
-export function chunksAheadFor(kind: LinkShell): readonly ScreenChunk[] {
-  return FIRST_SCREEN_NEEDS[kind];
+/**
+ * The chunks beyond the shells' that the first screen of this kind of user
+ * needs, to be fetched together with it once the kind is known. A customer's
+ * home is in the shells' chunk: the later screens wait for the home to be
+ * painted, as ever.
+ */
+export function chunksAheadFor(kind: LinkShell | null): readonly LaterChunk[] {
+  return kind === 'rider' ? ['laterChunk', 'riderChunk'] : kind === 'corporate' ? ['laterChunk'] : [];
 }

@@ -11,8 +11,3 @@ export { OrderReviewScreen } from '../features/orders/OrderReviewScreen';
 
 /** Nothing to fetch: the screens are already loaded. */
 export function prefetchScreens(): void {}
-
-/** Nothing to fetch ahead of a shell either. */
-export function fetchChunksAhead(): () => void {
-  return () => undefined;
-}

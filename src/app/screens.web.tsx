@@ -1,9 +1,9 @@
 import { SessionStore } from '../core/session/SessionStore';
-import { onShellChosen, shellOf } from '../features/auth/shellRoute';
+import { shellOf, warmUpOnOpening } from '../features/auth/shellRoute';
 import { SPLASH_WAIT_MS } from '../features/shell/SplashScreen';
 import { device } from '../platform';
 import { chunksAheadFor } from './chunksAhead';
-import { onDemand, prefetch, type Chunk } from './lazyScreen';
+import { onDemand, prefetch } from './lazyScreen';
 import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenChunks';
 
 // The browser downloads only what the splash needs before it paints. The
@@ -48,23 +48,15 @@ export function prefetchScreens(): void {
     });
 }
 
-/** The chunks the app reaches only through another; the build names their files `laterChunk` and `riderChunk`. */
-const REACHED_THROUGH_ANOTHER: Record<'later' | 'rider', Chunk<unknown>> = { later: laterScreens, rider: riderScreens };
-
 /**
- * From the moment a signed-in user's shell is chosen (or guessed for a stored
- * session), every chunk its first screen needs is downloading: the shells' by
- * its own import, the later screens' and the rider's ahead of the imports that
- * will ask for them, which only the chunk before each can make. A rider's
- * dashboard then waits for one download time, not three in a row.
+ * Once a signed-in user's shell is chosen (or guessed for a stored session),
+ * every chunk its first screen needs is downloading: the shells', already on
+ * its way, and now the later screens' and the rider's, ahead of the imports
+ * that will ask for them, which only the chunk before each can make
+ * (one already here is not asked for again). A rider's dashboard then waits for one download time,
+ * not three in a row.
  */
-export function fetchChunksAhead(): () => void {
-  return onShellChosen((route) => {
-    const ahead: string[] = [];
-    for (const name of chunksAheadFor(shellOf(route.name) ?? 'customer')) {
-      if (name === 'shells') void prefetch(rootScreens);
-      else if (!REACHED_THROUGH_ANOTHER[name].loaded()) ahead.push(`${name}Chunk`);
-    }
-    device().chunkPreload.preload(ahead);
-  });
-}
+warmUpOnOpening((route) => {
+  device().chunkPreload.preload(chunksAheadFor(shellOf(route.name)).filter((name) => !(name === 'laterChunk' ? laterScreens : riderScreens).loaded()));
+  return undefined;
+});

@@ -2,8 +2,7 @@ import { withScriptedServer } from '../../../test/env';
 // The customer shell registers its warm-up when its code loads, as the app's chunk does.
 import '../../app/shells/CustomerTabs';
 import { peekWarmHome } from '../shop/homeData';
-import { onShellChosen, replaceWith, shellRouteFor, WARM_UP_WAIT_MS, warmUpAhead, warmUpOnOpening, type ShellRoute } from './shellRoute';
-import { rememberAddress } from '../../core/navigation/linkMemory';
+import { replaceWith, shellRouteFor, WARM_UP_WAIT_MS, warmUpOnOpening, type ShellRoute } from './shellRoute';
 import { UserType } from '../../core/session/UserType';
 
 const server = withScriptedServer();
@@ -83,51 +82,5 @@ describe('replaceWith and a slow first answer', () => {
     expect(Date.now() - started).toBeLessThan(WARM_UP_WAIT_MS);
     expect(peekWarmHome()?.categories.value).toEqual([]);
     expect(peekWarmHome()?.banners.value).toEqual([]);
-  });
-});
-
-describe('onShellChosen', () => {
-  /** Notes each shell it hears of, and what the screen had been asked to open by then. */
-  function listen(navigation: ReturnType<typeof fakeNavigation>) {
-    const heard: string[] = [];
-    const stop = onShellChosen((route) => heard.push(`${route.name} (opened: ${navigation.calls.map((call) => call.name).join() || 'nothing'})`));
-    return { heard, stop };
-  }
-
-  it.each<[string, ShellRoute, string | null]>([
-    ['the customer shell', shellRouteFor(UserType.customer), null],
-    ['the corporate shell', shellRouteFor(UserType.corporateAdmin), null],
-    ['the rider dashboard', shellRouteFor(UserType.rider), null],
-    // A kept web address opens the shell at once, with no warm-up: it is still told first.
-    ['the rider dashboard through a kept address', shellRouteFor(UserType.rider), '/rider/history'],
-  ])('hears of %s before it is opened', async (_, route, address) => {
-    if (address) rememberAddress(address);
-    const navigation = fakeNavigation();
-    const { heard, stop } = listen(navigation);
-    await replaceWith(navigation, route);
-    stop();
-    expect(heard).toEqual([`${route.name} (opened: nothing)`]);
-    expect(navigation.calls.map((call) => call.name)).toEqual([route.name]);
-  });
-
-  it("hears of a stored session's guessed shell, and nothing of the way to the login screen", async () => {
-    const navigation = fakeNavigation();
-    const { heard, stop } = listen(navigation);
-    warmUpAhead(shellRouteFor(UserType.rider));
-    await replaceWith(navigation, 'Login');
-    stop();
-    await replaceWith(navigation, shellRouteFor(UserType.corporateAdmin));
-    expect(heard).toEqual(['RiderDashboard (opened: nothing)']);
-    expect(navigation.calls.map((call) => call.name)).toEqual(['Login', 'CorporateTabs']);
-  });
-
-  it('still opens the shell when a listener fails', async () => {
-    const stop = onShellChosen(() => {
-      throw new Error('no page');
-    });
-    const navigation = fakeNavigation();
-    await replaceWith(navigation, shellRouteFor(UserType.rider));
-    stop();
-    expect(navigation.calls.map((call) => call.name)).toEqual(['RiderDashboard']);
   });
 });

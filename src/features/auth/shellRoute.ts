@@ -46,29 +46,6 @@ export function warmUpOnOpening(warmUp: WarmUp): void {
 /** The route a stored session most likely opens, while the splash checks it. */
 let guessed: ShellRoute | null = null;
 
-type ChoiceListener = (route: ShellRoute) => void;
-const choiceListeners = new Set<ChoiceListener>();
-
-/**
- * Told of every shell chosen for a signed-in user (or guessed for a stored
- * session) before it opens, wherever it then leads (a kept web address too):
- * the web build fetches that user's screens' code from then on.
- */
-export function onShellChosen(listener: ChoiceListener): () => void {
-  choiceListeners.add(listener);
-  return () => choiceListeners.delete(listener);
-}
-
-function announceChoice(route: ShellRoute): void {
-  for (const listener of choiceListeners) {
-    try {
-      listener(route);
-    } catch {
-      // Only a head start: the shell still opens and fetches what it needs.
-    }
-  }
-}
-
 function runWarmUp(warmUp: WarmUp, route: ShellRoute): Promise<unknown> | undefined {
   try {
     return warmUp(route)?.catch(() => undefined);
@@ -86,7 +63,6 @@ function runWarmUp(warmUp: WarmUp, route: ShellRoute): Promise<unknown> | undefi
  */
 export function warmUpAhead(route: ShellRoute): void {
   guessed = route;
-  announceChoice(route);
   for (const warmUp of warmUps) runWarmUp(warmUp, route);
 }
 
@@ -131,7 +107,6 @@ export function shellOf(name: string): LinkShell | null {
  * Resolves once the new screen has been asked for (or skipped).
  */
 export async function replaceWith(navigation: Replacer, route: ShellRoute | 'Login'): Promise<void> {
-  if (route !== 'Login') announceChoice(route);
   if (route !== 'Login' && appNavigator.isReady()) {
     const linked = takeLinkedState(SHELL_OF[route.name]);
     if (linked) {

@@ -13,11 +13,11 @@ const RIDER = '/_expo/static/js/web/riderChunk-d43db399b510c3a04a1b9fc290324cbf.
 function openPage(list: string | null, scripts: string[] = []) {
   const elements: Element[] = scripts.map((src) => ({ tag: 'script', src: `//127.0.0.1:8080${src}` }));
   const matches = (element: Element, selector: string) => {
-    const found = /^(\w+)\[(\w+)(\$?)="([^"]*)"\]$/.exec(selector.trim());
+    const found = /^(\w*)\[(\w+)(\$?)="([^"]*)"\]$/.exec(selector.trim());
     if (!found) throw new Error(`a selector the page fake cannot read: ${selector}`);
     const [, tag, attribute, suffix, value] = found;
     const actual = element[attribute as 'href' | 'src'];
-    return element.tag === tag && typeof actual === 'string' && (suffix ? actual.endsWith(value) : actual === value);
+    return (!tag || element.tag === tag) && typeof actual === 'string' && (suffix ? actual.endsWith(value) : actual === value);
   };
   const document = {
     head: { append: (element: Element) => elements.push(element) },
@@ -58,7 +58,8 @@ describe('webChunkPreload', () => {
     ['a list that is no object', JSON.stringify(LATER)],
     ['files of another host', JSON.stringify({ laterChunk: '//elsewhere.example/x.js', riderChunk: 'https://elsewhere.example/x.js' })],
     ['names that would break out of a selector', JSON.stringify({ laterChunk: '/a"],script[src$=".js', riderChunk: '/x.js"]' })],
-    ['files that are no scripts', JSON.stringify({ laterChunk: '/index.html', riderChunk: [RIDER] })],
+    ['files that are no scripts', JSON.stringify({ laterChunk: '/index.html', riderChunk: 42 })],
+    ['a list that is empty', 'null'],
   ])('preloads nothing from a page with %s', (_case, list) => {
     const page = openPage(list);
     expect(() => webChunkPreload.preload(['laterChunk', 'riderChunk'])).not.toThrow();
