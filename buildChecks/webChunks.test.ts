@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { modulesOf, type ModuleDef } from '../scripts/moduleGraph';
+import { chunkFiles } from '../scripts/webApp';
 import { EXPORT_ENV } from '../scripts/webBuild';
 import { buildEnv, npx, ROOT, tempFolder } from './project';
 
@@ -95,6 +96,19 @@ describe('the web export', () => {
     const found = beforeHome().flatMap((one) => one.sources.filter((source) => pattern.test(source)).map((source) => `${one.file}: ${source}`));
     expect(found).toEqual([]);
     expect(script('laterChunk').sources.filter((source) => pattern.test(source))).not.toEqual([]);
+  });
+
+  it("names for the page the later screens' and the rider's chunk files, which with the shells' hold all their code needs", () => {
+    const files = chunkFiles(output);
+    const address = (one: Script) => `/_expo/static/js/web/${one.file}`;
+    const holding = (source: string) => [...scripts.values()].filter((one) => one.sources.includes(source)).map(address).join(' and ');
+    expect(files).toEqual({ laterChunk: holding('/src/app/laterChunk.ts'), riderChunk: holding('/src/app/riderChunk.ts') });
+    // A rider's browser fetches these and what came before the home: every module their modules require is among them.
+    const fetched = [...beforeHome(), ...Object.values(files).map((href) => scripts.get(path.basename(href))!)];
+    const defined = new Set(fetched.flatMap((one) => one.modules.map((module) => module.id)));
+    const missing = Object.values(files)
+      .flatMap((href) => scripts.get(path.basename(href))!.modules.flatMap((module) => module.deps.filter((id) => !defined.has(id)).map((id) => `${id} for ${module.id}`)));
+    expect(missing).toEqual([]);
   });
 
   it("loads ahead of the first screen only modules that the login screen's scripts need", () => {

@@ -11,6 +11,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { CHUNK_FILES_ID } from '../src/platform/chunkPreload/index.web';
 import { INLINE_COPY_OF, LAUNCH_SCREEN_ID, PAINTED_AT_KEY } from '../src/platform/launchScreen/index.web';
 import { en } from '../src/core/i18n/en';
 import { sw } from '../src/core/i18n/sw';
@@ -144,6 +145,43 @@ export function startHints(dist: string): StartHint[] {
   ];
 }
 
+/**
+ * The chunks a signed-in user's first screen may need beyond the shells':
+ * the later screens (with the corporate shell) and the rider's. The app can
+ * only reach each through the one before it (the later chunk's `import()`
+ * lives in the shells' chunk, the rider's in the later chunk's), one download
+ * after another; once it knows who signs in, it fetches them together
+ * instead, by these names (`chunkPreload` in src/platform).
+ */
+export const LATER_CHUNKS = ['laterChunk', 'riderChunk'] as const;
+
+/** The script file of each of those chunks in the export, by chunk name. */
+export function chunkFiles(dist: string): Record<string, string> {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const all = existsSync(dir) ? readdirSync(dir) : [];
+  const entries = LATER_CHUNKS.map((name) => {
+    const found = all.filter((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
+    if (found.length !== 1) throw new Error(`The export in ${dist} holds ${found.length} ${name} scripts, not one`);
+    return [name, `/_expo/static/js/web/${found[0]}`];
+  });
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+/**
+ * index.html with the later chunks' files (once, however often it runs), as
+ * JSON the first bundle reads when it needs them: a data block, which the
+ * page neither runs nor fetches anything for.
+ */
+export function withChunkFiles(html: string, files: Record<string, string>): string {
+  const clean = html.replace(/\s*<!-- chunk files -->[\s\S]*?<!-- \/chunk files -->/, '');
+  const body = clean.lastIndexOf('</body>');
+  if (body < 0) throw new Error('index.html has no </body>');
+  // "<" written as an escape, so no file name can close the block early.
+  const json = JSON.stringify(files).replace(/</g, '\\u003c');
+  const block = `<!-- chunk files --><script type="application/json" id="${CHUNK_FILES_ID}">${json}</script><!-- /chunk files -->`;
+  return `${clean.slice(0, body)}${block}\n${clean.slice(body)}`;
+}
+
 /** The export's light logo, which the launch screen shows: its address in the export. */
 export function launchLogo(dist: string): string {
   const dir = path.join(dist, 'assets', 'assets', 'images');
@@ -250,7 +288,7 @@ export async function addWebApp(dist: string): Promise<{ precached: number; byte
   const logoHref = launchLogo(dist);
   const logoPng = readFileSync(path.join(dist, logoHref));
   const page = withLaunchScreen(withWebAppHead(readFileSync(index, 'utf8'), colors.primary), { logoPng, logoHref, colors });
-  writeFileSync(index, withStartHints(page, startHints(dist)));
+  writeFileSync(index, withChunkFiles(withStartHints(page, startHints(dist)), chunkFiles(dist)));
 
   const envFiles = findEnvFiles(dist);
   if (envFiles.length !== 1) throw new Error(`Expected one env file under ${dist}/assets, found ${envFiles.length}`);

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchLogo, startHints, withLaunchScreen, withStartHints, withWebAppHead } from '../../scripts/webApp';
+import { chunkFiles, launchLogo, startHints, withChunkFiles, withLaunchScreen, withStartHints, withWebAppHead } from '../../scripts/webApp';
+import { CHUNK_FILES_ID } from '../../src/platform/chunkPreload/index.web';
 
 describe('the web app head', () => {
   const html = '<!DOCTYPE html><html><head><title>Tandaro</title></head><body></body></html>';
@@ -114,5 +115,59 @@ describe('the start hints', () => {
     for (const page of [once, twice]) expect(page.match(/<script src="[^"]*loginScreens-[^"]*" defer>/g)).toHaveLength(1);
     expect(() => withStartHints('<html><body></body></html>', [])).toThrow('no <head>');
     expect(() => withStartHints('<html><head></head><body></body></html>', startHints(dist))).toThrow('no deferred script');
+  });
+});
+
+describe("the later chunks' files", () => {
+  const web = '_expo/static/js/web';
+  const later = `${web}/laterChunk-0f07239e74cad8796f11c3f1a34d05b6.js`;
+  const rider = `${web}/riderChunk-d43db399b510c3a04a1b9fc290324cbf.js`;
+  let dist: string;
+  const add = (file: string) => {
+    mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    writeFileSync(path.join(dist, file), 'x');
+  };
+  beforeEach(() => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'tandaro-chunks-'));
+    // Each chunk with its compressed copies and map beside it, and the chunks the page or the shells ask for themselves.
+    for (const file of [later, rider, `${later}.br`, `${rider}.gz`, `${rider}.map`, `${web}/rootScreens-8cc0dd1012aa329806a0c897aa512cad.js`, `${web}/leaflet-1274b774b90a4e5741a4016f45fcb3a9.js`]) add(file);
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  /** The list as the page holds it. */
+  const listIn = (page: string) => {
+    const blocks = [...page.matchAll(new RegExp(`<script type="application/json" id="${CHUNK_FILES_ID}">(.*?)</script>`, 'g'))];
+    expect(blocks).toHaveLength(1);
+    return JSON.parse(blocks[0][1]) as unknown;
+  };
+
+  it("names the later screens' and the rider's script, each a file of the export", () => {
+    expect(chunkFiles(dist)).toEqual({ laterChunk: `/${later}`, riderChunk: `/${rider}` });
+  });
+
+  it.each([
+    ['none', () => rmSync(path.join(dist, rider))],
+    ['two', () => add(`${web}/riderChunk-44bdb8d223f46d928a28c4e721cfa842.js`)],
+  ])('refuses an export with %s of a chunk, naming it', (_count, change) => {
+    change();
+    expect(() => chunkFiles(dist)).toThrow(/riderChunk scripts, not one/);
+  });
+
+  it('writes the list into the page as data, once however often the build step runs', () => {
+    const html = '<!DOCTYPE html><html><head></head><body><div id="root"></div><script src="/index.js" defer></script>\n</body></html>';
+    const once = withChunkFiles(html, chunkFiles(dist));
+    const twice = withChunkFiles(once, { riderChunk: `/${rider}` });
+    expect(listIn(once)).toEqual({ laterChunk: `/${later}`, riderChunk: `/${rider}` });
+    expect(listIn(twice)).toEqual({ riderChunk: `/${rider}` });
+    expect(once.indexOf('<script src="/index.js"')).toBeLessThan(once.indexOf(CHUNK_FILES_ID));
+    expect(once.indexOf(CHUNK_FILES_ID)).toBeLessThan(once.indexOf('</body>'));
+    expect(() => withChunkFiles('<html><body>', {})).toThrow('no </body>');
+  });
+
+  it('keeps a name that holds markup inside the data block', () => {
+    const odd = { laterChunk: '/a</script><script>alert(1)</script>.js' };
+    const page = withChunkFiles('<html><body></body></html>', odd);
+    expect(listIn(page)).toEqual(odd);
+    expect(page.match(/<script/g)).toHaveLength(1);
   });
 });

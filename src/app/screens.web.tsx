@@ -1,5 +1,8 @@
 import { SessionStore } from '../core/session/SessionStore';
+import { shellOf, warmUpOnOpening } from '../features/auth/shellRoute';
 import { SPLASH_WAIT_MS } from '../features/shell/SplashScreen';
+import { device } from '../platform';
+import { chunksAheadFor } from './chunksAhead';
 import { onDemand, prefetch } from './lazyScreen';
 import { laterScreens, loginScreens, riderScreens, rootScreens } from './screenChunks';
 
@@ -44,3 +47,16 @@ export function prefetchScreens(): void {
       void prefetch(loginScreens);
     });
 }
+
+/**
+ * Once a signed-in user's shell is chosen (or guessed for a stored session),
+ * every chunk its first screen needs is downloading: the shells', already on
+ * its way, and now the later screens' and the rider's, ahead of the imports
+ * that will ask for them, which only the chunk before each can make (one
+ * already here is not asked for again). A rider's dashboard then waits for
+ * one download time, not three in a row.
+ */
+warmUpOnOpening((route) => {
+  device().chunkPreload.preload(chunksAheadFor(shellOf(route.name)).filter((name) => !(name === 'laterChunk' ? laterScreens : riderScreens).loaded()));
+  return undefined;
+});

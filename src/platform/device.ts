@@ -4,6 +4,7 @@ import type { PageLanguage } from './pageLanguage/types';
 import type { PageAddress } from './pageAddress/types';
 import type { OffscreenLayout } from './offscreenLayout/types';
 import type { BackgroundService } from './backgroundService/types';
+import type { ChunkPreload } from './chunkPreload/types';
 import type { Connectivity } from './connectivity/types';
 import type { EnvFile } from './envFile/types';
 import type { KeptFiles } from './files/types';
@@ -35,6 +36,7 @@ export interface Device {
   offscreenLayout: OffscreenLayout;
   appLifecycle: AppLifecycle;
   backgroundService: BackgroundService;
+  chunkPreload: ChunkPreload;
   connectivity: Connectivity;
   envFile: EnvFile;
   files: KeptFiles;

@@ -4,6 +4,7 @@ import { MemoryPageLanguage } from './pageLanguage/memory';
 import { MemoryPageAddress } from './pageAddress/memory';
 import { MemoryOffscreenLayout } from './offscreenLayout/memory';
 import { MemoryBackgroundService } from './backgroundService/memory';
+import { MemoryChunkPreload } from './chunkPreload/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import type { Device } from './device';
 import { MemoryEnvFile } from './envFile/memory';
@@ -34,6 +35,7 @@ export function createMemoryDevice() {
     offscreenLayout: new MemoryOffscreenLayout(),
     appLifecycle: new MemoryAppLifecycle(),
     backgroundService: new MemoryBackgroundService(),
+    chunkPreload: new MemoryChunkPreload(),
     connectivity: new MemoryConnectivity(),
     envFile: new MemoryEnvFile(),
     files: new MemoryKeptFiles(upload),

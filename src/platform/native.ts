@@ -4,6 +4,7 @@ import { nativePageLanguage } from './pageLanguage/index.native';
 import { nativePageAddress } from './pageAddress/index.native';
 import { nativeOffscreenLayout } from './offscreenLayout/index.native';
 import { nativeBackgroundService } from './backgroundService/index.native';
+import { nativeChunkPreload } from './chunkPreload/index.native';
 import { nativeConnectivity } from './connectivity/index.native';
 import type { Device, DeviceOptions } from './device';
 import { nativeEnvFile } from './envFile/index.native';
@@ -33,6 +34,7 @@ export function createDevice(_options?: DeviceOptions): Device {
     offscreenLayout: nativeOffscreenLayout,
     appLifecycle: nativeAppLifecycle,
     backgroundService: nativeBackgroundService,
+    chunkPreload: nativeChunkPreload,
     connectivity: nativeConnectivity,
     envFile: nativeEnvFile,
     files: nativeKeptFiles,

@@ -3,6 +3,7 @@ import { webAppearance } from './appearance/index.web';
 import { webPageLanguage } from './pageLanguage/index.web';
 import { webPageAddress } from './pageAddress/index.web';
 import { webOffscreenLayout } from './offscreenLayout/index.web';
+import { webChunkPreload } from './chunkPreload/index.web';
 import { webConnectivity } from './connectivity/index.web';
 import type { Device, DeviceOptions } from './device';
 import { webEnvFile } from './envFile/index.web';
@@ -46,6 +47,7 @@ export function createDevice(options: DeviceOptions): Device {
     get backgroundService() {
       return laterFacility('backgroundService');
     },
+    chunkPreload: webChunkPreload,
     connectivity: webConnectivity,
     envFile: webEnvFile,
     get files() {
