@@ -4,6 +4,7 @@ import type { AppContext } from './context';
 import type { SignedIn, UserRow, UserType } from './rows';
 import { forbidden, unauthorized } from './lib/errors';
 import { nowIso } from './lib/time';
+import { findUser } from './domain/accounts';
 import { tokenDigest as digest } from './domain/sessions';
 import { statement } from './db';
 
@@ -17,7 +18,7 @@ function bearer(request: FastifyRequest): string | null {
 type Found = { user: SignedIn; sessionId: number };
 
 // Only the identity is read here; the one answer that shows the whole profile reads it
-// by id (findUser), so no other request copies the user's row out of the database.
+// by id (signedInUser), so no other request copies the user's row out of the database.
 const SESSION_BY_ACCESS = `SELECT s.id AS session_id, s.expires_at, u.id, u.user_type FROM sessions s JOIN users u ON u.id = s.user_id
   WHERE s.access_hash = ? AND s.revoked_at IS NULL`;
 const SESSION_BY_REFRESH = `SELECT s.id AS session_id, s.expires_at, u.id, u.user_type FROM sessions s JOIN users u ON u.id = s.user_id
@@ -70,7 +71,7 @@ export function currentUser(request: FastifyRequest): SignedIn {
 
 /** The whole row of the signed-in user, for the answers that show the profile. */
 export function signedInUser(ctx: AppContext, request: FastifyRequest): UserRow {
-  const user = statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(currentUser(request).id) as UserRow | undefined;
+  const user = findUser(ctx, currentUser(request).id);
   if (!user) throw unauthorized();
   return user;
 }
